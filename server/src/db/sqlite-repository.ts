@@ -1,0 +1,144 @@
+import type { DatabaseSync, SQLOutputValue } from 'node:sqlite';
+import { distanceKm } from '../geo.ts';
+import { inTransaction } from './database.ts';
+import type { NewOrder, PlantFields, PlantRecord, Repository, StoredOrder, UserRecord } from './repository.ts';
+
+type Row = Record<string, SQLOutputValue>;
+
+const text = (value: SQLOutputValue | undefined) => String(value ?? '');
+const num = (value: SQLOutputValue | undefined) => Number(value);
+
+function toUser(row: Row): UserRecord {
+  return { id: num(row['id']), email: text(row['email']), passwordHash: text(row['password_hash']) };
+}
+
+function toPlant(row: Row): PlantRecord {
+  return {
+    id: num(row['id']),
+    email: text(row['email']),
+    name: text(row['name']),
+    address: text(row['address']),
+    city: text(row['city']),
+    state: text(row['state']),
+    street: text(row['street']),
+    postcode: text(row['postcode']),
+    latitude: num(row['latitude']),
+    longitude: num(row['longitude']),
+    faxNumber: text(row['fax_number']),
+    mobileNumber: text(row['mobile_number']),
+    phoneNumber: text(row['phone_number']),
+    website: text(row['website']),
+  };
+}
+
+function toOrder(row: Row): StoredOrder {
+  return {
+    id: num(row['id']),
+    userId: num(row['user_id']),
+    concretePlantId: num(row['concrete_plant_id']),
+    constructionSite: text(row['construction_site']),
+    strength: text(row['strength']),
+    consistency: text(row['consistency']),
+    exposure: JSON.parse(text(row['exposure'])) as string[],
+    deliveryDateTime: text(row['delivery_date_time']),
+    latitude: num(row['latitude']),
+    longitude: num(row['longitude']),
+    amount: num(row['amount']),
+    granularity: num(row['granularity']),
+    pumpSize: text(row['pump_size']),
+    unloadingType: text(row['unloading_type']),
+    unloadingDuration: text(row['unloading_duration']),
+    isOrderConfirmed: num(row['is_order_confirmed']) !== 0,
+    createdAt: text(row['created_at']),
+  };
+}
+
+export function createSqliteRepository(db: DatabaseSync): Repository {
+  db.function('distance_km', { deterministic: true }, (lat1, lon1, lat2, lon2) =>
+    distanceKm(Number(lat1), Number(lon1), Number(lat2), Number(lon2)),
+  );
+
+  const statements = {
+    userByEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
+    userById: db.prepare('SELECT * FROM users WHERE id = ?'),
+    insertUser: db.prepare('INSERT INTO users (email, password_hash, created_at) VALUES (?, ?, ?) RETURNING *'),
+    setPasswordHash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+    countPlants: db.prepare('SELECT count(*) AS n FROM concrete_plants'),
+    insertPlant: db.prepare(`INSERT INTO concrete_plants
+      (email, name, address, city, state, street, postcode, latitude, longitude,
+       fax_number, mobile_number, phone_number, website)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+    plantById: db.prepare('SELECT * FROM concrete_plants WHERE id = ?'),
+    nearestPlants: db.prepare(`SELECT *, distance_km(?, ?, latitude, longitude) AS distance
+      FROM concrete_plants ORDER BY distance, id LIMIT ?`),
+    insertOrder: db.prepare(`INSERT INTO orders
+      (user_id, concrete_plant_id, construction_site, strength, consistency, exposure, delivery_date_time,
+       latitude, longitude, amount, granularity, pump_size, unloading_type, unloading_duration, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`),
+    ordersOfUser: db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY delivery_date_time DESC, id DESC'),
+    saveDevice: db.prepare(`INSERT INTO devices (firebase_token, user_id, updated_at) VALUES (?, ?, ?)
+      ON CONFLICT (firebase_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`),
+    devicesOfUser: db.prepare('SELECT firebase_token FROM devices WHERE user_id = ? ORDER BY firebase_token'),
+  };
+
+  const now = () => new Date().toISOString();
+
+  return {
+    async findUserByEmail(email) {
+      const row = statements.userByEmail.get(email);
+      return row ? toUser(row) : undefined;
+    },
+    async findUserById(id) {
+      const row = statements.userById.get(id);
+      return row ? toUser(row) : undefined;
+    },
+    async createUser(email, passwordHash) {
+      return toUser(statements.insertUser.get(email, passwordHash, now()) as Row);
+    },
+    async setPasswordHash(userId, passwordHash) {
+      statements.setPasswordHash.run(passwordHash, userId);
+    },
+    async countPlants() {
+      return num(statements.countPlants.get()?.['n']);
+    },
+    async insertPlants(plants: readonly PlantFields[]) {
+      inTransaction(db, () => {
+        for (const p of plants) {
+          statements.insertPlant.run(
+            p.email, p.name, p.address, p.city, p.state, p.street, p.postcode, p.latitude, p.longitude,
+            p.faxNumber, p.mobileNumber, p.phoneNumber, p.website,
+          );
+        }
+      });
+    },
+    async findPlant(id) {
+      const row = statements.plantById.get(id);
+      return row ? toPlant(row) : undefined;
+    },
+    async nearestPlants(latitude, longitude, limit) {
+      return statements.nearestPlants
+        .all(latitude, longitude, limit)
+        .map((row) => ({ ...toPlant(row), distance: num(row['distance']) }));
+    },
+    async insertOrder(order: NewOrder) {
+      const row = statements.insertOrder.get(
+        order.userId, order.concretePlantId, order.constructionSite, order.strength, order.consistency,
+        JSON.stringify(order.exposure), order.deliveryDateTime, order.latitude, order.longitude, order.amount,
+        order.granularity, order.pumpSize, order.unloadingType, order.unloadingDuration, now(),
+      );
+      return toOrder(row as Row);
+    },
+    async ordersOfUser(userId) {
+      return statements.ordersOfUser.all(userId).map(toOrder);
+    },
+    async saveDevice(firebaseToken, userId) {
+      statements.saveDevice.run(firebaseToken, userId, now());
+    },
+    async devicesOfUser(userId) {
+      return statements.devicesOfUser.all(userId).map((row) => text(row['firebase_token']));
+    },
+    async close() {
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,102 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { StoredOrder } from '../db/repository.ts';
+import { toHistoryTime } from '../orders/history-time.ts';
+import { DELIVERY_TIME_FORMAT, findOrderProblem, type OrderInput } from '../orders/validate-order.ts';
+import { errorSchema, latitudeSchema, longitudeSchema } from './schemas.ts';
+
+const shortText = { type: 'string', maxLength: 100 } as const;
+
+const orderBodySchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: [
+    'constructionSite', 'concretePlantId', 'strength', 'consistency', 'exposure', 'deliveryDateTime',
+    'latitude', 'longitude', 'amount', 'granularity', 'unloadingType', 'unloadingDuration',
+  ],
+  properties: {
+    id: { type: 'null' },
+    constructionSite: { type: 'string', minLength: 1, maxLength: 500 },
+    concretePlantId: { type: 'integer', minimum: 1 },
+    strength: shortText,
+    consistency: shortText,
+    exposure: { type: 'array', maxItems: 7, items: shortText },
+    deliveryDateTime: { type: 'string', pattern: DELIVERY_TIME_FORMAT.source },
+    latitude: latitudeSchema,
+    longitude: longitudeSchema,
+    amount: { type: 'number', exclusiveMinimum: 0, maximum: 100000 },
+    granularity: { type: 'integer' },
+    pumpSize: shortText,
+    unloadingType: shortText,
+    unloadingDuration: shortText,
+  },
+} as const;
+
+const orderSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    constructionSite: { type: 'string' },
+    concretePlantId: { type: 'integer' },
+    strength: { type: 'string' },
+    consistency: { type: 'string' },
+    exposure: { type: 'array', items: { type: 'string' } },
+    deliveryDateTime: { type: 'string' },
+    latitude: { type: 'number' },
+    longitude: { type: 'number' },
+    amount: { type: 'number' },
+    granularity: { type: 'integer' },
+    pumpSize: { type: 'string' },
+    unloadingType: { type: 'string' },
+    unloadingDuration: { type: 'string' },
+    isOrderConfirmed: { type: 'boolean' },
+  },
+} as const;
+
+/** An order as the history reads it. The owner's identity stays on the server. */
+function toWire(order: StoredOrder) {
+  const { userId: _owner, createdAt: _created, ...fields } = order;
+  return { ...fields, deliveryDateTime: toHistoryTime(order.deliveryDateTime) };
+}
+
+const ordersRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: OrderInput }>(
+    '/orders',
+    {
+      onRequest: app.authenticate,
+      schema: { body: orderBodySchema, response: { 201: orderSchema, 400: errorSchema } },
+    },
+    async (request, reply) => {
+      const order = request.body;
+      const problem = findOrderProblem(order);
+      if (problem) return reply.code(400).send({ message: problem });
+      if (!(await app.repo.findPlant(order.concretePlantId))) {
+        return reply.code(400).send({ message: `concretePlantId ${order.concretePlantId} names no concrete plant` });
+      }
+      const stored = await app.repo.insertOrder({
+        userId: request.userId,
+        concretePlantId: order.concretePlantId,
+        constructionSite: order.constructionSite,
+        strength: order.strength,
+        consistency: order.consistency,
+        exposure: order.exposure,
+        deliveryDateTime: order.deliveryDateTime,
+        latitude: order.latitude,
+        longitude: order.longitude,
+        amount: order.amount,
+        granularity: order.granularity,
+        pumpSize: order.pumpSize ?? '',
+        unloadingType: order.unloadingType,
+        unloadingDuration: order.unloadingDuration,
+      });
+      return reply.code(201).send(toWire(stored));
+    },
+  );
+
+  app.get(
+    '/orders',
+    { onRequest: app.authenticate, schema: { response: { 200: { type: 'array', items: orderSchema } } } },
+    async (request) => (await app.repo.ordersOfUser(request.userId)).map(toWire),
+  );
+};
+
+export default ordersRoutes;

@@ -1,0 +1,58 @@
+import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SECRET_FILE } from '../src/auth/secret.ts';
+import { bearer, loginToken, removeDataDir, startServer, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+let secret: string;
+
+beforeAll(async () => {
+  server = await startServer();
+  secret = readFileSync(path.join(server.dataDir, SECRET_FILE), 'utf8');
+});
+afterAll(async () => {
+  await server.stop();
+  removeDataDir(server.dataDir);
+});
+
+function signed(claims: Record<string, unknown>, key = secret, header = { alg: 'HS256', typ: 'JWT' }): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const unsigned = `${part(header)}.${part(claims)}`;
+  return `${unsigned}.${createHmac('sha256', key).update(unsigned).digest('base64url')}`;
+}
+
+const now = () => Math.floor(Date.now() / 1000);
+
+const routes = [
+  { method: 'GET', url: '/api/orders' },
+  { method: 'POST', url: '/api/orders', payload: {} },
+  { method: 'POST', url: '/api/devices', payload: { firebaseToken: 'abc' } },
+  { method: 'POST', url: '/api/concrete-plants/geo-search', payload: { latitude: 51, longitude: 10 } },
+] as const;
+
+const badTokens: [string, () => Record<string, string>][] = [
+  ['no token', () => ({})],
+  ['a malformed token', () => bearer('not-a-token')],
+  ['a token signed with another secret', () => bearer(signed({ sub: '1', exp: now() + 600 }, 'x'.repeat(40)))],
+  ['an expired token', () => bearer(signed({ sub: '1', iat: now() - 7200, exp: now() - 3600 }))],
+  ['an unsigned token', () => bearer(signed({ sub: '1', exp: now() + 600 }, secret, { alg: 'none', typ: 'JWT' }))],
+  ['a token of a user that does not exist', () => bearer(signed({ sub: '999', exp: now() + 600 }))],
+  ['a basic authorization header', () => ({ authorization: 'Basic ZGVtbzpkZW1v' })],
+];
+
+describe('protected routes', () => {
+  describe.each(routes)('$method $url', (route) => {
+    it.each(badTokens)('answers 401 with a message for %s', async (_case, headers) => {
+      const response = await server.app.inject({ ...route, headers: headers() });
+      expect(response.statusCode).toBe(401);
+      expect(response.json().message).toEqual(expect.any(String));
+    });
+  });
+
+  it('admits a token made by the login', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(await loginToken(server)) });
+    expect(response.statusCode).toBe(200);
+  });
+});

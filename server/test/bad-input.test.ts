@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bearer, loginToken, removeDataDir, startServer, validOrder, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startServer();
+  token = await loginToken(server);
+});
+afterAll(async () => {
+  await server.stop();
+  removeDataDir(server.dataDir);
+});
+
+describe('malformed requests', () => {
+  const cases: [string, () => { url: string; body: string; contentType: string; auth: boolean }, number][] = [
+    ['a body that is not JSON', () => ({ url: '/api/orders', body: '{"id":', contentType: 'application/json', auth: true }), 400],
+    ['an empty JSON body', () => ({ url: '/api/login', body: '', contentType: 'application/json', auth: false }), 400],
+    ['a JSON text instead of an object', () => ({ url: '/api/login', body: '"demo"', contentType: 'application/json', auth: false }), 400],
+    ['a plain text body', () => ({ url: '/api/login', body: 'username=demo', contentType: 'text/plain', auth: false }), 415],
+    ['a form body', () => ({ url: '/api/orders', body: 'a=1', contentType: 'application/x-www-form-urlencoded', auth: true }), 415],
+    ['a huge body', () => ({
+      url: '/api/orders',
+      body: JSON.stringify(validOrder({ constructionSite: 'x'.repeat(200_000) })),
+      contentType: 'application/json',
+      auth: true,
+    }), 413],
+    ['deeply nested JSON', () => ({
+      url: '/api/orders', body: '['.repeat(5000) + ']'.repeat(5000), contentType: 'application/json', auth: true,
+    }), 400],
+  ];
+
+  it.each(cases)('answers %s with a 4xx and a message', async (_case, make, status) => {
+    const { url, body, contentType, auth } = make();
+    const response = await server.app.inject({
+      method: 'POST',
+      url,
+      body,
+      headers: { 'content-type': contentType, ...(auth ? bearer(token) : {}) },
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().message).toEqual(expect.any(String));
+  });
+
+  it('answers an unknown API address with 404 and a message', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/api/plants' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json().message).toMatch(/No such endpoint/);
+  });
+
+  it('keeps serving after all of that', async () => {
+    expect((await server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(token) })).statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { distanceKm } from '../src/geo.ts';
+import { bearer, loginToken, removeDataDir, startServer, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startServer();
+  token = await loginToken(server);
+});
+afterAll(async () => {
+  await server.stop();
+  removeDataDir(server.dataDir);
+});
+
+const search = (payload: unknown) =>
+  server.app.inject({ method: 'POST', url: '/api/concrete-plants/geo-search', headers: bearer(token), payload: payload as object });
+
+describe('POST /api/concrete-plants/geo-search', () => {
+  it('answers the six nearest plants, nearest first, with the keys and types the app reads', async () => {
+    const response = await search({ latitude: 51.1657, longitude: 10.4515 });
+    expect(response.statusCode).toBe(200);
+    const plants = response.json<Record<string, unknown>[]>();
+    expect(plants).toHaveLength(6);
+    const distances = plants.map((p) => p['distance'] as number);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    expect(plants[0]?.['city']).toBe('Mühlhausen');
+    for (const plant of plants) {
+      expect(plant).toEqual({
+        id: expect.any(Number),
+        email: expect.stringContaining('@'),
+        name: expect.any(String),
+        address: expect.any(String),
+        city: expect.any(String),
+        state: expect.any(String),
+        street: expect.any(String),
+        postcode: expect.stringMatching(/^\d{5}$/),
+        distance: expect.any(Number),
+        latitude: expect.any(Number),
+        longitude: expect.any(Number),
+        fax_number: expect.any(String),
+        mobile_number: expect.any(String),
+        phone_number: expect.any(String),
+        website: expect.stringMatching(/^https:\/\//),
+      });
+    }
+  });
+
+  it('measures the distance along the great circle, in kilometres', async () => {
+    const [nearest] = (await search({ latitude: 51.1657, longitude: 10.4515 })).json<Record<string, number>[]>();
+    const expected = distanceKm(51.1657, 10.4515, nearest!['latitude']!, nearest!['longitude']!);
+    expect(nearest!['distance']).toBeCloseTo(expected, 1);
+  });
+
+  it('finds no other plant nearer than the sixth', async () => {
+    const position = { latitude: 48.1351, longitude: 11.582 };
+    const plants = (await search(position)).json<{ id: number; distance: number }[]>();
+    const all = await server.app.repo.nearestPlants(position.latitude, position.longitude, 1000);
+    expect(plants.map((p) => p.id)).toEqual(all.slice(0, 6).map((p) => p.id));
+  });
+
+  it.each([
+    ['a latitude above 90', { latitude: 90.5, longitude: 10 }],
+    ['a longitude below -180', { latitude: 50, longitude: -180.1 }],
+    ['a missing longitude', { latitude: 50 }],
+    ['coordinates as texts', { latitude: '51.1', longitude: '10.4' }],
+    ['an array', [51, 10]],
+  ])('answers 400 with a message for %s', async (_case, payload) => {
+    const response = await search(payload);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toEqual(expect.any(String));
+  });
+});

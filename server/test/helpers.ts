@@ -1,0 +1,85 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { LoginThrottle, type ThrottleLimits } from '../src/auth/login-throttle.ts';
+import { hashPassword } from '../src/auth/password.ts';
+import { resolveJwtSecret } from '../src/auth/secret.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
+import { seedDemoData } from '../src/demo/seed.ts';
+
+export const DEMO_EMAIL = 'demo@example.com';
+export const DEMO_PASSWORD = 'demo-password-1';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  /** Closes the server, keeping the data folder. */
+  stop(): Promise<void>;
+}
+
+export function makeDataDir(): string {
+  return mkdtempSync(path.join(os.tmpdir(), 'kaldo-test-'));
+}
+
+export function removeDataDir(dataDir: string): void {
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+/** A server on a real SQLite database in the given (or a fresh) data folder, seeded with demo data. */
+export async function startServer(
+  options: { dataDir?: string; tokenTtl?: number; limits?: ThrottleLimits } = {},
+): Promise<TestServer> {
+  const dataDir = options.dataDir ?? makeDataDir();
+  const repo = createSqliteRepository(openDatabase(dataDir));
+  await seedDemoData(repo, DEMO_EMAIL, DEMO_PASSWORD);
+  const app = await buildApp({
+    repo,
+    jwtSecret: resolveJwtSecret(undefined, dataDir),
+    tokenTtl: options.tokenTtl ?? 3600,
+    ...(options.limits ? { throttle: new LoginThrottle(options.limits) } : {}),
+  });
+  return { app, dataDir, stop: () => app.close() };
+}
+
+export async function addUser(server: TestServer, email: string, password: string): Promise<number> {
+  return (await server.app.repo.createUser(email, await hashPassword(password))).id;
+}
+
+export async function loginToken(server: TestServer, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<string> {
+  const response = await server.app.inject({ method: 'POST', url: '/api/login', payload: { username: email, password } });
+  if (response.statusCode !== 200) throw new Error(`login failed: ${response.statusCode} ${response.body}`);
+  return response.json<{ token: string }>().token;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A delivery time the given number of days ahead, on a quarter hour, as the app writes it. */
+export function deliveryInDays(days: number): string {
+  const time = new Date(Date.now() + days * 86_400_000);
+  time.setUTCHours(13, 30, 0, 0);
+  return time.toISOString();
+}
+
+/** A complete, valid order as the app sends it. */
+export function validOrder(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: null,
+    constructionSite: 'Wendewehrstraße 3, 99974 Mühlhausen',
+    concretePlantId: 1,
+    strength: 'C2530',
+    consistency: 'F3',
+    exposure: ['XC4', 'XF1', 'XA1', 'W0'],
+    deliveryDateTime: deliveryInDays(3),
+    latitude: 51.2201,
+    longitude: 10.4712,
+    amount: 12.5,
+    granularity: 16,
+    pumpSize: '36 m',
+    unloadingType: 'Betonpumpe, 30-90 m3/h',
+    unloadingDuration: '30 min',
+    ...overrides,
+  };
+}

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_EMAIL, DEMO_PASSWORD, removeDataDir, startServer, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startServer({ limits: { perAccount: 3, perClient: 5, windowMs: 60_000 } });
+});
+afterEach(async () => {
+  await server.stop();
+  removeDataDir(server.dataDir);
+});
+
+const login = (username: string, password: string, remoteAddress = '127.0.0.1') =>
+  server.app.inject({ method: 'POST', url: '/api/login', payload: { username, password }, remoteAddress });
+
+describe('POST /api/login', () => {
+  it('answers a token with an expiry and the user record the app reads', async () => {
+    const response = await login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(response.statusCode).toBe(200);
+    const body = response.json();
+    expect(body.user).toEqual({ id: expect.any(Number), username: DEMO_EMAIL, email: DEMO_EMAIL });
+    const [, payload] = String(body.token).split('.');
+    const claims = JSON.parse(Buffer.from(payload ?? '', 'base64url').toString());
+    expect(claims.exp - claims.iat).toBe(3600);
+  });
+
+  it('ignores the case of the e-mail address', async () => {
+    expect((await login('Demo@Example.COM', DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a wrong password', DEMO_EMAIL, 'wrong-password'],
+    ['an unknown user', 'nobody@example.com', DEMO_PASSWORD],
+  ])('answers 401 Bad credentials for %s', async (_case, username, password) => {
+    const response = await login(username, password);
+    expect(response.statusCode).toBe(401);
+    expect(response.body).toBe('{"message":"Bad credentials"}');
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['a missing password', { username: DEMO_EMAIL }],
+    ['an unknown field', { username: DEMO_EMAIL, password: DEMO_PASSWORD, remember: true }],
+    ['a number as password', { username: DEMO_EMAIL, password: 1234 }],
+  ])('answers 400 with a message for %s', async (_case, payload) => {
+    const response = await server.app.inject({ method: 'POST', url: '/api/login', payload });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toEqual(expect.any(String));
+  });
+
+  it('refuses an account with 429 after repeated failures, even with the right password, and spares other accounts', async () => {
+    for (let i = 0; i < 3; i++) expect((await login(DEMO_EMAIL, 'wrong')).statusCode).toBe(401);
+    const refused = await login(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/Too many failed logins/);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await login(DEMO_EMAIL, DEMO_PASSWORD, '10.0.0.9')).statusCode).toBe(429);
+  });
+
+  it('refuses a client that tries many accounts', async () => {
+    for (let i = 0; i < 5; i++) await login(`user${i}@example.com`, 'wrong');
+    expect((await login(DEMO_EMAIL, DEMO_PASSWORD)).statusCode).toBe(429);
+    expect((await login(DEMO_EMAIL, DEMO_PASSWORD, '192.0.2.7')).statusCode).toBe(200);
+  });
+
+  it('forgets earlier failures of an account after a successful login', async () => {
+    for (let i = 0; i < 2; i++) await login(DEMO_EMAIL, 'wrong');
+    expect((await login(DEMO_EMAIL, DEMO_PASSWORD)).statusCode).toBe(200);
+    for (let i = 0; i < 2; i++) await login(DEMO_EMAIL, 'wrong');
+    expect((await login(DEMO_EMAIL, DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+});

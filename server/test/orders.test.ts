@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  addUser,
+  bearer,
+  deliveryInDays,
+  loginToken,
+  removeDataDir,
+  startServer,
+  validOrder,
+  type TestServer,
+} from './helpers.ts';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startServer();
+  token = await loginToken(server);
+});
+afterAll(async () => {
+  await server.stop();
+  removeDataDir(server.dataDir);
+});
+
+const send = (payload: unknown, auth = token) =>
+  server.app.inject({ method: 'POST', url: '/api/orders', headers: bearer(auth), payload: payload as object });
+const history = (auth = token) => server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(auth) });
+
+describe('POST /api/orders', () => {
+  it('stores a valid order and answers 201 with it', async () => {
+    const order = validOrder();
+    const response = await send(order);
+    expect(response.statusCode).toBe(201);
+    const { id: _sentId, deliveryDateTime, ...fields } = order;
+    expect(response.json()).toMatchObject({ ...fields, id: expect.any(Number), isOrderConfirmed: false });
+    expect(response.json().deliveryDateTime).toBe(String(deliveryDateTime).replace('Z', '000UTC'));
+  });
+
+  it.each([
+    ['no pump size, without a pump', { unloadingType: 'Schütte, 24 m3/h', pumpSize: '' }],
+    ['the pump size left out, without a pump', { unloadingType: 'Krankübel, 12 m3/h', pumpSize: undefined }],
+    ['the concrete pump with no pump size yet', { pumpSize: '' }],
+    ['the lowest class with X0 and W0', { strength: 'C810', consistency: 'F1', exposure: ['X0', 'W0'] }],
+    ['a whole amount', { amount: 8 }],
+  ])('accepts %s', async (_case, overrides) => {
+    expect((await send(validOrder(overrides))).statusCode).toBe(201);
+  });
+
+  const badOrders: [string, Record<string, unknown>, RegExp][] = [
+    ['an unknown strength', { strength: 'C99' }, /strength/],
+    ['a strength title instead of its key', { strength: 'C 25/30' }, /strength/],
+    ['a consistency the strength does not allow', { consistency: 'F1' }, /consistency/],
+    ['a consistency no strength allows', { consistency: 'F5' }, /consistency/],
+    ['an exposure group left out', { exposure: ['XC4', 'XF1', 'W0'] }, /lacks.*XA/],
+    ['two classes of one group', { exposure: ['XC4', 'XF1', 'XA1', 'W0', 'WF'] }, /more than one.*W/],
+    ['an exposure class of a higher strength', { exposure: ['XC4', 'XF2', 'XA1', 'W0'] }, /XF2/],
+    ['an aggregate size outside the catalogue', { granularity: 22 }, /granularity/],
+    ['the aggregate size as text', { granularity: '16' }, /granularity/],
+    ['an unknown unloading type', { unloadingType: 'Betonpumpe' }, /unloadingType/],
+    ['a pump size without a pump', { unloadingType: 'Schütte, 24 m3/h' }, /pumpSize/],
+    ['an unknown pump size', { pumpSize: '99 m' }, /pumpSize/],
+    ['an unknown unloading duration', { unloadingDuration: '20 min' }, /unloadingDuration/],
+    ['an amount of 0', { amount: 0 }, /amount/],
+    ['a negative amount', { amount: -1 }, /amount/],
+    ['an amount with two decimals', { amount: 12.25 }, /amount/],
+    ['the amount as text', { amount: '12.5' }, /amount/],
+    ['a delivery time in the past', { deliveryDateTime: '2020-01-01T10:00:00.000Z' }, /future/],
+    ['a delivery time without milliseconds', { deliveryDateTime: '2030-01-01T10:00:00Z' }, /deliveryDateTime/],
+    ['a delivery time with an offset', { deliveryDateTime: '2030-01-01T10:00:00.000+02:00' }, /deliveryDateTime/],
+    ['an impossible date', { deliveryDateTime: '2030-02-30T10:00:00.000Z' }, /deliveryDateTime/],
+    ['a plant that does not exist', { concretePlantId: 999 }, /concretePlantId/],
+    ['a plant id as text', { concretePlantId: '1' }, /concretePlantId/],
+    ['an empty construction site', { constructionSite: '' }, /constructionSite/],
+    ['a latitude out of range', { latitude: 91 }, /latitude/],
+    ['an id chosen by the client', { id: 5 }, /id/],
+    ['an unknown field', { tempId: '_ABC' }, /additional/],
+    ['a missing field', { unloadingDuration: undefined }, /unloadingDuration/],
+    ['exposure as a text', { exposure: 'XC4' }, /exposure/],
+  ];
+
+  it.each(badOrders)('refuses %s with 400 and a message, storing nothing', async (_case, overrides, message) => {
+    const before = (await history()).json().length;
+    const response = await send(validOrder(overrides));
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toMatch(message);
+    expect((await history()).json()).toHaveLength(before);
+  });
+});
+
+describe('GET /api/orders', () => {
+  it('lists only the own orders, newest delivery first, in the format the history reads', async () => {
+    const userToken = await (async () => {
+      await addUser(server, 'history@example.com', 'history-password');
+      return loginToken(server, 'history@example.com', 'history-password');
+    })();
+    const times = [deliveryInDays(2), deliveryInDays(9), deliveryInDays(5)];
+    for (const deliveryDateTime of times) {
+      expect((await send(validOrder({ deliveryDateTime }), userToken)).statusCode).toBe(201);
+    }
+    const response = await history(userToken);
+    expect(response.statusCode).toBe(200);
+    const orders = response.json<Record<string, unknown>[]>();
+    expect(orders.map((o) => o['deliveryDateTime'])).toEqual(
+      [times[1], times[2], times[0]].map((t) => String(t).replace(/\.000Z$/, '.000000UTC')),
+    );
+    for (const order of orders) {
+      expect(order['deliveryDateTime']).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}000UTC$/);
+      expect(order).toMatchObject({ constructionSite: expect.any(String), isOrderConfirmed: false });
+      expect(order).not.toHaveProperty('userId');
+    }
+    const ownIds = new Set(orders.map((o) => o['id']));
+    const demoIds = (await history()).json<{ id: number }[]>().map((o) => o.id);
+    expect(demoIds.some((id) => ownIds.has(id))).toBe(false);
+  });
+});

@@ -1,0 +1,75 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { afterEach, describe, expect, it } from 'vitest';
+import { verifyPassword } from '../src/auth/password.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
+import { DEMO_PLANTS } from '../src/demo/plants.ts';
+import { seedDemoData } from '../src/demo/seed.ts';
+import { makeDataDir, removeDataDir } from './helpers.ts';
+
+const run = promisify(execFile);
+const dirs: string[] = [];
+const repoIn = (dataDir: string) => createSqliteRepository(openDatabase(dataDir));
+const freshDir = () => {
+  const dir = makeDataDir();
+  dirs.push(dir);
+  return dir;
+};
+afterEach(() => dirs.splice(0).forEach(removeDataDir));
+
+describe('demo data', () => {
+  it('generates a demo password when none is set, and applies a configured one on a later start', async () => {
+    const dataDir = freshDir();
+    const first = repoIn(dataDir);
+    const login = await seedDemoData(first, 'Demo@Example.com', undefined);
+    expect(login).toMatchObject({ email: 'demo@example.com', created: true, generatedPassword: expect.any(String) });
+    const user = await first.findUserByEmail('demo@example.com');
+    expect(await verifyPassword(login.generatedPassword ?? '', user?.passwordHash ?? '')).toBe(true);
+    expect(await first.countPlants()).toBe(DEMO_PLANTS.length);
+    await first.close();
+
+    const second = repoIn(dataDir);
+    expect(await seedDemoData(second, 'demo@example.com', 'chosen-password')).toEqual({ email: 'demo@example.com', created: false });
+    const again = await second.findUserByEmail('demo@example.com');
+    expect(await verifyPassword('chosen-password', again?.passwordHash ?? '')).toBe(true);
+    expect(await second.countPlants()).toBe(DEMO_PLANTS.length);
+    await second.close();
+  });
+
+  it('has about thirty plants with every contact field filled', () => {
+    expect(DEMO_PLANTS.length).toBeGreaterThanOrEqual(30);
+    for (const plant of DEMO_PLANTS) {
+      for (const value of Object.values(plant)) expect(value).not.toBe('');
+      expect(plant.latitude).toBeGreaterThan(47);
+      expect(plant.latitude).toBeLessThan(55.1);
+      expect(plant.longitude).toBeGreaterThan(5.8);
+      expect(plant.longitude).toBeLessThan(15.1);
+    }
+  });
+});
+
+describe('user:add', () => {
+  const script = path.resolve(import.meta.dirname, '../src/commands/user-add.ts');
+  const addUser = (dataDir: string, ...args: string[]) =>
+    run(process.execPath, [script, ...args], { env: { ...process.env, DATA_DIR: dataDir } });
+
+  it('adds a user who can then log in, and refuses the same address twice', async () => {
+    const dataDir = freshDir();
+    const { stdout } = await addUser(dataDir, '--email', 'Bauleiter@Example.com', '--password', 'site-password');
+    expect(stdout).toMatch(/Added user bauleiter@example.com/);
+    expect(stdout).not.toMatch(/site-password/);
+    const repo = repoIn(dataDir);
+    const user = await repo.findUserByEmail('bauleiter@example.com');
+    expect(await verifyPassword('site-password', user?.passwordHash ?? '')).toBe(true);
+    await repo.close();
+    await expect(addUser(dataDir, '--email', 'bauleiter@example.com')).rejects.toMatchObject({
+      stderr: expect.stringMatching(/exists already/),
+    });
+  });
+
+  it('refuses a missing e-mail address', async () => {
+    await expect(addUser(freshDir())).rejects.toMatchObject({ stderr: expect.stringMatching(/e-mail address is required/) });
+  });
+});
