@@ -1,0 +1,237 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { NEVER } from 'rxjs';
+
+import type { Env } from '../environments/env';
+import { PlatformInfo } from '../platform/platform-info';
+import { SplashScreenAdapter } from '../platform/splash-screen';
+import { StatusBarAdapter } from '../platform/status-bar';
+import { AlertService } from '../services/alert.service';
+import { AuthService } from '../services/auth.service';
+import { EventsService } from '../services/events.service';
+import { NavigationService } from '../services/navigation.service';
+import { APP_ENV } from './app-env';
+import { MyApp } from './app.component';
+
+/** Every call the shell makes to the outside, in the order it made them. */
+let calls: string[];
+
+class FakePlatform extends PlatformInfo {
+  private reportReady = (): void => undefined;
+  private readonly readiness = new Promise<void>((resolve) => (this.reportReady = resolve));
+
+  constructor(private readonly app: boolean) {
+    super();
+  }
+
+  override ready(): Promise<void> {
+    return this.readiness;
+  }
+  override isApp(): boolean {
+    calls.push('platform.isApp');
+    return this.app;
+  }
+  override isDesktop(): boolean {
+    return !this.app;
+  }
+  override isAndroid(): boolean {
+    return this.app;
+  }
+
+  /** Reports ready and lets everything waiting for it run. */
+  async becomeReady(): Promise<void> {
+    this.reportReady();
+    await this.readiness;
+    await Promise.resolve();
+  }
+}
+
+class FakeStatusBar extends StatusBarAdapter {
+  override async styleDefault(): Promise<void> {
+    calls.push('statusBar.styleDefault');
+  }
+}
+
+class FakeSplashScreen extends SplashScreenAdapter {
+  override async hide(): Promise<void> {
+    calls.push('splashScreen.hide');
+  }
+}
+
+const translate: Pick<TranslateService, 'setFallbackLang'> = {
+  // The catalogue never arrives: start-up must not wait for it.
+  setFallbackLang: (lang) => {
+    calls.push(`translate.setFallbackLang ${lang}`);
+    return NEVER;
+  },
+};
+
+const alerts: Pick<AlertService, 'init' | 'showBasicAlert'> = {
+  init: () => void calls.push('alerts.init'),
+  showBasicAlert: (message, options) =>
+    void calls.push(`alerts.showBasicAlert "${message}" ${JSON.stringify(options)}`),
+};
+
+const auth: Pick<AuthService, 'checkExistingToken' | 'logout'> = {
+  // The stored token is never read to the end: start-up must not wait for it.
+  checkExistingToken: () => {
+    calls.push('auth.checkExistingToken');
+    return new Promise<void>(() => undefined);
+  },
+  logout: async () => void calls.push('auth.logout'),
+};
+
+const navigation: Pick<NavigationService, 'attach' | 'makeRoot'> = {
+  attach: () => undefined,
+  makeRoot: async (id) => void calls.push(`navigation.makeRoot ${id}`),
+};
+
+const menu: Pick<MenuController, 'close'> = {
+  close: async () => {
+    calls.push('menu.close');
+    return true;
+  },
+};
+
+function env(mode: string): Env {
+  return { MODE: mode, API_URL: '/api', DEFAULT_LANG: 'de', MAPS_API_KEY: '' };
+}
+
+function createApp(options: { mode?: string; isApp?: boolean } = {}) {
+  calls = [];
+  const platform = new FakePlatform(options.isApp ?? false);
+  const events = new EventsService();
+  const subscribe = events.subscribe.bind(events);
+  events.subscribe = (topic, handler) => {
+    calls.push(`events.subscribe ${topic}`);
+    subscribe(topic, handler);
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ animated: false }),
+      { provide: APP_ENV, useValue: env(options.mode ?? 'production') },
+      { provide: PlatformInfo, useValue: platform },
+      { provide: StatusBarAdapter, useClass: FakeStatusBar },
+      { provide: SplashScreenAdapter, useClass: FakeSplashScreen },
+      { provide: TranslateService, useValue: translate },
+      { provide: AlertService, useValue: alerts },
+      { provide: AuthService, useValue: auth },
+      { provide: EventsService, useValue: events },
+      { provide: NavigationService, useValue: navigation },
+      { provide: MenuController, useValue: menu },
+    ],
+  });
+  const fixture = TestBed.createComponent(MyApp);
+  return { app: fixture.componentInstance, fixture, platform, events };
+}
+
+const stagingNotice =
+  'alerts.showBasicAlert "" {"title":"The app environment is Staging","dismissText":"Ok"}';
+
+describe('MyApp start-up', () => {
+  it('starts on the login screen, starts the catalogue and the dialogs, then waits for the platform', () => {
+    const { app } = createApp({ mode: 'staging' });
+
+    expect(calls).toEqual([
+      'navigation.makeRoot LoginPage',
+      'translate.setFallbackLang de',
+      'alerts.init',
+      stagingNotice,
+    ]);
+    expect(app.isApp()).toBe(false);
+  });
+
+  it.each([
+    ['production', false],
+    ['staging', true],
+    ['development', true],
+    ['demo', true],
+  ])('with MODE "%s" shows the staging notice: %s', (mode, shown) => {
+    createApp({ mode });
+
+    expect(calls.includes(stagingNotice)).toBe(shown);
+  });
+
+  it('once the platform is ready, styles the status bar, hides the splash, subscribes and reads the token', async () => {
+    const { app, platform } = createApp({ isApp: true });
+    calls = [];
+
+    await platform.becomeReady();
+
+    expect(calls).toEqual([
+      'platform.isApp',
+      'statusBar.styleDefault',
+      'splashScreen.hide',
+      'events.subscribe auth:login',
+      'events.subscribe auth:logout',
+      'auth.checkExistingToken',
+    ]);
+    expect(app.isApp()).toBe(true);
+  });
+
+  it('keeps the login screen root while the stored token is read: only a login leads on', async () => {
+    const { platform, events } = createApp();
+    await platform.becomeReady();
+
+    expect(calls.filter((call) => call.startsWith('navigation.'))).toEqual([
+      'navigation.makeRoot LoginPage',
+    ]);
+
+    calls = [];
+    events.publish('auth:login');
+    expect(calls).toEqual(['navigation.makeRoot DashboardPage']);
+  });
+});
+
+describe('MyApp root switching', () => {
+  it.each([
+    ['auth:login', 'navigation.makeRoot DashboardPage'],
+    ['auth:logout', 'navigation.makeRoot LoginPage'],
+  ] as const)('makes the root on "%s" before later subscribers run', async (topic, expected) => {
+    const { platform, events } = createApp();
+    await platform.becomeReady();
+    events.subscribe(topic, () => calls.push('later subscriber'));
+    calls = [];
+
+    events.publish(topic);
+
+    expect(calls).toEqual([expected, 'later subscriber']);
+  });
+});
+
+describe('MyApp side menu', () => {
+  function menuEntries(fixture: ReturnType<typeof createApp>['fixture']): HTMLElement[] {
+    fixture.detectChanges();
+    return Array.from(fixture.nativeElement.querySelectorAll('ion-menu ion-item'));
+  }
+
+  it('is titled "Menu" and lists Dashboard, Order History and, set apart, Logout', () => {
+    const { fixture } = createApp();
+    const entries = menuEntries(fixture);
+
+    expect(fixture.nativeElement.querySelector('ion-menu ion-title')?.textContent?.trim()).toBe(
+      'Menu',
+    );
+    expect(entries.map((entry) => entry.textContent?.trim())).toEqual([
+      'Dashboard',
+      'Order History',
+      'Logout',
+    ]);
+    expect(entries[2]?.closest('ion-list')).not.toBe(entries[1]?.closest('ion-list'));
+  });
+
+  it.each([
+    [0, 'navigation.makeRoot DashboardPage'],
+    [1, 'navigation.makeRoot OrderHistoryPage'],
+    [2, 'auth.logout'],
+  ])('entry %i closes the menu and runs its action', (index, action) => {
+    const { fixture } = createApp();
+    const entry = menuEntries(fixture)[index];
+    calls = [];
+
+    entry?.click();
+
+    expect(calls).toEqual(['menu.close', action]);
+  });
+});

@@ -1,0 +1,128 @@
+import { afterNextRender, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { FirstRunPage, MainPage } from '../pages/root-pages';
+import { PlatformInfo } from '../platform/platform-info';
+import { SplashScreenAdapter } from '../platform/splash-screen';
+import { StatusBarAdapter } from '../platform/status-bar';
+import { AlertService } from '../services/alert.service';
+import { AuthService } from '../services/auth.service';
+import { EventsService } from '../services/events.service';
+import { NavigationService } from '../services/navigation.service';
+import { APP_ENV } from './app-env';
+import type { ScreenId } from './screens';
+
+export interface MenuEntry {
+  readonly title: string;
+  readonly component: ScreenId;
+}
+
+/** The root: starts the app, owns the one navigation stack and the side menu. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [
+    IonApp,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonNav,
+    IonTitle,
+    IonToolbar,
+  ],
+})
+export class MyApp {
+  readonly rootPage: ScreenId = FirstRunPage;
+  readonly pages: readonly MenuEntry[] = [
+    { title: 'Dashboard', component: 'DashboardPage' },
+    { title: 'Order History', component: 'OrderHistoryPage' },
+  ];
+  readonly isApp = signal(false);
+
+  private readonly nav = viewChild.required(IonNav);
+  private readonly env = inject(APP_ENV);
+  private readonly platform = inject(PlatformInfo);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly splashScreen = inject(SplashScreenAdapter);
+  private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertService);
+  private readonly auth = inject(AuthService);
+  private readonly events = inject(EventsService);
+  private readonly navigation = inject(NavigationService);
+  private readonly menu = inject(MenuController);
+
+  constructor() {
+    afterNextRender(() => this.navigation.attach(this.nav()));
+    void this.navigation.makeRoot(this.rootPage);
+    void this.platform.ready().then(() => this.onPlatformReady());
+    this.initTranslate();
+    this.alerts.init();
+    if (this.env.MODE !== 'production') {
+      this.alerts.showBasicAlert('', {
+        title: 'The app environment is Staging',
+        dismissText: 'Ok',
+      });
+    }
+  }
+
+  openPage(page: MenuEntry): Promise<void> {
+    return this.navigation.makeRoot(page.component);
+  }
+
+  goToLoginPage(): Promise<void> {
+    return this.navigation.makeRoot(FirstRunPage);
+  }
+
+  goToMainPage(): Promise<void> {
+    return this.navigation.makeRoot(MainPage);
+  }
+
+  logout(): Promise<void> {
+    return this.auth.logout();
+  }
+
+  checkExistingToken(): Promise<void> {
+    return this.auth.checkExistingToken();
+  }
+
+  initTranslate(): void {
+    this.translate.setFallbackLang(this.env.DEFAULT_LANG);
+  }
+
+  onMenuPage(page: MenuEntry): void {
+    void this.menu.close();
+    void this.openPage(page);
+  }
+
+  onMenuLogout(): void {
+    void this.menu.close();
+    void this.logout();
+  }
+
+  private onPlatformReady(): void {
+    this.isApp.set(this.platform.isApp());
+    void this.statusBar.styleDefault();
+    void this.splashScreen.hide();
+    this.events.subscribe('auth:login', () => void this.goToMainPage());
+    this.events.subscribe('auth:logout', () => void this.goToLoginPage());
+    // Only held in memory: the login screen stays root until the user logs in.
+    void this.checkExistingToken();
+  }
+}

@@ -1,0 +1,28 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+
+import { CapacitorPlatformInfo } from '../platform/capacitor-platform-info';
+import { CapacitorSplashScreen } from '../platform/capacitor-splash-screen';
+import { CapacitorStatusBar } from '../platform/capacitor-status-bar';
+import { PlatformInfo } from '../platform/platform-info';
+import { SplashScreenAdapter } from '../platform/splash-screen';
+import { StatusBarAdapter } from '../platform/status-bar';
+import { InterceptorProvider } from '../providers/interceptor.provider';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideIonicAngular({ useSetInputAPI: true }),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: InterceptorProvider, multi: true },
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+    }),
+    { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
+    { provide: StatusBarAdapter, useClass: CapacitorStatusBar },
+    { provide: SplashScreenAdapter, useClass: CapacitorSplashScreen },
+  ],
+};

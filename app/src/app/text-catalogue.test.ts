@@ -1,0 +1,144 @@
+import de from '../assets/i18n/de.json';
+
+type Catalogue = { readonly [name: string]: string | Catalogue };
+
+function leaves(group: Catalogue, prefix = ''): [string, string][] {
+  return Object.entries(group).flatMap(([name, value]) =>
+    typeof value === 'string'
+      ? [[prefix + name, value] as [string, string]]
+      : leaves(value, `${prefix}${name}.`),
+  );
+}
+
+const texts = new Map(leaves(de));
+
+describe('German text catalogue', () => {
+  it('holds 101 texts under the top groups in file order', () => {
+    expect(texts.size).toBe(101);
+    expect(Object.keys(de)).toEqual([
+      'APP',
+      'BUTTON',
+      'FORM',
+      'PAGE_LOGIN',
+      'PAGE_ORDER',
+      'PAGE_DASHBOARD',
+      'PAGE_ORDER_HISTORY',
+      'ERRORS',
+      'MESSAGES',
+    ]);
+    expect(Object.keys(de.FORM)).toEqual(['FIELD', 'ERROR']);
+    expect(Object.keys(de.PAGE_ORDER)).toEqual([
+      'STEPS',
+      'OVERVIEW_ALERT',
+      'SUBMIT_CONFIRMATION_REQUEST',
+      'SUBMIT_SUCCESS',
+      'OR',
+      'SELECTED',
+    ]);
+  });
+
+  it.each([
+    ['APP.LOADING_MSG', 'Wird geladen...'],
+    ['BUTTON.GO_BACK', 'Zurück'],
+    ['BUTTON.CANCEL', 'Schließen'],
+    ['BUTTON.SELECT', 'Wähle ...'],
+    ['BUTTON.OK', 'Ok'],
+    ['BUTTON.BACK_TO_DASHBOARD', 'Zurück zum Dashboard'],
+    ['FORM.FIELD.EMAIL', 'Email'],
+    ['FORM.FIELD.STREET', 'Straße'],
+    ['FORM.ERROR.FIELD_IS_REQUIRED', 'Dieses Feld wird benötigt'],
+    ['FORM.ERROR.FIELD_MAX_ONE_DIGIT', 'Bitte gib genau eine Nachkommastelle an'],
+    ['PAGE_LOGIN.LOGGING_IN', 'Anmeldung läuft'],
+    ['PAGE_ORDER.STEPS.CONSTRUCTION_SITE.ENTER_ADDRESS', 'Adresse ...'],
+    [
+      'PAGE_ORDER.STEPS.CONSTRUCTION_SITE.INFO',
+      'Hier geben Sie bitte die Lieferadresse Ihrer Bestellung ein.',
+    ],
+    [
+      'PAGE_ORDER.STEPS.CONCRETE_PLANT.INFO',
+      'Bitte wählen Sie aus der Liste der 6 nächstgelegenen Betonwerke, die sich in der Nähe Ihrer Lieferadresse befinden',
+    ],
+    ['PAGE_ORDER.STEPS.DELIVERY_DATETIME.TITLE', 'Lieferdatum und -zeit'],
+    [
+      'PAGE_ORDER.STEPS.DELIVERY_DATETIME.MONTH_NAMES',
+      'Jan., Feb., März, Apr., Mai, Juni, Juli, Aug., Sept., Okt., Nov., Dez.',
+    ],
+    ['PAGE_ORDER.STEPS.DELIVERY_DATETIME.DATETIME_FORMAT', 'DD MMM YYYY H:mm'],
+    ['PAGE_ORDER.STEPS.DELIVERY_TIME.TIME_FORMAT', 'HH:mm'],
+    ['PAGE_ORDER.STEPS.CONSISTENCY.F1', 'F1 - steif'],
+    ['PAGE_ORDER.STEPS.CONSISTENCY.F2', 'F2 - plastisch'],
+    ['PAGE_ORDER.STEPS.CONSISTENCY.F3', 'F3 - weich'],
+    ['PAGE_ORDER.STEPS.CONSISTENCY.F4', 'F4 - sehr weich'],
+    ['PAGE_ORDER.STEPS.CONSISTENCY.F5', 'F5 - fließfähig'],
+    ['PAGE_ORDER.STEPS.CONSISTENCY.F6', 'F6 - sehr fließfähig'],
+    ['PAGE_ORDER.STEPS.GRANULARITY.TITLE', 'Größtkorn'],
+    ['PAGE_ORDER.STEPS.UNLOADING_DURATION.TITLE', 'Entladedauer pro Fahrmischer'],
+    ['PAGE_ORDER.STEPS.PUMP_SIZE.TITLE', 'Größe der Betonpumpe'],
+    ['PAGE_ORDER.STEPS.PUMP_SIZE.INFO', 'Wähle Sie bitte dir Größe der benötigten Betonpumpe'],
+    ['PAGE_ORDER.STEPS.EXPOSURE.MANUAL_SELECTION', 'manuelle Expositionsklassenwahl'],
+    ['PAGE_ORDER.STEPS.EXPOSURE.GROUP.XC', 'XC - Karbonatisierung'],
+    ['PAGE_ORDER.STEPS.EXPOSURE.GROUP.XD', 'XD - Tausalz'],
+    ['PAGE_ORDER.STEPS.EXPOSURE.GROUP.XS', 'XS - Meerwasser'],
+    ['PAGE_ORDER.STEPS.EXPOSURE.GROUP.XF', 'XF - Frosteinwirkungen'],
+    ['PAGE_ORDER.STEPS.EXPOSURE.GROUP.XA', 'XA - Chemischer Angriff'],
+    ['PAGE_ORDER.STEPS.EXPOSURE.GROUP.XM', 'XM - Mechanischer Angriff'],
+    ['PAGE_ORDER.STEPS.EXPOSURE.GROUP.W', 'W - Wassereinwirkung'],
+    [
+      'PAGE_ORDER.OVERVIEW_ALERT.MESSAGE',
+      'Bitte kontrolliere deine Bestellung noch einmal bevor du sie abschickst!',
+    ],
+    ['PAGE_ORDER.SUBMIT_CONFIRMATION_REQUEST.MESSAGE', 'Bestellung jetzt Absenden?'],
+    [
+      'PAGE_ORDER.SUBMIT_SUCCESS.MESSAGE',
+      'Sie erhalten eine Benachrichtigungen, sobald das Betonwerk Ihre Bestellung bestätigt hat.',
+    ],
+    [
+      'PAGE_DASHBOARD.NEW_ORDER_ALERT_MESSAGE',
+      'Sie haben eine ausstehende Bestellung. Möchten Sie eine neue Bestellung aufgeben?',
+    ],
+    ['PAGE_ORDER_HISTORY.ORDER_NOT_CONFIRMED', 'Nicht bestätigt'],
+    ['ERRORS.SAVE_ORDER.TITLE', 'Error!'],
+    [
+      'ERRORS.SAVE_ORDER.MESSAGE',
+      'Ihre Bestellung konnte nicht gesendet werden. Bitte versuchen es später erneut',
+    ],
+    [
+      'ERRORS.NO_INTERNET.MESSAGE',
+      'Funktion derzeit leider nicht verfügbar. Bitte verbinden Sie Ihr Gerät mit dem Internet.',
+    ],
+    ['ERRORS.TOKEN_EXPIRED.TITLE', 'Ihr Login-Token ist abgelaufen'],
+    ['ERRORS.BAD_CREDENTIALS.MESSAGE', 'Falscher Benutzername und / oder Passwort.'],
+    ['MESSAGES.COMING_SOON', 'Dieses Feature wird bald verfügbar sein.'],
+  ])('has %s exactly as written', (key, text) => {
+    expect(texts.get(key)).toBe(text);
+  });
+
+  it('lists the six consistency labels one per line in their explanation', () => {
+    const labels = ['F1', 'F2', 'F3', 'F4', 'F5', 'F6'].map((code) =>
+      texts.get(`PAGE_ORDER.STEPS.CONSISTENCY.${code}`),
+    );
+
+    expect(texts.get('PAGE_ORDER.STEPS.CONSISTENCY.INFO')).toBe(labels.join('<br>'));
+  });
+
+  it('heads the exposure explanation with the seven groups in the primary colour, in group order', () => {
+    const info = texts.get('PAGE_ORDER.STEPS.EXPOSURE.INFO') ?? '';
+    const headings = [...info.matchAll(/<h6 class="text-primary">(\w+) – /g)].map(
+      (match) => match[1],
+    );
+
+    expect(headings).toEqual(['XC', 'XD', 'XS', 'XF', 'XA', 'XM', 'W']);
+  });
+
+  it('writes explanations with headings and line breaks only', () => {
+    const explanations = [...texts]
+      .filter(([key]) => key.endsWith('.INFO'))
+      .map(([, text]) => text);
+    const tags = explanations.flatMap((text) =>
+      [...text.matchAll(/<[^>]*>/g)].map((match) => match[0]),
+    );
+
+    expect(explanations).toHaveLength(11);
+    expect(new Set(tags)).toEqual(new Set(['<h6>', '<h6 class="text-primary">', '</h6>', '<br>']));
+  });
+});

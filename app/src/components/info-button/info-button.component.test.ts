@@ -1,0 +1,30 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { NavigationService } from '../../services/navigation.service';
+import { InfoButtonComponent } from './info-button.component';
+
+class FakeNavigationService implements Pick<NavigationService, 'openModal'> {
+  readonly opened: string[] = [];
+
+  async openModal(key: string): Promise<void> {
+    this.opened.push(key);
+  }
+}
+
+describe('InfoButtonComponent', () => {
+  it('opens the pop-up with its key prefix when tapped', async () => {
+    const navigation = new FakeNavigationService();
+    TestBed.configureTestingModule({
+      imports: [InfoButtonComponent],
+      providers: [provideIonicAngular(), { provide: NavigationService, useValue: navigation }],
+    });
+    const fixture = TestBed.createComponent(InfoButtonComponent);
+    fixture.componentRef.setInput('key', 'PAGE_ORDER.STEPS.AMOUNT');
+    await fixture.whenStable();
+
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button')?.click();
+
+    expect(navigation.opened).toEqual(['PAGE_ORDER.STEPS.AMOUNT']);
+  });
+});

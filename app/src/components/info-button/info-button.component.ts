@@ -1,0 +1,28 @@
+import { Component, inject, input } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircle, informationCircleOutline } from 'ionicons/icons';
+
+import { NavigationService } from '../../services/navigation.service';
+
+/** The information icon at the end of a wizard step's heading; opens the step's explanation. */
+@Component({
+  selector: 'info-button',
+  templateUrl: './info-button.component.html',
+  styleUrl: './info-button.component.scss',
+  imports: [IonButton, IonIcon],
+})
+export class InfoButtonComponent {
+  /** The step's key prefix in the catalogue, e.g. "PAGE_ORDER.STEPS.AMOUNT". */
+  readonly key = input.required<string>();
+
+  private readonly navigation = inject(NavigationService);
+
+  constructor() {
+    addIcons({ informationCircle, informationCircleOutline });
+  }
+
+  openInformationModal(): Promise<void> {
+    return this.navigation.openModal(this.key());
+  }
+}

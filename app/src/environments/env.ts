@@ -1,0 +1,10 @@
+/** Build settings, fixed when the app is built. */
+export interface Env {
+  /** "production" for the shipped build; "development" and "staging" mark test builds. */
+  readonly MODE: string;
+  /** Base address of the backend, without a trailing slash. */
+  readonly API_URL: string;
+  readonly DEFAULT_LANG: string;
+  /** Key for the maps client library; empty loads the local stand-in instead. */
+  readonly MAPS_API_KEY: string;
+}

@@ -1,0 +1,95 @@
+import { omitMissing } from './omit-missing';
+
+export type PlantId = number | string;
+
+/** A plant in its stored form (field names, not the backend's telephone keys). */
+export interface StoredConcretePlant {
+  id?: PlantId | null;
+  email?: string;
+  name?: string;
+  address?: string;
+  city?: string;
+  state?: string;
+  street?: string;
+  postcode?: string;
+  distance?: number | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  faxNumber?: string;
+  mobileNumber?: string;
+  phoneNumber?: string;
+  website?: string;
+}
+
+/** A plant as the backend sends it: the telephone numbers come in snake case. */
+export interface ConcretePlantSource extends StoredConcretePlant {
+  fax_number?: string;
+  mobile_number?: string;
+  phone_number?: string;
+}
+
+export class ConcretePlant {
+  id: PlantId | null | undefined = null;
+  email: string | undefined = '';
+  name: string | undefined = '';
+  address: string | undefined = '';
+  city: string | undefined = '';
+  state: string | undefined = '';
+  street: string | undefined = '';
+  postcode: string | undefined = '';
+  distance: number | null | undefined = null;
+  latitude: number | null | undefined = null;
+  longitude: number | null | undefined = null;
+  faxNumber: string | undefined = '';
+  mobileNumber: string | undefined = '';
+  phoneNumber: string | undefined = '';
+  website: string | undefined = '';
+
+  /**
+   * Reads a backend list element, a plant record or a stored plant. The backend's telephone keys
+   * win; the field names are the fallback so that a plant survives being stored and read again.
+   */
+  deserialize(input?: Readonly<ConcretePlantSource> | null): this {
+    if (!input) {
+      return this;
+    }
+    this.id = input.id;
+    this.email = input.email;
+    this.name = input.name;
+    this.address = input.address;
+    this.city = input.city;
+    this.state = input.state;
+    this.street = input.street;
+    this.postcode = input.postcode;
+    this.distance = input.distance;
+    this.latitude = input.latitude;
+    this.longitude = input.longitude;
+    this.faxNumber = input.fax_number !== undefined ? input.fax_number : input.faxNumber;
+    this.mobileNumber =
+      input.mobile_number !== undefined ? input.mobile_number : input.mobileNumber;
+    this.phoneNumber = input.phone_number !== undefined ? input.phone_number : input.phoneNumber;
+    this.website = input.website;
+    return this;
+  }
+
+  /** The stored form; a missing value is left out. */
+  toStored(): StoredConcretePlant {
+    return omitMissing({
+      id: this.id,
+      email: this.email,
+      name: this.name,
+      address: this.address,
+      city: this.city,
+      state: this.state,
+      street: this.street,
+      postcode: this.postcode,
+      distance: this.distance,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      faxNumber: this.faxNumber,
+      mobileNumber: this.mobileNumber,
+      phoneNumber: this.phoneNumber,
+      website: this.website,
+    });
+  }
+}

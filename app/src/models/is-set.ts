@@ -1,0 +1,4 @@
+/** Whether the user has chosen a value: anything but none, missing, "", 0 or false. */
+export function isSet(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '' && value !== 0 && value !== false;
+}

@@ -1,0 +1,59 @@
+import { joinUnloadingType } from '@kaldo/catalogue';
+
+import type { PlantId } from './concrete-plant';
+import type { PreOrderSource } from './pre-order';
+
+/**
+ * The flat record a new order travels in. Keys are declared in wire order; a key left undefined
+ * (the draft lacked the value) is dropped when the record is written as JSON.
+ */
+export class Order {
+  readonly id = null;
+  constructionSite: string | undefined = '';
+  concretePlantId: PlantId | null | undefined = null;
+  strength: string | undefined = '';
+  consistency: string | undefined = '';
+  exposure: string[] | undefined = [];
+  deliveryDateTime: string | undefined = '';
+  latitude: number | null | undefined = null;
+  longitude: number | null | undefined = null;
+  amount: number | null | undefined = null;
+  granularity: number | '' | undefined = '';
+  pumpSize: string | undefined = '';
+  unloadingType: string | undefined = '';
+  unloadingDuration: string | undefined = '';
+
+  /** Fills the record from a draft in its stored form; drafts have no `id`, so it stays null. */
+  deserialize(draft?: Readonly<PreOrderSource> | null): this {
+    if (!draft) {
+      return this;
+    }
+    const site = draft.constructionSite;
+    this.constructionSite = site === undefined ? undefined : (site?.formattedAddress ?? '');
+    this.concretePlantId =
+      draft.concretePlant === undefined ? undefined : (draft.concretePlant?.id ?? null);
+    this.strength = draft.strength;
+    this.consistency = draft.consistency;
+    this.exposure = draft.exposure ? [...draft.exposure] : draft.exposure;
+    this.deliveryDateTime = writeDeliveryTime(draft.deliveryDateTime);
+    this.latitude = site === undefined ? undefined : (site?.latitude ?? null);
+    this.longitude = site === undefined ? undefined : (site?.longitude ?? null);
+    this.amount = draft.amount;
+    this.granularity = draft.granularity;
+    this.pumpSize = draft.pumpSize;
+    const unloadingType = draft.unloadingType;
+    this.unloadingType =
+      unloadingType === undefined ? undefined : unloadingType ? joinUnloadingType(unloadingType) : '';
+    this.unloadingDuration = draft.unloadingDuration;
+    return this;
+  }
+}
+
+/** UTC text with milliseconds and Z, whatever offset the stored text was written with. */
+function writeDeliveryTime(value: Date | string | null | undefined): string | undefined {
+  if (value === undefined) {
+    return undefined;
+  }
+  const instant = value === null || value === '' ? null : new Date(value);
+  return instant && !Number.isNaN(instant.getTime()) ? instant.toISOString() : '';
+}

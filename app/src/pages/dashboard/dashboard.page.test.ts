@@ -1,0 +1,238 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+
+import type { ScreenId } from '../../app/screens';
+import { PreOrder, type StoredPreOrder } from '../../models/pre-order';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { AlertService } from '../../services/alert.service';
+import { NavigationService } from '../../services/navigation.service';
+import { FakeAlertService } from '../../testing/fake-alert-service';
+import { provideGermanCatalogue } from '../../testing/german-catalogue';
+import { DashboardPage } from './dashboard.page';
+
+const KEY = 'uncompletedOrders';
+
+/** The device store in memory; reads can be held back to play a slow store. */
+class MemoryKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  private gate: Promise<void> = Promise.resolve();
+  private openGate: () => void = () => undefined;
+
+  holdReads(): void {
+    this.gate = new Promise((resolve) => (this.openGate = resolve));
+  }
+
+  release(): void {
+    this.openGate();
+  }
+
+  async get(key: string): Promise<unknown | null> {
+    await this.gate;
+    const text = this.values.get(key);
+    return text === undefined ? null : (JSON.parse(text) as unknown);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  drafts(): StoredPreOrder[] {
+    return JSON.parse(this.values.get(KEY) ?? '[]') as StoredPreOrder[];
+  }
+}
+
+class FakeNavigationService implements Pick<NavigationService, 'open'> {
+  readonly opened: ScreenId[] = [];
+
+  async open(id: ScreenId): Promise<void> {
+    this.opened.push(id);
+  }
+}
+
+const SITE = {
+  placeId: 'p1',
+  street: 'Hafenstraße',
+  streetnumber: '12',
+  postcode: '01067',
+  city: 'Dresden',
+};
+
+function storedDraft(fields: StoredPreOrder = {}): StoredPreOrder {
+  return { ...new PreOrder().toStored(), ...fields };
+}
+
+/** Lets the store's answers and the work that follows them run. */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('DashboardPage', () => {
+  let fixture: ComponentFixture<DashboardPage>;
+  let page: DashboardPage;
+  let store: MemoryKeyValueStore;
+  let alerts: FakeAlertService;
+  let navigation: FakeNavigationService;
+
+  beforeEach(() => {
+    store = new MemoryKeyValueStore();
+    alerts = new FakeAlertService();
+    navigation = new FakeNavigationService();
+    TestBed.configureTestingModule({
+      imports: [DashboardPage],
+      providers: [
+        provideIonicAngular(),
+        provideGermanCatalogue(),
+        { provide: KeyValueStore, useValue: store },
+        { provide: AlertService, useValue: alerts },
+        { provide: NavigationService, useValue: navigation },
+      ],
+    });
+  });
+
+  async function show(drafts: StoredPreOrder[] | null): Promise<void> {
+    if (drafts) {
+      store.values.set(KEY, JSON.stringify(drafts));
+    }
+    fixture = TestBed.createComponent(DashboardPage);
+    page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await settle();
+    await fixture.whenStable();
+  }
+
+  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
+  const card = (): HTMLElement | null => element().querySelector('.order-in-progress');
+
+  describe('the card of the draft in progress', () => {
+    it('is absent without a draft', async () => {
+      await show(null);
+
+      expect(card()).toBeNull();
+    });
+
+    it.each([
+      ['without a site', storedDraft(), 'Ihre unfertige Bestellung'],
+      [
+        'with a site',
+        storedDraft({
+          constructionSite: { ...SITE, formattedAddress: 'Hafenstraße 12, 01067 Dresden' },
+        }),
+        'Hafenstraße 12, 01067 Dresden',
+      ],
+    ])('of a draft %s is headed %s', async (_, draft, heading) => {
+      await show([draft]);
+
+      expect(card()?.querySelector('ion-list-header')?.textContent?.trim()).toBe(
+        'Bestellung in Bearbeitung',
+      );
+      expect(card()?.querySelector('.draft-heading')?.textContent?.trim()).toBe(heading);
+    });
+
+    it('is read afresh on every showing', async () => {
+      await show([storedDraft()]);
+      store.values.set(KEY, '[]');
+
+      page.ionViewWillEnter();
+      await settle();
+      await fixture.whenStable();
+      expect(card()).toBeNull();
+    });
+
+    it('"Bearbeiten" opens the overview and leaves the draft as it is', async () => {
+      const draft = storedDraft({ strength: 'C2530' });
+      await show([draft]);
+
+      (card()?.querySelector('ion-button') as HTMLElement).click();
+      await settle();
+      expect(navigation.opened).toEqual(['OrderPage']);
+      expect(store.drafts()).toEqual([draft]);
+    });
+  });
+
+  describe('"Neue Bestellung"', () => {
+    const tapNewOrder = async (): Promise<void> => {
+      (element().querySelector('ion-button.new-order') as HTMLElement).click();
+      await settle();
+    };
+
+    it('without a draft adds one without asking and opens the overview', async () => {
+      await show(null);
+
+      await tapNewOrder();
+      expect(alerts.confirms).toEqual([]);
+      expect(store.drafts()).toHaveLength(1);
+      expect(navigation.opened).toEqual(['OrderPage']);
+    });
+
+    it('over a draft asks first, in German', async () => {
+      await show([storedDraft()]);
+
+      await tapNewOrder();
+      expect(alerts.confirms).toHaveLength(1);
+      expect(alerts.confirms[0]?.message).toBe(
+        'Sie haben eine ausstehende Bestellung. Möchten Sie eine neue Bestellung aufgeben?',
+      );
+      expect(alerts.confirms[0]?.options).toMatchObject({
+        title: 'Neue Bestellung',
+        dismissText: 'Nein',
+        okText: 'Ja',
+      });
+      expect(navigation.opened).toEqual([]);
+    });
+
+    it('"Nein" leaves the draft untouched and stays on the dashboard', async () => {
+      const draft = storedDraft({ strength: 'C2530' });
+      await show([draft]);
+
+      await tapNewOrder();
+      alerts.confirms[0]?.options?.cancelHandler?.();
+      await settle();
+      expect(store.drafts()).toEqual([draft]);
+      expect(navigation.opened).toEqual([]);
+    });
+
+    it('"Ja" leaves exactly one fresh draft with a new identifier and opens the overview', async () => {
+      const draft = storedDraft({
+        strength: 'C2530',
+        constructionSite: { ...SITE, formattedAddress: 'x' },
+      });
+      await show([draft]);
+
+      await tapNewOrder();
+      alerts.confirms[0]?.okAction();
+      await settle();
+      const drafts = store.drafts();
+      expect(drafts).toHaveLength(1);
+      expect(drafts[0]?.tempId).not.toBe(draft.tempId);
+      expect(drafts[0]).toEqual({ ...new PreOrder().toStored(), tempId: drafts[0]?.tempId });
+      expect(navigation.opened).toEqual(['OrderPage']);
+    });
+
+    it('tapped before the draft has been read, waits for it and asks instead of adding a second draft', async () => {
+      store.values.set(KEY, JSON.stringify([storedDraft()]));
+      store.holdReads();
+      fixture = TestBed.createComponent(DashboardPage);
+      page = fixture.componentInstance;
+      page.ionViewWillEnter();
+
+      const tap = page.addNewOrder();
+      await settle();
+      expect(store.drafts()).toHaveLength(1);
+      store.release();
+      await tap;
+      expect(alerts.confirms).toHaveLength(1);
+      expect(store.drafts()).toHaveLength(1);
+      expect(navigation.opened).toEqual([]);
+    });
+
+    it('tapped twice in a row adds one draft and opens the overview once', async () => {
+      await show(null);
+
+      await Promise.all([page.addNewOrder(), page.addNewOrder()]);
+      expect(store.drafts()).toHaveLength(1);
+      expect(navigation.opened).toEqual(['OrderPage']);
+    });
+  });
+});

@@ -1,0 +1,118 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, documentTextOutline } from 'ionicons/icons';
+
+import type { ScreenId } from '../../app/screens';
+import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
+import type { StoredPreOrder } from '../../models/pre-order';
+import { AlertService } from '../../services/alert.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrderStorageService } from '../../services/order-storage.service';
+
+/** The screen that both the new-order and the edit button lead to: the order overview. */
+export const ORDER_PAGE: ScreenId = 'OrderPage';
+
+/** The main screen: starts a new order or resumes the one under way. */
+@Component({
+  selector: 'page-dashboard',
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+  imports: [
+    TranslatePipe,
+    HeaderToolbarComponent,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+  ],
+})
+export class DashboardPage {
+  private readonly orders = inject(OrderStorageService);
+  private readonly alerts = inject(AlertService);
+  private readonly navigation = inject(NavigationService);
+  private readonly translate = inject(TranslateService);
+
+  readonly preparedOrder = signal<StoredPreOrder | null>(null);
+  // The read of the current showing; a new order waits for it, so it never misses a stored draft.
+  private draftRead: Promise<void> = Promise.resolve();
+  // True while a new order is being set up, so that a second tap cannot add a second draft.
+  private busy = false;
+
+  constructor() {
+    addIcons({ add, documentTextOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.draftRead = this.readDraft();
+  }
+
+  /** The card's heading: the site's address once a site is stored. */
+  heading(order: StoredPreOrder): string {
+    const site = order.constructionSite;
+    return site
+      ? (site.formattedAddress ?? '')
+      : this.translate.instant('PAGE_DASHBOARD.YOUR_UNCOMPLETED_ORDER');
+  }
+
+  async addNewOrder(): Promise<void> {
+    await this.exclusively(async () => {
+      await this.draftRead;
+      if (!this.preparedOrder()) {
+        await this.startOrder();
+        return;
+      }
+      this.alerts.showConfirmAlert(
+        this.translate.instant('PAGE_DASHBOARD.NEW_ORDER_ALERT_MESSAGE'),
+        () => void this.exclusively(() => this.replaceDraft()),
+        {
+          title: this.translate.instant('BUTTON.NEW_ORDER'),
+          dismissText: this.translate.instant('BUTTON.NO'),
+          okText: this.translate.instant('BUTTON.YES'),
+        },
+      );
+    });
+  }
+
+  goToOrderPage(): Promise<void> {
+    return this.navigation.open(ORDER_PAGE);
+  }
+
+  private async readDraft(): Promise<void> {
+    this.preparedOrder.set(await this.orders.getUnfilled());
+  }
+
+  private async replaceDraft(): Promise<void> {
+    await this.orders.resetAll();
+    await this.startOrder();
+  }
+
+  private async startOrder(): Promise<void> {
+    await this.orders.addNew();
+    await this.goToOrderPage();
+  }
+
+  private async exclusively(work: () => Promise<void>): Promise<void> {
+    if (this.busy) {
+      return;
+    }
+    this.busy = true;
+    try {
+      await work();
+    } finally {
+      this.busy = false;
+    }
+  }
+}

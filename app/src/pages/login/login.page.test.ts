@@ -1,0 +1,196 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { LoadingController, provideIonicAngular } from '@ionic/angular';
+
+import { UserService } from '../../services/user.service';
+import { provideGermanCatalogue } from '../../testing/german-catalogue';
+import { LoginPage } from './login.page';
+
+interface Credentials {
+  email: string;
+  password: string;
+}
+
+/** Answers each login call with the outcome the test queued for it. */
+class FakeUserService implements Pick<UserService, 'login'> {
+  readonly calls: Credentials[] = [];
+  outcome: () => Promise<void> = async () => undefined;
+
+  login(email: string, password: string): Promise<void> {
+    this.calls.push({ email, password });
+    return this.outcome();
+  }
+}
+
+/** Loading indicators as a stack: the page must close every one it opened. */
+class FakeLoadingController implements Pick<LoadingController, 'create' | 'getTop' | 'dismiss'> {
+  readonly messages: string[] = [];
+  open = 0;
+
+  async create(options?: { message?: unknown }): Promise<HTMLIonLoadingElement> {
+    this.messages.push(String(options?.message));
+    const loading = { present: async () => void this.open++ };
+    return loading as HTMLIonLoadingElement;
+  }
+
+  async getTop(): Promise<HTMLIonLoadingElement | undefined> {
+    return this.open > 0 ? ({} as HTMLIonLoadingElement) : undefined;
+  }
+
+  async dismiss(): Promise<boolean> {
+    this.open--;
+    return true;
+  }
+}
+
+const unauthorized = (body: object): HttpErrorResponse =>
+  new HttpErrorResponse({
+    status: 401,
+    statusText: 'Unauthorized',
+    error: body,
+    url: '/api/login',
+  });
+
+describe('LoginPage', () => {
+  let fixture: ComponentFixture<LoginPage>;
+  let page: LoginPage;
+  let users: FakeUserService;
+  let loadings: FakeLoadingController;
+
+  beforeEach(async () => {
+    users = new FakeUserService();
+    loadings = new FakeLoadingController();
+    TestBed.configureTestingModule({
+      imports: [LoginPage],
+      providers: [
+        provideIonicAngular(),
+        provideGermanCatalogue(),
+        { provide: UserService, useValue: users },
+        { provide: LoadingController, useValue: loadings },
+      ],
+    });
+    fixture = TestBed.createComponent(LoginPage);
+    page = fixture.componentInstance;
+    await fixture.whenStable();
+  });
+
+  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
+  const fieldMessage = (field: 'email' | 'password'): string | undefined =>
+    element().querySelector(`[data-field="${field}"]`)?.textContent?.trim();
+  const formError = (): string | undefined =>
+    element().querySelector('.form-error')?.textContent?.trim();
+  const loginButton = (): HTMLIonButtonElement =>
+    element().querySelector('ion-button') as HTMLIonButtonElement;
+
+  /** Types into a field as the user would: the screen framework's input event, then leaving the field. */
+  async function type(field: 'email' | 'password', value: string, leave = false): Promise<void> {
+    const input = element().querySelector(
+      `ion-input[formcontrolname="${field}"]`,
+    ) as HTMLIonInputElement;
+    input.value = value;
+    input.dispatchEvent(new CustomEvent('ionInput'));
+    if (leave) {
+      input.dispatchEvent(new CustomEvent('ionBlur'));
+    }
+    await fixture.whenStable();
+  }
+
+  async function fillValidForm(): Promise<void> {
+    await type('email', 'anna@example.test');
+    await type('password', 'geheim');
+  }
+
+  async function submit(): Promise<void> {
+    await page.login();
+    await fixture.whenStable();
+  }
+
+  it('starts with empty fields, no messages and a disabled button', () => {
+    expect(page.loginForm.getRawValue()).toEqual({ email: '', password: '' });
+    expect(fieldMessage('email')).toBeUndefined();
+    expect(fieldMessage('password')).toBeUndefined();
+    expect(formError()).toBeUndefined();
+    expect(loginButton().disabled).toBe(true);
+  });
+
+  it.each([
+    ['typed and erased', '', 'Dieses Feld wird benötigt'],
+    ['not an e-mail address', 'anna', 'Dieses Feld ist nicht gültig'],
+    ['a valid address', 'anna@example.test', undefined],
+  ])('shows one message under an e-mail that is %s', async (_, value, expected) => {
+    await type('email', 'a');
+    await type('email', value);
+
+    expect(fieldMessage('email')).toBe(expected);
+  });
+
+  it('shows the required message under a password field left empty after a visit', async () => {
+    await type('password', '', true);
+
+    expect(fieldMessage('password')).toBe('Dieses Feld wird benötigt');
+    expect(fieldMessage('email')).toBeUndefined();
+  });
+
+  it('enables the button once the form is valid', async () => {
+    await fillValidForm();
+
+    expect(loginButton().disabled).toBe(false);
+  });
+
+  it('shows the messages of every invalid field on submission and does not call the backend', async () => {
+    await submit();
+
+    expect(fieldMessage('email')).toBe('Dieses Feld wird benötigt');
+    expect(fieldMessage('password')).toBe('Dieses Feld wird benötigt');
+    expect(users.calls).toEqual([]);
+    expect(loadings.messages).toEqual([]);
+  });
+
+  it('logs in with the typed values behind a loading indicator, which closes on success', async () => {
+    await fillValidForm();
+    let openDuringCall = 0;
+    users.outcome = async () => void (openDuringCall = loadings.open);
+
+    await submit();
+    expect(users.calls).toEqual([{ email: 'anna@example.test', password: 'geheim' }]);
+    expect(loadings.messages).toEqual(['Anmeldung läuft...']);
+    expect(openDuringCall).toBe(1);
+    expect(loadings.open).toBe(0);
+  });
+
+  const WRONG_CREDENTIALS = 'Falscher Benutzername und / oder Passwort.';
+  it.each([
+    ['wrong credentials', WRONG_CREDENTIALS, unauthorized({ message: 'Bad credentials' })],
+    ['a 401 without that message', WRONG_CREDENTIALS, unauthorized({})],
+    ['a server error', undefined, new HttpErrorResponse({ status: 500, url: '/api/login' })],
+    ['no network', undefined, new HttpErrorResponse({ status: 0, url: '/api/login' })],
+    [
+      'an answer without a user',
+      undefined,
+      new Error('The login answer carries no token or no user'),
+    ],
+  ])(
+    'after %s shows the message %s and closes the loading indicator',
+    async (_, expected, failure) => {
+      await fillValidForm();
+      users.outcome = () => Promise.reject(failure);
+
+      await submit();
+      expect(formError()).toBe(expected);
+      expect(page.submitAttempt()).toBe(false);
+      expect(loadings.open).toBe(0);
+    },
+  );
+
+  it('keeps the wrong-credentials message through a later attempt', async () => {
+    await fillValidForm();
+    users.outcome = () => Promise.reject(unauthorized({ message: 'Bad credentials' }));
+    await submit();
+
+    users.outcome = async () => undefined;
+    await type('password', 'richtig');
+    await submit();
+    expect(users.calls).toHaveLength(2);
+    expect(formError()).toBe(WRONG_CREDENTIALS);
+  });
+});

@@ -1,0 +1,92 @@
+import {
+  HttpErrorResponse,
+  type HttpEvent,
+  type HttpHandler,
+  type HttpInterceptor,
+  type HttpRequest,
+} from '@angular/common/http';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { type Observable, catchError, defer, map, of, switchMap, throwError } from 'rxjs';
+
+import { APP_ENV } from '../app/app-env';
+import { CredentialStore } from '../platform/credential-store';
+import { AlertService } from '../services/alert.service';
+import { STORAGE_TOKEN_NAME } from '../services/auth.service';
+import { EventsService } from '../services/events.service';
+import { isBackendAddress } from './backend-address';
+
+/** Puts the bearer token on backend requests and turns failed answers into dialogs. */
+@Injectable()
+export class InterceptorProvider implements HttpInterceptor {
+  readonly STORAGE_TOKEN_NAME = STORAGE_TOKEN_NAME;
+
+  private readonly apiUrl = inject(APP_ENV).API_URL;
+  private readonly credentials = inject(CredentialStore);
+  private readonly events = inject(EventsService);
+  private readonly document = inject(DOCUMENT);
+  // Dialog services are resolved on first failure: the translation loader fetches its catalogue
+  // through this interceptor, so injecting TranslateService (or AlertService, which uses it) here
+  // becomes circular as soon as the lookup loads a language while it is being created.
+  private readonly injector = inject(Injector);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    // Only the backend gets the credential; other addresses (the text catalogue) go out as they are.
+    const outgoing = isBackendAddress(request.url, this.apiUrl, this.document.baseURI)
+      ? defer(() => this.credentials.get(this.STORAGE_TOKEN_NAME)).pipe(
+          map((token) => this.addToken(request, token)),
+        )
+      : of(request);
+    // A failed store read fails the request before it is sent, so it gets no dialog.
+    return outgoing.pipe(
+      switchMap((sent) =>
+        next.handle(sent).pipe(
+          catchError((failure: unknown) => {
+            this.report(failure);
+            return throwError(() => failure);
+          }),
+        ),
+      ),
+    );
+  }
+
+  addToken(request: HttpRequest<unknown>, token: string | null): HttpRequest<unknown> {
+    if (!token) {
+      return request;
+    }
+    return request.clone({
+      setHeaders: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+    });
+  }
+
+  private report(failure: unknown): void {
+    // HttpClient reports every failed exchange, "no answer" included, as an HttpErrorResponse.
+    if (!(failure instanceof HttpErrorResponse) || isBadCredentials(failure.error)) {
+      return;
+    }
+    const alerts = this.injector.get(AlertService);
+    if (failure.status === 401) {
+      const translate = this.injector.get(TranslateService);
+      alerts.showConfirmAlert(
+        translate.instant('ERRORS.TOKEN_EXPIRED.MESSAGE'),
+        () => this.events.publish('auth:logout'),
+        { title: translate.instant('ERRORS.TOKEN_EXPIRED.TITLE') },
+      );
+      return;
+    }
+    alerts.showBasicAlert(failure.message, { title: failure.name });
+  }
+}
+
+function isBadCredentials(body: unknown): boolean {
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    'message' in body &&
+    body.message === 'Bad credentials'
+  );
+}

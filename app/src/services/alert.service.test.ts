@@ -1,0 +1,126 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, type AlertButton, type AlertOptions } from '@ionic/angular';
+import {
+  TranslateService,
+  provideTranslateLoader,
+  provideTranslateService,
+  type TranslateLoader,
+  type TranslationObject,
+} from '@ngx-translate/core';
+import { Subject, type Observable } from 'rxjs';
+
+import de from '../assets/i18n/de.json';
+import { AlertService } from './alert.service';
+
+/** Records every dialog as it is created; presenting it changes nothing a test looks at. */
+class FakeAlertController {
+  readonly shown: AlertOptions[] = [];
+
+  async create(options: AlertOptions): Promise<{ present: () => Promise<void> }> {
+    this.shown.push(options);
+    return { present: async () => undefined };
+  }
+}
+
+function buttons(options: AlertOptions | undefined): AlertButton[] {
+  return (options?.buttons ?? []) as AlertButton[];
+}
+
+/** Plays a tap on a button as the dialog would: run its handler. */
+function tap(button: AlertButton | undefined): void {
+  void button?.handler?.(undefined);
+}
+
+describe('AlertService', () => {
+  let alerts: FakeAlertController;
+  let service: AlertService;
+  // The catalogue arrives only when a test says so.
+  let arrival: Subject<TranslationObject>;
+
+  beforeEach(() => {
+    alerts = new FakeAlertController();
+    arrival = new Subject<TranslationObject>();
+    const loader: TranslateLoader = {
+      getTranslation: (): Observable<TranslationObject> => arrival,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertController, useValue: alerts },
+        provideTranslateService({ loader: provideTranslateLoader(() => loader) }),
+      ],
+    });
+    service = TestBed.inject(AlertService);
+    TestBed.inject(TranslateService).use('de');
+    service.init();
+  });
+
+  it('has empty default buttons until the catalogue arrives, then "Ok" and "Schließen"', () => {
+    service.showBasicAlert('before');
+    expect([service.okText, service.dismissText]).toEqual(['', '']);
+
+    arrival.next(de);
+    service.showBasicAlert('after');
+
+    const [before, after] = alerts.shown;
+    expect(buttons(before).map((b) => b.text)).toEqual(['']);
+    expect(buttons(after).map((b) => b.text)).toEqual(['Schließen']);
+    expect([service.okText, service.dismissText]).toEqual(['Ok', 'Schließen']);
+  });
+
+  describe('once the catalogue has loaded', () => {
+    beforeEach(() => arrival.next(de));
+
+    it.each([
+      [{}, undefined, 'Schließen'],
+      [{ title: '', dismissText: '' }, undefined, 'Schließen'],
+      [
+        { title: 'The app environment is Staging', dismissText: 'Ok' },
+        'The app environment is Staging',
+        'Ok',
+      ],
+    ])('shows a basic dialog with options %j', (options, header, label) => {
+      service.showBasicAlert('', options);
+
+      const [dialog] = alerts.shown;
+      expect(dialog.header).toBe(header);
+      expect(dialog.message).toBe('');
+      expect(buttons(dialog)).toEqual([{ text: label, role: 'cancel' }]);
+    });
+
+    it('shows a confirmation with the cancel button first and the OK button second', () => {
+      service.showConfirmAlert('Bestellung jetzt Absenden?', () => undefined, {
+        okText: 'Ja',
+        dismissText: 'Nein',
+      });
+
+      const [dialog] = alerts.shown;
+      expect(dialog.header).toBeUndefined();
+      expect(buttons(dialog).map((b) => [b.text, b.role])).toEqual([
+        ['Nein', 'cancel'],
+        ['Ja', undefined],
+      ]);
+    });
+
+    it.each([
+      ['cancel without a handler', 0, false, []],
+      ['cancel with a handler', 0, true, ['cancel']],
+      ['OK', 1, true, ['ok']],
+    ])('runs only the chosen action on %s', (_case, index, withHandler, expected) => {
+      const calls: string[] = [];
+      const cancelHandler = withHandler ? () => calls.push('cancel') : undefined;
+      service.showConfirmAlert('?', () => calls.push('ok'), { cancelHandler });
+
+      const [dialog] = alerts.shown;
+      expect(buttons(dialog).map((b) => b.text)).toEqual(['Schließen', 'Ok']);
+      tap(buttons(dialog)[index]);
+      expect(calls).toEqual(expected);
+    });
+
+    it('shows two dialogs asked for in quick succession, the newer last', () => {
+      service.showBasicAlert('first');
+      service.showBasicAlert('second');
+
+      expect(alerts.shown.map((dialog) => dialog.message)).toEqual(['first', 'second']);
+    });
+  });
+});

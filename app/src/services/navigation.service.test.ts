@@ -1,0 +1,132 @@
+import { ApplicationRef, Component, input, viewChild } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonNav, provideIonicAngular } from '@ionic/angular';
+
+import { SCREENS, type ScreenId, type ScreenLink } from '../app/screens';
+import { NavigationService } from './navigation.service';
+
+@Component({ selector: 'test-dashboard', template: 'dashboard' })
+class DashboardStandIn {}
+
+@Component({ selector: 'test-step', template: 'step' })
+class StepStandIn {}
+
+@Component({ selector: 'test-modal', template: '{{ key() }}' })
+class ModalStandIn {
+  readonly key = input('');
+}
+
+@Component({
+  selector: 'test-host',
+  imports: [IonNav],
+  template: '<ion-nav [animated]="false"></ion-nav>',
+})
+class Host {
+  readonly nav = viewChild.required(IonNav);
+}
+
+const screens: Partial<Record<ScreenId, ScreenLink>> = {
+  DashboardPage: { segment: 'dashboard', load: async () => DashboardStandIn },
+  SelectAmountPage: { segment: 'select-amount', load: async () => StepStandIn },
+  ModalPage: { segment: 'modal', load: async () => ModalStandIn },
+};
+
+describe('NavigationService', () => {
+  let navigation: NavigationService;
+  let navElement: HTMLIonNavElement;
+
+  /** The screen elements on the stack, bottom first. */
+  async function stack(): Promise<Element[]> {
+    const views = [];
+    for (let index = 0; index < (await navElement.getLength()); index++) {
+      views.push(await navElement.getByIndex(index));
+    }
+    return views.map((view) => view?.element).filter((element) => element !== undefined);
+  }
+
+  function start(registry: Partial<Record<ScreenId, ScreenLink>>): void {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ animated: false, useSetInputAPI: true }),
+        { provide: SCREENS, useValue: registry },
+      ],
+    });
+    navigation = TestBed.inject(NavigationService);
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    navElement = fixture.nativeElement.querySelector('ion-nav');
+    navigation.attach(fixture.componentInstance.nav());
+  }
+
+  beforeEach(() => start(screens));
+
+  it('pushes a fresh instance on every open, also of a screen already on the stack', async () => {
+    await navigation.makeRoot('DashboardPage');
+    await navigation.open('SelectAmountPage');
+    await navigation.open('SelectAmountPage');
+
+    const screensOnStack = await stack();
+    expect(screensOnStack.map((element) => element.localName)).toEqual([
+      'test-dashboard',
+      'test-step',
+      'test-step',
+    ]);
+    expect(screensOnStack[1]).not.toBe(screensOnStack[2]);
+  });
+
+  it('replaces the whole stack by a fresh instance on makeRoot', async () => {
+    await navigation.makeRoot('DashboardPage');
+    const [firstDashboard] = await stack();
+    await navigation.open('SelectAmountPage');
+    await navigation.open('SelectAmountPage');
+
+    await navigation.makeRoot('DashboardPage');
+
+    const screensOnStack = await stack();
+    expect(screensOnStack.map((element) => element.localName)).toEqual(['test-dashboard']);
+    expect(screensOnStack[0]).not.toBe(firstDashboard);
+  });
+
+  it('applies changes in call order, whichever screen loads first', async () => {
+    let releaseDashboard = (): void => undefined;
+    TestBed.resetTestingModule();
+    start({
+      ...screens,
+      DashboardPage: {
+        segment: 'dashboard',
+        load: () => new Promise((resolve) => (releaseDashboard = () => resolve(DashboardStandIn))),
+      },
+    });
+
+    const changes = Promise.all([
+      navigation.makeRoot('DashboardPage'),
+      navigation.open('SelectAmountPage'),
+    ]);
+    releaseDashboard();
+    await changes;
+
+    expect((await stack()).map((element) => element.localName)).toEqual([
+      'test-dashboard',
+      'test-step',
+    ]);
+  });
+
+  it('rejects a screen that is not registered and goes on with the next change', async () => {
+    await expect(navigation.open('OrderHistoryPage')).rejects.toThrow('OrderHistoryPage');
+
+    await navigation.makeRoot('DashboardPage');
+
+    expect((await stack()).map((element) => element.localName)).toEqual(['test-dashboard']);
+  });
+
+  it('presents the pop-up with its key above the stack, leaving the stack as it is', async () => {
+    await navigation.makeRoot('DashboardPage');
+
+    await navigation.openModal('PAGE_ORDER.STEPS.AMOUNT');
+    await TestBed.inject(ApplicationRef).whenStable();
+
+    const popUp = document.querySelector('ion-modal test-modal');
+    expect(popUp?.textContent).toBe('PAGE_ORDER.STEPS.AMOUNT');
+    expect((await stack()).map((element) => element.localName)).toEqual(['test-dashboard']);
+  });
+});

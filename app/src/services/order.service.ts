@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+
+import { Order } from '../models/order';
+import type { StoredPreOrder } from '../models/pre-order';
+import { ApiService } from './api.service';
+
+const ORDERS_ENDPOINT = 'orders';
+
+/** Sends finished drafts to the backend and reads the user's earlier orders. */
+@Injectable({ providedIn: 'root' })
+export class OrderService {
+  private readonly api = inject(ApiService);
+
+  /** Resolves on any success status; the answer's body is not needed. */
+  async save(draft: Readonly<StoredPreOrder>): Promise<void> {
+    await this.api.post<unknown>(ORDERS_ENDPOINT, new Order().deserialize(draft));
+  }
+
+  /** The backend's answer as it came: callers check that it is a list before reading it. */
+  getHistory(): Promise<unknown> {
+    return this.api.get<unknown>(ORDERS_ENDPOINT);
+  }
+}

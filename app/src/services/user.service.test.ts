@@ -1,0 +1,96 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { APP_ENV } from '../app/app-env';
+import type { Env } from '../environments/env';
+import { User } from '../models/user';
+import { AuthService } from './auth.service';
+import { UserService } from './user.service';
+
+const ENV_UNDER_TEST: Env = {
+  MODE: 'production',
+  API_URL: 'https://backend.example.test/api',
+  DEFAULT_LANG: 'de',
+  MAPS_API_KEY: '',
+};
+const LOGIN_URL = 'https://backend.example.test/api/login';
+
+interface LoginCall {
+  token: string;
+  user: User;
+}
+
+class FakeAuthService implements Pick<AuthService, 'login'> {
+  readonly logins: LoginCall[] = [];
+
+  async login(token: string, user: User): Promise<void> {
+    this.logins.push({ token, user });
+  }
+}
+
+describe('UserService', () => {
+  let users: UserService;
+  let backend: HttpTestingController;
+  let auth: FakeAuthService;
+
+  beforeEach(() => {
+    auth = new FakeAuthService();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_ENV, useValue: ENV_UNDER_TEST },
+        { provide: AuthService, useValue: auth },
+      ],
+    });
+    users = TestBed.inject(UserService);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  it('posts the credentials and hands the token and the user to the authentication state', async () => {
+    const done = users.login('anna@example.test', 'geheim');
+    const request = backend.expectOne(LOGIN_URL);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toEqual({ username: 'anna@example.test', password: 'geheim' });
+    request.flush({
+      token: 'the.jwt.token',
+      user: { id: 7, username: 'anna', email: 'anna@example.test' },
+    });
+
+    await expect(done).resolves.toBeUndefined();
+    expect(auth.logins).toHaveLength(1);
+    expect(auth.logins[0]?.token).toBe('the.jwt.token');
+    expect(auth.logins[0]?.user).toEqual(
+      Object.assign(new User(), { id: 7, username: 'anna', email: 'anna@example.test' }),
+    );
+  });
+
+  it('passes a failed call on unchanged and stores nothing', async () => {
+    const done = users.login('anna@example.test', 'falsch');
+    backend
+      .expectOne(LOGIN_URL)
+      .flush({ message: 'Bad credentials' }, { status: 401, statusText: 'Unauthorized' });
+
+    const failure = await done.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).status).toBe(401);
+    expect(auth.logins).toEqual([]);
+  });
+
+  it.each([
+    ['no user', { token: 'the.jwt.token' }],
+    ['no token', { user: { id: 7, username: 'anna', email: 'anna@example.test' } }],
+    ['no body', null],
+  ])('fails without a status when the answer has %s, and stores nothing', async (_, answer) => {
+    const done = users.login('anna@example.test', 'geheim');
+    backend.expectOne(LOGIN_URL).flush(answer);
+
+    const failure = await done.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toHaveProperty('status');
+    expect(auth.logins).toEqual([]);
+  });
+});

@@ -1,0 +1,33 @@
+import { expect, type Page } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './demo.ts';
+
+/** Starts the app as a user does: a fresh load, past the notice that a test build shows. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await dismissStagingNotice(page);
+  await expect(page.getByRole('heading', { name: 'Anmelden' })).toBeVisible();
+}
+
+export async function dismissStagingNotice(page: Page): Promise<void> {
+  const notice = page.getByRole('alertdialog').filter({ hasText: 'The app environment is Staging' });
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'Ok' }).click();
+  await expect(notice).toBeHidden();
+}
+
+export async function logIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Passwort').fill(password);
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+}
+
+export async function expectDashboard(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Neue Bestellung' })).toBeVisible();
+}
+
+export async function openMenuEntry(page: Page, entry: 'Dashboard' | 'Order History' | 'Logout'): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Menu', { exact: true })).toBeVisible();
+  await menu.getByRole('button', { name: entry }).or(menu.getByRole('listitem').filter({ hasText: entry })).first().click();
+}

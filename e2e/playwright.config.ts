@@ -1,0 +1,47 @@
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './chromium.ts';
+import { DEMO_PASSWORD } from './helpers/demo.ts';
+
+const PORT = Number(process.env['E2E_PORT'] ?? 4310);
+
+// Workers inherit the environment, so they all see the one fresh database the server was started on.
+process.env['KALDO_E2E_DATA'] ??= mkdtempSync(path.join(os.tmpdir(), 'kaldo-e2e-'));
+
+export default defineConfig({
+  testDir: './tests',
+  testMatch: '**/*.test.ts',
+  fullyParallel: false,
+  workers: 1,
+  forbidOnly: !!process.env['CI'],
+  retries: 0,
+  reporter: [['list']],
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://127.0.0.1:${PORT}`,
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+  },
+  webServer: {
+    command: 'node ../server/src/server.ts',
+    url: `http://127.0.0.1:${PORT}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+    env: {
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR: process.env['KALDO_E2E_DATA'],
+      DEMO_PASSWORD,
+      LOG_LEVEL: 'warn',
+    },
+  },
+});
