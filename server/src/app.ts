@@ -2,21 +2,28 @@ import { existsSync } from 'node:fs';
 import fastifyJwt from '@fastify/jwt';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { createAuthenticate } from './auth/authenticate.ts';
+import { createAuthenticate, type AuthenticatedUser } from './auth/authenticate.ts';
 import type { LoginThrottle } from './auth/login-throttle.ts';
 import type { Repository } from './db/repository.ts';
 import concretePlantsRoutes from './routes/concrete-plants.ts';
 import devicesRoutes from './routes/devices.ts';
 import loginRoutes from './routes/login.ts';
 import ordersRoutes from './routes/orders.ts';
+import plantRoutes from './routes/plant.ts';
+import { Notifier } from './push/notifier.ts';
+import type { PushSender } from './push/push-sender.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     repo: Repository;
+    /** Admits contractors, the app's users. */
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    /** Admits the users of a concrete plant. */
+    authenticatePlant: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }
   interface FastifyRequest {
     userId: number;
+    account: AuthenticatedUser;
   }
 }
 
@@ -27,7 +34,15 @@ export interface AppOptions {
   tokenTtl: number;
   /** Folder of the built app, served at the root when it exists. */
   appDir?: string;
+  /** Folder of the plant console, served at /plant/. */
+  consoleDir?: string;
   throttle?: LoginThrottle;
+  /** Delivers push notices; without one, notices only go to the outbox. */
+  pushSender?: PushSender;
+  /** Time zone in which notices name delivery times. */
+  timeZone?: string;
+  /** Lets the plant console read the push outbox (development only). */
+  exposeOutbox?: boolean;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -46,7 +61,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.decorate('repo', options.repo);
   app.decorateRequest('userId', 0);
-  app.decorate('authenticate', createAuthenticate(app));
+  app.decorateRequest('account', null as unknown as AuthenticatedUser);
+  app.decorate('authenticate', createAuthenticate(app, 'contractor'));
+  app.decorate('authenticatePlant', createAuthenticate(app, 'plant'));
+  const notifier = new Notifier(options.repo, options.pushSender, app.log, options.timeZone ?? 'Europe/Berlin');
 
   await app.register(fastifyJwt, {
     secret: options.jwtSecret,
@@ -72,6 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(devicesRoutes);
       await api.register(concretePlantsRoutes);
       await api.register(ordersRoutes);
+      await api.register(plantRoutes, { notifier, exposeOutbox: options.exposeOutbox ?? false });
       api.setNotFoundHandler((request, reply) =>
         reply.code(404).send({ message: `No such endpoint: ${request.method} ${request.url}` }),
       );
@@ -79,6 +98,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
+  if (options.consoleDir && existsSync(options.consoleDir)) {
+    await app.register(fastifyStatic, { root: options.consoleDir, prefix: '/plant/', decorateReply: false });
+  }
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, { root: options.appDir, prefix: '/' });
   } else {

@@ -10,8 +10,18 @@ export interface Config {
   jwtSecret: string | undefined;
   demoEmail: string;
   demoPassword: string | undefined;
+  demoPlantEmail: string;
+  demoPlantPassword: string | undefined;
+  /** Path of the push service's service-account key; unset keeps notices in the outbox. */
+  fcmCredentials: string | undefined;
+  /** Base address of the push service (tests point it at a stand-in). */
+  fcmEndpoint: string | undefined;
+  /** Time zone in which push notices name delivery times. */
+  timeZone: string;
   /** Folder of the built app to serve at the root, if it exists. */
   appDir: string;
+  /** Folder of the plant console, served at /plant/. */
+  consoleDir: string;
   production: boolean;
 }
 
@@ -52,6 +62,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError('JWT_SECRET must be set when NODE_ENV is production');
   }
   const serverRoot = path.resolve(import.meta.dirname, '..');
+  const timeZone = nonEmpty(env['TIME_ZONE']) ?? 'Europe/Berlin';
+  try {
+    new Intl.DateTimeFormat('de-DE', { timeZone });
+  } catch {
+    throw new ConfigError(`TIME_ZONE must be an IANA time zone such as Europe/Berlin, not "${timeZone}"`);
+  }
   return {
     port: parsePort(env['PORT'] ?? '8080'),
     host: nonEmpty(env['HOST']) ?? '127.0.0.1',
@@ -60,7 +76,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     jwtSecret,
     demoEmail: nonEmpty(env['DEMO_EMAIL']) ?? 'demo@example.com',
     demoPassword: nonEmpty(env['DEMO_PASSWORD']),
+    demoPlantEmail: nonEmpty(env['DEMO_PLANT_EMAIL']) ?? 'plant@example.com',
+    demoPlantPassword: nonEmpty(env['DEMO_PLANT_PASSWORD']),
+    fcmCredentials: nonEmpty(env['FCM_CREDENTIALS']),
+    fcmEndpoint: nonEmpty(env['FCM_ENDPOINT']),
+    timeZone,
     appDir: path.resolve(nonEmpty(env['APP_DIR']) ?? path.join(serverRoot, '../app/dist/app/browser')),
+    consoleDir: path.join(serverRoot, 'public/plant'),
     production,
   };
 }

@@ -9,9 +9,12 @@ import { resolveJwtSecret } from '../src/auth/secret.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
 import { seedDemoData } from '../src/demo/seed.ts';
+import type { PushSender } from '../src/push/push-sender.ts';
 
 export const DEMO_EMAIL = 'demo@example.com';
 export const DEMO_PASSWORD = 'demo-password-1';
+export const PLANT_EMAIL = 'plant@example.com';
+export const PLANT_PASSWORD = 'plant-password-1';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -30,22 +33,34 @@ export function removeDataDir(dataDir: string): void {
 
 /** A server on a real SQLite database in the given (or a fresh) data folder, seeded with demo data. */
 export async function startServer(
-  options: { dataDir?: string; tokenTtl?: number; limits?: ThrottleLimits } = {},
+  options: { dataDir?: string; tokenTtl?: number; limits?: ThrottleLimits; pushSender?: PushSender } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? makeDataDir();
   const repo = createSqliteRepository(openDatabase(dataDir));
-  await seedDemoData(repo, DEMO_EMAIL, DEMO_PASSWORD);
+  await seedDemoData(
+    repo,
+    { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    { email: PLANT_EMAIL, password: PLANT_PASSWORD },
+  );
   const app = await buildApp({
     repo,
     jwtSecret: resolveJwtSecret(undefined, dataDir),
     tokenTtl: options.tokenTtl ?? 3600,
     ...(options.limits ? { throttle: new LoginThrottle(options.limits) } : {}),
+    ...(options.pushSender ? { pushSender: options.pushSender } : {}),
+    exposeOutbox: true,
   });
   return { app, dataDir, stop: () => app.close() };
 }
 
-export async function addUser(server: TestServer, email: string, password: string): Promise<number> {
-  return (await server.app.repo.createUser(email, await hashPassword(password))).id;
+export async function addUser(
+  server: TestServer,
+  email: string,
+  password: string,
+  plantId: number | null = null,
+): Promise<number> {
+  const role = plantId === null ? 'contractor' : 'plant';
+  return (await server.app.repo.createUser(email, await hashPassword(password), role, plantId)).id;
 }
 
 export async function loginToken(server: TestServer, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<string> {

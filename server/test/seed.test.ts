@@ -23,15 +23,26 @@ describe('demo data', () => {
   it('generates a demo password when none is set, and applies a configured one on a later start', async () => {
     const dataDir = freshDir();
     const first = repoIn(dataDir);
-    const login = await seedDemoData(first, 'Demo@Example.com', undefined);
+    const [login, plantLogin] = await seedDemoData(
+      first,
+      { email: 'Demo@Example.com', password: undefined },
+      { email: 'plant@example.com', password: 'plant-password' },
+    );
     expect(login).toMatchObject({ email: 'demo@example.com', created: true, generatedPassword: expect.any(String) });
+    expect(plantLogin).toEqual({ email: 'plant@example.com', role: 'plant', created: true, plantName: 'Unstrut Beton GmbH' });
+    expect((await first.findUserByEmail('plant@example.com'))?.plantId).toEqual(expect.any(Number));
     const user = await first.findUserByEmail('demo@example.com');
-    expect(await verifyPassword(login.generatedPassword ?? '', user?.passwordHash ?? '')).toBe(true);
+    expect(await verifyPassword(login?.generatedPassword ?? '', user?.passwordHash ?? '')).toBe(true);
     expect(await first.countPlants()).toBe(DEMO_PLANTS.length);
     await first.close();
 
     const second = repoIn(dataDir);
-    expect(await seedDemoData(second, 'demo@example.com', 'chosen-password')).toEqual({ email: 'demo@example.com', created: false });
+    const [contractorAgain] = await seedDemoData(
+      second,
+      { email: 'demo@example.com', password: 'chosen-password' },
+      { email: 'plant@example.com', password: undefined },
+    );
+    expect(contractorAgain).toEqual({ email: 'demo@example.com', role: 'contractor', created: false });
     const again = await second.findUserByEmail('demo@example.com');
     expect(await verifyPassword('chosen-password', again?.passwordHash ?? '')).toBe(true);
     expect(await second.countPlants()).toBe(DEMO_PLANTS.length);
@@ -58,7 +69,7 @@ describe('user:add', () => {
   it('adds a user who can then log in, and refuses the same address twice', async () => {
     const dataDir = freshDir();
     const { stdout } = await addUser(dataDir, '--email', 'Bauleiter@Example.com', '--password', 'site-password');
-    expect(stdout).toMatch(/Added user bauleiter@example.com/);
+    expect(stdout).toMatch(/Added contractor user bauleiter@example.com/);
     expect(stdout).not.toMatch(/site-password/);
     const repo = repoIn(dataDir);
     const user = await repo.findUserByEmail('bauleiter@example.com');
@@ -66,6 +77,21 @@ describe('user:add', () => {
     await repo.close();
     await expect(addUser(dataDir, '--email', 'bauleiter@example.com')).rejects.toMatchObject({
       stderr: expect.stringMatching(/exists already/),
+    });
+  });
+
+  it('adds a plant user for an existing plant only', async () => {
+    const dataDir = freshDir();
+    const seeded = repoIn(dataDir);
+    await seeded.insertPlants(DEMO_PLANTS);
+    await seeded.close();
+    const { stdout } = await addUser(dataDir, '--email', 'werk@example.com', '--password', 'pw-123456', '--role', 'plant', '--plant', '1');
+    expect(stdout).toMatch(/Added plant user werk@example.com \(id \d+\) for .+ GmbH/);
+    await expect(addUser(dataDir, '--email', 'other@example.com', '--role', 'plant', '--plant', '999')).rejects.toMatchObject({
+      stderr: expect.stringMatching(/no concrete plant with id 999/),
+    });
+    await expect(addUser(dataDir, '--email', 'third@example.com', '--role', 'plant')).rejects.toMatchObject({
+      stderr: expect.stringMatching(/needs --plant/),
     });
   });
 

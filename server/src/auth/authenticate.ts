@@ -1,12 +1,25 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Role } from '../db/repository.ts';
 
 const MESSAGES: Record<string, string> = {
   FST_JWT_NO_AUTHORIZATION_IN_HEADER: 'Missing bearer token',
   FST_JWT_AUTHORIZATION_TOKEN_EXPIRED: 'The login token has expired',
 };
 
-/** Builds the hook that admits a request only with a valid token of an existing user. */
-export function createAuthenticate(app: FastifyInstance) {
+const ROLE_REFUSALS: Record<Role, string> = {
+  contractor: 'This route is for contractor accounts only',
+  plant: 'This route is for concrete plant accounts only',
+};
+
+export interface AuthenticatedUser {
+  id: number;
+  email: string;
+  role: Role;
+  plantId: number | null;
+}
+
+/** Builds the hook that admits a request only with a valid token of an existing user of the role. */
+export function createAuthenticate(app: FastifyInstance, role: Role) {
   return async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     let subject: string;
     try {
@@ -17,6 +30,10 @@ export function createAuthenticate(app: FastifyInstance) {
     }
     const user = /^\d+$/.test(subject) ? await app.repo.findUserById(Number(subject)) : undefined;
     if (!user) return reply.code(401).send({ message: 'Invalid bearer token' });
+    if (user.role !== role || (role === 'plant' && user.plantId === null)) {
+      return reply.code(403).send({ message: ROLE_REFUSALS[role] });
+    }
     request.userId = user.id;
+    request.account = { id: user.id, email: user.email, role: user.role, plantId: user.plantId };
   };
 }

@@ -6,13 +6,20 @@ import { openDatabase } from '../db/database.ts';
 import { createSqliteRepository } from '../db/sqlite-repository.ts';
 
 const USAGE = 'Usage: npm run -w server user:add -- --email someone@example.com [--password secret]\n'
-  + 'Without --password a password is generated and printed once.';
+  + '                                  [--role contractor|plant] [--plant PLANT_ID]\n'
+  + 'Without --password a password is generated and printed once. A plant user needs --plant.';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { email: { type: 'string' }, password: { type: 'string' }, help: { type: 'boolean' } },
+    options: {
+      email: { type: 'string' },
+      password: { type: 'string' },
+      role: { type: 'string', default: 'contractor' },
+      plant: { type: 'string' },
+      help: { type: 'boolean' },
+    },
   });
   if (values.help) {
     console.log(USAGE);
@@ -20,12 +27,21 @@ async function main(): Promise<void> {
   }
   const email = values.email?.trim().toLowerCase() ?? '';
   if (!EMAIL.test(email)) throw new Error(`An e-mail address is required.\n${USAGE}`);
+  const role = values.role;
+  if (role !== 'contractor' && role !== 'plant') throw new Error(`--role must be contractor or plant.\n${USAGE}`);
+  const plantId = values.plant === undefined ? null : Number(values.plant);
+  if (role === 'plant' && (plantId === null || !Number.isSafeInteger(plantId))) {
+    throw new Error(`A plant user needs --plant with the plant's id.\n${USAGE}`);
+  }
+  if (role === 'contractor' && plantId !== null) throw new Error('--plant is only for plant users.');
   const password = values.password ?? crypto.randomBytes(9).toString('base64url');
   const repo = createSqliteRepository(openDatabase(loadConfig().dataDir));
   try {
     if (await repo.findUserByEmail(email)) throw new Error(`A user ${email} exists already.`);
-    const user = await repo.createUser(email, await hashPassword(password));
-    console.log(`Added user ${user.email} (id ${user.id}).`);
+    const plant = plantId === null ? undefined : await repo.findPlant(plantId);
+    if (plantId !== null && !plant) throw new Error(`There is no concrete plant with id ${plantId}.`);
+    const user = await repo.createUser(email, await hashPassword(password), role, plantId);
+    console.log(`Added ${role} user ${user.email} (id ${user.id})${plant ? ` for ${plant.name}` : ''}.`);
     if (values.password === undefined) console.log(`Password: ${password}  (shown only now)`);
   } finally {
     await repo.close();

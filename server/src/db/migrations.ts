@@ -64,4 +64,27 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX devices_by_user ON devices (user_id);
     `,
   },
+  {
+    version: 2,
+    name: 'plant accounts, order confirmation and the push outbox',
+    sql: `
+      ALTER TABLE users ADD COLUMN role TEXT NOT NULL DEFAULT 'contractor'
+        CHECK (role IN ('contractor', 'plant'));
+      ALTER TABLE users ADD COLUMN concrete_plant_id INTEGER REFERENCES concrete_plants (id);
+      ALTER TABLE orders ADD COLUMN confirmed_at TEXT;
+      ALTER TABLE orders ADD COLUMN confirmed_by INTEGER REFERENCES users (id);
+      CREATE INDEX orders_by_plant ON orders (concrete_plant_id, delivery_date_time);
+      CREATE TABLE push_outbox (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        order_id INTEGER NOT NULL REFERENCES orders (id),
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        data TEXT NOT NULL,
+        devices INTEGER NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('not-configured', 'sent', 'failed')),
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
 ];

@@ -2,10 +2,15 @@
  * The storage interface the routes use. Asynchronous throughout, so that a driver for a
  * database server can stand beside the embedded one without touching the routes.
  */
+export type Role = 'contractor' | 'plant';
+
 export interface UserRecord {
   id: number;
   email: string;
   passwordHash: string;
+  role: Role;
+  /** The plant a plant user works for; null for contractors. */
+  plantId: number | null;
 }
 
 export interface PlantFields {
@@ -55,12 +60,44 @@ export interface StoredOrder extends NewOrder {
   id: number;
   isOrderConfirmed: boolean;
   createdAt: string;
+  confirmedAt: string | null;
+  confirmedBy: number | null;
+}
+
+/** An order as its plant sees it. */
+export interface PlantOrder extends StoredOrder {
+  contractorEmail: string;
+  confirmedByEmail: string | null;
+}
+
+export interface Confirmation {
+  order: StoredOrder;
+  /** False when the order had been confirmed before. */
+  newlyConfirmed: boolean;
+}
+
+export type OutboxStatus = 'not-configured' | 'sent' | 'failed';
+
+export interface OutboxEntry {
+  userId: number;
+  orderId: number;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+  /** How many devices the notice was meant for. */
+  devices: number;
+  status: OutboxStatus;
+}
+
+export interface StoredOutboxEntry extends OutboxEntry {
+  id: number;
+  createdAt: string;
 }
 
 export interface Repository {
   findUserByEmail(email: string): Promise<UserRecord | undefined>;
   findUserById(id: number): Promise<UserRecord | undefined>;
-  createUser(email: string, passwordHash: string): Promise<UserRecord>;
+  createUser(email: string, passwordHash: string, role?: Role, plantId?: number | null): Promise<UserRecord>;
   setPasswordHash(userId: number, passwordHash: string): Promise<void>;
   countPlants(): Promise<number>;
   insertPlants(plants: readonly PlantFields[]): Promise<void>;
@@ -69,8 +106,16 @@ export interface Repository {
   insertOrder(order: NewOrder): Promise<StoredOrder>;
   /** The user's orders, newest delivery first. */
   ordersOfUser(userId: number): Promise<StoredOrder[]>;
+  /** The orders sent to a plant, newest delivery first. */
+  ordersOfPlant(plantId: number): Promise<PlantOrder[]>;
+  /** Confirms an order of the given plant once; undefined when the plant has no such order. */
+  confirmOrder(orderId: number, plantId: number, userId: number, at: string): Promise<Confirmation | undefined>;
   /** Registers a push token for a user; a token registered before for anyone else moves to this user. */
   saveDevice(firebaseToken: string, userId: number): Promise<void>;
   devicesOfUser(userId: number): Promise<string[]>;
+  removeDevice(firebaseToken: string): Promise<void>;
+  addToOutbox(entry: OutboxEntry): Promise<void>;
+  /** Notices about the plant's orders, newest first. */
+  outboxOfPlant(plantId: number, limit: number): Promise<StoredOutboxEntry[]>;
   close(): Promise<void>;
 }

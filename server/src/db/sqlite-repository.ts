@@ -1,15 +1,33 @@
 import type { DatabaseSync, SQLOutputValue } from 'node:sqlite';
 import { distanceKm } from '../geo.ts';
 import { inTransaction } from './database.ts';
-import type { NewOrder, PlantFields, PlantRecord, Repository, StoredOrder, UserRecord } from './repository.ts';
+import type {
+  NewOrder,
+  PlantFields,
+  PlantOrder,
+  PlantRecord,
+  Repository,
+  Role,
+  StoredOrder,
+  StoredOutboxEntry,
+  UserRecord,
+} from './repository.ts';
 
 type Row = Record<string, SQLOutputValue>;
 
 const text = (value: SQLOutputValue | undefined) => String(value ?? '');
 const num = (value: SQLOutputValue | undefined) => Number(value);
+const optionalText = (value: SQLOutputValue | undefined) => (value === null || value === undefined ? null : String(value));
+const optionalNum = (value: SQLOutputValue | undefined) => (value === null || value === undefined ? null : Number(value));
 
 function toUser(row: Row): UserRecord {
-  return { id: num(row['id']), email: text(row['email']), passwordHash: text(row['password_hash']) };
+  return {
+    id: num(row['id']),
+    email: text(row['email']),
+    passwordHash: text(row['password_hash']),
+    role: text(row['role']) as Role,
+    plantId: optionalNum(row['concrete_plant_id']),
+  };
 }
 
 function toPlant(row: Row): PlantRecord {
@@ -50,6 +68,30 @@ function toOrder(row: Row): StoredOrder {
     unloadingDuration: text(row['unloading_duration']),
     isOrderConfirmed: num(row['is_order_confirmed']) !== 0,
     createdAt: text(row['created_at']),
+    confirmedAt: optionalText(row['confirmed_at']),
+    confirmedBy: optionalNum(row['confirmed_by']),
+  };
+}
+
+function toPlantOrder(row: Row): PlantOrder {
+  return {
+    ...toOrder(row),
+    contractorEmail: text(row['contractor_email']),
+    confirmedByEmail: optionalText(row['confirmed_by_email']),
+  };
+}
+
+function toOutboxEntry(row: Row): StoredOutboxEntry {
+  return {
+    id: num(row['id']),
+    userId: num(row['user_id']),
+    orderId: num(row['order_id']),
+    title: text(row['title']),
+    body: text(row['body']),
+    data: JSON.parse(text(row['data'])) as Record<string, string>,
+    devices: num(row['devices']),
+    status: text(row['status']) as StoredOutboxEntry['status'],
+    createdAt: text(row['created_at']),
   };
 }
 
@@ -61,7 +103,8 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
   const statements = {
     userByEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
     userById: db.prepare('SELECT * FROM users WHERE id = ?'),
-    insertUser: db.prepare('INSERT INTO users (email, password_hash, created_at) VALUES (?, ?, ?) RETURNING *'),
+    insertUser: db.prepare(`INSERT INTO users (email, password_hash, role, concrete_plant_id, created_at)
+      VALUES (?, ?, ?, ?, ?) RETURNING *`),
     setPasswordHash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
     countPlants: db.prepare('SELECT count(*) AS n FROM concrete_plants'),
     insertPlant: db.prepare(`INSERT INTO concrete_plants
@@ -79,6 +122,17 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     saveDevice: db.prepare(`INSERT INTO devices (firebase_token, user_id, updated_at) VALUES (?, ?, ?)
       ON CONFLICT (firebase_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`),
     devicesOfUser: db.prepare('SELECT firebase_token FROM devices WHERE user_id = ? ORDER BY firebase_token'),
+    removeDevice: db.prepare('DELETE FROM devices WHERE firebase_token = ?'),
+    ordersOfPlant: db.prepare(`SELECT o.*, u.email AS contractor_email, c.email AS confirmed_by_email
+      FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN users c ON c.id = o.confirmed_by
+      WHERE o.concrete_plant_id = ? ORDER BY o.delivery_date_time DESC, o.id DESC`),
+    confirmOrder: db.prepare(`UPDATE orders SET is_order_confirmed = 1, confirmed_at = ?, confirmed_by = ?
+      WHERE id = ? AND concrete_plant_id = ? AND is_order_confirmed = 0`),
+    orderOfPlant: db.prepare('SELECT * FROM orders WHERE id = ? AND concrete_plant_id = ?'),
+    addToOutbox: db.prepare(`INSERT INTO push_outbox (user_id, order_id, title, body, data, devices, status, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
+    outboxOfPlant: db.prepare(`SELECT p.* FROM push_outbox p JOIN orders o ON o.id = p.order_id
+      WHERE o.concrete_plant_id = ? ORDER BY p.id DESC LIMIT ?`),
   };
 
   const now = () => new Date().toISOString();
@@ -92,8 +146,8 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
       const row = statements.userById.get(id);
       return row ? toUser(row) : undefined;
     },
-    async createUser(email, passwordHash) {
-      return toUser(statements.insertUser.get(email, passwordHash, now()) as Row);
+    async createUser(email, passwordHash, role = 'contractor', plantId = null) {
+      return toUser(statements.insertUser.get(email, passwordHash, role, plantId, now()) as Row);
     },
     async setPasswordHash(userId, passwordHash) {
       statements.setPasswordHash.run(passwordHash, userId);
@@ -136,6 +190,28 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     },
     async devicesOfUser(userId) {
       return statements.devicesOfUser.all(userId).map((row) => text(row['firebase_token']));
+    },
+    async removeDevice(firebaseToken) {
+      statements.removeDevice.run(firebaseToken);
+    },
+    async ordersOfPlant(plantId) {
+      return statements.ordersOfPlant.all(plantId).map(toPlantOrder);
+    },
+    async confirmOrder(orderId, plantId, userId, at) {
+      return inTransaction(db, () => {
+        const { changes } = statements.confirmOrder.run(at, userId, orderId, plantId);
+        const row = statements.orderOfPlant.get(orderId, plantId);
+        return row ? { order: toOrder(row), newlyConfirmed: Number(changes) > 0 } : undefined;
+      });
+    },
+    async addToOutbox(entry) {
+      statements.addToOutbox.run(
+        entry.userId, entry.orderId, entry.title, entry.body, JSON.stringify(entry.data), entry.devices,
+        entry.status, now(),
+      );
+    },
+    async outboxOfPlant(plantId, limit) {
+      return statements.outboxOfPlant.all(plantId, limit).map(toOutboxEntry);
     },
     async close() {
       db.close();

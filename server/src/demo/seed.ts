@@ -1,36 +1,57 @@
 import crypto from 'node:crypto';
 import { hashPassword } from '../auth/password.ts';
-import type { Repository } from '../db/repository.ts';
+import { DEFAULT_CENTRE } from '../geo.ts';
+import type { Repository, Role } from '../db/repository.ts';
 import { DEMO_PLANTS } from './plants.ts';
+
+export interface DemoAccount {
+  email: string;
+  password: string | undefined;
+}
 
 export interface DemoLogin {
   email: string;
+  role: Role;
   /** Set only when the password was generated on this start; it is shown once and kept nowhere. */
   generatedPassword?: string;
-  /** True when the demo account was created on this start. */
+  /** True when the account was created on this start. */
   created: boolean;
+  /** The plant a plant account works for. */
+  plantName?: string;
+}
+
+async function ensureAccount(
+  repo: Repository,
+  account: DemoAccount,
+  role: Role,
+  plantId: number | null,
+): Promise<DemoLogin> {
+  const email = account.email.trim().toLowerCase();
+  const existing = await repo.findUserByEmail(email);
+  if (existing) {
+    if (account.password !== undefined) await repo.setPasswordHash(existing.id, await hashPassword(account.password));
+    return { email, role, created: false };
+  }
+  const generatedPassword = account.password === undefined ? crypto.randomBytes(9).toString('base64url') : undefined;
+  await repo.createUser(email, await hashPassword(account.password ?? generatedPassword ?? ''), role, plantId);
+  return generatedPassword === undefined ? { email, role, created: true } : { email, role, created: true, generatedPassword };
 }
 
 /**
- * Loads the demo plants and the demo contractor into an empty database. On later starts a
- * configured demo password is applied again, so the setting always names the valid one.
+ * Loads the demo plants into an empty database and makes sure the demo contractor and the demo
+ * plant account (for the plant nearest the map's default centre) exist. A configured password is
+ * applied again on every start, so the setting always names the valid one.
  */
 export async function seedDemoData(
   repo: Repository,
-  demoEmail: string,
-  demoPassword: string | undefined,
-): Promise<DemoLogin> {
-  const email = demoEmail.trim().toLowerCase();
-  if ((await repo.countPlants()) > 0) {
-    const existing = await repo.findUserByEmail(email);
-    if (existing && demoPassword !== undefined) {
-      await repo.setPasswordHash(existing.id, await hashPassword(demoPassword));
-    }
-    return { email, created: false };
-  }
-  await repo.insertPlants(DEMO_PLANTS);
-  if (await repo.findUserByEmail(email)) return { email, created: false };
-  const generatedPassword = demoPassword === undefined ? crypto.randomBytes(9).toString('base64url') : undefined;
-  await repo.createUser(email, await hashPassword(demoPassword ?? generatedPassword ?? ''));
-  return generatedPassword === undefined ? { email, created: true } : { email, created: true, generatedPassword };
+  contractor: DemoAccount,
+  plantAccount: DemoAccount,
+): Promise<DemoLogin[]> {
+  if ((await repo.countPlants()) === 0) await repo.insertPlants(DEMO_PLANTS);
+  const [plant] = await repo.nearestPlants(DEFAULT_CENTRE.latitude, DEFAULT_CENTRE.longitude, 1);
+  const plantLogin = await ensureAccount(repo, plantAccount, 'plant', plant?.id ?? null);
+  return [
+    await ensureAccount(repo, contractor, 'contractor', null),
+    plant ? { ...plantLogin, plantName: plant.name } : plantLogin,
+  ];
 }

@@ -1,0 +1,64 @@
+import crypto from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ServiceAccount } from '../src/push/fcm-sender.ts';
+
+export interface FakeFcm {
+  baseUrl: string;
+  account: ServiceAccount;
+  /** Bodies of the messages:send requests, in order. */
+  sent: { token: string; message: Record<string, unknown> }[];
+  /** Answers per device token; tokens not listed are accepted. */
+  answers: Map<string, { status: number; body: unknown }>;
+  close(): Promise<void>;
+}
+
+/**
+ * A stand-in for the push service and its token service on loopback. It checks the signed
+ * assertion against the service account's public key and the access token on every send.
+ */
+export async function startFakeFcm(): Promise<FakeFcm> {
+  const { publicKey, privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const accessToken = crypto.randomBytes(16).toString('hex');
+  const sent: FakeFcm['sent'] = [];
+  const answers: FakeFcm['answers'] = new Map();
+
+  const server = http.createServer((request, response) => {
+    let raw = '';
+    request.on('data', (chunk) => (raw += chunk));
+    request.on('end', () => {
+      const reply = (status: number, body: unknown) => {
+        response.writeHead(status, { 'content-type': 'application/json' });
+        response.end(JSON.stringify(body));
+      };
+      if (request.url === '/token') {
+        const assertion = new URLSearchParams(raw).get('assertion') ?? '';
+        const [header = '', claims = '', signature = ''] = assertion.split('.');
+        const valid = crypto.verify('RSA-SHA256', Buffer.from(`${header}.${claims}`), publicKey, Buffer.from(signature, 'base64url'));
+        return valid ? reply(200, { access_token: accessToken, expires_in: 3600 }) : reply(401, { error: 'invalid_grant' });
+      }
+      if (request.url === '/v1/projects/kaldo-test/messages:send') {
+        if (request.headers.authorization !== `Bearer ${accessToken}`) return reply(401, { error: { status: 'UNAUTHENTICATED' } });
+        const { message } = JSON.parse(raw) as { message: Record<string, unknown> & { token: string } };
+        sent.push({ token: message.token, message });
+        const answer = answers.get(message.token);
+        return answer ? reply(answer.status, answer.body) : reply(200, { name: 'projects/kaldo-test/messages/1' });
+      }
+      return reply(404, {});
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    baseUrl,
+    account: {
+      project_id: 'kaldo-test',
+      client_email: 'push@kaldo-test.example',
+      private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+      token_uri: `${baseUrl}/token`,
+    },
+    sent,
+    answers,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
