@@ -10,6 +10,7 @@ import { StatusBarAdapter } from '../platform/status-bar';
 import { AlertService } from '../services/alert.service';
 import { AuthService } from '../services/auth.service';
 import { EventsService } from '../services/events.service';
+import { FirebaseService } from '../services/firebase.service';
 import { NavigationService } from '../services/navigation.service';
 import { APP_ENV } from './app-env';
 import { MyApp } from './app.component';
@@ -82,6 +83,10 @@ const auth: Pick<AuthService, 'checkExistingToken' | 'logout'> = {
   logout: async () => void calls.push('auth.logout'),
 };
 
+const firebase: Pick<FirebaseService, 'init'> = {
+  init: async () => void calls.push('firebase.init'),
+};
+
 const navigation: Pick<NavigationService, 'attach' | 'makeRoot'> = {
   attach: () => undefined,
   makeRoot: async (id) => void calls.push(`navigation.makeRoot ${id}`),
@@ -119,6 +124,7 @@ function createApp(options: { mode?: string; isApp?: boolean } = {}) {
       { provide: AuthService, useValue: auth },
       { provide: EventsService, useValue: events },
       { provide: NavigationService, useValue: navigation },
+      { provide: FirebaseService, useValue: firebase },
       { provide: MenuController, useValue: menu },
     ],
   });
@@ -153,7 +159,7 @@ describe('MyApp start-up', () => {
     expect(calls.includes(stagingNotice)).toBe(shown);
   });
 
-  it('once the platform is ready, styles the status bar, hides the splash, subscribes and reads the token', async () => {
+  it('once the platform is ready, styles the status bar, hides the splash, subscribes, reads the token and starts push', async () => {
     const { app, platform } = createApp({ isApp: true });
     calls = [];
 
@@ -166,8 +172,18 @@ describe('MyApp start-up', () => {
       'events.subscribe auth:login',
       'events.subscribe auth:logout',
       'auth.checkExistingToken',
+      'firebase.init',
     ]);
     expect(app.isApp()).toBe(true);
+  });
+
+  it('does not start push in a plain browser', async () => {
+    const { app, platform } = createApp({ isApp: false });
+
+    await platform.becomeReady();
+
+    expect(calls).not.toContain('firebase.init');
+    expect(app.isApp()).toBe(false);
   });
 
   it('keeps the login screen root while the stored token is read: only a login leads on', async () => {

@@ -21,6 +21,7 @@ import { StatusBarAdapter } from '../platform/status-bar';
 import { AlertService } from '../services/alert.service';
 import { AuthService } from '../services/auth.service';
 import { EventsService } from '../services/events.service';
+import { FirebaseService } from '../services/firebase.service';
 import { NavigationService } from '../services/navigation.service';
 import { APP_ENV } from './app-env';
 import type { ScreenId } from './screens';
@@ -66,6 +67,7 @@ export class MyApp {
   private readonly auth = inject(AuthService);
   private readonly events = inject(EventsService);
   private readonly navigation = inject(NavigationService);
+  private readonly firebase = inject(FirebaseService);
   private readonly menu = inject(MenuController);
 
   constructor() {
@@ -124,5 +126,8 @@ export class MyApp {
     this.events.subscribe('auth:logout', () => void this.goToLoginPage());
     // Only held in memory: the login screen stays root until the user logs in.
     void this.checkExistingToken();
+    if (this.isApp()) {
+      void this.firebase.init();
+    }
   }
 }

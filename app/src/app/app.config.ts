@@ -4,10 +4,16 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
+import { CapacitorDevicePosition } from '../platform/capacitor-device-position';
 import { CapacitorPlatformInfo } from '../platform/capacitor-platform-info';
+import { CapacitorPushMessaging } from '../platform/capacitor-push-messaging';
 import { CapacitorSplashScreen } from '../platform/capacitor-splash-screen';
 import { CapacitorStatusBar } from '../platform/capacitor-status-bar';
+import { DevicePosition } from '../platform/device-position';
+import { GoogleMaps } from '../platform/google-maps';
+import { Maps } from '../platform/maps';
 import { PlatformInfo } from '../platform/platform-info';
+import { PushMessaging } from '../platform/push-messaging';
 import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { InterceptorProvider } from '../providers/interceptor.provider';
@@ -24,5 +30,8 @@ export const appConfig: ApplicationConfig = {
     { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
     { provide: StatusBarAdapter, useClass: CapacitorStatusBar },
     { provide: SplashScreenAdapter, useClass: CapacitorSplashScreen },
+    { provide: PushMessaging, useClass: CapacitorPushMessaging },
+    { provide: Maps, useClass: GoogleMaps },
+    { provide: DevicePosition, useClass: CapacitorDevicePosition },
   ],
 };

@@ -1,4 +1,4 @@
-import { joinUnloadingType } from '@kaldo/catalogue';
+import { joinUnloadingType, type UnloadingType } from '@kaldo/catalogue';
 
 import type { PlantId } from './concrete-plant';
 import type { PreOrderSource } from './pre-order';
@@ -41,9 +41,7 @@ export class Order {
     this.amount = draft.amount;
     this.granularity = draft.granularity;
     this.pumpSize = draft.pumpSize;
-    const unloadingType = draft.unloadingType;
-    this.unloadingType =
-      unloadingType === undefined ? undefined : unloadingType ? joinUnloadingType(unloadingType) : '';
+    this.unloadingType = writeUnloadingType(draft.unloadingType);
     this.unloadingDuration = draft.unloadingDuration;
     return this;
   }
@@ -56,4 +54,12 @@ function writeDeliveryTime(value: Date | string | null | undefined): string | un
   }
   const instant = value === null || value === '' ? null : new Date(value);
   return instant && !Number.isNaN(instant.getTime()) ? instant.toISOString() : '';
+}
+
+/** Name and rate as one text, "Betonpumpe, 30-90 m3/h". */
+function writeUnloadingType(value: UnloadingType | null | undefined): string | undefined {
+  if (value === undefined) {
+    return undefined;
+  }
+  return value ? joinUnloadingType(value) : '';
 }

@@ -1,0 +1,36 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton, IonFooter, IonIcon, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+
+/** Back and Next of a wizard step, half the width each, fixed at the bottom of the screen. */
+@Component({
+  selector: 'order-steps-footer',
+  templateUrl: './order-steps-footer.component.html',
+  styleUrl: './order-steps-footer.component.scss',
+  imports: [TranslatePipe, IonButton, IonFooter, IonIcon, IonToolbar],
+})
+export class OrderStepsFooterComponent {
+  readonly availablePrevStep = input(true);
+  readonly availableNextStep = input(false);
+  readonly goToPrevStep = output<void>();
+  readonly goToNextStep = output<void>();
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward });
+  }
+
+  // A disabled button must not react even where the framework would still deliver the tap.
+  onGoToPrevStep(): void {
+    if (this.availablePrevStep()) {
+      this.goToPrevStep.emit();
+    }
+  }
+
+  onGoToNextStep(): void {
+    if (this.availableNextStep()) {
+      this.goToNextStep.emit();
+    }
+  }
+}

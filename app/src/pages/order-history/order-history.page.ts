@@ -1,0 +1,91 @@
+import { Component, inject, signal } from '@angular/core';
+import { faFaceFrown, faFaceSmile } from '@fortawesome/free-solid-svg-icons';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { sync } from 'ionicons/icons';
+
+import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
+import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
+import { HistoricOrder, type HistoricOrderSource } from '../../models/historic-order';
+import { OrderService } from '../../services/order.service';
+import { formatDeliveryTime } from '../order/display-format';
+
+/** The orders the user has sent, as the backend lists them; nothing of it is kept on the device. */
+@Component({
+  selector: 'page-order-history',
+  templateUrl: './order-history.page.html',
+  styleUrl: './order-history.page.scss',
+  imports: [
+    TranslatePipe,
+    HeaderToolbarComponent,
+    SolidIconComponent,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSpinner,
+    IonToolbar,
+  ],
+})
+export class OrderHistoryPage {
+  private readonly orderService = inject(OrderService);
+
+  readonly orders = signal<HistoricOrder[]>([]);
+  readonly isLoadingOrders = signal(false);
+  readonly confirmedIcon = faFaceSmile;
+  readonly notConfirmedIcon = faFaceFrown;
+
+  constructor() {
+    addIcons({ sync });
+    // The list belongs to this instance: read once now, and again only on "Neu laden".
+    void this.getOrders();
+  }
+
+  showSpinner(): boolean {
+    return this.isLoadingOrders();
+  }
+
+  disableReloadButton(): boolean {
+    return this.isLoadingOrders();
+  }
+
+  deliveryTime(order: HistoricOrder): string {
+    return order.deliveryDateTime ? formatDeliveryTime(order.deliveryDateTime) : '';
+  }
+
+  async getOrders(): Promise<void> {
+    this.isLoadingOrders.set(true);
+    this.orders.set([]);
+    try {
+      const answer = await this.orderService.getHistory();
+      // The backend client has already shown its dialog for a failure; an answer that is no list shows none.
+      if (Array.isArray(answer)) {
+        this.orders.set(
+          answer.map((entry: unknown) => new HistoricOrder().deserialize(asEntry(entry))),
+        );
+      }
+    } catch {
+      // The backend client has told the user; the screen only needs to allow another try.
+    } finally {
+      this.isLoadingOrders.set(false);
+    }
+  }
+}
+
+function asEntry(value: unknown): HistoricOrderSource | null {
+  return typeof value === 'object' && value !== null ? (value as HistoricOrderSource) : null;
+}

@@ -1,0 +1,34 @@
+import { Component, inject } from '@angular/core';
+import { faClipboardCheck } from '@fortawesome/free-solid-svg-icons';
+import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { HeaderToolbarComponent } from '../../../components/header-toolbar/header-toolbar.component';
+import { SolidIconComponent } from '../../../components/solid-icon/solid-icon.component';
+import { NavigationService } from '../../../services/navigation.service';
+
+/** Thanks the user after an order went out; the stack holds nothing else. */
+@Component({
+  selector: 'page-order-confirmation',
+  templateUrl: './order-confirmation.page.html',
+  styleUrl: './order-confirmation.page.scss',
+  imports: [
+    TranslatePipe,
+    HeaderToolbarComponent,
+    SolidIconComponent,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonContent,
+  ],
+})
+export class OrderConfirmationPage {
+  private readonly navigation = inject(NavigationService);
+
+  readonly confirmedIcon = faClipboardCheck;
+
+  /** Pushes the dashboard on top; it is not made root. */
+  goToDashboard(): Promise<void> {
+    return this.navigation.open('DashboardPage');
+  }
+}

@@ -1,0 +1,128 @@
+import { inject, signal, type Signal, type WritableSignal } from '@angular/core';
+
+import type { ScreenId } from '../../../app/screens';
+import { isSet } from '../../../models/is-set';
+import type { StoredPreOrder } from '../../../models/pre-order';
+import { NavigationService } from '../../../services/navigation.service';
+import { OrderStorageService } from '../../../services/order-storage.service';
+import { ORDER_STEPS, type StepEditing, type StepField, type StepRedirect } from './step-order';
+import { sameValue, type StepComparison } from './step-comparisons';
+
+/** Where a step found no draft to work on. */
+export const NO_DRAFT_PAGE: ScreenId = 'DashboardPage';
+
+/**
+ * What every wizard step shares: it reads the draft each time it is shown, fills its selection
+ * from the draft's field, and on Next writes that one field (only when it changed) before it
+ * opens the next step. Back never writes. F is the draft field, S the selection's type.
+ */
+export abstract class OrderStepPage<F extends StepField, S> {
+  readonly FIELD_NAME: F;
+  readonly prevStep: ScreenId | '';
+  nextStep: ScreenId | '';
+  /** The draft in stored form, as read the last time the screen was about to show. */
+  readonly orderDetails = signal<StoredPreOrder | null>(null);
+
+  /** The value the screen shows as chosen, in the form the draft's field stores it. */
+  protected abstract readonly selection: WritableSignal<S>;
+  /** The step's own condition for Next. */
+  abstract readonly canGoNext: Signal<boolean>;
+  /** Tells whether Next can skip the save; steps with another rule replace it. */
+  protected readonly isUnchanged: StepComparison = sameValue;
+
+  protected readonly orders = inject(OrderStorageService);
+  protected readonly navigation = inject(NavigationService);
+  private readonly prevStepAsRoot: boolean;
+  private readonly redirect: StepRedirect | null;
+  // Set while a save runs, so that a second tap on Next neither saves nor opens twice.
+  private saving = false;
+
+  protected constructor(step: StepEditing<F>) {
+    const route = ORDER_STEPS[step];
+    this.FIELD_NAME = route.FIELD_NAME as F;
+    this.prevStep = route.prevStep;
+    this.nextStep = route.nextStep;
+    this.prevStepAsRoot = route.prevStepAsRoot;
+    this.redirect = route.redirect;
+  }
+
+  /** Back is offered on every step that has a previous screen. */
+  get hasPrevStep(): boolean {
+    return this.prevStep !== '';
+  }
+
+  /** Ionic calls this on the first showing and whenever the screen is on top again. */
+  ionViewWillEnter(): void {
+    void this.loadOrderDetails();
+  }
+
+  async loadOrderDetails(): Promise<void> {
+    const order = await this.orders.getUnfilled();
+    if (!order) {
+      await this.navigation.open(NO_DRAFT_PAGE);
+      return;
+    }
+    if (this.redirect?.when(order)) {
+      await this.navigation.open(this.redirect.open);
+      return;
+    }
+    this.orderDetails.set(order);
+    this.initDefaultValues(order);
+  }
+
+  /** An empty field keeps the on-screen selection; a set one replaces it. */
+  initDefaultValues(order: StoredPreOrder): void {
+    const stored = order[this.FIELD_NAME];
+    if (isSet(stored)) {
+      this.selection.set(this.fromStored(stored as NonNullable<StoredPreOrder[F]>));
+    }
+  }
+
+  /** Next: saves when the value changed, and opens the next step once the store has finished. */
+  async updateOrder(): Promise<void> {
+    const order = this.orderDetails();
+    if (this.saving || !order) {
+      return;
+    }
+    const value = this.valueToStore();
+    if (this.isUnchanged(value, order[this.FIELD_NAME])) {
+      await this.goToNextStep();
+      return;
+    }
+    this.saving = true;
+    try {
+      await this.orders.updateFieldValueById(order.tempId ?? '', this.FIELD_NAME, value);
+    } catch {
+      // The draft keeps its old value and the user stays on the step to try again.
+      return;
+    } finally {
+      this.saving = false;
+    }
+    await this.goToNextStep();
+  }
+
+  async goToNextStep(): Promise<void> {
+    if (this.nextStep) {
+      await this.navigation.open(this.nextStep);
+    }
+  }
+
+  async goToPrevStep(): Promise<void> {
+    if (!this.prevStep) {
+      return;
+    }
+    await (this.prevStepAsRoot
+      ? this.navigation.makeRoot(this.prevStep)
+      : this.navigation.open(this.prevStep));
+  }
+
+  /** The selection for a stored value; steps that keep another form than the draft convert here. */
+  protected fromStored(value: NonNullable<StoredPreOrder[F]>): S {
+    return value as S;
+  }
+
+  /** What Next writes into the draft's field. */
+  protected valueToStore(): unknown {
+    return this.selection();
+  }
+}

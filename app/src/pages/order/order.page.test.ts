@@ -1,0 +1,353 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { LoadingController, provideIonicAngular } from '@ionic/angular';
+
+import { SCREENS, type ScreenId, type ScreenLink } from '../../app/screens';
+import type { StoredPreOrder } from '../../models/pre-order';
+import { AlertService } from '../../services/alert.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrderStorageService } from '../../services/order-storage.service';
+import { OrderService } from '../../services/order.service';
+import { FakeAlertService } from '../../testing/fake-alert-service';
+import { provideGermanCatalogue } from '../../testing/german-catalogue';
+import { COMPLETE_DRAFT, storedDraft } from '../../testing/order-drafts';
+import { OrderPage } from './order.page';
+
+/** The drafts in memory; a read can be made to fail. */
+class FakeOrderStorage implements Pick<OrderStorageService, 'getUnfilled' | 'resetById'> {
+  drafts: StoredPreOrder[] = [];
+  readFails = false;
+  readonly reset: string[] = [];
+
+  async getUnfilled(): Promise<StoredPreOrder | null> {
+    if (this.readFails) {
+      throw new Error('store unavailable');
+    }
+    return this.drafts[0] ?? null;
+  }
+
+  async resetById(tempId: string): Promise<void> {
+    this.reset.push(tempId);
+    this.drafts = this.drafts.filter((draft) => draft.tempId !== tempId);
+  }
+}
+
+/** Holds each submission until the test answers it. */
+class FakeOrderService implements Pick<OrderService, 'save'> {
+  readonly sent: StoredPreOrder[] = [];
+  private answer: { resolve: () => void; reject: (failure: Error) => void } | null = null;
+
+  save(draft: StoredPreOrder): Promise<void> {
+    this.sent.push(draft);
+    return new Promise((resolve, reject) => (this.answer = { resolve, reject }));
+  }
+
+  succeed(): void {
+    this.answer?.resolve();
+  }
+
+  fail(): void {
+    this.answer?.reject(new Error('Http failure response for /api/orders: 0 Unknown Error'));
+  }
+}
+
+class FakeNavigationService implements Pick<NavigationService, 'makeRoot' | 'open'> {
+  readonly roots: ScreenId[] = [];
+  readonly opened: ScreenId[] = [];
+
+  async makeRoot(id: ScreenId): Promise<void> {
+    this.roots.push(id);
+  }
+
+  async open(id: ScreenId): Promise<void> {
+    this.opened.push(id);
+  }
+}
+
+/** Loading indicators as a stack: the page must close every one it opened. */
+class FakeLoadingController implements Pick<LoadingController, 'create' | 'getTop' | 'dismiss'> {
+  readonly messages: string[] = [];
+  open = 0;
+
+  async create(options?: { message?: unknown }): Promise<HTMLIonLoadingElement> {
+    this.messages.push(String(options?.message));
+    const loading = { present: async () => void this.open++ };
+    return loading as HTMLIonLoadingElement;
+  }
+
+  async getTop(): Promise<HTMLIonLoadingElement | undefined> {
+    return this.open > 0 ? ({} as HTMLIonLoadingElement) : undefined;
+  }
+
+  async dismiss(): Promise<boolean> {
+    this.open--;
+    return true;
+  }
+}
+
+class StandInScreen {}
+
+// Every step screen but the aggregate size one, which plays a step not built yet.
+const REGISTERED: ScreenId[] = [
+  'DashboardPage',
+  'OrderConfirmationPage',
+  'SelectConstructionSitePage',
+  'SelectConcretePlantPage',
+  'SelectDatetimePage',
+  'SelectStrengthPage',
+  'SelectConsistencyPage',
+  'SelectExposureClassesPage',
+  'SelectAmountPage',
+  'SelectUnloadingTypePage',
+  'SelectUnloadingDurationPage',
+];
+const registry: Partial<Record<ScreenId, ScreenLink>> = Object.fromEntries(
+  REGISTERED.map((id) => [id, { segment: id, load: async () => StandInScreen }]),
+);
+
+/** Lets the fakes' answers and the work that follows them run. */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('OrderPage', () => {
+  let fixture: ComponentFixture<OrderPage>;
+  let storage: FakeOrderStorage;
+  let orders: FakeOrderService;
+  let navigation: FakeNavigationService;
+  let loadings: FakeLoadingController;
+  let alerts: FakeAlertService;
+
+  beforeEach(() => {
+    storage = new FakeOrderStorage();
+    orders = new FakeOrderService();
+    navigation = new FakeNavigationService();
+    loadings = new FakeLoadingController();
+    alerts = new FakeAlertService();
+    TestBed.configureTestingModule({
+      imports: [OrderPage],
+      providers: [
+        provideIonicAngular(),
+        provideGermanCatalogue(),
+        { provide: OrderStorageService, useValue: storage },
+        { provide: OrderService, useValue: orders },
+        { provide: NavigationService, useValue: navigation },
+        { provide: LoadingController, useValue: loadings },
+        { provide: AlertService, useValue: alerts },
+        { provide: SCREENS, useValue: registry },
+      ],
+    });
+  });
+
+  async function show(draft: StoredPreOrder | null): Promise<void> {
+    storage.drafts = draft ? [draft] : [];
+    fixture = TestBed.createComponent(OrderPage);
+    fixture.componentInstance.ionViewWillEnter();
+    await redraw();
+  }
+
+  async function redraw(): Promise<void> {
+    await settle();
+    await fixture.whenStable();
+  }
+
+  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
+  const items = (): HTMLIonItemElement[] => Array.from(element().querySelectorAll('ion-item.step'));
+  const row = (field: string): HTMLIonItemElement =>
+    element().querySelector(`ion-item[data-field="${field}"]`) as HTMLIonItemElement;
+  const footerButtons = (): string[] =>
+    Array.from(element().querySelectorAll('ion-footer ion-button')).map(
+      (button) => button.textContent?.trim() ?? '',
+    );
+  const tap = async (target: HTMLElement): Promise<void> => {
+    target.click();
+    await redraw();
+  };
+
+  describe('the step rows', () => {
+    it('show every title in German and, for a complete draft, every value line', async () => {
+      await show({ ...COMPLETE_DRAFT, consistency: 'F5', amount: 8 });
+
+      const lines = items().map((item) => [
+        item.querySelector('.step-title')?.textContent?.trim(),
+        item.querySelector('.step-value')?.textContent?.trim(),
+      ]);
+      expect(lines).toEqual([
+        ['Baustelle', 'Hafenstraße 12, 01067 Dresden'],
+        ['Betonwerk', 'Betonwerk Dresden-Nord'],
+        ['Lieferdatum und -zeit', '05 Mar 2030, 14:30'],
+        ['Betonfestigkeit', 'C 25/30'],
+        ['Konsistenzklasse', 'F5 - fließfähig'],
+        ['Größtkorn', '16 mm'],
+        ['Expositionsklasse', 'XC4, XF1, XA1, W0'],
+        ['Menge', '8.0 m³'],
+        ['Art der Entladung', 'Betonpumpe, 30-90 m3/h'],
+        ['Entladedauer pro Fahrmischer', '30 min'],
+      ]);
+      expect(items().every((item) => item.classList.contains('valid'))).toBe(true);
+      expect(row('unloadingDuration').querySelector('.step-value.bold')).not.toBeNull();
+      expect(element().querySelectorAll('.step solid-icon svg path')).toHaveLength(10);
+    });
+
+    it('of a fresh draft show titles only, mark the site as the place to start and hold back three rows', async () => {
+      await show(storedDraft());
+
+      expect(element().querySelectorAll('.step-value')).toHaveLength(0);
+      expect(element().querySelectorAll('ion-item.valid')).toHaveLength(0);
+      expect(Array.from(element().querySelectorAll('ion-item.active'))).toEqual([
+        row('constructionSite'),
+      ]);
+      expect(
+        items()
+          .filter((item) => item.disabled)
+          .map((item) => item.dataset['field']),
+      ).toEqual(['concretePlant', 'consistency', 'exposure']);
+    });
+
+    it('make the tapped step root', async () => {
+      await show(COMPLETE_DRAFT);
+
+      await tap(row('strength'));
+      await tap(row('amount'));
+      expect(navigation.roots).toEqual(['SelectStrengthPage', 'SelectAmountPage']);
+    });
+
+    it.each([
+      ['a disabled row', storedDraft(), 'concretePlant'],
+      ['the row of a step not built yet', COMPLETE_DRAFT, 'granularity'],
+    ])('do nothing when %s is tapped', async (_, draft, field) => {
+      await show(draft);
+
+      await tap(row(field));
+      expect(navigation.roots).toEqual([]);
+    });
+
+    it('are read afresh on every showing', async () => {
+      await show(storedDraft());
+      storage.drafts = [COMPLETE_DRAFT];
+
+      fixture.componentInstance.ionViewWillEnter();
+      await redraw();
+      expect(element().querySelectorAll('ion-item.valid')).toHaveLength(10);
+    });
+  });
+
+  describe('the footer', () => {
+    it('offers "Weiter" for an incomplete draft, leading to the site step whatever is missing', async () => {
+      await show({ ...COMPLETE_DRAFT, exposure: [] });
+
+      expect(footerButtons()).toEqual(['Weiter']);
+      await tap(element().querySelector('ion-footer ion-button') as HTMLElement);
+      expect(navigation.roots).toEqual(['SelectConstructionSitePage']);
+    });
+
+    it('offers "Jetzt anfragen" for a complete draft without a pump size', async () => {
+      await show({
+        ...COMPLETE_DRAFT,
+        pumpSize: '',
+        unloadingType: { de: 'Schütte', speed: '24 m3/h' },
+      });
+
+      expect(footerButtons()).toEqual(['Jetzt anfragen']);
+    });
+
+    it('is empty while the draft is being read, and stays so when the read fails', async () => {
+      storage.readFails = true;
+      await show(COMPLETE_DRAFT);
+
+      expect(fixture.componentInstance.orderLoading()).toBe(true);
+      expect(element().querySelector('ion-footer')).toBeNull();
+    });
+  });
+
+  it('without a draft in the store goes to the dashboard as root', async () => {
+    await show(null);
+
+    expect(navigation.roots).toEqual(['DashboardPage']);
+    expect(element().querySelector('ion-footer')).toBeNull();
+  });
+
+  describe('the submission', () => {
+    async function requestSubmission(): Promise<void> {
+      await show(COMPLETE_DRAFT);
+      await tap(element().querySelector('ion-footer ion-button.submit') as HTMLElement);
+    }
+
+    async function confirm(): Promise<void> {
+      alerts.confirms[0]?.okAction();
+      await redraw();
+    }
+
+    it('asks first, without a title, with "Nein" and "Ja"', async () => {
+      await requestSubmission();
+
+      expect(alerts.confirms).toHaveLength(1);
+      expect(alerts.confirms[0]?.message).toBe('Bestellung jetzt Absenden?');
+      expect(alerts.confirms[0]?.options).toEqual({ dismissText: 'Nein', okText: 'Ja' });
+      expect(orders.sent).toEqual([]);
+    });
+
+    it('"Ja" shows the loading indicator and sends the draft as read', async () => {
+      await requestSubmission();
+      await confirm();
+
+      expect(loadings.messages).toEqual(['Wird geladen......']);
+      expect(loadings.open).toBe(1);
+      expect(orders.sent).toEqual([COMPLETE_DRAFT]);
+    });
+
+    it('on success closes the indicator, removes the draft and makes the confirmation root', async () => {
+      await requestSubmission();
+      await confirm();
+
+      orders.succeed();
+      await redraw();
+      expect(loadings.open).toBe(0);
+      expect(storage.reset).toEqual([COMPLETE_DRAFT.tempId]);
+      expect(storage.drafts).toEqual([]);
+      expect(navigation.roots).toEqual(['OrderConfirmationPage']);
+      expect(alerts.basic).toEqual([]);
+    });
+
+    it('on failure closes the indicator, says so, keeps the draft and still offers "Jetzt anfragen"', async () => {
+      await requestSubmission();
+      await confirm();
+
+      orders.fail();
+      await redraw();
+      expect(loadings.open).toBe(0);
+      expect(alerts.basic).toEqual([
+        {
+          message: 'Ihre Bestellung konnte nicht gesendet werden. Bitte versuchen es später erneut',
+          options: { title: 'Error!', dismissText: 'Schließen' },
+        },
+      ]);
+      expect(storage.reset).toEqual([]);
+      expect(storage.drafts).toEqual([COMPLETE_DRAFT]);
+      expect(navigation.roots).toEqual([]);
+      expect(footerButtons()).toEqual(['Jetzt anfragen']);
+    });
+
+    it('can be sent again after a failure', async () => {
+      await requestSubmission();
+      await confirm();
+      orders.fail();
+      await redraw();
+
+      await tap(element().querySelector('ion-footer ion-button.submit') as HTMLElement);
+      alerts.confirms[1]?.okAction();
+      await redraw();
+      orders.succeed();
+      await redraw();
+      expect(orders.sent).toHaveLength(2);
+      expect(navigation.roots).toEqual(['OrderConfirmationPage']);
+    });
+
+    it('sends once even when a second dialog is confirmed meanwhile', async () => {
+      await requestSubmission();
+      await tap(element().querySelector('ion-footer ion-button.submit') as HTMLElement);
+
+      alerts.confirms[0]?.okAction();
+      alerts.confirms[1]?.okAction();
+      await redraw();
+      expect(orders.sent).toHaveLength(1);
+    });
+  });
+});

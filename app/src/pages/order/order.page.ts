@@ -1,0 +1,176 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+
+import { SCREENS, type ScreenId } from '../../app/screens';
+import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
+import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
+import type { StoredPreOrder } from '../../models/pre-order';
+import { AlertService } from '../../services/alert.service';
+import { ConcreteDataService } from '../../services/concrete-data.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrderStorageService } from '../../services/order-storage.service';
+import { OrderService } from '../../services/order.service';
+import { checkOrderIsFilled } from './order-steps';
+import { buildOverviewRows, type OverviewRow } from './overview-rows';
+
+/** Where "Weiter" leads, whichever answer is missing. */
+export const FIRST_STEP: ScreenId = 'SelectConstructionSitePage';
+
+/** The order overview: every answer of the draft, a way into each step, and the submission. */
+@Component({
+  selector: 'page-order',
+  templateUrl: './order.page.html',
+  styleUrl: './order.page.scss',
+  imports: [
+    TranslatePipe,
+    HeaderToolbarComponent,
+    SolidIconComponent,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonToolbar,
+  ],
+})
+export class OrderPage {
+  private readonly storage = inject(OrderStorageService);
+  private readonly orders = inject(OrderService);
+  private readonly alerts = inject(AlertService);
+  private readonly loadings = inject(LoadingController);
+  private readonly navigation = inject(NavigationService);
+  private readonly screens = inject(SCREENS);
+  private readonly translate = inject(TranslateService);
+  private readonly concrete = inject(ConcreteDataService);
+
+  readonly orderDetails = signal<StoredPreOrder>({});
+  readonly orderLoading = signal(false);
+  readonly orderCompleted = signal(false);
+  readonly rows = computed(() =>
+    buildOverviewRows(this.orderDetails(), {
+      strengthTitle: (key) => this.concrete.getStrengthTitleByKey(key),
+    }),
+  );
+  // Set from "Ja" until the answer arrives, so that a second dialog cannot send the draft twice.
+  private sending = false;
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadOrderDetails();
+  }
+
+  async loadOrderDetails(): Promise<void> {
+    this.orderLoading.set(true);
+    let draft: StoredPreOrder | null;
+    try {
+      draft = await this.storage.getUnfilled();
+    } catch {
+      // Without a readable draft there is nothing to offer: the screen stays without a footer.
+      return;
+    }
+    if (!draft) {
+      // Every way here brings a draft; one gone meanwhile (sent or replaced elsewhere) means starting over.
+      await this.navigate(() => this.navigation.makeRoot('DashboardPage'));
+      return;
+    }
+    this.orderDetails.set(draft);
+    this.orderCompleted.set(checkOrderIsFilled(draft));
+    this.orderLoading.set(false);
+  }
+
+  tapRow(row: OverviewRow): Promise<void> {
+    return row.disabled ? Promise.resolve() : this.openPage(row.screen);
+  }
+
+  /** Makes the step root; a step whose screen is not part of the app yet is left alone. */
+  openPage(screen: ScreenId): Promise<void> {
+    if (!this.screens[screen]) {
+      return Promise.resolve();
+    }
+    return this.navigate(() => this.navigation.makeRoot(screen));
+  }
+
+  goToFirstStep(): Promise<void> {
+    return this.openPage(FIRST_STEP);
+  }
+
+  saveOrderConfirmationRequest(): void {
+    this.alerts.showConfirmAlert(
+      this.translate.instant('PAGE_ORDER.SUBMIT_CONFIRMATION_REQUEST.MESSAGE'),
+      () => void this.saveOrder(),
+      {
+        dismissText: this.translate.instant('BUTTON.NO'),
+        okText: this.translate.instant('BUTTON.YES'),
+      },
+    );
+  }
+
+  async saveOrder(): Promise<void> {
+    if (this.sending) {
+      return;
+    }
+    this.sending = true;
+    const draft = this.orderDetails();
+    const indicator = this.showLoading();
+    try {
+      await this.orders.save(draft);
+    } catch {
+      await this.closeLoadings(indicator);
+      this.sending = false;
+      this.saveOrderFailed();
+      return;
+    }
+    await this.closeLoadings(indicator);
+    if (draft.tempId) {
+      // Nothing reads the drafts before the user leaves the confirmation screen, so no need to wait.
+      this.storage.resetById(draft.tempId).catch(() => undefined);
+    }
+    await this.navigate(() => this.navigation.makeRoot('OrderConfirmationPage'));
+  }
+
+  saveOrderFailed(): void {
+    this.alerts.showBasicAlert(this.translate.instant('ERRORS.SAVE_ORDER.MESSAGE'), {
+      title: this.translate.instant('ERRORS.SAVE_ORDER.TITLE'),
+      dismissText: this.translate.instant('BUTTON.CANCEL'),
+    });
+  }
+
+  private async showLoading(): Promise<void> {
+    const loading = await this.loadings.create({
+      message: `${this.translate.instant('APP.LOADING_MSG')}...`,
+    });
+    await loading.present();
+  }
+
+  /** Waits for the indicator to be up first: a quick answer must not leave it open for good. */
+  private async closeLoadings(indicator: Promise<void>): Promise<void> {
+    await indicator.catch(() => undefined);
+    // Stops also if the framework reports that it closed nothing, so this can never spin.
+    while ((await this.loadings.getTop()) && (await this.loadings.dismiss())) {
+      continue;
+    }
+  }
+
+  /** A screen whose code fails to load leaves the overview as it is. */
+  private navigate(change: () => Promise<void>): Promise<void> {
+    return change().catch(() => undefined);
+  }
+}

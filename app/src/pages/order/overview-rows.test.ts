@@ -1,0 +1,141 @@
+import type { StoredPreOrder } from '../../models/pre-order';
+import { COMPLETE_DRAFT, storedDraft } from '../../testing/order-drafts';
+import { checkOrderIsFilled } from './order-steps';
+import { buildOverviewRows, type OverviewRow } from './overview-rows';
+
+const TITLES: Record<string, string> = { C2530: 'C 25/30' };
+const context = { strengthTitle: (key: string): string => TITLES[key] ?? '' };
+
+const SITE_ONLY = storedDraft({ constructionSite: COMPLETE_DRAFT.constructionSite });
+const NO_EXPOSURE: StoredPreOrder = { ...COMPLETE_DRAFT, exposure: [] };
+const NO_PUMP_SIZE: StoredPreOrder = {
+  ...COMPLETE_DRAFT,
+  pumpSize: '',
+  unloadingType: { de: 'Krankübel', speed: '12 m3/h' },
+};
+
+const rows = (order: StoredPreOrder): OverviewRow[] => buildOverviewRows(order, context);
+const fieldsWhere = (order: StoredPreOrder, mark: (row: OverviewRow) => boolean): string[] =>
+  rows(order)
+    .filter(mark)
+    .map((row) => row.field);
+
+describe('the overview rows', () => {
+  it('stand in the overview order, each leading to its own step', () => {
+    expect(rows(storedDraft()).map((row) => [row.field, row.screen])).toEqual([
+      ['constructionSite', 'SelectConstructionSitePage'],
+      ['concretePlant', 'SelectConcretePlantPage'],
+      ['deliveryDateTime', 'SelectDatetimePage'],
+      ['strength', 'SelectStrengthPage'],
+      ['consistency', 'SelectConsistencyPage'],
+      ['granularity', 'SelectGranularityPage'],
+      ['exposure', 'SelectExposureClassesPage'],
+      ['amount', 'SelectAmountPage'],
+      ['unloadingType', 'SelectUnloadingTypePage'],
+      ['unloadingDuration', 'SelectUnloadingDurationPage'],
+    ]);
+  });
+
+  it.each([
+    [
+      'a fresh draft',
+      storedDraft(),
+      [],
+      ['constructionSite'],
+      ['concretePlant', 'consistency', 'exposure'],
+      false,
+    ],
+    [
+      'a draft with only the site',
+      SITE_ONLY,
+      ['constructionSite'],
+      [],
+      ['consistency', 'exposure'],
+      false,
+    ],
+    [
+      'a draft with an empty exposure list',
+      NO_EXPOSURE,
+      [
+        'constructionSite',
+        'concretePlant',
+        'deliveryDateTime',
+        'strength',
+        'consistency',
+        'granularity',
+        'amount',
+        'unloadingType',
+        'unloadingDuration',
+      ],
+      [],
+      [],
+      false,
+    ],
+    [
+      'a draft with all ten answers and no pump size',
+      NO_PUMP_SIZE,
+      [
+        'constructionSite',
+        'concretePlant',
+        'deliveryDateTime',
+        'strength',
+        'consistency',
+        'granularity',
+        'exposure',
+        'amount',
+        'unloadingType',
+        'unloadingDuration',
+      ],
+      [],
+      [],
+      true,
+    ],
+  ])(
+    'of %s: valid %j, active %j, disabled %j, complete %s',
+    (_, order, valid, active, disabled, complete) => {
+      expect(fieldsWhere(order, (row) => row.valid)).toEqual(valid);
+      expect(fieldsWhere(order, (row) => row.active)).toEqual(active);
+      expect(fieldsWhere(order, (row) => row.disabled)).toEqual(disabled);
+      expect(checkOrderIsFilled(order)).toBe(complete);
+    },
+  );
+
+  it.each([
+    ['an amount of 0', { amount: 0 }],
+    ['a missing strength', { strength: undefined }],
+    ['no unloading duration', { unloadingDuration: '' }],
+  ])('count the draft as incomplete with %s', (_, change) => {
+    const order = { ...COMPLETE_DRAFT, ...change } as StoredPreOrder;
+
+    expect(checkOrderIsFilled(order)).toBe(false);
+  });
+
+  it('show a value line only for a given answer', () => {
+    const values = rows(SITE_ONLY).map((row) => row.value);
+
+    expect(values[0]).toEqual({ text: 'Hafenstraße 12, 01067 Dresden' });
+    expect(values.slice(1)).toEqual(Array(9).fill(null));
+    expect(rows(NO_EXPOSURE)[6]?.value).toBeNull();
+  });
+
+  it('of a complete draft read as the user chose, in US English number format', () => {
+    const order: StoredPreOrder = { ...COMPLETE_DRAFT, amount: 1250, consistency: 'F5' };
+
+    expect(rows(order).map((row) => row.value)).toEqual([
+      { text: 'Hafenstraße 12, 01067 Dresden' },
+      { text: 'Betonwerk Dresden-Nord' },
+      { text: '05 Mar 2030, 14:30' },
+      { text: 'C 25/30' },
+      { text: 'PAGE_ORDER.STEPS.CONSISTENCY.F5', isKey: true },
+      { text: '16 mm' },
+      { text: 'XC4, XF1, XA1, W0' },
+      { text: '1,250.0 m³' },
+      { text: 'Betonpumpe, 30-90 m3/h' },
+      { text: '30 min', bold: true },
+    ]);
+  });
+
+  it('show an empty strength line for a key the catalogue lacks', () => {
+    expect(rows({ ...COMPLETE_DRAFT, strength: 'C9999' })[3]?.value).toEqual({ text: '' });
+  });
+});

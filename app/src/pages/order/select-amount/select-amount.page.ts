@@ -1,0 +1,90 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators, type AbstractControl } from '@angular/forms';
+import { IonContent, IonInput, IonText } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+
+import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
+import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { isSet } from '../../../models/is-set';
+import type { StoredPreOrder } from '../../../models/pre-order';
+import { OrderStepPage } from '../order-step/order-step.page';
+import { clearsOnFocus, readAmount, readsAsNumber, splitAmount } from './amount-input';
+
+/** Wizard step: the amount in cubic metres, typed as a whole part and one decimal digit. */
+@Component({
+  selector: 'page-select-amount',
+  templateUrl: './select-amount.page.html',
+  styleUrl: './select-amount.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonContent,
+    IonInput,
+    IonText,
+    OrderStepHeaderComponent,
+    OrderStepsFooterComponent,
+  ],
+})
+export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
+  readonly SEPARATOR = ',';
+  readonly UNIT = 'm';
+  readonly UNIT_SUP = '3';
+
+  readonly amountForm = inject(FormBuilder).nonNullable.group({
+    amountInteger: ['', [Validators.required, Validators.min(0)]],
+    amountFractional: ['', [Validators.maxLength(1), Validators.min(0), Validators.max(9)]],
+  });
+
+  readonly amountSelected = signal<number | null>(null);
+  protected readonly selection = this.amountSelected;
+
+  private readonly formValid = toSignal(
+    this.amountForm.statusChanges.pipe(map((status) => status === 'VALID')),
+    { initialValue: this.amountForm.valid },
+  );
+  readonly canGoNext = computed(() => {
+    const amount = this.amountSelected();
+    return amount !== null && amount !== 0 && this.formValid();
+  });
+
+  constructor() {
+    super('SelectAmountPage');
+  }
+
+  /** Shows a stored amount in the two fields as if typed, without flagging either. */
+  override initDefaultValues(order: StoredPreOrder): void {
+    super.initDefaultValues(order);
+    if (typeof order.amount === 'number' && isSet(order.amount)) {
+      const { integer, fractional } = splitAmount(order.amount);
+      this.amountForm.setValue({ amountInteger: integer, amountFractional: fractional });
+    }
+  }
+
+  /** Runs after every change of either field; a flag lasts until that field's text changes. */
+  checkSelectedAmount(): void {
+    const { amountInteger, amountFractional } = this.amountForm.controls;
+    flagUnlessNumber(amountInteger);
+    flagUnlessNumber(amountFractional);
+    this.amountSelected.set(readAmount(amountInteger.value, amountFractional.value));
+  }
+
+  handleOnFocusIntegerAmount(): void {
+    const field = this.amountForm.controls.amountInteger;
+    if (clearsOnFocus(field.value)) {
+      field.setValue('');
+    }
+  }
+
+  /** A field the user has left shows whether it is valid. */
+  showsInvalid(field: AbstractControl<string>): boolean {
+    return field.touched && field.invalid;
+  }
+}
+
+function flagUnlessNumber(field: AbstractControl<string>): void {
+  if (!readsAsNumber(field.value)) {
+    field.setErrors({ ...field.errors, notANumber: true });
+  }
+}

@@ -1,0 +1,221 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+import { ConcretePlant, type ConcretePlantSource } from '../../../models/concrete-plant';
+import type { StoredPreOrder } from '../../../models/pre-order';
+import {
+  ConcretePlantsService,
+  NotAPlantListError,
+} from '../../../services/concrete-plants.service';
+import { StepFixture, draftWith } from '../../../testing/step-fixture';
+import { SelectConcretePlantPage } from './select-concrete-plant.page';
+
+/** The plant search with answers the test decides; each call waits for `answer` or `fail`. */
+class FakeConcretePlantsService implements Pick<ConcretePlantsService, 'getClosest'> {
+  readonly calls: [number, number][] = [];
+  private pending: { resolve: (plants: ConcretePlant[]) => void; reject: (e: unknown) => void }[] =
+    [];
+
+  getClosest(latitude: number, longitude: number): Promise<ConcretePlant[]> {
+    this.calls.push([latitude, longitude]);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  answer(elements: ConcretePlantSource[]): void {
+    this.pending.shift()?.resolve(elements.map((e) => new ConcretePlant().deserialize(e)));
+  }
+
+  fail(failure: unknown): void {
+    this.pending.shift()?.reject(failure);
+  }
+}
+
+const SITE = {
+  placeId: 'p1',
+  street: 'Hafenstraße',
+  streetnumber: '12',
+  postcode: '01067',
+  city: 'Dresden',
+  latitude: 51.05,
+  longitude: 13.74,
+  formattedAddress: 'Hafenstraße 12, 01067 Dresden',
+};
+const PLANTS: ConcretePlantSource[] = [
+  { id: 3, name: 'Betonwerk Elbtal', distance: 1.2, phone_number: '0351 111' },
+  { id: 7, name: 'Transportbeton Nord', distance: 4.8 },
+  { id: 9, name: 'Kieswerk Heide', distance: 9.5 },
+];
+const STORED_NORTH = { id: 7, name: 'Transportbeton Nord', distance: 4.8 };
+const STORED_ELSEWHERE = { id: 42, name: 'Betonwerk Alt', distance: 30 };
+const LOADING = 'Wird geladen...';
+const NO_PLANTS = 'Es konnten keine nahegelegenen Betonwerke gefunden werden.';
+
+describe('SelectConcretePlantPage', () => {
+  let plants: FakeConcretePlantsService;
+  let step: StepFixture<SelectConcretePlantPage>;
+
+  beforeEach(() => {
+    plants = new FakeConcretePlantsService();
+    step = new StepFixture(SelectConcretePlantPage, [
+      { provide: ConcretePlantsService, useValue: plants },
+    ]);
+  });
+
+  const openWith = (fields: StoredPreOrder): Promise<void> =>
+    step.open(draftWith({ tempId: '_DRAFT', constructionSite: SITE, ...fields }));
+
+  const rowNames = (): string[] =>
+    [...step.element.querySelectorAll('ion-item.plant')].map((row) => row.textContent!.trim());
+
+  const markedRows = (): string[] =>
+    [...step.element.querySelectorAll('ion-item.plant.selected')].map((row) =>
+      row.textContent!.trim(),
+    );
+
+  const status = (): string | null =>
+    step.element.querySelector('.status')?.textContent?.trim() ?? null;
+
+  const tapRow = async (name: string): Promise<void> => {
+    [...step.element.querySelectorAll<HTMLElement>('ion-item.plant')]
+      .find((row) => row.textContent!.trim() === name)
+      ?.click();
+    await step.render();
+  };
+
+  it('searches at the site’s position and shows the loading text until the answer', async () => {
+    await openWith({});
+
+    expect(plants.calls).toEqual([[51.05, 13.74]]);
+    expect(step.element.textContent).toContain('Ihre nächsten Betonwerke:');
+    expect(status()).toBe(LOADING);
+    expect(step.isNextEnabled()).toBe(false);
+  });
+
+  it.each([
+    ['the stored plant is in the list', STORED_NORTH, ['Transportbeton Nord'], true],
+    ['the stored plant is not in the list', STORED_ELSEWHERE, [], true],
+    ['the draft holds no plant', null, [], false],
+  ])(
+    '%s: every plant in order, marked rows %j, Next enabled: %s',
+    async (_, stored, marked, next) => {
+      await openWith({ concretePlant: stored });
+      plants.answer(PLANTS);
+      await step.render();
+
+      expect(rowNames()).toEqual(['Betonwerk Elbtal', 'Transportbeton Nord', 'Kieswerk Heide']);
+      expect(markedRows()).toEqual(marked);
+      expect(status()).toBeNull();
+      expect(step.isNextEnabled()).toBe(next);
+    },
+  );
+
+  it.each([
+    ['in the list', STORED_NORTH],
+    ['not in the list', STORED_ELSEWHERE],
+  ])('Next without a tap keeps the stored plant %s and saves nothing', async (_, stored) => {
+    await openWith({ concretePlant: stored });
+    plants.answer(PLANTS);
+    await step.render();
+
+    await step.tap('next');
+
+    expect(step.store.writes).toBe(0);
+    expect(step.store.drafts()[0]?.concretePlant).toEqual(stored);
+    expect(step.navigation.moves).toEqual(['open SelectDatetimePage']);
+  });
+
+  it.each([
+    ['another plant', 'Kieswerk Heide', 9],
+    ['the stored plant’s own row', 'Transportbeton Nord', 7],
+  ])('tapping %s marks it, and Next saves it before the next step opens', async (_, name, id) => {
+    await openWith({ concretePlant: STORED_NORTH });
+    plants.answer(PLANTS);
+    await step.render();
+
+    await tapRow(name);
+    expect(markedRows()).toEqual([name]);
+    await step.tap('next');
+
+    expect(step.store.writes).toBe(1);
+    expect(step.store.drafts()[0]?.concretePlant).toMatchObject({ id, name });
+    expect(step.navigation.moves).toEqual(['open SelectDatetimePage']);
+  });
+
+  it('with no plant stored, Next is enabled only after a row is tapped', async () => {
+    await openWith({ concretePlant: null });
+    plants.answer(PLANTS);
+    await step.render();
+    expect(step.isNextEnabled()).toBe(false);
+
+    await tapRow('Betonwerk Elbtal');
+    await step.tap('next');
+
+    expect(step.store.drafts()[0]?.concretePlant).toMatchObject({
+      id: 3,
+      name: 'Betonwerk Elbtal',
+    });
+  });
+
+  it.each<[string, (fake: FakeConcretePlantsService) => void, string | null]>([
+    ['an empty list', (fake) => fake.answer([]), NO_PLANTS],
+    [
+      'a failure whose body has a message',
+      (fake) =>
+        fake.fail(
+          new HttpErrorResponse({
+            error: { message: 'Die Umkreissuche ist gerade nicht verfügbar' },
+            status: 503,
+            statusText: 'Service Unavailable',
+          }),
+        ),
+      'Die Umkreissuche ist gerade nicht verfügbar',
+    ],
+    [
+      'a failure without a message',
+      (fake) => fake.fail(new HttpErrorResponse({ error: 'Bad Gateway', status: 502 })),
+      null,
+    ],
+    ['an answer that is not a list', (fake) => fake.fail(new NotAPlantListError()), null],
+  ])('%s on a first showing: status %j, no rows, Next disabled', async (_, settle, text) => {
+    await openWith({ concretePlant: STORED_NORTH });
+    settle(plants);
+    await step.render();
+
+    expect(status()).toBe(text);
+    expect(rowNames()).toEqual([]);
+    expect(step.isNextEnabled()).toBe(false);
+  });
+
+  it('a new showing keeps the earlier list above the loading text until the answer replaces it', async () => {
+    await openWith({ concretePlant: null });
+    plants.answer(PLANTS);
+    await step.render();
+
+    await step.show();
+    expect(rowNames()).toHaveLength(3);
+    expect(status()).toBe(LOADING);
+
+    plants.answer([PLANTS[2]]);
+    await step.render();
+    expect(rowNames()).toEqual(['Kieswerk Heide']);
+    expect(status()).toBeNull();
+  });
+
+  it('Back makes the construction site step root and saves nothing, even after a tap', async () => {
+    await openWith({ concretePlant: STORED_NORTH });
+    plants.answer(PLANTS);
+    await step.render();
+    await tapRow('Kieswerk Heide');
+
+    await step.tap('prev');
+
+    expect(step.navigation.moves).toEqual(['root SelectConstructionSitePage']);
+    expect(step.store.writes).toBe(0);
+  });
+
+  it('a draft without a construction site opens that step and searches nothing', async () => {
+    await step.open(draftWith({ constructionSite: null }));
+
+    expect(step.navigation.moves).toEqual(['open SelectConstructionSitePage']);
+    expect(plants.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,96 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+
+import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
+import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { ConcretePlant } from '../../../models/concrete-plant';
+import { isSet } from '../../../models/is-set';
+import type { StoredPreOrder } from '../../../models/pre-order';
+import { ConcretePlantsService } from '../../../services/concrete-plants.service';
+import { OrderStepPage } from '../order-step/order-step.page';
+import type { StepComparison } from '../order-step/step-comparisons';
+import { failureMessage } from './failure-message';
+
+/** Step 2: the plants nearest to the construction site, asked from the backend. */
+@Component({
+  selector: 'page-select-concrete-plant',
+  templateUrl: './select-concrete-plant.page.html',
+  styleUrl: './select-concrete-plant.page.scss',
+  imports: [
+    TranslatePipe,
+    IonContent,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    OrderStepHeaderComponent,
+    OrderStepsFooterComponent,
+  ],
+})
+export class SelectConcretePlantPage extends OrderStepPage<'concretePlant', ConcretePlant | null> {
+  private readonly plants = inject(ConcretePlantsService);
+  private readonly translate = inject(TranslateService);
+
+  readonly closestConcretePlants = signal<ConcretePlant[]>([]);
+  readonly statusText = signal<string | null>(null);
+  readonly concretePlantSelected = signal<ConcretePlant | null>(null);
+  /** The record made from the draft's plant when the list arrived; Next keeps it without saving. */
+  concretePlantByDefault: ConcretePlant | null = null;
+
+  protected readonly selection = this.concretePlantSelected;
+  readonly canGoNext = computed(() => this.concretePlantSelected() !== null);
+  // A tapped row is a record of its own, so tapping even the stored plant saves it again.
+  protected override readonly isUnchanged: StepComparison = (value) =>
+    value !== null && value === this.concretePlantByDefault;
+
+  constructor() {
+    super('SelectConcretePlantPage');
+    addIcons({ checkmark });
+  }
+
+  /** Every showing searches afresh; the stored plant is taken only once a non-empty list is in. */
+  override initDefaultValues(order: StoredPreOrder): void {
+    void this.search(order);
+  }
+
+  isSelected(plant: ConcretePlant): boolean {
+    const selected = this.concretePlantSelected();
+    return selected !== null && selected.id === plant.id;
+  }
+
+  select(plant: ConcretePlant): void {
+    this.concretePlantSelected.set(plant);
+  }
+
+  private async search(order: StoredPreOrder): Promise<void> {
+    const site = order.constructionSite;
+    this.statusText.set(this.translate.instant('APP.LOADING_MSG'));
+    try {
+      const plants = await this.plants.getClosest(site?.latitude ?? 0, site?.longitude ?? 0);
+      if (plants.length === 0) {
+        this.statusText.set(
+          this.translate.instant('PAGE_ORDER.STEPS.CONCRETE_PLANT.NO_NEARBY_PLANTS'),
+        );
+        return;
+      }
+      this.statusText.set(null);
+      this.closestConcretePlants.set(plants);
+      this.selectStoredPlant(order);
+    } catch (failure) {
+      this.statusText.set(failureMessage(failure));
+    }
+  }
+
+  private selectStoredPlant(order: StoredPreOrder): void {
+    if (!isSet(order.concretePlant)) {
+      return;
+    }
+    const plant = new ConcretePlant().deserialize(order.concretePlant);
+    this.concretePlantByDefault = plant;
+    this.concretePlantSelected.set(plant);
+  }
+}

@@ -1,0 +1,41 @@
+import type { AddressComponent } from '../../../platform/maps';
+import { addressFromComponents } from './address-form';
+
+const part = (longName: string | undefined, ...types: string[]): AddressComponent => ({
+  longName,
+  types,
+});
+
+describe('addressFromComponents', () => {
+  it.each([
+    [
+      'a full address',
+      [
+        part('71', 'street_number'),
+        part('Sandershäuser Straße', 'route'),
+        part('Kassel', 'locality', 'political'),
+        part('Hessen', 'administrative_area_level_1', 'political'),
+        part('34123', 'postal_code'),
+      ],
+      { street: 'Sandershäuser Straße', streetnumber: '71', postcode: '34123', city: 'Kassel' },
+    ],
+    [
+      'a street without house number',
+      [part('Weender Straße', 'route'), part('Göttingen', 'locality', 'political')],
+      { street: 'Weender Straße', streetnumber: '', postcode: '', city: 'Göttingen' },
+    ],
+    [
+      'the first component of a type, a missing long name as empty',
+      [part('1', 'street_number'), part('2', 'street_number'), part(undefined, 'route')],
+      { street: '', streetnumber: '1', postcode: '', city: '' },
+    ],
+    [
+      'a district that is no locality',
+      [part('Vogtei', 'sublocality', 'political'), part('99986', 'postal_code')],
+      { street: '', streetnumber: '', postcode: '99986', city: '' },
+    ],
+    ['no components', [], { street: '', streetnumber: '', postcode: '', city: '' }],
+  ])('fills the form from %s', (_, components, expected) => {
+    expect(addressFromComponents(components)).toEqual(expected);
+  });
+});

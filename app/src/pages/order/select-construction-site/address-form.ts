@@ -1,0 +1,28 @@
+import type { AddressComponent } from '../../../platform/maps';
+
+export interface AddressFormValue {
+  street: string;
+  streetnumber: string;
+  postcode: string;
+  city: string;
+}
+
+/** Which address component fills which field of the address form. */
+const COMPONENT_TYPE: Readonly<Record<keyof AddressFormValue, string>> = {
+  street: 'route',
+  streetnumber: 'street_number',
+  postcode: 'postal_code',
+  city: 'locality',
+};
+
+/** The form's four texts from a place's address components; a missing part gives the empty text. */
+export function addressFromComponents(components: readonly AddressComponent[]): AddressFormValue {
+  const longName = (field: keyof AddressFormValue): string =>
+    components.find((c) => c.types.includes(COMPONENT_TYPE[field]))?.longName ?? '';
+  return {
+    street: longName('street'),
+    streetnumber: longName('streetnumber'),
+    postcode: longName('postcode'),
+    city: longName('city'),
+  };
+}

@@ -1,0 +1,530 @@
+import { LoadingController } from '@ionic/angular';
+
+import type { StoredConstructionSite } from '../../../models/construction-site';
+import { DevicePosition, type PositionRequest } from '../../../platform/device-position';
+import type { GeoPoint } from '../../../platform/geo-point';
+import {
+  Maps,
+  type AddressComponent,
+  type GeocodedPlace,
+  type MapMarker,
+  type MapOptions,
+  type MapView,
+  type PlacePrediction,
+} from '../../../platform/maps';
+import { draftWith, StepFixture } from '../../../testing/step-fixture';
+import { SelectConstructionSitePage, TILES_WAIT_MS } from './select-construction-site.page';
+
+class FakeMarker implements MapMarker {
+  readonly infoWindows: string[] = [];
+  removed = false;
+
+  constructor(
+    readonly title: string,
+    readonly position: GeoPoint,
+  ) {}
+
+  openInfoWindow(content: string): void {
+    this.infoWindows.push(content);
+  }
+
+  remove(): void {
+    this.removed = true;
+  }
+}
+
+class FakeMapView implements MapView {
+  readonly centres: GeoPoint[] = [];
+  readonly markers: FakeMarker[] = [];
+  loadTiles!: () => void;
+  readonly tilesLoaded = new Promise<void>((resolve) => (this.loadTiles = resolve));
+
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: MapOptions,
+  ) {}
+
+  setCenter(position: GeoPoint): void {
+    this.centres.push(position);
+  }
+
+  addMarker(title: string, position: GeoPoint): MapMarker {
+    const marker = new FakeMarker(title, position);
+    this.markers.push(marker);
+    return marker;
+  }
+
+  /** The markers still on the map. */
+  shown(): FakeMarker[] {
+    return this.markers.filter((m) => !m.removed);
+  }
+}
+
+interface PendingPredictions {
+  readonly input: string;
+  readonly answer: (predictions: PlacePrediction[]) => void;
+}
+
+/** Geocodes from tables; predictions wait until the test answers them, in any order. */
+class FakeMaps extends Maps {
+  available = true;
+  readonly maps: FakeMapView[] = [];
+  readonly places = new Map<string, GeocodedPlace | null>();
+  placeAt: (location: GeoPoint) => GeocodedPlace | null = (location) =>
+    place('at-position', location, [
+      ['route', 'Wilhelmshöher Allee'],
+      ['street_number', '12'],
+      ['postal_code', '34119'],
+      ['locality', 'Kassel'],
+    ]);
+  readonly geocodedLocations: GeoPoint[] = [];
+  readonly geocodedPlaces: string[] = [];
+  readonly pending: PendingPredictions[] = [];
+
+  override async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
+
+  override createMap(element: HTMLElement, options: MapOptions): MapView {
+    const map = new FakeMapView(element, options);
+    this.maps.push(map);
+    return map;
+  }
+
+  override async geocodePlace(placeId: string): Promise<GeocodedPlace | null> {
+    this.geocodedPlaces.push(placeId);
+    return this.places.get(placeId) ?? null;
+  }
+
+  override async geocodeLocation(location: GeoPoint): Promise<GeocodedPlace | null> {
+    this.geocodedLocations.push(location);
+    return this.placeAt(location);
+  }
+
+  override placePredictions(input: string): Promise<PlacePrediction[]> {
+    return new Promise((answer) => this.pending.push({ input, answer }));
+  }
+
+  get map(): FakeMapView {
+    const map = this.maps.at(-1);
+    if (!map) {
+      throw new Error('no map was created');
+    }
+    return map;
+  }
+}
+
+class FakeDevicePosition extends DevicePosition {
+  readonly requests: PositionRequest[] = [];
+  answer: () => Promise<GeoPoint> = () => Promise.reject(new Error('User denied Geolocation'));
+
+  override current(request: PositionRequest): Promise<GeoPoint> {
+    this.requests.push(request);
+    return this.answer();
+  }
+}
+
+/** Counts the loading indicators on screen: every one shown must be closed again. */
+class FakeLoadingController implements Pick<LoadingController, 'create'> {
+  created = 0;
+  open = 0;
+
+  async create(): Promise<HTMLIonLoadingElement> {
+    this.created++;
+    let shown = false;
+    const loading = {
+      present: async () => {
+        shown = true;
+        this.open++;
+      },
+      dismiss: async () => {
+        if (shown) {
+          shown = false;
+          this.open--;
+        }
+        return true;
+      },
+    };
+    return loading as unknown as HTMLIonLoadingElement;
+  }
+}
+
+function place(
+  placeId: string,
+  location: GeoPoint,
+  parts: readonly (readonly [type: string, longName: string])[],
+): GeocodedPlace {
+  const addressComponents: AddressComponent[] = parts.map(([type, longName]) => ({
+    longName,
+    types: [type, 'political'],
+  }));
+  return { placeId, location, formattedAddress: `Adresse von ${placeId}`, addressComponents };
+}
+
+const KASSEL: GeoPoint = { latitude: 51.3214, longitude: 9.5312 };
+const DEFAULT_CENTRE: GeoPoint = { latitude: 51.1657, longitude: 10.4515 };
+const WEENDER_3 = place('weender-3', { latitude: 51.5391, longitude: 9.9341 }, [
+  ['street_number', '3'],
+  ['route', 'Weender Straße'],
+  ['locality', 'Göttingen'],
+  ['postal_code', '37073'],
+]);
+const WEENDER_STREET = place('weender', { latitude: 51.5402, longitude: 9.9346 }, [
+  ['route', 'Weender Straße'],
+  ['locality', 'Göttingen'],
+  ['postal_code', '37073'],
+]);
+const PLANT = { id: 7, name: 'Leinetal Beton GmbH' };
+
+describe('SelectConstructionSitePage', () => {
+  let maps: FakeMaps;
+  let position: FakeDevicePosition;
+  let loadings: FakeLoadingController;
+  let step: StepFixture<SelectConstructionSitePage>;
+
+  beforeEach(() => {
+    maps = new FakeMaps();
+    position = new FakeDevicePosition();
+    loadings = new FakeLoadingController();
+    step = new StepFixture(SelectConstructionSitePage, [
+      { provide: Maps, useValue: maps },
+      { provide: DevicePosition, useValue: position },
+      { provide: LoadingController, useValue: loadings },
+    ]);
+  });
+
+  const form = () => step.page.addressForm.getRawValue();
+  const site = () => step.page.constructionSiteSelected();
+  const resultRows = (): string[] =>
+    Array.from(step.element.querySelectorAll('.search-results ion-item'), (row) =>
+      (row.textContent ?? '').trim(),
+    );
+  const predictions = (...places: GeocodedPlace[]): PlacePrediction[] =>
+    places.map((p) => ({ description: p.formattedAddress, placeId: p.placeId }));
+  const storedSite = (): StoredConstructionSite | null | undefined =>
+    step.store.drafts()[0]?.constructionSite;
+
+  describe('on entry', () => {
+    it.each([
+      ['granted', () => Promise.resolve(KASSEL), KASSEL, 16],
+      ['refused', () => Promise.reject(new Error('User denied Geolocation')), DEFAULT_CENTRE, 8],
+      ['timed out', () => Promise.reject(new Error('Timeout expired')), DEFAULT_CENTRE, 8],
+    ])(
+      'with the position %s opens the map there and shows the address found for it',
+      async (_, answer, centre, zoom) => {
+        position.answer = answer;
+
+        await step.open(draftWith());
+
+        expect(position.requests).toEqual([
+          { maximumAge: 0, timeout: 10000, enableHighAccuracy: true },
+        ]);
+        expect(maps.map.options).toEqual({ center: centre, zoom });
+        expect(maps.map.element).toBe(step.element.querySelector('.map-area'));
+        expect(maps.geocodedLocations).toEqual([centre]);
+        expect(maps.map.centres).toEqual([centre, centre]);
+        expect(maps.map.shown()).toEqual([
+          expect.objectContaining({
+            title: 'Adresse von at-position',
+            position: centre,
+            infoWindows: ['Adresse von at-position'],
+          }),
+        ]);
+        expect(form()).toEqual({
+          street: 'Wilhelmshöher Allee',
+          streetnumber: '12',
+          postcode: '34119',
+          city: 'Kassel',
+        });
+        expect(site()).toMatchObject({ placeId: 'at-position', ...centre });
+        expect(step.isNextEnabled()).toBe(true);
+      },
+    );
+
+    it('takes the default centre when the position plug-in never answers', async () => {
+      vi.useFakeTimers();
+      try {
+        position.answer = () => new Promise(() => undefined);
+
+        const opened = step.open(draftWith());
+        await vi.advanceTimersByTimeAsync(10000);
+        await opened;
+
+        expect(maps.map.options).toEqual({ center: DEFAULT_CENTRE, zoom: 8 });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('keeps the loading indicator until the map reports its first tiles', async () => {
+      await step.open(draftWith());
+
+      expect(loadings.open).toBe(1);
+
+      maps.map.loadTiles();
+      await step.render();
+
+      expect(loadings.open).toBe(0);
+    });
+
+    it('closes the loading indicator when the tiles never come', async () => {
+      vi.useFakeTimers();
+      try {
+        const opened = step.open(draftWith());
+        await vi.advanceTimersByTimeAsync(10);
+        await opened;
+        expect(loadings.open).toBe(1);
+
+        await vi.advanceTimersByTimeAsync(TILES_WAIT_MS);
+
+        expect(loadings.open).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('makes a new map and asks for the position again on every showing', async () => {
+      await step.open(draftWith());
+      await step.show();
+
+      expect(maps.maps).toHaveLength(2);
+      expect(position.requests).toHaveLength(2);
+      expect(loadings.created).toBe(2);
+    });
+
+    it('without a draft opens the dashboard and leaves no indicator on screen', async () => {
+      await step.open();
+
+      expect(step.navigation.moves).toEqual(['open DashboardPage']);
+      expect(loadings.created).toBe(1);
+      expect(loadings.open).toBe(0);
+      expect(maps.maps).toEqual([]);
+    });
+
+    it('without the maps library says so, closes the indicator and offers only Back', async () => {
+      maps.available = false;
+
+      await step.open(draftWith());
+
+      expect(step.element.querySelector('.maps-unavailable')?.textContent).toContain(
+        'Keine Internetverbindung!',
+      );
+      expect(step.element.querySelector('.maps-unavailable')?.textContent).toContain(
+        'Funktion derzeit leider nicht verfügbar.',
+      );
+      expect(step.element.querySelector('.map-area')).toBeNull();
+      expect(loadings.open).toBe(0);
+      expect(position.requests).toEqual([]);
+      expect(step.isNextEnabled()).toBe(false);
+
+      await step.tap('prev');
+
+      expect(step.navigation.moves).toEqual(['open OrderPage']);
+    });
+  });
+
+  describe('with a stored site', () => {
+    const stored = {
+      placeId: 'weender-3',
+      street: 'Alte Straße',
+      streetnumber: '99',
+      postcode: '11111',
+      city: 'Altstadt',
+      latitude: 51.5391,
+      longitude: 9.9341,
+    };
+
+    it('shows the stored place with the address the service gives for it, not the stored texts', async () => {
+      maps.places.set('weender-3', WEENDER_3);
+      position.answer = () => Promise.resolve(KASSEL);
+
+      await step.open(draftWith({ constructionSite: stored }));
+
+      expect(maps.geocodedPlaces).toEqual(['weender-3']);
+      expect(maps.geocodedLocations).toEqual([]);
+      expect(maps.map.shown().map((m) => m.position)).toEqual([WEENDER_3.location]);
+      expect(maps.map.centres.at(-1)).toEqual(WEENDER_3.location);
+      expect(form()).toEqual({
+        street: 'Weender Straße',
+        streetnumber: '3',
+        postcode: '37073',
+        city: 'Göttingen',
+      });
+    });
+
+    it('stores the texts of the form on Next and clears the plant, even with nothing changed', async () => {
+      maps.places.set('weender-3', WEENDER_3);
+
+      await step.open(draftWith({ constructionSite: stored, concretePlant: PLANT }));
+      await step.tap('next');
+
+      expect(storedSite()).toEqual({
+        placeId: 'weender-3',
+        city: 'Göttingen',
+        street: 'Weender Straße',
+        streetnumber: '3',
+        postcode: '37073',
+        latitude: 51.5391,
+        longitude: 9.9341,
+        formattedAddress: 'Weender Straße 3, 37073 Göttingen',
+      });
+      expect(step.store.drafts()[0]?.concretePlant).toBeNull();
+      expect(step.navigation.moves).toEqual(['open SelectConcretePlantPage']);
+    });
+
+    it('leaves marker, site and form alone when the service does not find the place', async () => {
+      await step.open(draftWith({ constructionSite: stored }));
+
+      expect(maps.map.markers).toEqual([]);
+      expect(site()).toMatchObject(stored);
+      expect(form()).toEqual({ street: '', streetnumber: '', postcode: '', city: '' });
+      expect(step.isNextEnabled()).toBe(false);
+    });
+  });
+
+  describe('the address form', () => {
+    it('keeps Next disabled for a place without house number until one is typed', async () => {
+      maps.placeAt = () => WEENDER_STREET;
+      await step.open(draftWith());
+
+      expect(form().streetnumber).toBe('');
+      expect(step.isNextEnabled()).toBe(false);
+      expect(step.element.querySelector('[data-field="streetnumber"]')).toBeNull();
+
+      const streetnumber = step.page.addressForm.controls.streetnumber;
+      streetnumber.markAsTouched();
+      await step.render();
+
+      expect(step.element.querySelector('[data-field="streetnumber"]')?.textContent).toBe(
+        'Dieses Feld wird benötigt',
+      );
+
+      streetnumber.setValue('5a');
+      streetnumber.markAsDirty();
+      await step.render();
+      await step.tap('next');
+
+      expect(step.element.querySelector('[data-field="streetnumber"]')).toBeNull();
+      expect(storedSite()).toMatchObject({
+        placeId: 'weender',
+        streetnumber: '5a',
+        formattedAddress: 'Weender Straße 5a, 37073 Göttingen',
+      });
+    });
+
+    it.each([
+      ['latitude', { latitude: 0, longitude: 9.9341 }],
+      ['longitude', { latitude: 51.5391, longitude: 0 }],
+    ])('keeps Next disabled while the %s is exactly 0', async (_, location) => {
+      maps.placeAt = () => ({ ...WEENDER_3, location });
+
+      await step.open(draftWith());
+
+      expect(form().streetnumber).toBe('3');
+      expect(step.isNextEnabled()).toBe(false);
+    });
+
+    it('does not need postcode and city', async () => {
+      maps.placeAt = () =>
+        place('bare', KASSEL, [
+          ['route', 'Feldweg'],
+          ['street_number', '1'],
+        ]);
+
+      await step.open(draftWith());
+
+      expect(form()).toEqual({ street: 'Feldweg', streetnumber: '1', postcode: '', city: '' });
+      expect(step.isNextEnabled()).toBe(true);
+    });
+
+    it('never moves the marker when the texts are changed', async () => {
+      await step.open(draftWith());
+      step.page.addressForm.controls.street.setValue('Andere Straße');
+      await step.render();
+
+      expect(maps.map.shown()).toHaveLength(1);
+      expect(site()).toMatchObject({ placeId: 'at-position', ...DEFAULT_CENTRE });
+    });
+  });
+
+  describe('the address search', () => {
+    beforeEach(async () => {
+      maps.places.set('weender-3', WEENDER_3);
+      await step.open(draftWith());
+    });
+
+    it('lists only the answer to the text in the bar, whichever answer comes last', async () => {
+      void step.page.search('Wee');
+      void step.page.search('Weender 3');
+      const [older, current] = maps.pending;
+
+      current?.answer(predictions(WEENDER_3));
+      await step.render();
+      older?.answer(predictions(WEENDER_STREET, WEENDER_3));
+      await step.render();
+
+      expect(maps.pending.map((p) => p.input)).toEqual(['Wee', 'Weender 3']);
+      expect(resultRows()).toEqual(['Adresse von weender-3']);
+      expect(step.element.querySelector('.search-results ion-list-header')?.textContent).toContain(
+        'Suchergebnisse',
+      );
+    });
+
+    it('empties the list at once when the text is cleared, and ignores a late answer', async () => {
+      void step.page.search('Wee');
+      maps.pending[0]?.answer(predictions(WEENDER_3));
+      await step.render();
+      void step.page.search('Weender');
+
+      await step.page.search('');
+      await step.render();
+
+      expect(resultRows()).toEqual([]);
+      expect(step.element.querySelector('.search-results')).toBeNull();
+
+      maps.pending[1]?.answer(predictions(WEENDER_3));
+      await step.render();
+
+      expect(resultRows()).toEqual([]);
+      expect(maps.pending).toHaveLength(2);
+    });
+
+    it('keeps the list empty for an answer without predictions', async () => {
+      void step.page.search('Xylophonweg');
+      maps.pending[0]?.answer([]);
+      await step.render();
+
+      expect(step.element.querySelector('.search-results')).toBeNull();
+    });
+
+    it('shows a chosen result with one marker, its info window and its address', async () => {
+      void step.page.search('Weender 3');
+      maps.pending[0]?.answer(predictions(WEENDER_3));
+      await step.render();
+      const [first] = maps.map.markers;
+
+      step.element.querySelector<HTMLElement>('.search-results ion-item')?.click();
+      await step.render();
+
+      expect(resultRows()).toEqual([]);
+      expect(step.page.autocomplete().input).toBe('Weender 3');
+      expect(maps.geocodedPlaces).toEqual(['weender-3']);
+      expect(first?.removed).toBe(true);
+      expect(maps.map.shown()).toEqual([
+        expect.objectContaining({
+          title: 'Adresse von weender-3',
+          position: WEENDER_3.location,
+          infoWindows: ['Adresse von weender-3'],
+        }),
+      ]);
+      expect(maps.map.centres.at(-1)).toEqual(WEENDER_3.location);
+      expect(site()).toMatchObject({ placeId: 'weender-3', ...WEENDER_3.location });
+      expect(form()).toEqual({
+        street: 'Weender Straße',
+        streetnumber: '3',
+        postcode: '37073',
+        city: 'Göttingen',
+      });
+    });
+  });
+});

@@ -1,0 +1,264 @@
+import {
+  afterNextRender,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+  type ElementRef,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSearchbar,
+  IonText,
+  LoadingController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cloudOfflineOutline, locationOutline } from 'ionicons/icons';
+
+import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
+import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { ConstructionSite, type StoredConstructionSite } from '../../../models/construction-site';
+import { isSet } from '../../../models/is-set';
+import { DevicePosition } from '../../../platform/device-position';
+import type { GeoPoint } from '../../../platform/geo-point';
+import {
+  Maps,
+  type GeocodedPlace,
+  type MapMarker,
+  type MapView,
+  type PlacePrediction,
+} from '../../../platform/maps';
+import { OrderStepPage } from '../order-step/order-step.page';
+import { neverSame } from '../order-step/step-comparisons';
+import { addressFromComponents } from './address-form';
+
+type RequiredField = 'street' | 'streetnumber';
+
+/** How long the loading indicator waits for the first map tiles before it gives way anyway. */
+export const TILES_WAIT_MS = 15000;
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Step 1 of the wizard: the delivery address, as a place on the map (found by the address search,
+ * the device position or the default centre) with the address texts, which the user may correct.
+ */
+@Component({
+  selector: 'page-select-construction-site',
+  templateUrl: './select-construction-site.page.html',
+  styleUrl: './select-construction-site.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonContent,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonSearchbar,
+    IonText,
+    OrderStepHeaderComponent,
+    OrderStepsFooterComponent,
+  ],
+})
+export class SelectConstructionSitePage extends OrderStepPage<
+  'constructionSite',
+  ConstructionSite
+> {
+  readonly mapZoom = 16;
+  readonly defaultMapZoom = 8;
+  readonly defaultLatitude = 51.1657;
+  readonly defaultLongitude = 10.4515;
+  readonly timeout = 10000;
+
+  readonly constructionSiteSelected = signal(new ConstructionSite());
+  protected readonly selection = this.constructionSiteSelected;
+  protected override readonly isUnchanged = neverSame;
+
+  readonly autocomplete = signal({ input: '' });
+  readonly autocompleteItems = signal<PlacePrediction[]>([]);
+  /** Set when the maps client library could not be loaded at all. */
+  readonly mapsUnavailable = signal(false);
+
+  readonly addressForm = inject(FormBuilder).nonNullable.group({
+    street: ['', Validators.required],
+    streetnumber: ['', Validators.required],
+    postcode: [''],
+    city: [''],
+  });
+  // Reactive forms do not signal; every form event re-runs what depends on the form.
+  private readonly formEvents = toSignal(this.addressForm.events, { initialValue: null });
+  readonly formValid = computed(() => {
+    this.formEvents();
+    return this.addressForm.valid;
+  });
+
+  readonly canGoNext = computed(() => {
+    const site = this.constructionSiteSelected();
+    return nonZero(site.latitude) && nonZero(site.longitude) && this.formValid();
+  });
+
+  private readonly maps = inject(Maps);
+  private readonly position = inject(DevicePosition);
+  private readonly loadings = inject(LoadingController);
+  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
+  // The map needs its area on the page; a first showing can come before the first render.
+  private readonly rendered = new Promise<void>((resolve) => afterNextRender(() => resolve()));
+  private map: MapView | undefined;
+  private marker: MapMarker | undefined;
+
+  constructor() {
+    super('SelectConstructionSitePage');
+    addIcons({ cloudOfflineOutline, locationOutline });
+  }
+
+  /** Unlike the other steps, every showing also asks for the position and makes a new map. */
+  override ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  /** The catalogue key of the message under a required field, or null while it shows none. */
+  fieldError(name: RequiredField): string | null {
+    this.formEvents();
+    const control = this.addressForm.controls[name];
+    return control.hasError('required') && (control.dirty || control.touched)
+      ? 'FORM.ERROR.FIELD_IS_REQUIRED'
+      : null;
+  }
+
+  /** Lists the predictions for the text, but only while that text is still the one in the bar. */
+  async search(input: string): Promise<void> {
+    this.autocomplete.set({ input });
+    if (input === '') {
+      this.autocompleteItems.set([]);
+      return;
+    }
+    const predictions = await this.maps.placePredictions(input);
+    if (this.autocomplete().input === input) {
+      this.autocompleteItems.set(predictions);
+    }
+  }
+
+  async selectSearchResult(prediction: PlacePrediction): Promise<void> {
+    this.autocompleteItems.set([]);
+    const place = await this.maps.geocodePlace(prediction.placeId);
+    if (place) {
+      this.showPlace(place);
+    }
+  }
+
+  protected override fromStored(value: StoredConstructionSite): ConstructionSite {
+    return new ConstructionSite().deserialize(value);
+  }
+
+  /** The place of the marker with the texts of the form as they stand now. */
+  protected override valueToStore(): StoredConstructionSite {
+    const site = this.copyOfSelected();
+    const { street, streetnumber, postcode, city } = this.addressForm.getRawValue();
+    site.setStreet(street);
+    site.setStreetnumber(streetnumber);
+    site.setPostcode(postcode);
+    site.setCity(city);
+    this.constructionSiteSelected.set(site);
+    return site.toStored();
+  }
+
+  private async enter(): Promise<void> {
+    const loading = await this.loadings.create({});
+    await loading.present();
+    let closed = false;
+    const close = (): void => {
+      if (!closed) {
+        closed = true;
+        void loading.dismiss();
+      }
+    };
+    this.map = undefined;
+    this.marker = undefined;
+    try {
+      this.orderDetails.set(null);
+      await this.loadOrderDetails();
+      if (!this.orderDetails()) {
+        return;
+      }
+      if (!(await this.maps.isAvailable())) {
+        this.mapsUnavailable.set(true);
+        return;
+      }
+      const found = await this.devicePosition();
+      const centre = found ?? { latitude: this.defaultLatitude, longitude: this.defaultLongitude };
+      await this.rendered;
+      const map = this.createMap(centre, found ? this.mapZoom : this.defaultMapZoom);
+      if (!map) {
+        return;
+      }
+      void Promise.race([map.tilesLoaded, wait(TILES_WAIT_MS)]).then(close);
+      map.setCenter(centre);
+      const placeId = this.constructionSiteSelected().placeId;
+      const place = isSet(placeId)
+        ? await this.maps.geocodePlace(placeId ?? '')
+        : await this.maps.geocodeLocation(centre);
+      if (place) {
+        this.showPlace(place);
+      }
+    } finally {
+      // Only a drawn map keeps the indicator, until its first tiles.
+      if (!this.map) {
+        close();
+      }
+    }
+  }
+
+  /** Any failure counts as no position, and so does no answer in time (a pending permission prompt). */
+  private async devicePosition(): Promise<GeoPoint | null> {
+    const request = this.position
+      .current({ maximumAge: 0, timeout: this.timeout, enableHighAccuracy: true })
+      .catch(() => null);
+    return Promise.race([request, wait(this.timeout).then(() => null)]);
+  }
+
+  private createMap(center: GeoPoint, zoom: number): MapView | undefined {
+    const element = this.mapArea()?.nativeElement;
+    if (!element) {
+      return undefined;
+    }
+    this.map = this.maps.createMap(element, { center, zoom });
+    return this.map;
+  }
+
+  private showPlace(place: GeocodedPlace): void {
+    this.marker?.remove();
+    this.marker = this.map?.addMarker(place.formattedAddress, place.location);
+    this.map?.setCenter(place.location);
+    this.marker?.openInfoWindow(place.formattedAddress);
+    const site = this.copyOfSelected();
+    site.deserialize({
+      ...site.toStored(),
+      placeId: place.placeId,
+      latitude: place.location.latitude,
+      longitude: place.location.longitude,
+    });
+    this.constructionSiteSelected.set(site);
+    this.addressForm.setValue(addressFromComponents(place.addressComponents));
+  }
+
+  private copyOfSelected(): ConstructionSite {
+    return new ConstructionSite().deserialize(this.constructionSiteSelected().toStored());
+  }
+}
+
+function nonZero(value: number | null | undefined): boolean {
+  return typeof value === 'number' && value !== 0 && !Number.isNaN(value);
+}

@@ -1,0 +1,173 @@
+import type { StoredPreOrder } from '../../../models/pre-order';
+import { StepFixture, draftWith } from '../../../testing/step-fixture';
+import { SelectDatetimePage } from './select-datetime.page';
+
+/** jsdom lacks it; the picker only uses it to notice when it comes into view. */
+class NoIntersectionObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+
+const WINTER_NOW = '2026-03-20T10:07:00.000Z';
+const STORED = '2026-04-02T12:30:00.000Z';
+
+// The app's test configuration runs every test in Europe/Berlin, where 2026's clocks go forward on
+// 29 March and back on 25 October.
+describe('SelectDatetimePage', () => {
+  let step: StepFixture<SelectDatetimePage>;
+
+  beforeAll(() => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/Berlin');
+    vi.stubGlobal('IntersectionObserver', NoIntersectionObserver);
+  });
+
+  afterAll(() => vi.unstubAllGlobals());
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(WINTER_NOW));
+    step = new StepFixture(SelectDatetimePage);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+  });
+
+  const openWith = (fields: StoredPreOrder): Promise<void> =>
+    step.open(draftWith({ tempId: '_DRAFT', ...fields }));
+
+  const rowText = (): string =>
+    step.element.querySelector('ion-item.delivery-time')?.textContent?.trim() ?? '';
+
+  const openPicker = async (): Promise<HTMLIonDatetimeElement> => {
+    step.element.querySelector<HTMLElement>('ion-item.delivery-time')?.click();
+    await step.render();
+    const pickers = document.querySelectorAll<HTMLIonDatetimeElement>('ion-datetime');
+    return pickers[pickers.length - 1]!;
+  };
+
+  /** Plays the user's confirmed choice: the picker reports the chosen wall-clock digits. */
+  const choose = async (local: string): Promise<void> => {
+    const picker = await openPicker();
+    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: local } }));
+    await step.render();
+  };
+
+  it('offers quarter hours from two hours after the screen’s creation to the end of next year', async () => {
+    await openWith({});
+
+    const picker = await openPicker();
+
+    expect(step.page.minDate).toBe('2026-03-20T12:07:00.000Z');
+    expect(step.page.maxDate).toBe(2027);
+    expect(picker.min).toBe('2026-03-20T13:07:00');
+    expect(picker.max).toBe('2027');
+    expect(picker.minuteValues).toBe('00,15,30,45');
+    expect(picker.doneText).toBe('OK');
+    expect(picker.cancelText).toBe('Schließen');
+  });
+
+  it('keeps the minimum of its creation however long it stays open', async () => {
+    await openWith({});
+    vi.setSystemTime(new Date('2026-03-20T18:00:00.000Z'));
+
+    await step.show();
+
+    expect(step.page.minDate).toBe('2026-03-20T12:07:00.000Z');
+    expect((await openPicker()).min).toBe('2026-03-20T13:07:00');
+  });
+
+  it('without a stored time shows the placeholder, keeps Next disabled and starts the picker at the first allowed quarter hour', async () => {
+    await openWith({ deliveryDateTime: null });
+
+    expect(rowText()).toBe('Lieferdatum und -zeit');
+    expect(step.element.querySelector('ion-item.delivery-time.selected')).toBeNull();
+    expect(step.isNextEnabled()).toBe(false);
+    expect((await openPicker()).value).toBe('2026-03-20T13:15:00');
+    expect(step.isNextEnabled()).toBe(false);
+  });
+
+  it('raises a choice before the minimum to the first allowed quarter hour', async () => {
+    await openWith({ deliveryDateTime: null });
+
+    await choose('2026-03-20T11:30:00');
+
+    expect(rowText()).toBe('20 März 2026 13:15');
+    await step.tap('next');
+    expect(step.store.drafts()[0]?.deliveryDateTime).toBe('2026-03-20T12:15:00.000Z');
+  });
+
+  it('shows a stored time in local time in the catalogue format, and Next without a change saves nothing', async () => {
+    await openWith({ deliveryDateTime: STORED });
+
+    expect(rowText()).toBe('02 Apr. 2026 14:30');
+    expect(step.element.querySelector('ion-item.delivery-time.selected')).not.toBeNull();
+    expect((await openPicker()).value).toBe('2026-04-02T14:30:00');
+
+    await step.tap('next');
+
+    expect(step.store.writes).toBe(0);
+    expect(step.store.drafts()[0]?.deliveryDateTime).toBe(STORED);
+    expect(step.navigation.moves).toEqual(['open SelectStrengthPage']);
+  });
+
+  it.each([
+    // Chosen in winter time for a day in summer time: that day's +02:00 applies, not today's +01:00.
+    [
+      'after the spring change',
+      WINTER_NOW,
+      '2026-04-02T14:30:00',
+      '2026-04-02T12:30:00.000Z',
+      '02 Apr. 2026 14:30',
+    ],
+    // Chosen in summer time for a day in winter time: that day's +01:00 applies, not today's +02:00.
+    [
+      'after the autumn change',
+      '2026-10-20T08:00:00.000Z',
+      '2026-10-30T14:30:00',
+      '2026-10-30T13:30:00.000Z',
+      '30 Okt. 2026 14:30',
+    ],
+  ])(
+    'a time chosen for a day %s is stored as the instant of that local time on that day',
+    async (_, now, chosen, instant, shown) => {
+      vi.setSystemTime(new Date(now));
+      step = new StepFixture(SelectDatetimePage);
+      await openWith({ deliveryDateTime: null });
+
+      await choose(chosen);
+      expect(rowText()).toBe(shown);
+      expect(step.isNextEnabled()).toBe(true);
+      await step.tap('next');
+
+      expect(step.store.drafts()[0]?.deliveryDateTime).toBe(instant);
+      expect(step.navigation.moves).toEqual(['open SelectStrengthPage']);
+    },
+  );
+
+  it('a changed choice replaces the stored time on Next', async () => {
+    await openWith({ deliveryDateTime: STORED });
+
+    await choose('2026-04-03T07:15:00');
+    await step.tap('next');
+
+    expect(step.store.writes).toBe(1);
+    expect(step.store.drafts()[0]?.deliveryDateTime).toBe('2026-04-03T05:15:00.000Z');
+  });
+
+  it('Back opens the plant step and keeps the stored time, even after a new choice', async () => {
+    await openWith({ deliveryDateTime: STORED });
+    await choose('2026-04-03T07:15:00');
+
+    await step.tap('prev');
+
+    expect(step.navigation.moves).toEqual(['open SelectConcretePlantPage']);
+    expect(step.store.writes).toBe(0);
+    expect(step.store.drafts()[0]?.deliveryDateTime).toBe(STORED);
+  });
+});

@@ -1,0 +1,98 @@
+import { Component, computed, signal } from '@angular/core';
+import {
+  IonContent,
+  IonDatetime,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline, checkmark } from 'ionicons/icons';
+
+import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
+import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { OrderStepPage } from '../order-step/order-step.page';
+import { DatePatternPipe } from './date-pattern.pipe';
+import {
+  DELIVERY_MINUTE_VALUES,
+  earliestDeliveryQuarter,
+  earliestDeliveryTime,
+  latestDeliveryYear,
+} from './delivery-time-limits';
+import { localDateTimeToInstant, toLocalDateTimeText } from './local-date-time';
+
+/**
+ * Step 3: the delivery date and time. The selection is the chosen instant as ISO 8601 UTC text, the
+ * form the draft stores, so an untouched picker compares equal and Next saves nothing.
+ */
+@Component({
+  selector: 'page-select-datetime',
+  templateUrl: './select-datetime.page.html',
+  styleUrl: './select-datetime.page.scss',
+  imports: [
+    TranslatePipe,
+    DatePatternPipe,
+    IonContent,
+    IonDatetime,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonModal,
+    OrderStepHeaderComponent,
+    OrderStepsFooterComponent,
+  ],
+})
+export class SelectDatetimePage extends OrderStepPage<'deliveryDateTime', string> {
+  readonly datetimeSelected = signal('');
+  protected readonly selection = this.datetimeSelected;
+  readonly canGoNext = computed(() => this.datetimeSelected() !== '');
+
+  /** Fixed for the screen's life: a screen left open keeps the limits it was created with. */
+  readonly minDate: string;
+  readonly maxDate: number;
+  readonly minuteValues = DELIVERY_MINUTE_VALUES;
+  private readonly firstQuarter: Date;
+
+  // The picker works in wall-clock text of the device's zone.
+  readonly pickerMin: string;
+  readonly pickerMax: string;
+  // With nothing chosen the picker starts at the first allowed quarter hour: left without a value
+  // it would offer every hour of today, those before the minimum included.
+  readonly pickerValue = computed(() => {
+    const selected = this.datetimeSelected();
+    return toLocalDateTimeText(selected ? new Date(selected) : this.firstQuarter);
+  });
+  readonly pickerOpen = signal(false);
+
+  constructor() {
+    super('SelectDatetimePage');
+    addIcons({ calendarOutline, checkmark });
+    const now = new Date();
+    this.minDate = earliestDeliveryTime(now);
+    this.maxDate = latestDeliveryYear(now);
+    this.firstQuarter = earliestDeliveryQuarter(this.minDate);
+    this.pickerMin = toLocalDateTimeText(new Date(this.minDate));
+    this.pickerMax = String(this.maxDate);
+  }
+
+  /**
+   * The picker's confirmed choice, a local date and time, becomes the instant it names on that date;
+   * a choice before the minimum becomes the first allowed quarter hour.
+   */
+  onPickerChange(value: string | string[] | null | undefined): void {
+    const instant = typeof value === 'string' ? localDateTimeToInstant(value) : null;
+    if (instant) {
+      const allowed = instant < new Date(this.minDate) ? this.firstQuarter : instant;
+      this.datetimeSelected.set(allowed.toISOString());
+    }
+  }
+
+  protected override fromStored(value: string): string {
+    const instant = new Date(value);
+    return Number.isNaN(instant.getTime()) ? '' : instant.toISOString();
+  }
+}

@@ -1,0 +1,99 @@
+import { StepFixture, draftWith } from '../../../testing/step-fixture';
+import { SelectUnloadingDurationPage } from './select-unloading-duration.page';
+
+describe('SelectUnloadingDurationPage', () => {
+  let step: StepFixture<SelectUnloadingDurationPage>;
+
+  beforeEach(() => {
+    step = new StepFixture(SelectUnloadingDurationPage);
+  });
+
+  const rows = (): HTMLIonItemElement[] => [
+    ...step.element.querySelectorAll<HTMLIonItemElement>('.step-choices ion-item'),
+  ];
+  const marked = (): (string | undefined)[] =>
+    rows()
+      .filter((item) => item.classList.contains('selected'))
+      .map((item) => item.textContent?.trim());
+
+  async function tapRow(text: string): Promise<void> {
+    rows()
+      .find((item) => item.textContent?.trim() === text)
+      ?.click();
+    await step.render();
+  }
+
+  it('offers the four durations; Next waits for a choice', async () => {
+    await step.open(draftWith());
+
+    expect(rows().map((item) => item.textContent?.trim())).toEqual([
+      '15 min',
+      '30 min',
+      '45 min',
+      '60 min',
+    ]);
+    expect(step.isNextEnabled()).toBe(false);
+
+    await tapRow('45 min');
+    expect(marked()).toEqual(['45 min']);
+    expect(step.isNextEnabled()).toBe(true);
+  });
+
+  it.each([
+    ['kept', null, '30 min', 0],
+    ['changed', '60 min', '60 min', 1],
+  ])(
+    'with the duration %s stores %j, shows "Fast fertig!" and then opens the overview',
+    async (_, tap, stored, writes) => {
+      await step.open(draftWith({ unloadingDuration: '30 min' }));
+      expect(marked()).toEqual(['30 min']);
+      let movesAtNotice: string[] | null = null;
+      const show = step.alerts.showBasicAlert.bind(step.alerts);
+      step.alerts.showBasicAlert = (message, options) => {
+        movesAtNotice = [...step.navigation.moves];
+        show(message, options);
+      };
+
+      if (tap) {
+        await tapRow(tap);
+      }
+      await step.tap('next');
+
+      expect(step.store.drafts()[0]?.unloadingDuration).toBe(stored);
+      expect(step.store.writes).toBe(writes);
+      expect(step.alerts.basic).toEqual([
+        {
+          message: 'Bitte kontrolliere deine Bestellung noch einmal bevor du sie abschickst!',
+          options: { title: 'Fast fertig!', dismissText: 'Weiter' },
+        },
+      ]);
+      expect(movesAtNotice).toEqual([]);
+      expect(step.navigation.moves).toEqual(['open OrderPage']);
+    },
+  );
+
+  it('a failed save shows no notice and stays on the step', async () => {
+    await step.open(draftWith({ unloadingDuration: '30 min' }));
+    await tapRow('15 min');
+    step.store.failWrites = true;
+
+    await step.tap('next');
+
+    expect(step.alerts.basic).toEqual([]);
+    expect(step.navigation.moves).toEqual([]);
+    expect(step.store.drafts()[0]?.unloadingDuration).toBe('30 min');
+  });
+
+  it('Back opens the unloading type step without saving, also on the pump path', async () => {
+    await step.open(
+      draftWith({ unloadingType: { de: 'Betonpumpe', speed: '30-90 m3/h' }, pumpSize: '36 m' }),
+    );
+    await tapRow('15 min');
+
+    await step.tap('prev');
+
+    expect(step.store.writes).toBe(0);
+    expect(step.alerts.basic).toEqual([]);
+    expect(step.navigation.moves).toEqual(['open SelectUnloadingTypePage']);
+  });
+});

@@ -1,0 +1,81 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { CONCRETE_PUMP, type UnloadingType } from '@kaldo/catalogue';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+
+import { APP_ENV } from '../../../app/app-env';
+import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
+import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { ConcreteDataService } from '../../../services/concrete-data.service';
+import { OrderStepPage } from '../order-step/order-step.page';
+import { ORDER_STEPS, PUMP_SIZE_STEP } from '../order-step/step-order';
+
+/** A type's name in a language; the catalogue holds one field per language code. */
+export function unloadingTypeName(type: UnloadingType, locale: string): string | undefined {
+  const fields: Readonly<Partial<Record<string, string>>> = { ...type };
+  return fields[locale];
+}
+
+/**
+ * Wizard step: the way of unloading. The draft keeps a copy of the catalogue record, so a row is
+ * recognised by its content; the concrete pump leads on to the pump size.
+ */
+@Component({
+  selector: 'page-select-unloading-type',
+  templateUrl: './select-unloading-type.page.html',
+  styleUrl: './select-unloading-type.page.scss',
+  imports: [
+    IonContent,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    OrderStepHeaderComponent,
+    OrderStepsFooterComponent,
+  ],
+})
+export class SelectUnloadingTypePage extends OrderStepPage<'unloadingType', UnloadingType | null> {
+  readonly unloadingTypes = inject(ConcreteDataService).data.unloadingTypes;
+  readonly locale = inject(APP_ENV).DEFAULT_LANG;
+  readonly SEPARATOR = '__';
+  readonly TYPE_CONCRETE_PUMP: Readonly<Record<string, string>> = { de: CONCRETE_PUMP.de };
+
+  // Next skips the save only while this is still the very record read from the draft
+  // (OrderStepPage compares records by identity), so tapping the stored type's row saves and
+  // clears the pump size.
+  readonly unloadingTypeSelected = signal<UnloadingType | null>(null);
+  protected readonly selection = this.unloadingTypeSelected;
+  readonly canGoNext = computed(() => this.unloadingTypeSelected() !== null);
+
+  constructor() {
+    super('SelectUnloadingTypePage');
+    addIcons({ checkmark });
+  }
+
+  selectUnloadingType(type: UnloadingType): void {
+    this.unloadingTypeSelected.set(type);
+  }
+
+  nameOf(type: UnloadingType): string | undefined {
+    return unloadingTypeName(type, this.locale);
+  }
+
+  isSelected(type: UnloadingType): boolean {
+    const selected = this.unloadingTypeSelected();
+    return (
+      selected !== null &&
+      this.nameOf(selected) === this.nameOf(type) &&
+      selected.speed === type.speed
+    );
+  }
+
+  /** Decided anew at every Next, so a later visit with another type skips the pump size. */
+  override async goToNextStep(): Promise<void> {
+    const selected = this.unloadingTypeSelected();
+    const needsPump =
+      selected !== null && this.nameOf(selected) === this.TYPE_CONCRETE_PUMP[this.locale];
+    this.nextStep = needsPump ? PUMP_SIZE_STEP : ORDER_STEPS.SelectUnloadingTypePage.nextStep;
+    await super.goToNextStep();
+  }
+}

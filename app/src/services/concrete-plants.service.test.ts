@@ -1,0 +1,83 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { APP_ENV } from '../app/app-env';
+import type { Env } from '../environments/env';
+import { ConcretePlant } from '../models/concrete-plant';
+import { ConcretePlantsService, NotAPlantListError } from './concrete-plants.service';
+
+const ENV_UNDER_TEST: Env = {
+  MODE: 'production',
+  API_URL: 'https://backend.example.test/api',
+  DEFAULT_LANG: 'de',
+  MAPS_API_KEY: '',
+};
+const SEARCH_ADDRESS = 'https://backend.example.test/api/concrete-plants/geo-search';
+
+describe('ConcretePlantsService', () => {
+  let plants: ConcretePlantsService;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_ENV, useValue: ENV_UNDER_TEST },
+      ],
+    });
+    plants = TestBed.inject(ConcretePlantsService);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  it('posts the position and reads every plant of the answer in its order', async () => {
+    const answer = plants.getClosest(51.05, 13.74);
+    const request = backend.expectOne(SEARCH_ADDRESS);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toEqual({ latitude: 51.05, longitude: 13.74 });
+    request.flush([
+      { id: 7, name: 'Betonwerk Nord', distance: 2.5, phone_number: '0351 123' },
+      { id: 'x3', name: 'Transportbeton Süd' },
+    ]);
+
+    const list = await answer;
+    expect(list.every((plant) => plant instanceof ConcretePlant)).toBe(true);
+    expect(list.map((plant) => [plant.id, plant.name])).toEqual([
+      [7, 'Betonwerk Nord'],
+      ['x3', 'Transportbeton Süd'],
+    ]);
+    expect(list[0].phoneNumber).toBe('0351 123');
+  });
+
+  it('answers an empty list with an empty list', async () => {
+    const answer = plants.getClosest(51.05, 13.74);
+    backend.expectOne(SEARCH_ADDRESS).flush([]);
+
+    await expect(answer).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['an object', { plants: [] }],
+    ['a text', 'no plants'],
+    ['null', null],
+  ])('fails when the answer is %s instead of a list', async (_, body) => {
+    const answer = plants.getClosest(51.05, 13.74);
+    backend.expectOne(SEARCH_ADDRESS).flush(body);
+
+    await expect(answer).rejects.toBeInstanceOf(NotAPlantListError);
+  });
+
+  it('hands an error answer on to the caller with its body', async () => {
+    const answer = plants.getClosest(51.05, 13.74);
+    backend
+      .expectOne(SEARCH_ADDRESS)
+      .flush({ message: 'Suche fehlgeschlagen' }, { status: 500, statusText: 'Server Error' });
+
+    const failure: unknown = await answer.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).error).toEqual({ message: 'Suche fehlgeschlagen' });
+  });
+});

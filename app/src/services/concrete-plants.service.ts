@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+
+import { ConcretePlant, type ConcretePlantSource } from '../models/concrete-plant';
+import { ApiService } from './api.service';
+
+export const GEO_SEARCH_ENDPOINT = 'concrete-plants/geo-search';
+
+/** The backend answered the plant search with something other than a list. */
+export class NotAPlantListError extends Error {
+  constructor() {
+    super('The plant search did not answer with a list');
+    this.name = 'NotAPlantListError';
+  }
+}
+
+/** The backend's plant search. */
+@Injectable({ providedIn: 'root' })
+export class ConcretePlantsService {
+  private readonly api = inject(ApiService);
+
+  /** The plants nearest to a position, in the backend's order. */
+  async getClosest(latitude: number, longitude: number): Promise<ConcretePlant[]> {
+    const answer = await this.api.post<unknown>(GEO_SEARCH_ENDPOINT, { latitude, longitude });
+    if (!Array.isArray(answer)) {
+      throw new NotAPlantListError();
+    }
+    return answer.map((element: ConcretePlantSource) => new ConcretePlant().deserialize(element));
+  }
+}

@@ -1,0 +1,77 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { APP_ENV } from '../app/app-env';
+import type { Env } from '../environments/env';
+import { COMPLETE_DRAFT } from '../testing/order-drafts';
+import { OrderService } from './order.service';
+
+const ENV_UNDER_TEST: Env = {
+  MODE: 'production',
+  API_URL: '/api',
+  DEFAULT_LANG: 'de',
+  MAPS_API_KEY: '',
+};
+
+describe('OrderService', () => {
+  let service: OrderService;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_ENV, useValue: ENV_UNDER_TEST },
+      ],
+    });
+    service = TestBed.inject(OrderService);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  describe('save', () => {
+    it('posts the order built from the draft to "orders" and succeeds on 201', async () => {
+      const saved = service.save(COMPLETE_DRAFT);
+
+      const request = backend.expectOne({ method: 'POST', url: '/api/orders' });
+      const body = JSON.parse(JSON.stringify(request.request.body)) as Record<string, unknown>;
+      expect(body).toMatchObject({
+        id: null,
+        constructionSite: 'Hafenstraße 12, 01067 Dresden',
+        concretePlantId: 4,
+        deliveryDateTime: '2030-03-05T13:30:00.000Z',
+        unloadingType: 'Betonpumpe, 30-90 m3/h',
+      });
+      expect(body).not.toHaveProperty('tempId');
+      request.flush({ id: 17 }, { status: 201, statusText: 'Created' });
+
+      await expect(saved).resolves.toBeUndefined();
+    });
+
+    it('fails when the backend answers with an error status', async () => {
+      const saved = service.save(COMPLETE_DRAFT);
+
+      backend
+        .expectOne('/api/orders')
+        .flush({ message: 'no' }, { status: 400, statusText: 'Bad Request' });
+
+      await expect(saved).rejects.toBeInstanceOf(HttpErrorResponse);
+    });
+  });
+
+  describe('getHistory', () => {
+    it('gets "orders" without query parameters and answers with the list as it came', async () => {
+      const history = service.getHistory();
+      const entries = [{ constructionSite: 'A', isOrderConfirmed: false }];
+
+      const request = backend.expectOne({ method: 'GET', url: '/api/orders' });
+      expect(request.request.params.keys()).toEqual([]);
+      request.flush(entries);
+
+      await expect(history).resolves.toEqual(entries);
+    });
+  });
+});
