@@ -1,12 +1,18 @@
 import { existsSync } from 'node:fs';
+import fastifyCors from '@fastify/cors';
 import fastifyJwt from '@fastify/jwt';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createAuthenticate, type AuthenticatedUser } from './auth/authenticate.ts';
 import type { LoginThrottle } from './auth/login-throttle.ts';
+import { PHONE_APP_ORIGINS, type AppMaps } from './config.ts';
+import { DatabaseUnavailableError } from './db/errors.ts';
 import type { Repository } from './db/repository.ts';
+import { closeConnectionsOnStop } from './http/close-connections.ts';
+import { addSecurityHeaders } from './http/security-headers.ts';
 import concretePlantsRoutes from './routes/concrete-plants.ts';
 import devicesRoutes from './routes/devices.ts';
+import healthRoutes from './routes/health.ts';
 import loginRoutes from './routes/login.ts';
 import ordersRoutes from './routes/orders.ts';
 import plantRoutes from './routes/plant.ts';
@@ -43,15 +49,26 @@ export interface AppOptions {
   timeZone?: string;
   /** Lets the plant console read the push outbox (development only). */
   exposeOutbox?: boolean;
+  /** The proxies in front whose X-Forwarded-For names the client; false trusts none. */
+  trustProxy?: false | string[];
+  /** The maps library the served app loads, for its content security policy. */
+  appMaps?: AppMaps;
+  /** Other origins allowed to call the API (the phone apps' web views). */
+  corsOrigins?: readonly string[];
   logger?: FastifyServerOptions['logger'];
 }
 
 const BODY_LIMIT = 64 * 1024;
 
+/** Seconds after which a client may try again while the database is out of reach. */
+export const UNAVAILABLE_RETRY_AFTER = 5;
+export const UNAVAILABLE_MESSAGE = 'The service is briefly unavailable: its database cannot be reached. Please try again in a few seconds.';
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
     // Reject rather than silently drop unknown fields, and never turn "12" into 12.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
@@ -72,7 +89,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     verify: { algorithms: ['HS256'] },
   });
 
+  addSecurityHeaders(app, options.appMaps ?? 'stand-in');
+  closeConnectionsOnStop(app);
+
+  // The phone apps run in a web view of their own origin and call the API across origins.
+  // Tokens travel in a header, never in cookies, so no credentials are allowed.
+  await app.register(fastifyCors, {
+    origin: [...(options.corsOrigins ?? PHONE_APP_ORIGINS)],
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['accept', 'authorization', 'content-type'],
+    maxAge: 600,
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof DatabaseUnavailableError) {
+      const cause = error.cause instanceof Error ? error.cause.message : String(error.cause);
+      request.log.warn({ reason: cause }, 'database not reachable');
+      return reply.code(503).header('retry-after', UNAVAILABLE_RETRY_AFTER).send({ message: UNAVAILABLE_MESSAGE });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -86,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      await api.register(healthRoutes);
       await api.register(loginRoutes, { throttle: options.throttle });
       await api.register(devicesRoutes);
       await api.register(concretePlantsRoutes);

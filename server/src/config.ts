@@ -22,8 +22,20 @@ export interface Config {
   appDir: string;
   /** Folder of the plant console, served at /plant/. */
   consoleDir: string;
+  /** A postgres:// address selects PostgreSQL; undefined keeps the SQLite file in dataDir. */
+  databaseUrl: string | undefined;
+  /** Database connections per instance (PostgreSQL). */
+  databasePoolSize: number;
+  /** Addresses of the proxies in front that may name the client (X-Forwarded-For); false trusts none. */
+  trustProxy: false | string[];
+  /** The maps library the served app loads, so that its content security policy admits it. */
+  appMaps: AppMaps;
+  /** Origins besides the API's own that may call it: the phone apps' web views. */
+  corsOrigins: readonly string[];
   production: boolean;
 }
+
+export type AppMaps = 'stand-in' | 'google';
 
 export class ConfigError extends Error {}
 
@@ -47,8 +59,54 @@ function parsePort(text: string): number {
   return port;
 }
 
+function parsePoolSize(text: string): number {
+  const size = Number(text);
+  if (!Number.isInteger(size) || size < 1 || size > 1000) {
+    throw new ConfigError(`DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "${text}"`);
+  }
+  return size;
+}
+
+function parseDatabaseUrl(text: string | undefined): string | undefined {
+  // The address holds the password: it is never repeated in a message.
+  if (text !== undefined && !/^postgres(ql)?:\/\//.test(text)) {
+    throw new ConfigError('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  return text;
+}
+
+const ADDRESS_OR_RANGE = /^[0-9a-fA-F:.]+(\/\d{1,3})?$/;
+
+function parseTrustProxy(text: string | undefined): false | string[] {
+  if (text === undefined) return false;
+  const addresses = text.split(',').map((part) => part.trim());
+  if (!addresses.every((address) => ADDRESS_OR_RANGE.test(address))) {
+    throw new ConfigError(`TRUST_PROXY must list the proxies' addresses or CIDR ranges, separated by commas, not "${text}"`);
+  }
+  return addresses;
+}
+
+function parseAppMaps(text: string | undefined): AppMaps {
+  if (text === undefined || text === 'stand-in' || text === 'google') return text ?? 'stand-in';
+  throw new ConfigError(`APP_MAPS must be stand-in or google, not "${text}"`);
+}
+
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value;
+}
+
+/** The Capacitor web views' origins: Android, iOS, and Android's older scheme. */
+export const PHONE_APP_ORIGINS: readonly string[] = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
+
+function parseCorsOrigins(text: string | undefined): readonly string[] {
+  if (text === undefined) return PHONE_APP_ORIGINS;
+  const origins = text.split(',').map((origin) => origin.trim()).filter((origin) => origin !== '');
+  for (const origin of origins) {
+    if (origin === '*' || !/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
+      throw new ConfigError(`CORS_ORIGINS must list origins such as capacitor://localhost, not "${origin}"`);
+    }
+  }
+  return origins;
 }
 
 /** Reads the settings from the environment; every setting has a safe default. */
@@ -83,6 +141,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     timeZone,
     appDir: path.resolve(nonEmpty(env['APP_DIR']) ?? path.join(serverRoot, '../app/dist/app/browser')),
     consoleDir: path.join(serverRoot, 'public/plant'),
+    databaseUrl: parseDatabaseUrl(nonEmpty(env['DATABASE_URL'])),
+    databasePoolSize: parsePoolSize(env['DATABASE_POOL_SIZE'] ?? '10'),
+    trustProxy: parseTrustProxy(nonEmpty(env['TRUST_PROXY'])),
+    appMaps: parseAppMaps(nonEmpty(env['APP_MAPS'])),
+    corsOrigins: parseCorsOrigins(nonEmpty(env['CORS_ORIGINS'])),
     production,
   };
 }

@@ -1,8 +1,7 @@
 import { buildApp } from './app.ts';
 import { resolveJwtSecret } from './auth/secret.ts';
 import { ConfigError, loadConfig } from './config.ts';
-import { openDatabase } from './db/database.ts';
-import { createSqliteRepository } from './db/sqlite-repository.ts';
+import { openRepository } from './db/open-repository.ts';
 import { seedDemoData, type DemoLogin } from './demo/seed.ts';
 import { FcmSender, readServiceAccount } from './push/fcm-sender.ts';
 
@@ -23,13 +22,26 @@ function pushSender(config: ReturnType<typeof loadConfig>): FcmSender | undefine
   }
 }
 
+/** Where the data lives, without the credentials of the address. */
+function describeDatabase(config: ReturnType<typeof loadConfig>): string {
+  if (config.databaseUrl === undefined) return `SQLite in ${config.dataDir}`;
+  const url = new URL(config.databaseUrl);
+  return `PostgreSQL at ${url.host}${url.pathname}`;
+}
+
+/** Longest wait for requests in flight once a stop is asked for. */
+const SHUTDOWN_DEADLINE_MS = 10_000;
+
 async function main(): Promise<void> {
   const config = loadConfig();
-  const repo = createSqliteRepository(openDatabase(config.dataDir));
-  const logins = await seedDemoData(
-    repo,
-    { email: config.demoEmail, password: config.demoPassword },
-    { email: config.demoPlantEmail, password: config.demoPlantPassword },
+  const repo = await openRepository(config, (error) => console.error(`Database connection lost: ${error.message}`));
+  // Instances starting together on one database seed it once.
+  const logins = await repo.exclusively(() =>
+    seedDemoData(
+      repo,
+      { email: config.demoEmail, password: config.demoPassword },
+      { email: config.demoPlantEmail, password: config.demoPlantPassword },
+    ),
   );
   const app = await buildApp({
     repo,
@@ -40,14 +52,28 @@ async function main(): Promise<void> {
     pushSender: pushSender(config),
     timeZone: config.timeZone,
     exposeOutbox: !config.production,
+    trustProxy: config.trustProxy,
+    appMaps: config.appMaps,
+    corsOrigins: config.corsOrigins,
     logger: {
       level: process.env['LOG_LEVEL'] ?? 'info',
       redact: ['req.headers.authorization', 'req.headers.cookie'],
     },
   });
 
+  if (config.databaseUrl !== undefined && config.jwtSecret === undefined) {
+    app.log.warn('JWT_SECRET is not set: this instance signs with a secret of its own data folder; '
+      + 'instances sharing the database need the same JWT_SECRET');
+  }
+
+  // A stop finishes the requests in flight (new ones get 503 meanwhile), then closes the database.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
+      app.log.info({ signal }, 'shutting down');
+      setTimeout(() => {
+        app.log.error('requests still open at the shutdown deadline; stopping anyway');
+        process.exit(1);
+      }, SHUTDOWN_DEADLINE_MS).unref();
       app.close().then(() => process.exit(0), () => process.exit(1));
     });
   }
@@ -58,6 +84,7 @@ async function main(): Promise<void> {
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const [contractor, plant] = logins;
   console.log(`\nKALDO is running at http://${host}:${port}/  (plant console: http://${host}:${port}/plant/)`);
+  console.log(`Data: ${describeDatabase(config)}`);
   if (contractor) console.log(describeLogin(contractor, 'DEMO_PASSWORD'));
   if (plant) console.log(describeLogin(plant, 'DEMO_PLANT_PASSWORD'));
   console.log('');

@@ -7,6 +7,7 @@ import { LoginThrottle, type ThrottleLimits } from '../src/auth/login-throttle.t
 import { hashPassword } from '../src/auth/password.ts';
 import { resolveJwtSecret } from '../src/auth/secret.ts';
 import { openDatabase } from '../src/db/database.ts';
+import type { Repository } from '../src/db/repository.ts';
 import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
 import { seedDemoData } from '../src/demo/seed.ts';
 import type { PushSender } from '../src/push/push-sender.ts';
@@ -31,12 +32,15 @@ export function removeDataDir(dataDir: string): void {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
-/** A server on a real SQLite database in the given (or a fresh) data folder, seeded with demo data. */
+/**
+ * A server seeded with demo data, on the given repository or else a real SQLite database in the
+ * data folder. The data folder (given or fresh) also keeps the signing secret.
+ */
 export async function startServer(
-  options: { dataDir?: string; tokenTtl?: number; limits?: ThrottleLimits; pushSender?: PushSender } = {},
+  options: { dataDir?: string; repo?: Repository; tokenTtl?: number; limits?: ThrottleLimits; pushSender?: PushSender } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? makeDataDir();
-  const repo = createSqliteRepository(openDatabase(dataDir));
+  const repo = options.repo ?? createSqliteRepository(openDatabase(dataDir));
   await seedDemoData(
     repo,
     { email: DEMO_EMAIL, password: DEMO_PASSWORD },
@@ -46,7 +50,7 @@ export async function startServer(
     repo,
     jwtSecret: resolveJwtSecret(undefined, dataDir),
     tokenTtl: options.tokenTtl ?? 3600,
-    ...(options.limits ? { throttle: new LoginThrottle(options.limits) } : {}),
+    ...(options.limits ? { throttle: new LoginThrottle(repo, options.limits) } : {}),
     ...(options.pushSender ? { pushSender: options.pushSender } : {}),
     exposeOutbox: true,
   });

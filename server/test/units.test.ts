@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { LoginThrottle } from '../src/auth/login-throttle.ts';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../src/auth/password.ts';
 import { ConfigError, loadConfig, parseDuration } from '../src/config.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { boundingBox } from '../src/db/plant-search.ts';
+import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
+import { EARTH_RADIUS_KM } from '../src/geo.ts';
 import { toHistoryTime } from '../src/orders/history-time.ts';
+import { makeDataDir, removeDataDir } from './helpers.ts';
 
 describe('password hashes', () => {
   it('verifies the right password only, with the parameters stored in the hash', async () => {
@@ -35,18 +40,22 @@ describe('password hashes', () => {
 });
 
 describe('LoginThrottle', () => {
-  it('refuses after the limit within the window and admits again once it has passed', () => {
+  it('refuses after the limit within the window and admits again once it has passed', async () => {
+    const dataDir = makeDataDir();
+    const repo = createSqliteRepository(openDatabase(dataDir));
     let now = 1_000_000;
-    const throttle = new LoginThrottle({ perAccount: 2, perClient: 10, windowMs: 60_000 }, () => now);
-    throttle.recordFailure('a', 'ip');
-    expect(throttle.retryAfter('a', 'ip')).toBe(0);
+    const throttle = new LoginThrottle(repo, { perAccount: 2, perClient: 10, windowMs: 60_000 }, () => now);
+    await throttle.recordFailure('a', 'ip');
+    expect(await throttle.retryAfter('a', 'ip')).toBe(0);
     now += 10_000;
-    throttle.recordFailure('a', 'ip');
-    expect(throttle.retryAfter('a', 'ip')).toBe(50_000);
+    await throttle.recordFailure('a', 'ip');
+    expect(await throttle.retryAfter('a', 'ip')).toBe(50_000);
     now += 49_999;
-    expect(throttle.retryAfter('a', 'ip')).toBe(1);
+    expect(await throttle.retryAfter('a', 'ip')).toBe(1);
     now += 1;
-    expect(throttle.retryAfter('a', 'ip')).toBe(0);
+    expect(await throttle.retryAfter('a', 'ip')).toBe(0);
+    await repo.close();
+    removeDataDir(dataDir);
   });
 });
 
@@ -75,13 +84,66 @@ describe('settings', () => {
     ['a short secret', { JWT_SECRET: 'short' }],
     ['production without a secret', { NODE_ENV: 'production' }],
     ['a port out of range', { PORT: '70000' }],
+    ['a database address of another kind', { DATABASE_URL: 'mysql://kaldo:secret@db/kaldo' }],
+    ['a pool of no connections', { DATABASE_POOL_SIZE: '0' }],
+    ['trusting every proxy', { TRUST_PROXY: 'true' }],
+    ['an unknown maps library', { APP_MAPS: 'osm' }],
   ])('refuses %s', (_case, env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+
+  it('never repeats the database address, which holds its password, in a refusal', () => {
+    expect(() => loadConfig({ DATABASE_URL: 'mysql://kaldo:s3cret@db/kaldo' })).toThrow(/^(?!.*s3cret)/);
+  });
+
+  it.each([
+    [{}, { databaseUrl: undefined, databasePoolSize: 10, trustProxy: false, appMaps: 'stand-in' }],
+    [
+      { DATABASE_URL: 'postgres://kaldo@db:5432/kaldo', DATABASE_POOL_SIZE: '25', TRUST_PROXY: '10.0.0.0/8, 127.0.0.1', APP_MAPS: 'google' },
+      { databaseUrl: 'postgres://kaldo@db:5432/kaldo', databasePoolSize: 25, trustProxy: ['10.0.0.0/8', '127.0.0.1'], appMaps: 'google' },
+    ],
+    [{ DATABASE_URL: 'postgresql://db/kaldo' }, { databaseUrl: 'postgresql://db/kaldo' }],
+  ])('reads the production settings %j', (env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
   });
 });
 
 describe('toHistoryTime', () => {
   it('writes six fraction digits and the letters UTC', () => {
     expect(toHistoryTime('2026-03-05T13:30:00.000Z')).toBe('2026-03-05T13:30:00.000000UTC');
+  });
+});
+
+describe('boundingBox', () => {
+  const rim = (latitude: number, longitude: number, radiusKm: number) =>
+    Array.from({ length: 72 }, (_, i) => {
+      // The point at the given distance and bearing (the direct geodesic problem on the sphere).
+      const angle = radiusKm / EARTH_RADIUS_KM;
+      const bearing = (i * 5 * Math.PI) / 180;
+      const phi = (latitude * Math.PI) / 180;
+      const lambda = (longitude * Math.PI) / 180;
+      const phi2 = Math.asin(Math.sin(phi) * Math.cos(angle) + Math.cos(phi) * Math.sin(angle) * Math.cos(bearing));
+      const lambda2 = lambda + Math.atan2(Math.sin(bearing) * Math.sin(angle) * Math.cos(phi), Math.cos(angle) - Math.sin(phi) * Math.sin(phi2));
+      return { latitude: (phi2 * 180) / Math.PI, longitude: ((((lambda2 * 180) / Math.PI + 540) % 360) - 180) };
+    });
+
+  it.each([
+    ['central Germany', 51.1657, 10.4515, 50],
+    ['the antimeridian', -16.5, 179.9, 200],
+    ['the other side of the antimeridian', 10, -179.5, 800],
+    ['the far north', 80, 20, 1500],
+    ['a circle around the pole', 88, 0, 500],
+  ])('holds every point of the circle around %s', (_case, latitude, longitude, radius) => {
+    const box = boundingBox(latitude, longitude, radius);
+    for (const point of rim(latitude, longitude, radius)) {
+      expect(point.latitude).toBeGreaterThanOrEqual(box.minLatitude);
+      expect(point.latitude).toBeLessThanOrEqual(box.maxLatitude);
+      expect(box.longitudes.some(([west, east]) => point.longitude >= west && point.longitude <= east)).toBe(true);
+    }
+  });
+
+  it('splits at the antimeridian and takes in every longitude around a pole', () => {
+    expect(boundingBox(0, 179.9, 100).longitudes).toHaveLength(2);
+    expect(boundingBox(89.5, 0, 100).longitudes).toEqual([[-180, 180]]);
   });
 });

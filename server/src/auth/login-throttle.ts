@@ -1,7 +1,9 @@
+import type { Repository } from '../db/repository.ts';
+
 /**
  * Counts failed logins per account and per client address in a sliding window and refuses
- * further attempts once a limit is reached. The counters live in this process: behind several
- * instances each instance counts for itself.
+ * further attempts once a limit is reached. The counts live in the database, so that every
+ * instance behind a load balancer sees the same ones.
  */
 export interface ThrottleLimits {
   perAccount: number;
@@ -11,54 +13,44 @@ export interface ThrottleLimits {
 
 export const DEFAULT_LIMITS: ThrottleLimits = { perAccount: 5, perClient: 20, windowMs: 15 * 60 * 1000 };
 
-const MAX_TRACKED_KEYS = 100_000;
+type FailureStore = Pick<Repository, 'recordLoginFailure' | 'nthLatestLoginFailure' | 'clearLoginFailures'>;
+
+const accountKey = (account: string) => `account:${account}`;
+const clientKey = (client: string) => `client:${client}`;
 
 export class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
+  private readonly store: FailureStore;
   private readonly limits: ThrottleLimits;
   private readonly now: () => number;
 
-  constructor(limits: ThrottleLimits = DEFAULT_LIMITS, now: () => number = Date.now) {
+  constructor(store: FailureStore, limits: ThrottleLimits = DEFAULT_LIMITS, now: () => number = Date.now) {
+    this.store = store;
     this.limits = limits;
     this.now = now;
   }
 
   /** Milliseconds until the next attempt is allowed, or 0 when it is allowed now. */
-  retryAfter(account: string, client: string): number {
-    return Math.max(
-      this.wait(`account:${account}`, this.limits.perAccount),
-      this.wait(`client:${client}`, this.limits.perClient),
-    );
+  async retryAfter(account: string, client: string): Promise<number> {
+    const waits = await Promise.all([
+      this.wait(accountKey(account), this.limits.perAccount),
+      this.wait(clientKey(client), this.limits.perClient),
+    ]);
+    return Math.max(...waits);
   }
 
-  recordFailure(account: string, client: string): void {
-    for (const key of [`account:${account}`, `client:${client}`]) {
-      const recent = this.recent(key);
-      recent.push(this.now());
-      this.failures.set(key, recent);
-    }
-    if (this.failures.size > MAX_TRACKED_KEYS) this.prune();
+  async recordFailure(account: string, client: string): Promise<void> {
+    const now = this.now();
+    await this.store.recordLoginFailure([accountKey(account), clientKey(client)], now, now - this.limits.windowMs);
   }
 
-  recordSuccess(account: string): void {
-    this.failures.delete(`account:${account}`);
+  async recordSuccess(account: string): Promise<void> {
+    await this.store.clearLoginFailures(accountKey(account));
   }
 
-  private wait(key: string, limit: number): number {
-    const recent = this.recent(key);
-    if (recent.length < limit) return 0;
-    const oldestCounted = recent[recent.length - limit] ?? this.now();
-    return Math.max(0, oldestCounted + this.limits.windowMs - this.now());
-  }
-
-  private recent(key: string): number[] {
-    const since = this.now() - this.limits.windowMs;
-    return (this.failures.get(key) ?? []).filter((time) => time > since);
-  }
-
-  private prune(): void {
-    for (const key of [...this.failures.keys()]) {
-      if (this.recent(key).length === 0) this.failures.delete(key);
-    }
+  /** Once `limit` failures lie in the window, the oldest of them has to leave it first. */
+  private async wait(key: string, limit: number): Promise<number> {
+    const now = this.now();
+    const oldestCounted = await this.store.nthLatestLoginFailure(key, now - this.limits.windowMs, limit);
+    return oldestCounted === undefined ? 0 : Math.max(0, oldestCounted + this.limits.windowMs - now);
   }
 }

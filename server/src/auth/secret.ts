@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const SECRET_FILE = 'jwt-secret';
@@ -17,6 +17,7 @@ export function resolveJwtSecret(configured: string | undefined, dataDir: string
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
   const secret = crypto.randomBytes(48).toString('base64url');
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
   return secret;
 }

@@ -2,8 +2,7 @@ import crypto from 'node:crypto';
 import { parseArgs } from 'node:util';
 import { hashPassword } from '../auth/password.ts';
 import { loadConfig } from '../config.ts';
-import { openDatabase } from '../db/database.ts';
-import { createSqliteRepository } from '../db/sqlite-repository.ts';
+import { openRepository } from '../db/open-repository.ts';
 
 const USAGE = 'Usage: npm run -w server user:add -- --email someone@example.com [--password secret]\n'
   + '                                  [--role contractor|plant] [--plant PLANT_ID]\n'
@@ -35,7 +34,7 @@ async function main(): Promise<void> {
   }
   if (role === 'contractor' && plantId !== null) throw new Error('--plant is only for plant users.');
   const password = values.password ?? crypto.randomBytes(9).toString('base64url');
-  const repo = createSqliteRepository(openDatabase(loadConfig().dataDir));
+  const repo = await openRepository(loadConfig());
   try {
     if (await repo.findUserByEmail(email)) throw new Error(`A user ${email} exists already.`);
     const plant = plantId === null ? undefined : await repo.findPlant(plantId);

@@ -32,7 +32,7 @@ function migrate(db: DatabaseSync, migrations: readonly Migration[]): void {
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;
     inTransaction(db, () => {
-      db.exec(migration.sql);
+      db.exec(migration.sqlite);
       record.run(migration.version, migration.name, new Date().toISOString());
     });
   }

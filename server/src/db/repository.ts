@@ -117,5 +117,17 @@ export interface Repository {
   addToOutbox(entry: OutboxEntry): Promise<void>;
   /** Notices about the plant's orders, newest first. */
   outboxOfPlant(plantId: number, limit: number): Promise<StoredOutboxEntry[]>;
+  /**
+   * Records one failed login under each key (an account, a client address) at the given time in
+   * milliseconds, and forgets every failure from before `forgetBefore`.
+   */
+  recordLoginFailure(keys: readonly string[], at: number, forgetBefore: number): Promise<void>;
+  /** The time of the key's n-th latest failure after `since`, or undefined when it has fewer. */
+  nthLatestLoginFailure(key: string, since: number, n: number): Promise<number | undefined>;
+  clearLoginFailures(key: string): Promise<void>;
+  /** Resolves when the database answers; throws DatabaseUnavailableError otherwise. */
+  ping(): Promise<void>;
+  /** Runs start-up work (demo data) while no other instance on the same database runs its own. */
+  exclusively<T>(work: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

@@ -133,6 +133,12 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
     outboxOfPlant: db.prepare(`SELECT p.* FROM push_outbox p JOIN orders o ON o.id = p.order_id
       WHERE o.concrete_plant_id = ? ORDER BY p.id DESC LIMIT ?`),
+    addLoginFailure: db.prepare('INSERT INTO login_failures (key, at) VALUES (?, ?)'),
+    forgetLoginFailures: db.prepare('DELETE FROM login_failures WHERE at < ?'),
+    nthLatestLoginFailure: db.prepare(`SELECT at FROM login_failures WHERE key = ? AND at > ?
+      ORDER BY at DESC LIMIT 1 OFFSET ?`),
+    clearLoginFailures: db.prepare('DELETE FROM login_failures WHERE key = ?'),
+    ping: db.prepare('SELECT 1'),
   };
 
   const now = () => new Date().toISOString();
@@ -213,6 +219,24 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     async outboxOfPlant(plantId, limit) {
       return statements.outboxOfPlant.all(plantId, limit).map(toOutboxEntry);
     },
+    async recordLoginFailure(keys, at, forgetBefore) {
+      inTransaction(db, () => {
+        statements.forgetLoginFailures.run(forgetBefore);
+        for (const key of keys) statements.addLoginFailure.run(key, at);
+      });
+    },
+    async nthLatestLoginFailure(key, since, n) {
+      const row = statements.nthLatestLoginFailure.get(key, since, n - 1);
+      return row ? num(row['at']) : undefined;
+    },
+    async clearLoginFailures(key) {
+      statements.clearLoginFailures.run(key);
+    },
+    async ping() {
+      statements.ping.get();
+    },
+    // One process owns the database file; there is no other instance to wait for.
+    exclusively: (work) => work(),
     async close() {
       db.close();
     },

@@ -15,7 +15,7 @@ export interface LoginRoutesOptions {
 export const BAD_CREDENTIALS = 'Bad credentials';
 
 const loginRoutes: FastifyPluginAsync<LoginRoutesOptions> = async (app, options) => {
-  const throttle = options.throttle ?? new LoginThrottle();
+  const throttle = options.throttle ?? new LoginThrottle(app.repo);
 
   app.post<{ Body: LoginBody }>(
     '/login',
@@ -50,7 +50,7 @@ const loginRoutes: FastifyPluginAsync<LoginRoutesOptions> = async (app, options)
     },
     async (request, reply) => {
       const account = request.body.username.trim().toLowerCase();
-      const wait = throttle.retryAfter(account, request.ip);
+      const wait = await throttle.retryAfter(account, request.ip);
       if (wait > 0) {
         const minutes = Math.ceil(wait / 60_000);
         return reply
@@ -63,10 +63,10 @@ const loginRoutes: FastifyPluginAsync<LoginRoutesOptions> = async (app, options)
         ? await verifyPassword(request.body.password, user.passwordHash)
         : await verifyAgainstDummy(request.body.password);
       if (!user || !valid) {
-        throttle.recordFailure(account, request.ip);
+        await throttle.recordFailure(account, request.ip);
         return reply.code(401).send({ message: BAD_CREDENTIALS });
       }
-      throttle.recordSuccess(account);
+      await throttle.recordSuccess(account);
       const token = app.jwt.sign({ sub: String(user.id) });
       return { token, user: { id: user.id, username: user.email, email: user.email } };
     },

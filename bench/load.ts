@@ -1,0 +1,259 @@
+/**
+ * Load and fault runs against real server processes on loopback, bounded in requests and time.
+ *
+ *   BENCH_DATABASE_URL=postgres://user:password@127.0.0.1:5432/db npm run bench:load
+ *
+ * The PostgreSQL runs work in a schema of their own, dropped afterwards. Writes RESULTS.md.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { hashPassword } from '../server/src/auth/password.ts';
+import { DATABASE_FILE } from '../server/src/db/database.ts';
+import { openRepository } from '../server/src/db/open-repository.ts';
+import { createPool } from '../server/src/db/postgres-database.ts';
+import { seedDemoData } from '../server/src/demo/seed.ts';
+import { startTcpProxy, type TcpProxy } from '../server/test/tcp-proxy.ts';
+import { urlWithSchema } from '../server/test/drivers.ts';
+import { Balancer, type Outcome } from './balancer.ts';
+import { formatResults, type RunResult } from './report.ts';
+
+const CONTRACTORS = Number(process.env['BENCH_CONTRACTORS'] ?? 300);
+/** Each contractor logs in once, then searches, orders and reads the history this often. */
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 6);
+const TIME_LIMIT_MS = 120_000;
+const PASSWORD = 'bench-password-1';
+const JWT_SECRET = crypto.randomBytes(32).toString('hex');
+const SERVER = path.resolve(import.meta.dirname, '../server/src/server.ts');
+
+interface Instance {
+  port: number;
+  env: NodeJS.ProcessEnv;
+  process: ChildProcess;
+}
+
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function untilHealthy(port: number): Promise<void> {
+  for (let attempt = 0; attempt < 300; attempt++) {
+    const ok = await fetch(`http://127.0.0.1:${port}/api/health`).then((r) => r.ok, () => false);
+    if (ok) return;
+    await pause(100);
+  }
+  throw new Error(`the instance on port ${port} did not come up`);
+}
+
+function launch(port: number, env: NodeJS.ProcessEnv, logFile: string): Instance {
+  const child = spawn(process.execPath, [SERVER], { env: { ...process.env, ...env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const log: Buffer[] = [];
+  child.stdout?.on('data', (chunk: Buffer) => log.push(chunk));
+  child.stderr?.on('data', (chunk: Buffer) => log.push(chunk));
+  child.on('exit', () => writeFileSync(logFile, Buffer.concat(log), { flag: 'a' }));
+  return { port, env, process: child };
+}
+
+async function stop(instance: Instance): Promise<number | null> {
+  if (instance.process.exitCode !== null) return instance.process.exitCode;
+  const exited = new Promise<number | null>((resolve) => instance.process.once('exit', (code) => resolve(code)));
+  instance.process.kill('SIGTERM');
+  return exited;
+}
+
+interface Scenario {
+  name: string;
+  instances: number;
+  postgres: boolean;
+  restart: boolean;
+  /** Milliseconds during which the database connection is cut, midway. */
+  cutMs: number;
+}
+
+interface Stored {
+  sites: string[];
+}
+
+/** What one simulated contractor does: log in once, then search, order and read the history. */
+async function contractor(balancer: Balancer, email: string, index: number, deadline: number, accepted: Set<string>) {
+  const login = await balancer.send('POST /api/login', '/api/login', { username: email, password: PASSWORD });
+  if (login.status !== 200) return;
+  const token = (login.body as { token: string }).token;
+  for (let round = 0; round < ROUNDS && Date.now() < deadline; round++) {
+    const latitude = 47.5 + ((index * 7 + round * 13) % 70) / 10;
+    const longitude = 6.5 + ((index * 11 + round * 5) % 80) / 10;
+    const search = await balancer.send('POST /api/concrete-plants/geo-search', '/api/concrete-plants/geo-search', { latitude, longitude }, token);
+    const plants = search.status === 200 ? (search.body as { id: number }[]) : [];
+    const site = `Baustelle bench-${index}-${round}`;
+    const order = {
+      id: null,
+      constructionSite: site,
+      concretePlantId: plants[0]?.id ?? 1,
+      strength: 'C2530',
+      consistency: 'F3',
+      exposure: ['XC4', 'XF1', 'XA1', 'W0'],
+      deliveryDateTime: new Date(Date.UTC(2031, 2, 5, 13, 30)).toISOString(),
+      latitude,
+      longitude,
+      amount: 12.5,
+      granularity: 16,
+      pumpSize: '36 m',
+      unloadingType: 'Betonpumpe, 30-90 m3/h',
+      unloadingDuration: '30 min',
+    };
+    // A contractor whose order was refused for a moment sends it again, as the app lets them.
+    let sent: Outcome | undefined;
+    for (let attempt = 0; attempt < 20 && Date.now() < deadline; attempt++) {
+      sent = await balancer.send('POST /api/orders', '/api/orders', order, token);
+      if (sent.status !== 503) break;
+      await pause(250);
+    }
+    if (sent?.status === 201) accepted.add(site);
+    await balancer.send('GET /api/orders', '/api/orders', undefined, token);
+  }
+}
+
+async function storedOrders(scenario: Scenario, databaseUrl: string, dataDir: string): Promise<Stored> {
+  if (scenario.postgres) {
+    const pool = createPool(databaseUrl, { poolSize: 1 });
+    const { rows } = await pool.query<{ site: string }>("SELECT construction_site AS site FROM orders WHERE construction_site LIKE 'Baustelle bench-%'");
+    await pool.end();
+    return { sites: rows.map((row) => row.site) };
+  }
+  const db = new DatabaseSync(path.join(dataDir, DATABASE_FILE), { readOnly: true });
+  const rows = db.prepare("SELECT construction_site AS site FROM orders WHERE construction_site LIKE 'Baustelle bench-%'").all();
+  db.close();
+  return { sites: rows.map((row) => String(row['site'])) };
+}
+
+async function run(scenario: Scenario, benchUrl: string | undefined): Promise<RunResult> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'kaldo-bench-'));
+  const schema = `kaldo_bench_${crypto.randomBytes(4).toString('hex')}`;
+  const admin = scenario.postgres ? createPool(benchUrl ?? '', { poolSize: 1 }) : undefined;
+  let proxy: TcpProxy | undefined;
+  const instances: Instance[] = [];
+  try {
+    await admin?.query(`CREATE SCHEMA ${schema}`);
+    const databaseUrl = scenario.postgres ? urlWithSchema(benchUrl ?? '', schema) : '';
+    // The contractors exist before the run, as accounts made with user:add would.
+    const repo = await openRepository({ databaseUrl: scenario.postgres ? databaseUrl : undefined, dataDir: work });
+    await seedDemoData(repo, { email: 'demo@example.com', password: PASSWORD }, { email: 'plant@example.com', password: PASSWORD });
+    const hash = await hashPassword(PASSWORD);
+    const emails = Array.from({ length: CONTRACTORS }, (_, i) => `bauleiter${i}@bench.example`);
+    for (const email of emails) await repo.createUser(email, hash);
+    await repo.close();
+
+    let instanceUrl = databaseUrl;
+    if (scenario.cutMs > 0) {
+      const address = new URL(databaseUrl);
+      proxy = await startTcpProxy(address.hostname, Number(address.port || 5432));
+      address.host = `127.0.0.1:${proxy.port}`;
+      instanceUrl = address.toString();
+    }
+    for (let i = 0; i < scenario.instances; i++) {
+      const env = {
+        HOST: '127.0.0.1',
+        // Each PostgreSQL instance keeps a folder of its own; SQLite's one instance opens the seeded file.
+        DATA_DIR: scenario.postgres ? path.join(work, `instance-${i}`) : work,
+        JWT_SECRET,
+        LOG_LEVEL: 'warn',
+        DEMO_PASSWORD: PASSWORD,
+        DEMO_PLANT_PASSWORD: PASSWORD,
+        ...(scenario.postgres ? { DATABASE_URL: instanceUrl } : {}),
+      };
+      instances.push(launch(await freePort(), env, path.join(work, `instance-${i}.log`)));
+    }
+    await Promise.all(instances.map((instance) => untilHealthy(instance.port)));
+
+    const balancer = new Balancer(instances.map((instance) => instance.port));
+    balancer.startHealthChecks();
+    const accepted = new Set<string>();
+    const events: string[] = [];
+    const started = Date.now();
+    const deadline = started + TIME_LIMIT_MS;
+    const load = Promise.all(emails.map((email, index) => contractor(balancer, email, index, deadline, accepted)));
+
+    // Midway (by requests sent), one instance restarts, or the database connection drops.
+    const expected = CONTRACTORS * (1 + ROUNDS * 3);
+    const midway = (async () => {
+      while (balancer.total() < expected * 0.4 && Date.now() < deadline) await pause(20);
+      const at = ((Date.now() - started) / 1000).toFixed(1);
+      if (scenario.restart) {
+        const old = instances[0]!;
+        events.push(`${at} s: SIGTERM to the instance on port ${old.port} after ${balancer.total()} requests`);
+        const code = await stop(old);
+        events.push(`${((Date.now() - started) / 1000).toFixed(1)} s: it exited with code ${code}; started again`);
+        instances[0] = launch(old.port, old.env, path.join(work, 'instance-0.log'));
+        await untilHealthy(old.port);
+        events.push(`${((Date.now() - started) / 1000).toFixed(1)} s: it answers its health check again`);
+      }
+      if (proxy && scenario.cutMs > 0) {
+        events.push(`${at} s: database connection cut after ${balancer.total()} requests`);
+        proxy.cut();
+        await pause(scenario.cutMs);
+        proxy.restore();
+        events.push(`${((Date.now() - started) / 1000).toFixed(1)} s: database connection restored`);
+      }
+    })();
+    await Promise.all([load, midway]);
+    const seconds = (Date.now() - started) / 1000;
+    balancer.stopHealthChecks();
+
+    const stored = await storedOrders(scenario, databaseUrl, work);
+    const storedSet = new Set(stored.sites);
+    return {
+      name: scenario.name,
+      contractors: CONTRACTORS,
+      seconds,
+      endpoints: balancer.report(),
+      retried: balancer.retried,
+      unavailableMessages: balancer.unavailableMessages(),
+      accepted: accepted.size,
+      stored: stored.sites.length,
+      duplicates: stored.sites.length - storedSet.size,
+      acceptedButMissing: [...accepted].filter((site) => !storedSet.has(site)).length,
+      events,
+    };
+  } finally {
+    await Promise.all(instances.map(stop));
+    await proxy?.close();
+    await admin?.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+    await admin?.end();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const benchUrl = process.env['BENCH_DATABASE_URL'];
+  if (benchUrl === undefined) throw new Error('Set BENCH_DATABASE_URL to a PostgreSQL database the bench may create schemas in.');
+  const scenarios: Scenario[] = [
+    { name: 'PostgreSQL, 2 instances, one restarted midway', instances: 2, postgres: true, restart: true, cutMs: 0 },
+    { name: 'SQLite, 1 instance, restarted midway', instances: 1, postgres: false, restart: true, cutMs: 0 },
+    { name: 'PostgreSQL, 2 instances, database connection cut for 4 s', instances: 2, postgres: true, restart: false, cutMs: 4000 },
+  ];
+  const results: RunResult[] = [];
+  for (const scenario of scenarios) {
+    console.log(`Running: ${scenario.name} ...`);
+    results.push(await run(scenario, benchUrl));
+  }
+  const report = formatResults(results, { contractors: CONTRACTORS, rounds: ROUNDS, cpus: os.cpus().length, node: process.version });
+  writeFileSync(path.join(import.meta.dirname, 'RESULTS.md'), report);
+  console.log(report);
+  const lost = results.some((result) => result.acceptedButMissing > 0);
+  if (lost) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

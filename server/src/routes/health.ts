@@ -1,0 +1,27 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+const healthSchema = {
+  type: 'object',
+  required: ['status'],
+  properties: { status: { type: 'string' }, message: { type: 'string' } },
+} as const;
+
+/** For the load balancer: 200 while this instance can reach its database, 503 otherwise. */
+const healthRoutes: FastifyPluginAsync = async (app) => {
+  app.get(
+    '/health',
+    // Asked every few seconds by the balancer; only trouble belongs in the log.
+    { logLevel: 'warn', schema: { response: { 200: healthSchema, 503: healthSchema } } },
+    async (request, reply) => {
+      try {
+        await app.repo.ping();
+        return { status: 'ok' };
+      } catch (error) {
+        request.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'health check failed');
+        return reply.code(503).send({ status: 'unavailable', message: 'The database is not reachable' });
+      }
+    },
+  );
+};
+
+export default healthRoutes;

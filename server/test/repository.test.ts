@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { rankByDistance } from '../src/db/plant-search.ts';
+import { createPool, STARTUP_LOCK } from '../src/db/postgres-database.ts';
+import type { NewOrder, PlantFields, PlantRecord, Repository } from '../src/db/repository.ts';
+import { MIGRATIONS } from '../src/db/migrations.ts';
+import { DEMO_PLANTS } from '../src/demo/plants.ts';
+import { DRIVERS, POSTGRES_DRIVERS, type TestDatabase } from './drivers.ts';
+
+const plantAt = (name: string, latitude: number, longitude: number): PlantFields => ({
+  ...DEMO_PLANTS[0]!,
+  name,
+  latitude,
+  longitude,
+});
+
+/**
+ * The demo plants plus the awkward cases: ties at one distance, both sides of the antimeridian,
+ * near the poles, and a dense cluster.
+ */
+const SEARCH_PLANTS: PlantFields[] = [
+  ...DEMO_PLANTS,
+  plantAt('west of the tie', 45, 1),
+  plantAt('east of the tie', 45, 3),
+  plantAt('just east of the antimeridian', -16.5, 179.9),
+  plantAt('just west of the antimeridian', -16.5, -179.95),
+  plantAt('Longyearbyen', 78.22, 15.65),
+  plantAt('near the north pole', 89.9, -40),
+  plantAt('McMurdo', -77.85, 166.67),
+  ...Array.from({ length: 12 }, (_, i) => plantAt(`cluster ${i}`, 52.52 + (i % 4) * 0.001, 13.405 + Math.floor(i / 4) * 0.001)),
+];
+
+const SEARCHES: [string, number, number][] = [
+  ['the map\'s default centre', 51.1657, 10.4515],
+  ['Munich', 48.1351, 11.582],
+  ['the middle of the tie', 45, 2],
+  ['inside the dense cluster', 52.5211, 13.4061],
+  ['the antimeridian', -16.5, -179.99],
+  ['the other side of the antimeridian', -16.5, 179.99],
+  ['the north pole', 90, 0],
+  ['the south pole', -90, 0],
+  ['New York', 40.7128, -74.006],
+  ['the antipode of Germany', -51, -170],
+];
+
+function order(userId: number, plantId: number, overrides: Partial<NewOrder> = {}): NewOrder {
+  return {
+    userId,
+    concretePlantId: plantId,
+    constructionSite: 'Wendewehrstraße 3, 99974 Mühlhausen',
+    strength: 'C2530',
+    consistency: 'F3',
+    exposure: ['XC4', 'XF1', 'XA1', 'W0'],
+    deliveryDateTime: '2030-03-05T13:30:00.000Z',
+    latitude: 51.2201,
+    longitude: 10.4712,
+    amount: 12.5,
+    granularity: 16,
+    pumpSize: '36 m',
+    unloadingType: 'Betonpumpe, 30-90 m3/h',
+    unloadingDuration: '30 min',
+    ...overrides,
+  };
+}
+
+describe.each(DRIVERS)('the $name driver', (driver) => {
+  let database: TestDatabase;
+  let repo: Repository;
+
+  beforeEach(async () => {
+    database = await driver.create();
+    repo = await database.open();
+  });
+  afterEach(async () => {
+    await database.dispose();
+  });
+
+  it('records every migration once, with the same versions and names on every database', async () => {
+    await database.open();
+    expect(await database.migrations()).toEqual(MIGRATIONS.map(({ version, name }) => ({ version, name })));
+  });
+
+  describe('users', () => {
+    it('finds a user by e-mail address in any case and by id, and refuses the address twice', async () => {
+      const user = await repo.createUser('bauleiter@example.com', 'hash-1');
+      expect(user).toEqual({ id: expect.any(Number), email: 'bauleiter@example.com', passwordHash: 'hash-1', role: 'contractor', plantId: null });
+      expect(await repo.findUserByEmail('Bauleiter@Example.COM')).toEqual(user);
+      expect(await repo.findUserById(user.id)).toEqual(user);
+      expect(await repo.findUserByEmail('nobody@example.com')).toBeUndefined();
+      expect(await repo.findUserById(user.id + 1000)).toBeUndefined();
+      await expect(repo.createUser('BAULEITER@example.com', 'hash-2')).rejects.toThrow();
+      await repo.setPasswordHash(user.id, 'hash-3');
+      expect((await repo.findUserById(user.id))?.passwordHash).toBe('hash-3');
+    });
+  });
+
+  describe('nearestPlants', () => {
+    let all: PlantRecord[];
+    beforeEach(async () => {
+      await repo.insertPlants(SEARCH_PLANTS);
+      all = (await Promise.all(SEARCH_PLANTS.map((_, i) => repo.findPlant(i + 1)))).filter((p) => p !== undefined);
+    });
+
+    it('stores every plant field as given', async () => {
+      expect(await repo.countPlants()).toBe(SEARCH_PLANTS.length);
+      expect(all.map(({ id: _id, ...fields }) => fields)).toEqual(SEARCH_PLANTS);
+    });
+
+    it.each(SEARCHES)('answers from %s exactly what ranking every plant by the haversine, then id, answers', async (_place, latitude, longitude) => {
+      const reference = rankByDistance(all, latitude, longitude);
+      for (const limit of [1, 6, 25, all.length + 5]) {
+        expect(await repo.nearestPlants(latitude, longitude, limit)).toEqual(reference.slice(0, limit));
+      }
+    });
+
+    it('breaks a tie of distances by id', async () => {
+      const [first, second] = await repo.nearestPlants(45, 2, 2);
+      expect(first?.distance).toBe(second?.distance);
+      expect([first?.name, second?.name]).toEqual(['west of the tie', 'east of the tie']);
+    });
+
+    it('finds the plant across the antimeridian as the nearest', async () => {
+      const [nearest] = await repo.nearestPlants(-16.5, 179.99, 1);
+      expect(nearest?.name).toBe('just west of the antimeridian');
+    });
+  });
+
+  describe('orders', () => {
+    it('keeps every field, lists a user\'s orders newest delivery first, and confirms an order once', async () => {
+      await repo.insertPlants(DEMO_PLANTS.slice(0, 2));
+      const contractor = await repo.createUser('c@example.com', 'h');
+      const plantUser = await repo.createUser('werk@example.com', 'h', 'plant', 1);
+      const early = await repo.insertOrder(order(contractor.id, 1, { deliveryDateTime: '2030-03-05T06:00:00.000Z', exposure: ['X0', 'W0'] }));
+      const late = await repo.insertOrder(order(contractor.id, 1, { deliveryDateTime: '2030-03-06T06:00:00.000Z', pumpSize: '' }));
+      const sameTime = await repo.insertOrder(order(contractor.id, 2, { deliveryDateTime: '2030-03-06T06:00:00.000Z' }));
+      expect(early).toEqual({
+        ...order(contractor.id, 1, { deliveryDateTime: '2030-03-05T06:00:00.000Z', exposure: ['X0', 'W0'] }),
+        id: expect.any(Number),
+        isOrderConfirmed: false,
+        createdAt: expect.stringMatching(/Z$/),
+        confirmedAt: null,
+        confirmedBy: null,
+      });
+      expect((await repo.ordersOfUser(contractor.id)).map((o) => o.id)).toEqual([sameTime.id, late.id, early.id]);
+
+      const first = await repo.confirmOrder(early.id, 1, plantUser.id, '2030-03-01T08:00:00.000Z');
+      expect(first).toMatchObject({ newlyConfirmed: true, order: { isOrderConfirmed: true, confirmedBy: plantUser.id } });
+      const again = await repo.confirmOrder(early.id, 1, plantUser.id, '2030-03-02T08:00:00.000Z');
+      expect(again).toMatchObject({ newlyConfirmed: false, order: { confirmedAt: '2030-03-01T08:00:00.000Z' } });
+      expect(await repo.confirmOrder(sameTime.id, 1, plantUser.id, '2030-03-01T08:00:00.000Z')).toBeUndefined();
+
+      expect((await repo.ordersOfPlant(1)).map((o) => [o.id, o.contractorEmail, o.confirmedByEmail])).toEqual([
+        [late.id, 'c@example.com', null],
+        [early.id, 'c@example.com', 'werk@example.com'],
+      ]);
+    });
+  });
+
+  describe('devices and the outbox', () => {
+    it('moves a token to the user who registers it last, and keeps notices per plant', async () => {
+      await repo.insertPlants(DEMO_PLANTS.slice(0, 2));
+      const first = await repo.createUser('a@example.com', 'h');
+      const second = await repo.createUser('b@example.com', 'h');
+      await repo.saveDevice('phone-b', first.id);
+      await repo.saveDevice('phone-a', first.id);
+      await repo.saveDevice('phone-a', first.id);
+      expect(await repo.devicesOfUser(first.id)).toEqual(['phone-a', 'phone-b']);
+      await repo.saveDevice('phone-b', second.id);
+      await repo.removeDevice('phone-a');
+      expect(await repo.devicesOfUser(first.id)).toEqual([]);
+      expect(await repo.devicesOfUser(second.id)).toEqual(['phone-b']);
+
+      const sent = await repo.insertOrder(order(first.id, 2));
+      await repo.addToOutbox({ userId: first.id, orderId: sent.id, title: 'T', body: 'B', data: { orderId: String(sent.id) }, devices: 2, status: 'sent' });
+      expect(await repo.outboxOfPlant(2, 10)).toEqual([{
+        id: expect.any(Number), userId: first.id, orderId: sent.id, title: 'T', body: 'B',
+        data: { orderId: String(sent.id) }, devices: 2, status: 'sent', createdAt: expect.any(String),
+      }]);
+      expect(await repo.outboxOfPlant(1, 10)).toEqual([]);
+    });
+  });
+
+  describe('failed logins', () => {
+    it('counts failures per key within the window, forgets old ones, and clears a key', async () => {
+      await repo.recordLoginFailure(['account:a', 'client:x'], 1_000, 0);
+      await repo.recordLoginFailure(['account:a', 'client:x'], 2_000, 0);
+      await repo.recordLoginFailure(['account:b', 'client:x'], 3_000, 0);
+      expect(await repo.nthLatestLoginFailure('account:a', 0, 1)).toBe(2_000);
+      expect(await repo.nthLatestLoginFailure('account:a', 0, 2)).toBe(1_000);
+      expect(await repo.nthLatestLoginFailure('account:a', 0, 3)).toBeUndefined();
+      expect(await repo.nthLatestLoginFailure('client:x', 1_500, 2)).toBe(2_000);
+      expect(await repo.nthLatestLoginFailure('client:x', 1_500, 3)).toBeUndefined();
+
+      await repo.recordLoginFailure(['account:c'], 10_000, 2_500);
+      expect(await repo.nthLatestLoginFailure('account:a', 0, 1)).toBeUndefined();
+      expect(await repo.nthLatestLoginFailure('client:x', 0, 1)).toBe(3_000);
+
+      await repo.clearLoginFailures('account:b');
+      expect(await repo.nthLatestLoginFailure('account:b', 0, 1)).toBeUndefined();
+      expect(await repo.nthLatestLoginFailure('client:x', 0, 1)).toBe(3_000);
+    });
+  });
+
+  describe('several instances on one database', () => {
+    it('see each other\'s writes at once', async () => {
+      const other = await database.open();
+      const user = await repo.createUser('shared@example.com', 'h');
+      expect(await other.findUserByEmail('shared@example.com')).toEqual(user);
+      await repo.insertPlants(DEMO_PLANTS.slice(0, 1));
+      const sent = await other.insertOrder(order(user.id, 1));
+      expect((await repo.ordersOfUser(user.id)).map((o) => o.id)).toEqual([sent.id]);
+    });
+  });
+});
+
+describe.each(POSTGRES_DRIVERS)('start-up work on the $name driver', (driver) => {
+  let database: TestDatabase;
+  afterEach(async () => {
+    await database.dispose();
+  });
+
+  it('waits for another instance\'s start-up work to end', async () => {
+    database = await driver.create();
+    const [first, second] = [await database.open(), await database.open()];
+    const steps: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let entered = () => {};
+    const inside = new Promise<void>((resolve) => (entered = resolve));
+    const firstWork = first.exclusively(async () => {
+      steps.push('first begins');
+      entered();
+      await held;
+      steps.push('first ends');
+    });
+    await inside;
+    const secondWork = second.exclusively(async () => {
+      steps.push('second runs');
+    });
+    await untilSomeoneWaitsForTheStartupLock(database);
+    release();
+    await Promise.all([firstWork, secondWork]);
+    expect(steps).toEqual(['first begins', 'first ends', 'second runs']);
+  });
+});
+
+async function untilSomeoneWaitsForTheStartupLock(database: TestDatabase): Promise<void> {
+  const watcher = createPool(database.url ?? '', { poolSize: 1 });
+  try {
+    for (let attempt = 0; attempt < 500; attempt++) {
+      const { rows } = await watcher.query(
+        "SELECT count(*)::int AS waiting FROM pg_locks WHERE locktype = 'advisory' AND objid = $1 AND NOT granted",
+        [STARTUP_LOCK],
+      );
+      if (rows[0]?.waiting > 0) return;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    throw new Error('nobody came to wait for the start-up lock');
+  } finally {
+    await watcher.end();
+  }
+}

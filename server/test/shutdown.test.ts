@@ -1,0 +1,61 @@
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database.ts';
+import type { Repository } from '../src/db/repository.ts';
+import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
+import { loginToken, makeDataDir, removeDataDir, startServer, type TestServer } from './helpers.ts';
+
+let server: TestServer;
+afterEach(() => removeDataDir(server.dataDir));
+
+describe('a graceful shutdown', () => {
+  it('finishes the request in flight, then closes the database, and takes no new connection', async () => {
+    const events: string[] = [];
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let entered = () => {};
+    const searching = new Promise<void>((resolve) => (entered = resolve));
+    let holding = false;
+    const dataDir = makeDataDir();
+    const real = createSqliteRepository(openDatabase(dataDir));
+    // The plant search holds until the test lets it go, so that it is surely in flight at the stop.
+    const repo: Repository = {
+      ...real,
+      async nearestPlants(latitude, longitude, limit) {
+        if (holding) {
+          entered();
+          await gate;
+        }
+        const plants = await real.nearestPlants(latitude, longitude, limit);
+        if (holding) events.push('search done');
+        return plants;
+      },
+      async close() {
+        events.push('database closed');
+        await real.close();
+      },
+    };
+    server = await startServer({ dataDir, repo });
+    const token = await loginToken(server);
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    holding = true;
+    const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+
+    const inFlight = fetch(`${base}/api/concrete-plants/geo-search`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ latitude: 51, longitude: 10 }),
+    });
+    await searching;
+    const closed = server.stop().then(() => events.push('stopped'));
+    await expect(fetch(`${base}/api/health`)).rejects.toThrow();
+
+    release();
+    const response = await inFlight;
+    expect(response.status).toBe(200);
+    expect(response.headers.get('connection')).toBe('close');
+    expect(await response.json()).toHaveLength(6);
+    await closed;
+    expect(events).toEqual(['search done', 'database closed', 'stopped']);
+  });
+});
