@@ -20,6 +20,7 @@ import { seedDemoData } from '../server/src/demo/seed.ts';
 import { startTcpProxy, type TcpProxy } from '../server/test/tcp-proxy.ts';
 import { urlWithSchema } from '../server/test/drivers.ts';
 import { Balancer, type Outcome } from './balancer.ts';
+import { keepSection } from './lib/results-file.ts';
 import { formatResults, type RunResult } from './report.ts';
 
 const CONTRACTORS = Number(process.env['BENCH_CONTRACTORS'] ?? 300);
@@ -247,7 +248,9 @@ async function main(): Promise<void> {
     results.push(await run(scenario, benchUrl));
   }
   const report = formatResults(results, { contractors: CONTRACTORS, rounds: ROUNDS, cpus: os.cpus().length, node: process.version });
-  writeFileSync(path.join(import.meta.dirname, 'RESULTS.md'), report);
+  const resultsFile = path.join(import.meta.dirname, 'RESULTS.md');
+  // `npm run bench` keeps its own report in the same file.
+  writeFileSync(resultsFile, keepSection(resultsFile, 'bench', report));
   console.log(report);
   const lost = results.some((result) => result.acceptedButMissing > 0);
   if (lost) process.exitCode = 1;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './chromium.ts';
-import { DEMO_PASSWORD } from './helpers/demo.ts';
+import { DEMO_PASSWORD, DEMO_PLANT_PASSWORD } from './helpers/demo.ts';
 
 const PORT = Number(process.env['E2E_PORT'] ?? 4310);
 
@@ -14,7 +14,9 @@ export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.test.ts',
   fullyParallel: false,
-  workers: 1,
+  // Files run side by side against the one backend: each test has its own browser storage, and
+  // those that read the shared order history pick out orders by an address of their own.
+  workers: 3,
   forbidOnly: !!process.env['CI'],
   retries: 0,
   reporter: [['list']],
@@ -41,7 +43,10 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA_DIR: process.env['KALDO_E2E_DATA'],
       DEMO_PASSWORD,
+      DEMO_PLANT_PASSWORD,
       LOG_LEVEL: 'warn',
+      // Lets a run test a build of its own (npx ng build --output-path DIR) beside other runs.
+      ...(process.env['E2E_APP_DIR'] ? { APP_DIR: path.join(process.env['E2E_APP_DIR'], 'browser') } : {}),
     },
   },
 });

@@ -1,84 +1,25 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectDashboard, logIn, openMenuEntry, startApp } from '../helpers/app.ts';
+import { COMPLETE_DRAFT, COMPLETE_DRAFT_LINES, KASSEL_SITE, storeDraftsAndShowDashboard, storedDrafts } from '../helpers/drafts.ts';
+import { expectValueLines } from '../helpers/overview.ts';
 
-const ADDRESS = 'Sandershäuser Straße 50, 34123 Kassel';
-
-/** A complete draft in its stored form, for the first demo plant; the time lies well ahead. */
-const DRAFT = {
-  tempId: '_E2EORDER1',
-  constructionSite: {
-    placeId: 'e2e-place',
-    city: 'Kassel',
-    street: 'Sandershäuser Straße',
-    streetnumber: '50',
-    postcode: '34123',
-    latitude: 51.3201,
-    longitude: 9.5274,
-    formattedAddress: ADDRESS,
-  },
-  concretePlant: {
-    id: 1,
-    email: 'info@transportbeton-kassel-nord.example',
-    name: 'Transportbeton Kassel-Nord GmbH',
-    address: 'Sandershäuser Straße 71, 34123 Kassel',
-    city: 'Kassel',
-    state: 'Hessen',
-    street: 'Sandershäuser Straße 71',
-    postcode: '34123',
-    distance: 0.3,
-    latitude: 51.3214,
-    longitude: 9.5312,
-    website: 'https://www.transportbeton-kassel-nord.example',
-  },
-  strength: 'C2530',
-  consistency: 'F3',
-  exposure: ['XC4', 'XF1', 'XA1', 'W0'],
-  deliveryDateTime: '2030-03-05T13:30:00.000Z',
-  amount: 12.5,
-  granularity: 16,
-  pumpSize: '36 m',
-  unloadingType: { de: 'Betonpumpe', speed: '30-90 m3/h' },
-  unloadingDuration: '30 min',
-};
-
-// The browser runs in Berlin, one hour ahead of UTC in March.
-const VALUE_LINES: readonly [string, string][] = [
-  ['Baustelle', ADDRESS],
-  ['Betonwerk', 'Transportbeton Kassel-Nord GmbH'],
-  ['Lieferdatum und -zeit', '05 Mar 2030, 14:30'],
-  ['Betonfestigkeit', 'C 25/30'],
-  ['Konsistenzklasse', 'F3 - weich'],
-  ['Größtkorn', '16 mm'],
-  ['Expositionsklasse', 'XC4, XF1, XA1, W0'],
-  ['Menge', '12.5 m³'],
-  ['Art der Entladung', 'Betonpumpe, 30-90 m3/h'],
-  ['Entladedauer pro Fahrmischer', '30 min'],
-];
-
-const storedDrafts = (page: Page): Promise<string | null> =>
-  page.evaluate(() => localStorage.getItem('CapacitorStorage.uncompletedOrders'));
-
-function stepRow(page: Page, title: string) {
-  return page.locator('ion-item.step', { has: page.locator('.step-title', { hasText: new RegExp(`^${title}$`) }) });
-}
+/** An address of its own, so that the history lists this file's orders apart from the others'. */
+const ADDRESS = 'Sandershäuser Straße 51, 34123 Kassel';
+const DRAFT = { ...COMPLETE_DRAFT, constructionSite: { ...KASSEL_SITE, streetnumber: '51', formattedAddress: ADDRESS } };
+const VALUE_LINES = COMPLETE_DRAFT_LINES.map(([title, value]): [string, string] => [title, title === 'Baustelle' ? ADDRESS : value]);
 
 test.beforeEach(async ({ page }) => {
   await startApp(page);
   await logIn(page);
   await expectDashboard(page);
-  // The draft reaches the device's store as the wizard would have left it; the dashboard reads it when shown again.
-  await page.evaluate((drafts) => localStorage.setItem('CapacitorStorage.uncompletedOrders', drafts), JSON.stringify([DRAFT]));
-  await openMenuEntry(page, 'Dashboard');
+  await storeDraftsAndShowDashboard(page, [DRAFT]);
   await expect(page.getByText(ADDRESS)).toBeVisible();
 });
 
 test('a complete draft is shown, sent, confirmed, gone from the dashboard and listed in the history', async ({ page }) => {
   await page.getByRole('button', { name: 'Bearbeiten' }).click();
 
-  for (const [title, value] of VALUE_LINES) {
-    await expect(stepRow(page, title).locator('.step-value')).toHaveText(value);
-  }
-  await expect(page.locator('ion-item.step.valid')).toHaveCount(10);
+  await expectValueLines(page, VALUE_LINES);
   await page.getByRole('button', { name: 'Jetzt anfragen' }).click();
 
   const confirmation = page.getByRole('alertdialog').filter({ hasText: 'Bestellung jetzt Absenden?' });
@@ -90,7 +31,7 @@ test('a complete draft is shown, sent, confirmed, gone from the dashboard and li
   await expect(page.getByText('Vielen Dank für Ihre Bestellung!')).toBeVisible();
   await expect(page.getByText('Sie erhalten eine Benachrichtigungen, sobald das Betonwerk Ihre Bestellung bestätigt hat.')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect.poll(() => storedDrafts(page)).toBe('[]');
+  await expect.poll(() => storedDrafts(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Zurück zum Dashboard' }).click();
   await expectDashboard(page);
@@ -105,7 +46,7 @@ test('a complete draft is shown, sent, confirmed, gone from the dashboard and li
   await openMenuEntry(page, 'Order History');
   const entry = page.locator('ion-item.order').filter({ hasText: ADDRESS });
   await expect(entry).toHaveCount(1);
-  await expect(entry).toContainText('05 Mar 2030, 14:30');
+  await expect(entry).toContainText(COMPLETE_DRAFT_LINES[2]![1]);
   await expect(entry).toContainText('Nicht bestätigt');
 });
 

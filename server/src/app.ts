@@ -62,7 +62,7 @@ const BODY_LIMIT = 64 * 1024;
 
 /** Seconds after which a client may try again while the database is out of reach. */
 export const UNAVAILABLE_RETRY_AFTER = 5;
-export const UNAVAILABLE_MESSAGE = 'The service is briefly unavailable: its database cannot be reached. Please try again in a few seconds.';
+export const UNAVAILABLE_MESSAGE = 'Der Dienst ist gerade nicht erreichbar. Bitte versuchen Sie es in einigen Sekunden erneut.';
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -110,7 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
-      return reply.code(500).send({ message: 'Internal server error' });
+      return reply.code(500).send({ message: 'Auf dem Server ist ein Fehler aufgetreten.' });
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(415).send({ message: 'Request bodies must be JSON (Content-Type: application/json)' });
@@ -137,7 +137,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(fastifyStatic, { root: options.consoleDir, prefix: '/plant/', decorateReply: false });
   }
   if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: options.appDir, prefix: '/' });
+    // The build leaves a Brotli and a gzip copy beside each text file; those go out as they are.
+    await app.register(fastifyStatic, { root: options.appDir, prefix: '/', preCompressed: true });
   } else {
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
   }

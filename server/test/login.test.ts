@@ -53,7 +53,7 @@ describe('POST /api/login', () => {
     for (let i = 0; i < 3; i++) expect((await login(DEMO_EMAIL, 'wrong')).statusCode).toBe(401);
     const refused = await login(DEMO_EMAIL, DEMO_PASSWORD);
     expect(refused.statusCode).toBe(429);
-    expect(refused.json().message).toMatch(/Too many failed logins/);
+    expect(refused.json().message).toMatch(/Zu viele fehlgeschlagene Anmeldeversuche/);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect((await login(DEMO_EMAIL, DEMO_PASSWORD, '10.0.0.9')).statusCode).toBe(429);
   });

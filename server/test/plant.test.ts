@@ -63,7 +63,7 @@ describe('roles', () => {
     ] as const) {
       const response = await server.app.inject({ ...request, headers: bearer(request.token) });
       expect(response.statusCode, `${request.method} ${request.url}`).toBe(403);
-      expect(response.json().message).toMatch(/accounts only/);
+      expect(response.json().message).toMatch(/nur für Konten von/);
     }
   });
 });

@@ -39,7 +39,7 @@ describe.each(DRIVERS)('two instances on one $name database', (driver) => {
     expect((await login(first(), 'wrong')).statusCode).toBe(401);
     const refused = await login(second(), DEMO_PASSWORD);
     expect(refused.statusCode).toBe(429);
-    expect(refused.json().message).toMatch(/Too many failed logins/);
+    expect(refused.json().message).toMatch(/Zu viele fehlgeschlagene Anmeldeversuche/);
   });
 
   it('serve one contractor alike: an order sent through one is in the history of the other', async () => {

@@ -1,17 +1,15 @@
-import { afterNextRender, Component, inject, signal, viewChild } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { DOCUMENT, afterNextRender, Component, inject, signal, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { FirstRunPage, MainPage } from '../pages/root-pages';
@@ -23,6 +21,7 @@ import { AuthService } from '../services/auth.service';
 import { EventsService } from '../services/events.service';
 import { FirebaseService } from '../services/firebase.service';
 import { NavigationService } from '../services/navigation.service';
+import { returnFocusToMenuButton } from '../services/screen-focus';
 import { APP_ENV } from './app-env';
 import type { ScreenId } from './screens';
 
@@ -69,6 +68,7 @@ export class MyApp {
   private readonly navigation = inject(NavigationService);
   private readonly firebase = inject(FirebaseService);
   private readonly menu = inject(MenuController);
+  private readonly document = inject(DOCUMENT);
 
   constructor() {
     afterNextRender(() => this.navigation.attach(this.nav()));
@@ -111,6 +111,11 @@ export class MyApp {
   onMenuPage(page: MenuEntry): void {
     void this.menu.close();
     void this.openPage(page);
+  }
+
+  /** Ionic's menu does not hand the focus back when it closes. */
+  onMenuDidClose(): void {
+    returnFocusToMenuButton(this.document);
   }
 
   onMenuLogout(): void {

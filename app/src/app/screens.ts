@@ -1,5 +1,7 @@
 import { InjectionToken, type Type } from '@angular/core';
 
+import { LoginPage } from '../pages/login/login.page';
+
 export type ScreenId =
   | 'ModalPage'
   | 'DashboardPage'
@@ -26,15 +28,16 @@ export interface ScreenLink {
   readonly load: () => Promise<Type<unknown>>;
 }
 
-/** The screens that exist, by identifier; each one's code is a separate chunk. */
+/** The screens that exist, by identifier; each one's code but the login screen's is a separate chunk. */
 export const links: Partial<Record<ScreenId, ScreenLink>> = {
   ModalPage: {
     segment: 'modal',
     load: () => import('../components/info-button/modal/modal.page').then((m) => m.ModalPage),
   },
+  // The first screen of every start: bundled with the app instead of fetched after it.
   LoginPage: {
     segment: 'login',
-    load: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+    load: () => Promise.resolve(LoginPage),
   },
   DashboardPage: {
     segment: 'dashboard',

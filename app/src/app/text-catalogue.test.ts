@@ -12,9 +12,13 @@ function leaves(group: Catalogue, prefix = ''): [string, string][] {
 
 const texts = new Map(leaves(de));
 
+/** Names for icon-only buttons, for screen readers; every other text is one of the original 101. */
+const ACCESSIBLE_NAMES = ['BUTTON.MENU', 'BUTTON.INFORMATION', 'BUTTON.BACK_TO_GROUP'];
+
 describe('German text catalogue', () => {
-  it('holds 101 texts under the top groups in file order', () => {
-    expect(texts.size).toBe(101);
+  it('holds the 101 texts and the accessible names under the top groups in file order', () => {
+    expect(texts.size).toBe(101 + ACCESSIBLE_NAMES.length);
+    expect(ACCESSIBLE_NAMES.filter((key) => !texts.has(key))).toEqual([]);
     expect(Object.keys(de)).toEqual([
       'APP',
       'BUTTON',
@@ -109,6 +113,9 @@ describe('German text catalogue', () => {
     ['ERRORS.TOKEN_EXPIRED.TITLE', 'Ihr Login-Token ist abgelaufen'],
     ['ERRORS.BAD_CREDENTIALS.MESSAGE', 'Falscher Benutzername und / oder Passwort.'],
     ['MESSAGES.COMING_SOON', 'Dieses Feature wird bald verfügbar sein.'],
+    ['BUTTON.MENU', 'Menü'],
+    ['BUTTON.INFORMATION', 'Information'],
+    ['BUTTON.BACK_TO_GROUP', 'Zurück zu {{group}}'],
   ])('has %s exactly as written', (key, text) => {
     expect(texts.get(key)).toBe(text);
   });

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { isPlatform, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { PlatformInfo } from './platform-info';
 
@@ -17,7 +17,7 @@ export class CapacitorPlatformInfo extends PlatformInfo {
   }
 
   override isDesktop(): boolean {
-    return isPlatform('desktop');
+    return this.platform.is('desktop');
   }
 
   override isAndroid(): boolean {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, type AlertButton } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, type Translation } from '@ngx-translate/core';
 
 export interface BasicAlertOptions {

@@ -11,6 +11,9 @@ class DashboardStandIn {}
 @Component({ selector: 'test-step', template: 'step' })
 class StepStandIn {}
 
+@Component({ selector: 'test-amount', template: '<button>Menü</button><h1>Wähle die Menge</h1>' })
+class HeadedStandIn {}
+
 @Component({ selector: 'test-modal', template: '{{ key() }}' })
 class ModalStandIn {
   readonly key = input('');
@@ -28,6 +31,7 @@ class Host {
 const screens: Partial<Record<ScreenId, ScreenLink>> = {
   DashboardPage: { segment: 'dashboard', load: async () => DashboardStandIn },
   SelectAmountPage: { segment: 'select-amount', load: async () => StepStandIn },
+  SelectGranularityPage: { segment: 'select-granularity', load: async () => HeadedStandIn },
   ModalPage: { segment: 'modal', load: async () => ModalStandIn },
 };
 
@@ -109,6 +113,18 @@ describe('NavigationService', () => {
       'test-dashboard',
       'test-step',
     ]);
+  });
+
+  it.each([
+    ['open', (navigation: NavigationService) => navigation.open('SelectGranularityPage')],
+    ['makeRoot', (navigation: NavigationService) => navigation.makeRoot('SelectGranularityPage')],
+  ])('moves the focus to the heading of the screen that %s shows', async (_change, change) => {
+    await navigation.makeRoot('DashboardPage');
+
+    await change(navigation);
+
+    expect(document.activeElement?.textContent).toBe('Wähle die Menge');
+    expect(document.activeElement?.closest('test-amount')).not.toBeNull();
   });
 
   it('rejects a screen that is not registered and goes on with the next change', async () => {

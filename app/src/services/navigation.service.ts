@@ -1,10 +1,12 @@
 import { Injectable, inject, type Type } from '@angular/core';
-import { ModalController, type IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { SCREENS, type ScreenId } from '../app/screens';
+import { focusScreenHeading } from './screen-focus';
 
 /** The part of the app's one navigation stack that screens change. */
-export type NavStack = Pick<IonNav, 'push' | 'setRoot'>;
+export type NavStack = Pick<IonNav, 'push' | 'setRoot' | 'getActive'>;
 
 /** Opens screens by identifier on the stack of the root component. */
 @Injectable({ providedIn: 'root' })
@@ -46,7 +48,12 @@ export class NavigationService {
     // The load starts now; its failure is reported through `run`, not as an unhandled rejection.
     screen.catch(() => undefined);
     const run = this.pending.then(async () => {
-      await apply(await this.stack, await screen);
+      const stack = await this.stack;
+      await apply(stack, await screen);
+      const shown = (await stack.getActive())?.element;
+      if (shown) {
+        focusScreenHeading(shown);
+      }
     });
     this.pending = run.catch(() => undefined);
     return run;

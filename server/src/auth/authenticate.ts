@@ -1,14 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Role } from '../db/repository.ts';
 
+// These texts can reach the user (the plant step shows a failed search's message), so they are German.
 const MESSAGES: Record<string, string> = {
-  FST_JWT_NO_AUTHORIZATION_IN_HEADER: 'Missing bearer token',
-  FST_JWT_AUTHORIZATION_TOKEN_EXPIRED: 'The login token has expired',
+  FST_JWT_NO_AUTHORIZATION_IN_HEADER: 'Bitte melden Sie sich an.',
+  FST_JWT_AUTHORIZATION_TOKEN_EXPIRED: 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.',
 };
 
+const INVALID_LOGIN = 'Ihre Anmeldung ist ungültig. Bitte melden Sie sich erneut an.';
+
 const ROLE_REFUSALS: Record<Role, string> = {
-  contractor: 'This route is for contractor accounts only',
-  plant: 'This route is for concrete plant accounts only',
+  contractor: 'Dieser Bereich ist nur für Konten von Bauunternehmen.',
+  plant: 'Dieser Bereich ist nur für Konten von Betonwerken.',
 };
 
 export interface AuthenticatedUser {
@@ -26,10 +29,10 @@ export function createAuthenticate(app: FastifyInstance, role: Role) {
       subject = (await request.jwtVerify<{ sub: string }>()).sub;
     } catch (error) {
       const code = (error as { code?: string }).code ?? '';
-      return reply.code(401).send({ message: MESSAGES[code] ?? 'Invalid bearer token' });
+      return reply.code(401).send({ message: MESSAGES[code] ?? INVALID_LOGIN });
     }
     const user = /^\d+$/.test(subject) ? await app.repo.findUserById(Number(subject)) : undefined;
-    if (!user) return reply.code(401).send({ message: 'Invalid bearer token' });
+    if (!user) return reply.code(401).send({ message: INVALID_LOGIN });
     if (user.role !== role || (role === 'plant' && user.plantId === null)) {
       return reply.code(403).send({ message: ROLE_REFUSALS[role] });
     }

@@ -183,7 +183,7 @@ export const MIGRATIONS: readonly Migration[] = [
   {
     version: 4,
     name: 'nearest-neighbour index for the plant search',
-    // SQLite ranks every plant by the haversine and needs no index for it.
+    // SQLite's index for it is the R*Tree of the next migration.
     sqlite: '',
     // PostGIS may be missing or not ours to install; the search then uses the position index.
     postgres: `
@@ -201,5 +201,28 @@ export const MIGRATIONS: readonly Migration[] = [
       END
       $$;
     `,
+  },
+  {
+    version: 5,
+    name: 'position tree for the plant search on SQLite',
+    // The R*Tree keeps a point box per plant; the triggers keep it in step with the table.
+    sqlite: `
+      CREATE VIRTUAL TABLE concrete_plants_tree USING rtree (
+        id, min_latitude, max_latitude, min_longitude, max_longitude
+      );
+      INSERT INTO concrete_plants_tree SELECT id, latitude, latitude, longitude, longitude FROM concrete_plants;
+      CREATE TRIGGER concrete_plants_tree_insert AFTER INSERT ON concrete_plants BEGIN
+        INSERT INTO concrete_plants_tree VALUES (new.id, new.latitude, new.latitude, new.longitude, new.longitude);
+      END;
+      CREATE TRIGGER concrete_plants_tree_update AFTER UPDATE OF id, latitude, longitude ON concrete_plants BEGIN
+        DELETE FROM concrete_plants_tree WHERE id = old.id;
+        INSERT INTO concrete_plants_tree VALUES (new.id, new.latitude, new.latitude, new.longitude, new.longitude);
+      END;
+      CREATE TRIGGER concrete_plants_tree_delete AFTER DELETE ON concrete_plants BEGIN
+        DELETE FROM concrete_plants_tree WHERE id = old.id;
+      END;
+    `,
+    // PostgreSQL searches with the indexes of the migrations before.
+    postgres: '',
   },
 ];

@@ -47,3 +47,24 @@ export function boundingBox(latitude: number, longitude: number, radiusKm: numbe
   if (east > 180) return { minLatitude, maxLatitude, longitudes: [[west, 180], [-180, east - 360]] };
   return { minLatitude, maxLatitude, longitudes: [[west, east]] };
 }
+
+/**
+ * The nearest plants through a box search: widens the box fourfold from `firstRadiusKm` until the
+ * circle inside it holds `limit` plants. Every plant within the radius lies in the box and every
+ * plant outside the box is further away, so the answer equals ranking every plant.
+ */
+export async function nearestInGrowingBox(
+  latitude: number,
+  longitude: number,
+  limit: number,
+  firstRadiusKm: number,
+  plantsInBox: (box: BoundingBox) => Promise<PlantRecord[]>,
+): Promise<NearbyPlant[]> {
+  if (limit <= 0) return [];
+  for (let radius = firstRadiusKm; ; radius *= 4) {
+    const ranked = rankByDistance(await plantsInBox(boundingBox(latitude, longitude, radius)), latitude, longitude);
+    if (radius >= WORLD_RADIUS_KM) return ranked.slice(0, limit);
+    const within = ranked.filter((plant) => plant.distance <= radius);
+    if (within.length >= limit) return within.slice(0, limit);
+  }
+}

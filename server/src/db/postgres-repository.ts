@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import { boundingBox, rankByDistance, WORLD_RADIUS_KM } from './plant-search.ts';
+import { nearestInGrowingBox, rankByDistance } from './plant-search.ts';
 import { translate, withStartupLock } from './postgres-database.ts';
 import type {
   NearbyPlant,
@@ -157,9 +157,8 @@ export async function createPostgresRepository(
   }
 
   /** Widens a box around the position until it holds enough plants within its inscribed circle. */
-  async function nearestByBox(latitude: number, longitude: number, limit: number): Promise<NearbyPlant[]> {
-    for (let radius = FIRST_SEARCH_RADIUS_KM; ; radius *= 4) {
-      const box = boundingBox(latitude, longitude, radius);
+  function nearestByBox(latitude: number, longitude: number, limit: number): Promise<NearbyPlant[]> {
+    return nearestInGrowingBox(latitude, longitude, limit, FIRST_SEARCH_RADIUS_KM, async (box) => {
       const [west, east] = box.longitudes[0] ?? [-180, 180];
       // An empty second range (1 to 0) when the box does not cross the antimeridian.
       const [west2, east2] = box.longitudes[1] ?? [1, 0];
@@ -168,12 +167,8 @@ export async function createPostgresRepository(
            AND (longitude BETWEEN $3 AND $4 OR longitude BETWEEN $5 AND $6)`,
         [box.minLatitude, box.maxLatitude, west, east, west2, east2],
       );
-      const ranked = rankByDistance(rows.map(toPlant), latitude, longitude);
-      if (radius >= WORLD_RADIUS_KM) return ranked.slice(0, limit);
-      // Every plant within the radius is in the box, and every plant outside the box is further away.
-      const within = ranked.filter((plant) => plant.distance <= radius);
-      if (within.length >= limit) return within.slice(0, limit);
-    }
+      return rows.map(toPlant);
+    });
   }
 
   return {

@@ -1,6 +1,6 @@
 import type { DatabaseSync, SQLOutputValue } from 'node:sqlite';
-import { distanceKm } from '../geo.ts';
 import { inTransaction } from './database.ts';
+import { nearestInGrowingBox } from './plant-search.ts';
 import type {
   NewOrder,
   PlantFields,
@@ -14,6 +14,9 @@ import type {
 } from './repository.ts';
 
 type Row = Record<string, SQLOutputValue>;
+
+/** Small, since the tree makes each widening cheap and most searches are in well-covered regions. */
+const FIRST_SEARCH_RADIUS_KM = 10;
 
 const text = (value: SQLOutputValue | undefined) => String(value ?? '');
 const num = (value: SQLOutputValue | undefined) => Number(value);
@@ -96,10 +99,6 @@ function toOutboxEntry(row: Row): StoredOutboxEntry {
 }
 
 export function createSqliteRepository(db: DatabaseSync): Repository {
-  db.function('distance_km', { deterministic: true }, (lat1, lon1, lat2, lon2) =>
-    distanceKm(Number(lat1), Number(lon1), Number(lat2), Number(lon2)),
-  );
-
   const statements = {
     userByEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
     userById: db.prepare('SELECT * FROM users WHERE id = ?'),
@@ -112,8 +111,10 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
        fax_number, mobile_number, phone_number, website)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
     plantById: db.prepare('SELECT * FROM concrete_plants WHERE id = ?'),
-    nearestPlants: db.prepare(`SELECT *, distance_km(?, ?, latitude, longitude) AS distance
-      FROM concrete_plants ORDER BY distance, id LIMIT ?`),
+    // The tree stores its boxes in single precision, rounded outwards: a superset of the plants in the
+    // box, which the ranking on the table's own coordinates then sorts out.
+    plantsInBox: db.prepare(`SELECT p.* FROM concrete_plants_tree t JOIN concrete_plants p ON p.id = t.id
+      WHERE t.max_latitude >= ? AND t.min_latitude <= ? AND t.max_longitude >= ? AND t.min_longitude <= ?`),
     insertOrder: db.prepare(`INSERT INTO orders
       (user_id, concrete_plant_id, construction_site, strength, consistency, exposure, delivery_date_time,
        latitude, longitude, amount, granularity, pump_size, unloading_type, unloading_duration, created_at)
@@ -175,10 +176,12 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
       const row = statements.plantById.get(id);
       return row ? toPlant(row) : undefined;
     },
-    async nearestPlants(latitude, longitude, limit) {
-      return statements.nearestPlants
-        .all(latitude, longitude, limit)
-        .map((row) => ({ ...toPlant(row), distance: num(row['distance']) }));
+    nearestPlants(latitude, longitude, limit) {
+      return nearestInGrowingBox(latitude, longitude, limit, FIRST_SEARCH_RADIUS_KM, async (box) =>
+        box.longitudes.flatMap(([west, east]) =>
+          statements.plantsInBox.all(box.minLatitude, box.maxLatitude, west, east).map(toPlant),
+        ),
+      );
     },
     async insertOrder(order: NewOrder) {
       const row = statements.insertOrder.get(

@@ -56,7 +56,7 @@ const loginRoutes: FastifyPluginAsync<LoginRoutesOptions> = async (app, options)
         return reply
           .code(429)
           .header('retry-after', Math.ceil(wait / 1000))
-          .send({ message: `Too many failed logins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.` });
+          .send({ message: `Zu viele fehlgeschlagene Anmeldeversuche. Bitte versuchen Sie es in ${minutes} ${minutes === 1 ? 'Minute' : 'Minuten'} erneut.` });
       }
       const user = await app.repo.findUserByEmail(account);
       const valid = user

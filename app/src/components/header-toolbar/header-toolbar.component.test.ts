@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import { APP_ENV } from '../../app/app-env';
 import type { Env } from '../../environments/env';
+import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { HeaderToolbarComponent } from './header-toolbar.component';
 
 describe('HeaderToolbarComponent', () => {
@@ -15,7 +16,11 @@ describe('HeaderToolbarComponent', () => {
     const env: Env = { MODE: mode, API_URL: '/api', DEFAULT_LANG: 'de', MAPS_API_KEY: '' };
     TestBed.configureTestingModule({
       imports: [HeaderToolbarComponent],
-      providers: [provideIonicAngular(), { provide: APP_ENV, useValue: env }],
+      providers: [
+        provideIonicAngular(),
+        provideGermanCatalogue(),
+        { provide: APP_ENV, useValue: env },
+      ],
     });
     const fixture = TestBed.createComponent(HeaderToolbarComponent);
     await fixture.whenStable();
@@ -24,8 +29,8 @@ describe('HeaderToolbarComponent', () => {
     expect(header.querySelector('ion-toolbar')?.getAttribute('color')).toBe('dark');
     expect(header.querySelector('img')?.getAttribute('src')).toBe('assets/img/logo.svg');
     expect(header.querySelector('.staging')?.textContent).toBe(label);
-    expect(
-      header.querySelector('ion-toolbar ion-buttons[slot="end"] ion-menu-button'),
-    ).not.toBeNull();
+    const menuButton = header.querySelector('ion-toolbar ion-buttons[slot="end"] ion-menu-button');
+    // Read by the framework's button as its name, in place of its English default.
+    expect(menuButton?.getAttribute('aria-label')).toBe('Menü');
   });
 });

@@ -1,5 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { IonButtons, IonHeader, IonMenuButton, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { APP_ENV } from '../../app/app-env';
 import { stagingLabel } from './staging-label';
@@ -12,7 +16,7 @@ import { stagingLabel } from './staging-label';
   selector: 'header-toolbar',
   templateUrl: './header-toolbar.component.html',
   styleUrl: './header-toolbar.component.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonMenuButton],
 })
 export class HeaderToolbarComponent {
   readonly showStagingLabel = stagingLabel(inject(APP_ENV).MODE);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { NavigationService } from '../../services/navigation.service';
+import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { InfoButtonComponent } from './info-button.component';
 
 class FakeNavigationService implements Pick<NavigationService, 'openModal'> {
@@ -17,14 +18,20 @@ describe('InfoButtonComponent', () => {
     const navigation = new FakeNavigationService();
     TestBed.configureTestingModule({
       imports: [InfoButtonComponent],
-      providers: [provideIonicAngular(), { provide: NavigationService, useValue: navigation }],
+      providers: [
+        provideIonicAngular(),
+        provideGermanCatalogue(),
+        { provide: NavigationService, useValue: navigation },
+      ],
     });
     const fixture = TestBed.createComponent(InfoButtonComponent);
     fixture.componentRef.setInput('key', 'PAGE_ORDER.STEPS.AMOUNT');
     await fixture.whenStable();
 
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button')?.click();
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button');
+    button?.click();
 
     expect(navigation.opened).toEqual(['PAGE_ORDER.STEPS.AMOUNT']);
+    expect(button?.getAttribute('aria-label')).toBe('Information');
   });
 });

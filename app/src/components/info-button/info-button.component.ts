@@ -1,5 +1,7 @@
 import { Component, inject, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircle, informationCircleOutline } from 'ionicons/icons';
 
@@ -10,7 +12,7 @@ import { NavigationService } from '../../services/navigation.service';
   selector: 'info-button',
   templateUrl: './info-button.component.html',
   styleUrl: './info-button.component.scss',
-  imports: [IonButton, IonIcon],
+  imports: [TranslatePipe, IonButton, IonIcon],
 })
 export class InfoButtonComponent {
   /** The step's key prefix in the catalogue, e.g. "PAGE_ORDER.STEPS.AMOUNT". */

@@ -31,6 +31,7 @@ describe('SolidIconComponent', () => {
 
     const [width, height, , , path] = faDumbbell.icon;
     expect(host.getAttribute('aria-hidden')).toBe('true');
+    expect(host.dataset['icon']).toBe('dumbbell');
     expect(host.querySelector('svg')?.getAttribute('viewBox')).toBe(`0 0 ${width} ${height}`);
     expect(Array.from(host.querySelectorAll('path')).map((p) => p.getAttribute('d'))).toEqual([
       path,

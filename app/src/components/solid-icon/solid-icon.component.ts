@@ -10,7 +10,8 @@ import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
   templateUrl: './solid-icon.component.html',
   styleUrl: './solid-icon.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { 'aria-hidden': 'true' },
+  // The icon's name tells which one it is without reading its drawing.
+  host: { 'aria-hidden': 'true', '[attr.data-icon]': 'icon().iconName' },
 })
 export class SolidIconComponent {
   readonly icon = input.required<IconDefinition>();

@@ -1,20 +1,19 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonText,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { nextElementId } from '../../app/element-id';
 import { UserService } from '../../services/user.service';
 
 type LoginField = 'email' | 'password';
@@ -49,6 +48,11 @@ export class LoginPage {
   });
   readonly submitAttempt = signal(false);
   readonly error = signal<string | null>(null);
+  /** Where each field's error text goes, so that a screen reader reads it with the field. */
+  readonly errorIds: Readonly<Record<LoginField, string>> = {
+    email: nextElementId('login-email-error'),
+    password: nextElementId('login-password-error'),
+  };
 
   /** The catalogue key of the message under a field, or null while it shows none. */
   fieldError(name: LoginField): string | null {

@@ -44,7 +44,7 @@ export interface RowContext {
   strengthTitle(key: string): string;
 }
 
-interface RowSpec {
+interface RowDefinition {
   readonly field: OrderStepField;
   readonly titleKey: string;
   readonly icon: IconDefinition;
@@ -56,7 +56,7 @@ interface RowSpec {
 
 const text = (value: string): RowValue => ({ text: value });
 
-const ROWS: readonly RowSpec[] = [
+const ROWS: readonly RowDefinition[] = [
   {
     field: 'constructionSite',
     titleKey: 'PAGE_ORDER.STEPS.CONSTRUCTION_SITE.TITLE',
@@ -141,18 +141,18 @@ export function buildOverviewRows(
   context: RowContext,
 ): OverviewRow[] {
   const siteSet = isSet(order.constructionSite);
-  return ROWS.map((spec) => {
-    const answered = isAnswered(order[spec.field]);
+  return ROWS.map((definition) => {
+    const answered = isAnswered(order[definition.field]);
     return {
-      field: spec.field,
-      titleKey: spec.titleKey,
-      icon: spec.icon,
-      screen: spec.screen,
-      value: answered ? spec.value(order, context) : null,
+      field: definition.field,
+      titleKey: definition.titleKey,
+      icon: definition.icon,
+      screen: definition.screen,
+      value: answered ? definition.value(order, context) : null,
       valid: answered,
       // The place to start: the site, until one is chosen.
-      active: spec.field === 'constructionSite' && !siteSet,
-      disabled: spec.needs !== undefined && !isSet(order[spec.needs]),
+      active: definition.field === 'constructionSite' && !siteSet,
+      disabled: definition.needs !== undefined && !isSet(order[definition.needs]),
     };
   });
 }

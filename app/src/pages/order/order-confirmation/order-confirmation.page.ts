@@ -1,6 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { faClipboardCheck } from '@fortawesome/free-solid-svg-icons';
-import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { HeaderToolbarComponent } from '../../../components/header-toolbar/header-toolbar.component';

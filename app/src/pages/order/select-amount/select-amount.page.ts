@@ -1,10 +1,13 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators, type AbstractControl } from '@angular/forms';
-import { IonContent, IonInput, IonText } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
+import { nextElementId } from '../../../app/element-id';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
 import { isSet } from '../../../models/is-set';
@@ -36,6 +39,12 @@ export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
     amountInteger: ['', [Validators.required, Validators.min(0)]],
     amountFractional: ['', [Validators.maxLength(1), Validators.min(0), Validators.max(9)]],
   });
+
+  /** Where each field's error text goes, so that a screen reader reads it with the field. */
+  readonly errorIds = {
+    amountInteger: nextElementId('amount-integer-error'),
+    amountFractional: nextElementId('amount-fractional-error'),
+  } as const;
 
   readonly amountSelected = signal<number | null>(null);
   protected readonly selection = this.amountSelected;

@@ -15,6 +15,7 @@ describe('failureMessage', () => {
     ['a body without message', answer({ error: 'oops' })],
     ['a text body', answer('<html>Bad Gateway</html>', 502)],
     ['no body', answer(null, 0)],
+    ['no answer, whose error is the client’s own', answer(new TypeError('Failed to fetch'), 0)],
     ['a message that is no text', answer({ message: 42 })],
     ['an empty message', answer({ message: '' })],
     ['an answer that is no list', new NotAPlantListError()],

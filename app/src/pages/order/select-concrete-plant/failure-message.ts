@@ -6,7 +6,8 @@ export function failureMessage(failure: unknown): string | null {
     return null;
   }
   const body: unknown = failure.error;
-  if (typeof body !== 'object' || body === null || !('message' in body)) {
+  // No answer at all (status 0) carries the HTTP client's own error object, whose message is no body's.
+  if (failure.status === 0 || typeof body !== 'object' || body === null || !('message' in body)) {
     return null;
   }
   return typeof body.message === 'string' && body.message !== '' ? body.message : null;

@@ -9,22 +9,21 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonSearchbar,
-  IonText,
-  LoadingController,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonText } from '@ionic/angular/ion-text';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, locationOutline } from 'ionicons/icons';
 
+import { nextElementId } from '../../../app/element-id';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
 import { ConstructionSite, type StoredConstructionSite } from '../../../models/construction-site';
@@ -98,6 +97,11 @@ export class SelectConstructionSitePage extends OrderStepPage<
     postcode: [''],
     city: [''],
   });
+  /** Where each required field's error text goes, so that a screen reader reads it with the field. */
+  readonly errorIds: Readonly<Record<RequiredField, string>> = {
+    street: nextElementId('street-error'),
+    streetnumber: nextElementId('streetnumber-error'),
+  };
   // Reactive forms do not signal; every form event re-runs what depends on the form.
   private readonly formEvents = toSignal(this.addressForm.events, { initialValue: null });
   readonly formValid = computed(() => {

@@ -1,13 +1,11 @@
 import { Component, computed, signal } from '@angular/core';
-import {
-  IonContent,
-  IonDatetime,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmark } from 'ionicons/icons';

@@ -221,6 +221,24 @@ describe('SelectExposureClassesPage', () => {
     );
   });
 
+  describe('keyboard focus', () => {
+    it('follows the slider: next group, then the progress bar, then the group taken back', async () => {
+      await step.open(draftWith({ strength: 'C810' }));
+      const focused = (): string | undefined => document.activeElement?.textContent?.trim();
+
+      await tapClass('X0');
+      expect(focused()).toBe('W - Wassereinwirkung');
+
+      await tapClass('W0');
+      expect(document.activeElement?.classList.contains('progress')).toBe(true);
+
+      await tapBack();
+      expect(focused()).toBe('W - Wassereinwirkung');
+      await tapBack();
+      expect(focused()).toBe('XC - Karbonatisierung');
+    });
+  });
+
   describe('Next and Back', () => {
     it('on an unchanged complete answer saves nothing', async () => {
       const draft = draftWith({ strength: 'C2530', exposure: C2530_FULL, consistency: 'F3' });

@@ -1,5 +1,16 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { IonBadge, IonButton, IonContent, IonIcon } from '@ionic/angular';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -51,6 +62,8 @@ export class SelectExposureClassesPage extends OrderStepPage<'exposure', Map<str
   });
 
   private readonly concreteData = inject(ConcreteDataService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   constructor() {
     super('SelectExposureClassesPage');
@@ -100,6 +113,7 @@ export class SelectExposureClassesPage extends OrderStepPage<'exposure', Map<str
     this.selectedExposureClasses.set(chosen);
     this.prevExposureGroup.set(group);
     this.slideTo(target, this.SLIDER_SPEED);
+    this.focusPageInView();
   }
 
   goToPrevGroup(): void {
@@ -116,6 +130,7 @@ export class SelectExposureClassesPage extends OrderStepPage<'exposure', Map<str
       this.slideTo(page, this.SLIDER_SPEED);
     }
     this.prevExposureGroup.set(groups.at(-2) ?? '');
+    this.focusPageInView();
   }
 
   /** Rings the marker of the group after a done one, or of the first while nothing is chosen. */
@@ -127,6 +142,22 @@ export class SelectExposureClassesPage extends OrderStepPage<'exposure', Map<str
 
   protected override valueToStore(): string[] {
     return [...this.selectedExposureClasses().values()];
+  }
+
+  /**
+   * The button just used leaves the view (or, for the back-to-group button, may vanish), so the
+   * focus follows the slider: to the heading of the group in view, or to the progress bar once
+   * every group has its class.
+   */
+  private focusPageInView(): void {
+    afterNextRender(
+      () => {
+        const root = this.host.nativeElement;
+        const heading = root.querySelectorAll<HTMLElement>('.group-page h2')[this.sliderPage()];
+        (heading ?? root.querySelector<HTMLElement>('ol.progress'))?.focus({ preventScroll: true });
+      },
+      { injector: this.injector },
+    );
   }
 
   private slideTo(page: number, speed: number): void {

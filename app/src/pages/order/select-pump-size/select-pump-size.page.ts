@@ -1,5 +1,10 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 
@@ -14,6 +19,7 @@ import { OrderStepPage } from '../order-step/order-step.page';
   templateUrl: './select-pump-size.page.html',
   styleUrl: './select-pump-size.page.scss',
   imports: [
+    TranslatePipe,
     IonContent,
     IonIcon,
     IonItem,

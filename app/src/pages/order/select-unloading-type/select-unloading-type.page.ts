@@ -1,6 +1,11 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { CONCRETE_PUMP, type UnloadingType } from '@kaldo/catalogue';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 
@@ -26,6 +31,7 @@ export function unloadingTypeName(type: UnloadingType, locale: string): string |
   templateUrl: './select-unloading-type.page.html',
   styleUrl: './select-unloading-type.page.scss',
   imports: [
+    TranslatePipe,
     IonContent,
     IonIcon,
     IonItem,

@@ -1,0 +1,200 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { topScreen } from './app.ts';
+
+
+/** The heading of each wizard step. */
+export const STEP_HEADINGS = {
+  site: 'Baustelle',
+  plant: 'Betonwerk',
+  time: 'Wähle Lieferdatum und -zeit',
+  strength: 'Betonfestigkeit',
+  exposure: 'Expositionsklasse',
+  consistency: 'Wähle die Konsistenzklasse',
+  granularity: 'Wähle das Größtkorn',
+  amount: 'Wähle die Menge',
+  unloadingType: 'Art der Entladung',
+  pumpSize: 'Größe der Betonpumpe',
+  duration: 'Entladedauer pro Fahrmischer',
+} as const;
+
+export type Step = keyof typeof STEP_HEADINGS;
+
+/** Waits until the step is the top screen and gives it. */
+export async function onStep(page: Page, step: Step): Promise<Locator> {
+  const screen = topScreen(page);
+  await expect(screen.getByRole('heading', { level: 1, name: STEP_HEADINGS[step], exact: true })).toBeVisible();
+  return screen;
+}
+
+const footerButton = (page: Page, name: 'Weiter' | 'Zurück'): Locator =>
+  topScreen(page).locator('order-steps-footer').getByRole('button', { name });
+
+export const nextButton = (page: Page): Locator => footerButton(page, 'Weiter');
+
+export async function next(page: Page): Promise<void> {
+  await expect(nextButton(page)).toBeEnabled();
+  await nextButton(page).click();
+}
+
+export async function back(page: Page): Promise<void> {
+  await footerButton(page, 'Zurück').click();
+}
+
+/** A list row of the top screen whose text starts with `text`. */
+const choice = (page: Page, text: string): Locator =>
+  topScreen(page).locator('ion-list.step-choices ion-item').filter({ hasText: new RegExp(`^\\s*${escape(text)}`) });
+
+async function pick(page: Page, text: string): Promise<void> {
+  const row = choice(page, text);
+  await row.click();
+  await expect(row).toHaveClass(/selected/);
+}
+
+export const selectedChoice = (page: Page): Locator => topScreen(page).locator('ion-list.step-choices ion-item.selected');
+
+// ---- Step 1: construction site ----------------------------------------------------------------
+
+// The framework clones a focused input while it scrolls it into view; the clone is not the field.
+export const addressField = (page: Page, label: 'Straße' | 'Hausnummer' | 'Postleitzahl' | 'Stadt'): Locator =>
+  topScreen(page).getByLabel(label, { exact: true }).and(page.locator('input:not(.cloned-input)'));
+
+/** Waits for the map and the address that the maps give for its centre. */
+export async function waitForSiteForm(page: Page): Promise<void> {
+  const screen = await onStep(page, 'site');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(addressField(page, 'Straße')).not.toHaveValue('');
+  await expect(screen.locator('.map-area')).not.toBeEmpty();
+}
+
+/** Types into the search bar and taps the prediction that reads `result`. */
+export async function searchAddress(page: Page, text: string, result: string): Promise<void> {
+  const screen = await onStep(page, 'site');
+  await screen.locator('ion-searchbar input').pressSequentially(text);
+  const results = screen.locator('.search-results');
+  await expect(results.getByText('Suchergebnisse')).toBeVisible();
+  await results.locator('ion-item').filter({ hasText: result }).first().click();
+  await expect(results).toHaveCount(0);
+}
+
+export async function setAddressField(
+  page: Page,
+  label: 'Straße' | 'Hausnummer' | 'Postleitzahl' | 'Stadt',
+  value: string,
+): Promise<void> {
+  const field = addressField(page, label);
+  await field.fill(value);
+  await expect(field).toHaveValue(value);
+}
+
+// ---- Step 2: concrete plant --------------------------------------------------------------------
+
+export const plantRows = (page: Page): Locator => topScreen(page).locator('ion-item.plant');
+
+export async function choosePlant(page: Page, name: string): Promise<void> {
+  await onStep(page, 'plant');
+  await expect(plantRows(page).first()).toBeVisible();
+  const row = plantRows(page).filter({ hasText: name });
+  await row.click();
+  await expect(row).toHaveClass(/selected/);
+}
+
+// ---- Step 3: delivery date and time ----------------------------------------------------------
+
+/** Opens the picker and confirms its first offer, the earliest quarter hour allowed. */
+export async function chooseFirstDeliveryTime(page: Page): Promise<void> {
+  const screen = await onStep(page, 'time');
+  await screen.locator('ion-item.delivery-time').click();
+  const picker = page.locator('ion-modal.delivery-time-picker');
+  await expect(picker.locator('ion-datetime')).toBeVisible();
+  await picker.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(picker).toBeHidden();
+  await expect(screen.locator('ion-item.delivery-time')).toHaveClass(/selected/);
+}
+
+// ---- Step 4: strength ------------------------------------------------------------------------
+
+/** Picks the class from the action sheet; `whileOpen` runs while the sheet is up. */
+export async function chooseStrength(page: Page, title: string, whileOpen?: () => Promise<void>): Promise<void> {
+  const screen = await onStep(page, 'strength');
+  await screen.locator('ion-select.strength').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByRole('radio', { name: title, exact: true })).toBeVisible();
+  await whileOpen?.();
+  await sheet.getByRole('radio', { name: title, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(screen.locator('ion-select.strength')).toContainText(title);
+}
+
+export async function chooseManualExposureSelection(page: Page): Promise<void> {
+  const item = topScreen(page).locator('ion-item.manual');
+  await item.click();
+  await expect(item).toHaveClass(/selected/);
+}
+
+// ---- Step 5: exposure classes -------------------------------------------------------------------
+
+/** Chooses one class per group, in group order, as the slider offers them. */
+export async function chooseExposureClasses(page: Page, classes: readonly string[]): Promise<void> {
+  const screen = await onStep(page, 'exposure');
+  for (const code of classes) {
+    await screen
+      .locator('section.group-page:not([inert])')
+      .getByRole('button', { name: code, exact: true })
+      .click();
+    await expect(screen.locator('.progress ion-badge', { hasText: new RegExp(`^${code}$`) })).toBeVisible();
+  }
+}
+
+// ---- Steps 6 to 11 -------------------------------------------------------------------------------
+
+export async function chooseConsistency(page: Page, text: string): Promise<void> {
+  await onStep(page, 'consistency');
+  await pick(page, text);
+}
+
+export async function chooseGranularity(page: Page, size: number): Promise<void> {
+  await onStep(page, 'granularity');
+  await pick(page, `${size} mm`);
+}
+
+/** Types the whole part and the decimal digit as a user does, key by key. */
+export async function enterAmount(page: Page, integer: string, fractional: string): Promise<void> {
+  const screen = await onStep(page, 'amount');
+  const whole = screen.locator('ion-input.integer input');
+  const digit = screen.locator('ion-input.fractional input');
+  await whole.click();
+  await whole.press('ControlOrMeta+a');
+  await whole.pressSequentially(integer);
+  await digit.click();
+  await digit.press('ControlOrMeta+a');
+  await digit.pressSequentially(fractional);
+  await expect(whole).toHaveValue(integer);
+  await expect(digit).toHaveValue(fractional);
+}
+
+export async function chooseUnloadingType(page: Page, name: string): Promise<void> {
+  await onStep(page, 'unloadingType');
+  await pick(page, `${name} __`);
+}
+
+export async function choosePumpSize(page: Page, size: string): Promise<void> {
+  await onStep(page, 'pumpSize');
+  await pick(page, size);
+}
+
+export async function chooseUnloadingDuration(page: Page, duration: string): Promise<void> {
+  await onStep(page, 'duration');
+  await pick(page, duration);
+}
+
+/** After the last step: the notice above the overview, closed with its "Weiter". */
+export async function closeOverviewNotice(page: Page): Promise<void> {
+  const notice = page.getByRole('alertdialog').filter({ hasText: 'Fast fertig!' });
+  await expect(notice).toContainText('Bitte kontrolliere deine Bestellung noch einmal bevor du sie abschickst!');
+  await notice.getByRole('button', { name: 'Weiter' }).click();
+  await expect(notice).toHaveCount(0);
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -1,0 +1,177 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectDashboard, logIn, openMenuEntry, startApp, topScreen } from '../helpers/app.ts';
+import { expectNoSeriousViolations } from '../helpers/axe.ts';
+import { DEMO_PLANT_EMAIL, DEMO_PLANT_PASSWORD } from '../helpers/demo.ts';
+import { DRAFT_ADDRESS, storeDraftsAndShowDashboard } from '../helpers/drafts.ts';
+import { OVERVIEW_ROWS, onOverview, openOverview, openStepFromOverview } from '../helpers/overview.ts';
+import { next, onStep, STEP_HEADINGS } from '../helpers/wizard.ts';
+
+/** Makes the step of an overview row the only screen, coming from the dashboard. */
+async function openStep(page: Page, row: string): Promise<void> {
+  await openMenuEntry(page, 'Dashboard');
+  await openOverview(page);
+  await openStepFromOverview(page, row);
+}
+
+test.beforeEach(async ({ page }) => {
+  await startApp(page);
+});
+
+test('login, dashboard with and without a draft, side menu and the confirmation dialog', async ({ page }, testInfo) => {
+  await expectNoSeriousViolations(page, testInfo, 'login');
+
+  await logIn(page);
+  await expectDashboard(page);
+  await expectNoSeriousViolations(page, testInfo, 'dashboard without draft');
+
+  await page.getByRole('button', { name: 'Neue Bestellung' }).click();
+  await onOverview(page);
+  await expectNoSeriousViolations(page, testInfo, 'overview empty');
+
+  await openMenuEntry(page, 'Dashboard');
+  await expect(topScreen(page).getByRole('button', { name: 'Bearbeiten' })).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'dashboard with draft');
+
+  await topScreen(page).getByRole('button', { name: 'Neue Bestellung' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'confirmation dialog');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Nein' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await topScreen(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu')).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'side menu');
+});
+
+test('complete overview, every wizard step and the dialogs on the steps', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  await logIn(page);
+  await expectDashboard(page);
+  await storeDraftsAndShowDashboard(page);
+  await openOverview(page);
+  await expectNoSeriousViolations(page, testInfo, 'overview complete');
+
+  for (const [row, step] of OVERVIEW_ROWS) {
+    await openStep(page, row);
+    await expectNoSeriousViolations(page, testInfo, `step ${STEP_HEADINGS[step]}`);
+  }
+
+  // The pump size step follows the unloading type when that is the pump.
+  await openStep(page, 'Art der Entladung');
+  await next(page);
+  await onStep(page, 'pumpSize');
+  await expectNoSeriousViolations(page, testInfo, `step ${STEP_HEADINGS.pumpSize}`);
+
+  await topScreen(page).locator('info-button ion-button').click();
+  const popUp = page.locator('ion-modal').filter({ hasText: 'Größe der Betonpumpe' });
+  await expect(popUp).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'info pop-up');
+  await popUp.locator('ion-buttons ion-button').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await openStep(page, 'Betonfestigkeit');
+  await topScreen(page).locator('ion-item.automatic').click();
+  await expect(page.getByRole('alertdialog').filter({ hasText: 'Dieses Feature wird bald verfügbar sein.' })).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'basic dialog');
+  await page.getByRole('alertdialog').getByRole('button').click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await topScreen(page).locator('ion-select').click();
+  await expect(page.locator('ion-action-sheet')).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'strength action sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  await openStep(page, 'Lieferdatum und -zeit');
+  await topScreen(page).locator('ion-item.delivery-time').click();
+  await expect(page.locator('ion-modal.delivery-time-picker ion-datetime')).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'date picker');
+});
+
+test('confirmation screen, history with entries and the plant console', async ({ page }, testInfo) => {
+  await logIn(page);
+  await expectDashboard(page);
+  await storeDraftsAndShowDashboard(page);
+  await openOverview(page);
+  await topScreen(page).getByRole('button', { name: 'Jetzt anfragen' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Ja' }).click();
+  await expect(page.getByText('Vielen Dank für Ihre Bestellung!')).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'confirmation screen');
+
+  await openMenuEntry(page, 'Order History');
+  await expect(topScreen(page).locator('ion-item.order').filter({ hasText: DRAFT_ADDRESS }).first()).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'history');
+
+  await page.goto('/plant/');
+  await expect(page.getByRole('heading', { name: 'Anmelden' })).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'plant console login');
+  await page.getByLabel('E-Mail').fill(DEMO_PLANT_EMAIL);
+  await page.getByLabel('Passwort').fill(DEMO_PLANT_PASSWORD);
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'plant console orders');
+});
+
+test('icon-only buttons, selections, disabled rows and field errors speak German to a screen reader', async ({ page }) => {
+  await logIn(page);
+  await expectDashboard(page);
+  await expect(topScreen(page).getByRole('button', { name: 'Menü', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Neue Bestellung' }).click();
+  const overview = await onOverview(page);
+  // Rows that wait for an earlier answer are announced as unavailable; the place to start as current.
+  await expect(overview.locator('ion-item.step[data-field="concretePlant"]').getByRole('button')).toBeDisabled();
+  await expect(overview.locator('ion-item.step[data-field="consistency"]').getByRole('button')).toBeDisabled();
+  await expect(overview.locator('ion-item.step[data-field="constructionSite"]')).toHaveAttribute('aria-current', 'step');
+
+  await storeDraftsAndShowDashboard(page);
+  await openStep(page, 'Konsistenzklasse');
+  await expect(topScreen(page).getByRole('button', { name: 'Information', exact: true })).toBeVisible();
+  await expect(topScreen(page).locator('ion-item.selected').getByRole('button')).toHaveAccessibleName('F3 - weich ausgewählt');
+
+  await openStep(page, 'Expositionsklasse');
+  const exposure = topScreen(page);
+  await expect(exposure.getByRole('list', { name: 'Expositionsklasse' }).getByRole('listitem').first()).toHaveText(/^XC\s*XC4\s*ausgewählt$/);
+  await exposure.getByRole('button', { name: 'Zurück zu W', exact: true }).click();
+  await expect(exposure.locator('.progress-group[aria-current="step"]')).toHaveText('W');
+  await expect(exposure.getByRole('button', { name: 'Zurück zu XA', exact: true })).toBeVisible();
+
+  await exposure.getByRole('button', { name: 'Information', exact: true }).click();
+  await expect(page.locator('ion-modal').getByRole('button', { name: 'Schließen', exact: true })).toBeVisible();
+  await page.locator('ion-modal').getByRole('button', { name: 'Schließen', exact: true }).click();
+
+  await openStep(page, 'Menge');
+  const whole = topScreen(page).locator('ion-input.integer input');
+  await whole.fill('');
+  await whole.blur();
+  await expect(whole).toHaveAccessibleDescription('Dieses Feld ist nicht gültig');
+  await expect(topScreen(page).locator('ion-input.fractional input')).toHaveAccessibleDescription('');
+
+  await openMenuEntry(page, 'Logout');
+  const email = page.getByLabel('Email');
+  await email.fill('kein-Name');
+  await email.blur();
+  await expect(email).toHaveAccessibleDescription('Dieses Feld ist nicht gültig');
+});
+
+test('a new screen takes the focus on its heading, a dialog takes it and gives it back', async ({ page }) => {
+  await expect(page.getByRole('heading', { name: 'Anmelden' })).toBeFocused();
+  await logIn(page);
+  await expectDashboard(page);
+  await storeDraftsAndShowDashboard(page);
+  await openOverview(page);
+  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'Neue Bestellung' })).toBeFocused();
+
+  await openStep(page, 'Menge');
+  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'Wähle die Menge' })).toBeFocused();
+
+  const info = topScreen(page).getByRole('button', { name: 'Information', exact: true });
+  await info.focus();
+  await page.keyboard.press('Enter');
+  const popUp = page.locator('ion-modal');
+  await expect(popUp).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal') !== null)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(popUp).toHaveCount(0);
+  await expect(info).toBeFocused();
+});
