@@ -1,20 +1,15 @@
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SECRET_FILE } from '../src/auth/secret.ts';
-import { bearer, loginToken, removeDataDir, startServer, type TestServer } from './helpers.ts';
+import { bearer, loginToken, useServer } from './helpers.ts';
 
-let server: TestServer;
+const running = useServer();
 let secret: string;
 
-beforeAll(async () => {
-  server = await startServer();
-  secret = readFileSync(path.join(server.dataDir, SECRET_FILE), 'utf8');
-});
-afterAll(async () => {
-  await server.stop();
-  removeDataDir(server.dataDir);
+beforeAll(() => {
+  secret = readFileSync(path.join(running.server.dataDir, SECRET_FILE), 'utf8');
 });
 
 function signed(claims: Record<string, unknown>, key = secret, header = { alg: 'HS256', typ: 'JWT' }): string {
@@ -45,14 +40,15 @@ const badTokens: [string, () => Record<string, string>][] = [
 describe('protected routes', () => {
   describe.each(routes)('$method $url', (route) => {
     it.each(badTokens)('answers 401 with a message for %s', async (_case, headers) => {
-      const response = await server.app.inject({ ...route, headers: headers() });
+      const response = await running.server.app.inject({ ...route, headers: headers() });
       expect(response.statusCode).toBe(401);
       expect(response.json().message).toEqual(expect.any(String));
     });
   });
 
   it('admits a token made by the login', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(await loginToken(server)) });
+    const token = await loginToken(running.server);
+    const response = await running.server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(token) });
     expect(response.statusCode).toBe(200);
   });
 });

@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, loginToken, removeDataDir, startServer, validOrder, type TestServer } from './helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { bearer, useServer, validOrder } from './helpers.ts';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startServer();
-  token = await loginToken(server);
-});
-afterAll(async () => {
-  await server.stop();
-  removeDataDir(server.dataDir);
-});
+const running = useServer();
 
 describe('malformed requests', () => {
   const cases: [string, () => { url: string; body: string; contentType: string; auth: boolean }, number][] = [
@@ -33,23 +23,24 @@ describe('malformed requests', () => {
 
   it.each(cases)('answers %s with a 4xx and a message', async (_case, make, status) => {
     const { url, body, contentType, auth } = make();
-    const response = await server.app.inject({
+    const response = await running.server.app.inject({
       method: 'POST',
       url,
       body,
-      headers: { 'content-type': contentType, ...(auth ? bearer(token) : {}) },
+      headers: { 'content-type': contentType, ...(auth ? bearer(running.token) : {}) },
     });
     expect(response.statusCode).toBe(status);
     expect(response.json().message).toEqual(expect.any(String));
   });
 
   it('answers an unknown API address with 404 and a message', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/api/plants' });
+    const response = await running.server.app.inject({ method: 'GET', url: '/api/plants' });
     expect(response.statusCode).toBe(404);
     expect(response.json().message).toMatch(/No such endpoint/);
   });
 
   it('keeps serving after all of that', async () => {
-    expect((await server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(token) })).statusCode).toBe(200);
+    const response = await running.server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(running.token) });
+    expect(response.statusCode).toBe(200);
   });
 });

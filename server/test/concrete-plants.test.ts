@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { distanceKm } from '../src/geo.ts';
-import { bearer, loginToken, removeDataDir, startServer, type TestServer } from './helpers.ts';
+import { bearer, useServer } from './helpers.ts';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startServer();
-  token = await loginToken(server);
-});
-afterAll(async () => {
-  await server.stop();
-  removeDataDir(server.dataDir);
-});
+const running = useServer();
 
 const search = (payload: unknown) =>
-  server.app.inject({ method: 'POST', url: '/api/concrete-plants/geo-search', headers: bearer(token), payload: payload as object });
+  running.server.app.inject({
+    method: 'POST',
+    url: '/api/concrete-plants/geo-search',
+    headers: bearer(running.token),
+    payload: payload as object,
+  });
 
 describe('POST /api/concrete-plants/geo-search', () => {
   it('answers the six nearest plants, nearest first, with the keys and types the app reads', async () => {
@@ -56,7 +51,7 @@ describe('POST /api/concrete-plants/geo-search', () => {
   it('finds no other plant nearer than the sixth', async () => {
     const position = { latitude: 48.1351, longitude: 11.582 };
     const plants = (await search(position)).json<{ id: number; distance: number }[]>();
-    const all = await server.app.repo.nearestPlants(position.latitude, position.longitude, 1000);
+    const all = await running.server.app.repo.nearestPlants(position.latitude, position.longitude, 1000);
     expect(plants.map((p) => p.id)).toEqual(all.slice(0, 6).map((p) => p.id));
   });
 

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config.ts';
-import { removeDataDir, startServer, type TestServer } from './helpers.ts';
+import { useServer } from './helpers.ts';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server.stop();
-  removeDataDir(server.dataDir);
-});
+const running = useServer();
 
 const preflight = (origin: string) =>
-  server.app.inject({
+  running.server.app.inject({
     method: 'OPTIONS',
     url: '/api/login',
     headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { LoginThrottle, type ThrottleLimits } from '../src/auth/login-throttle.ts';
 import { hashPassword } from '../src/auth/password.ts';
@@ -55,6 +56,39 @@ export async function startServer(
     exposeOutbox: true,
   });
   return { app, dataDir, stop: () => app.close() };
+}
+
+/** The server of a test file and the demo contractor's token; read them inside tests and hooks. */
+export interface ServerFixture {
+  readonly server: TestServer;
+  readonly token: string;
+}
+
+/** Starts a server and logs the demo contractor in before the file's tests, and removes both after them. */
+export function useServer(): ServerFixture {
+  let server: TestServer | undefined;
+  let token: string | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+    token = await loginToken(server);
+  });
+  afterAll(async () => {
+    if (!server) return;
+    await server.stop();
+    removeDataDir(server.dataDir);
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the server runs only inside the tests and hooks of the file');
+    return value;
+  };
+  return {
+    get server() {
+      return started(server);
+    },
+    get token() {
+      return started(token);
+    },
+  };
 }
 
 export async function addUser(

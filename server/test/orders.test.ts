@@ -1,30 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  addUser,
-  bearer,
-  deliveryInDays,
-  loginToken,
-  removeDataDir,
-  startServer,
-  validOrder,
-  type TestServer,
-} from './helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { addUser, bearer, deliveryInDays, loginToken, useServer, validOrder } from './helpers.ts';
 
-let server: TestServer;
-let token: string;
+const running = useServer();
 
-beforeAll(async () => {
-  server = await startServer();
-  token = await loginToken(server);
-});
-afterAll(async () => {
-  await server.stop();
-  removeDataDir(server.dataDir);
-});
-
-const send = (payload: unknown, auth = token) =>
-  server.app.inject({ method: 'POST', url: '/api/orders', headers: bearer(auth), payload: payload as object });
-const history = (auth = token) => server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(auth) });
+const send = (payload: unknown, auth = running.token) =>
+  running.server.app.inject({ method: 'POST', url: '/api/orders', headers: bearer(auth), payload: payload as object });
+const history = (auth = running.token) =>
+  running.server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(auth) });
 
 describe('POST /api/orders', () => {
   it('stores a valid order and answers 201 with it', async () => {
@@ -90,8 +72,8 @@ describe('POST /api/orders', () => {
 describe('GET /api/orders', () => {
   it('lists only the own orders, newest delivery first, in the format the history reads', async () => {
     const userToken = await (async () => {
-      await addUser(server, 'history@example.com', 'history-password');
-      return loginToken(server, 'history@example.com', 'history-password');
+      await addUser(running.server, 'history@example.com', 'history-password');
+      return loginToken(running.server, 'history@example.com', 'history-password');
     })();
     const times = [deliveryInDays(2), deliveryInDays(9), deliveryInDays(5)];
     for (const deliveryDateTime of times) {

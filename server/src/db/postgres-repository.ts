@@ -1,98 +1,25 @@
 import type pg from 'pg';
 import { nearestInGrowingBox, rankByDistance } from './plant-search.ts';
 import { translate, withStartupLock } from './postgres-database.ts';
-import type {
-  NearbyPlant,
-  PlantOrder,
-  PlantRecord,
-  Repository,
-  Role,
-  StoredOrder,
-  StoredOutboxEntry,
-  UserRecord,
-} from './repository.ts';
+import type { NearbyPlant, Repository } from './repository.ts';
+import {
+  ORDER_COLUMNS,
+  OUTBOX_COLUMNS,
+  PLANT_COLUMNS,
+  num,
+  orderValues,
+  outboxValues,
+  plantValues,
+  rowMappers,
+  text,
+  type Row,
+} from './rows.ts';
 
-type Row = Record<string, unknown>;
-
-const text = (value: unknown) => String(value ?? '');
-const num = (value: unknown) => Number(value);
-const optionalText = (value: unknown) => (value === null || value === undefined ? null : String(value));
-const optionalNum = (value: unknown) => (value === null || value === undefined ? null : Number(value));
-
-function toUser(row: Row): UserRecord {
-  return {
-    id: num(row['id']),
-    email: text(row['email']),
-    passwordHash: text(row['password_hash']),
-    role: text(row['role']) as Role,
-    plantId: optionalNum(row['concrete_plant_id']),
-  };
-}
-
-function toPlant(row: Row): PlantRecord {
-  return {
-    id: num(row['id']),
-    email: text(row['email']),
-    name: text(row['name']),
-    address: text(row['address']),
-    city: text(row['city']),
-    state: text(row['state']),
-    street: text(row['street']),
-    postcode: text(row['postcode']),
-    latitude: num(row['latitude']),
-    longitude: num(row['longitude']),
-    faxNumber: text(row['fax_number']),
-    mobileNumber: text(row['mobile_number']),
-    phoneNumber: text(row['phone_number']),
-    website: text(row['website']),
-  };
-}
-
-function toOrder(row: Row): StoredOrder {
-  return {
-    id: num(row['id']),
-    userId: num(row['user_id']),
-    concretePlantId: num(row['concrete_plant_id']),
-    constructionSite: text(row['construction_site']),
-    strength: text(row['strength']),
-    consistency: text(row['consistency']),
-    exposure: row['exposure'] as string[],
-    deliveryDateTime: text(row['delivery_date_time']),
-    latitude: num(row['latitude']),
-    longitude: num(row['longitude']),
-    amount: num(row['amount']),
-    granularity: num(row['granularity']),
-    pumpSize: text(row['pump_size']),
-    unloadingType: text(row['unloading_type']),
-    unloadingDuration: text(row['unloading_duration']),
-    isOrderConfirmed: row['is_order_confirmed'] === true,
-    createdAt: text(row['created_at']),
-    confirmedAt: optionalText(row['confirmed_at']),
-    confirmedBy: optionalNum(row['confirmed_by']),
-  };
-}
-
-function toPlantOrder(row: Row): PlantOrder {
-  return {
-    ...toOrder(row),
-    contractorEmail: text(row['contractor_email']),
-    confirmedByEmail: optionalText(row['confirmed_by_email']),
-  };
-}
-
-function toOutboxEntry(row: Row): StoredOutboxEntry {
-  return {
-    id: num(row['id']),
-    userId: num(row['user_id']),
-    orderId: num(row['order_id']),
-    title: text(row['title']),
-    body: text(row['body']),
-    data: row['data'] as Record<string, string>,
-    devices: num(row['devices']),
-    status: text(row['status']) as StoredOutboxEntry['status'],
-    createdAt: text(row['created_at']),
-  };
-}
+// pg parses jsonb and boolean columns itself.
+const { toUser, toPlant, toOrder, toPlantOrder, toOutboxEntry } = rowMappers({
+  json: (value) => value,
+  flag: (value) => value === true,
+});
 
 export interface PostgresRepositoryOptions {
   /**
@@ -117,10 +44,8 @@ const SEARCHED_GEOGRAPHY = 'ST_SetSRID(ST_MakePoint($2, $1), 4326)::geography';
 const DISTANCE_TOLERANCE = 0.01;
 const FIRST_SEARCH_RADIUS_KM = 50;
 
-const PLANT_COLUMNS = [
-  'email', 'name', 'address', 'city', 'state', 'street', 'postcode', 'latitude', 'longitude',
-  'fax_number', 'mobile_number', 'phone_number', 'website',
-] as const;
+/** $1, $2, … for as many parameters as there are columns. */
+const placeholders = (columns: readonly string[]) => columns.map((_, i) => `$${i + 1}`).join(', ');
 
 export async function createPostgresRepository(
   pool: pg.Pool,
@@ -196,19 +121,14 @@ export async function createPostgresRepository(
     },
     async insertPlants(plants) {
       // One statement over parallel arrays: all plants or none.
-      const columns = PLANT_COLUMNS.map((column) => {
+      const columns = PLANT_COLUMNS.map((column, i) => {
         const type = column === 'latitude' || column === 'longitude' ? 'double precision' : 'text';
-        return `$${PLANT_COLUMNS.indexOf(column) + 1}::${type}[]`;
+        return `$${i + 1}::${type}[]`;
       });
+      const rows = plants.map(plantValues);
       await query(
         `INSERT INTO concrete_plants (${PLANT_COLUMNS.join(', ')}) SELECT * FROM unnest(${columns.join(', ')})`,
-        [
-          plants.map((p) => p.email), plants.map((p) => p.name), plants.map((p) => p.address),
-          plants.map((p) => p.city), plants.map((p) => p.state), plants.map((p) => p.street),
-          plants.map((p) => p.postcode), plants.map((p) => p.latitude), plants.map((p) => p.longitude),
-          plants.map((p) => p.faxNumber), plants.map((p) => p.mobileNumber), plants.map((p) => p.phoneNumber),
-          plants.map((p) => p.website),
-        ],
+        PLANT_COLUMNS.map((_, i) => rows.map((row) => row[i])),
       );
     },
     async findPlant(id) {
@@ -221,15 +141,8 @@ export async function createPostgresRepository(
     },
     async insertOrder(order) {
       const row = await first(
-        `INSERT INTO orders
-          (user_id, concrete_plant_id, construction_site, strength, consistency, exposure, delivery_date_time,
-           latitude, longitude, amount, granularity, pump_size, unloading_type, unloading_duration, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15) RETURNING *`,
-        [
-          order.userId, order.concretePlantId, order.constructionSite, order.strength, order.consistency,
-          JSON.stringify(order.exposure), order.deliveryDateTime, order.latitude, order.longitude, order.amount,
-          order.granularity, order.pumpSize, order.unloadingType, order.unloadingDuration, now(),
-        ],
+        `INSERT INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${placeholders(ORDER_COLUMNS)}) RETURNING *`,
+        orderValues(order, now()),
       );
       return toOrder(row ?? {});
     },
@@ -271,9 +184,8 @@ export async function createPostgresRepository(
     },
     async addToOutbox(entry) {
       await query(
-        `INSERT INTO push_outbox (user_id, order_id, title, body, data, devices, status, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-        [entry.userId, entry.orderId, entry.title, entry.body, JSON.stringify(entry.data), entry.devices, entry.status, now()],
+        `INSERT INTO push_outbox (${OUTBOX_COLUMNS.join(', ')}) VALUES (${placeholders(OUTBOX_COLUMNS)})`,
+        outboxValues(entry, now()),
       );
     },
     async outboxOfPlant(plantId, limit) {

@@ -1,102 +1,31 @@
-import type { DatabaseSync, SQLOutputValue } from 'node:sqlite';
+import type { DatabaseSync } from 'node:sqlite';
 import { inTransaction } from './database.ts';
 import { nearestInGrowingBox } from './plant-search.ts';
-import type {
-  NewOrder,
-  PlantFields,
-  PlantOrder,
-  PlantRecord,
-  Repository,
-  Role,
-  StoredOrder,
-  StoredOutboxEntry,
-  UserRecord,
-} from './repository.ts';
-
-type Row = Record<string, SQLOutputValue>;
+import type { NewOrder, PlantFields, Repository } from './repository.ts';
+import {
+  ORDER_COLUMNS,
+  OUTBOX_COLUMNS,
+  PLANT_COLUMNS,
+  num,
+  orderValues,
+  outboxValues,
+  plantValues,
+  rowMappers,
+  text,
+  type Row,
+} from './rows.ts';
 
 /** Small, since the tree makes each widening cheap and most searches are in well-covered regions. */
 const FIRST_SEARCH_RADIUS_KM = 10;
 
-const text = (value: SQLOutputValue | undefined) => String(value ?? '');
-const num = (value: SQLOutputValue | undefined) => Number(value);
-const optionalText = (value: SQLOutputValue | undefined) => (value === null || value === undefined ? null : String(value));
-const optionalNum = (value: SQLOutputValue | undefined) => (value === null || value === undefined ? null : Number(value));
+// SQLite keeps JSON as text and truth values as 0 or 1.
+const { toUser, toPlant, toOrder, toPlantOrder, toOutboxEntry } = rowMappers({
+  json: (value) => JSON.parse(text(value)),
+  flag: (value) => num(value) !== 0,
+});
 
-function toUser(row: Row): UserRecord {
-  return {
-    id: num(row['id']),
-    email: text(row['email']),
-    passwordHash: text(row['password_hash']),
-    role: text(row['role']) as Role,
-    plantId: optionalNum(row['concrete_plant_id']),
-  };
-}
-
-function toPlant(row: Row): PlantRecord {
-  return {
-    id: num(row['id']),
-    email: text(row['email']),
-    name: text(row['name']),
-    address: text(row['address']),
-    city: text(row['city']),
-    state: text(row['state']),
-    street: text(row['street']),
-    postcode: text(row['postcode']),
-    latitude: num(row['latitude']),
-    longitude: num(row['longitude']),
-    faxNumber: text(row['fax_number']),
-    mobileNumber: text(row['mobile_number']),
-    phoneNumber: text(row['phone_number']),
-    website: text(row['website']),
-  };
-}
-
-function toOrder(row: Row): StoredOrder {
-  return {
-    id: num(row['id']),
-    userId: num(row['user_id']),
-    concretePlantId: num(row['concrete_plant_id']),
-    constructionSite: text(row['construction_site']),
-    strength: text(row['strength']),
-    consistency: text(row['consistency']),
-    exposure: JSON.parse(text(row['exposure'])) as string[],
-    deliveryDateTime: text(row['delivery_date_time']),
-    latitude: num(row['latitude']),
-    longitude: num(row['longitude']),
-    amount: num(row['amount']),
-    granularity: num(row['granularity']),
-    pumpSize: text(row['pump_size']),
-    unloadingType: text(row['unloading_type']),
-    unloadingDuration: text(row['unloading_duration']),
-    isOrderConfirmed: num(row['is_order_confirmed']) !== 0,
-    createdAt: text(row['created_at']),
-    confirmedAt: optionalText(row['confirmed_at']),
-    confirmedBy: optionalNum(row['confirmed_by']),
-  };
-}
-
-function toPlantOrder(row: Row): PlantOrder {
-  return {
-    ...toOrder(row),
-    contractorEmail: text(row['contractor_email']),
-    confirmedByEmail: optionalText(row['confirmed_by_email']),
-  };
-}
-
-function toOutboxEntry(row: Row): StoredOutboxEntry {
-  return {
-    id: num(row['id']),
-    userId: num(row['user_id']),
-    orderId: num(row['order_id']),
-    title: text(row['title']),
-    body: text(row['body']),
-    data: JSON.parse(text(row['data'])) as Record<string, string>,
-    devices: num(row['devices']),
-    status: text(row['status']) as StoredOutboxEntry['status'],
-    createdAt: text(row['created_at']),
-  };
-}
+/** One ? for each column. */
+const placeholders = (columns: readonly string[]) => columns.map(() => '?').join(', ');
 
 export function createSqliteRepository(db: DatabaseSync): Repository {
   const statements = {
@@ -106,19 +35,17 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
       VALUES (?, ?, ?, ?, ?) RETURNING *`),
     setPasswordHash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
     countPlants: db.prepare('SELECT count(*) AS n FROM concrete_plants'),
-    insertPlant: db.prepare(`INSERT INTO concrete_plants
-      (email, name, address, city, state, street, postcode, latitude, longitude,
-       fax_number, mobile_number, phone_number, website)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+    insertPlant: db.prepare(
+      `INSERT INTO concrete_plants (${PLANT_COLUMNS.join(', ')}) VALUES (${placeholders(PLANT_COLUMNS)})`,
+    ),
     plantById: db.prepare('SELECT * FROM concrete_plants WHERE id = ?'),
     // The tree stores its boxes in single precision, rounded outwards: a superset of the plants in the
     // box, which the ranking on the table's own coordinates then sorts out.
     plantsInBox: db.prepare(`SELECT p.* FROM concrete_plants_tree t JOIN concrete_plants p ON p.id = t.id
       WHERE t.max_latitude >= ? AND t.min_latitude <= ? AND t.max_longitude >= ? AND t.min_longitude <= ?`),
-    insertOrder: db.prepare(`INSERT INTO orders
-      (user_id, concrete_plant_id, construction_site, strength, consistency, exposure, delivery_date_time,
-       latitude, longitude, amount, granularity, pump_size, unloading_type, unloading_duration, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`),
+    insertOrder: db.prepare(
+      `INSERT INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${placeholders(ORDER_COLUMNS)}) RETURNING *`,
+    ),
     ordersOfUser: db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY delivery_date_time DESC, id DESC'),
     saveDevice: db.prepare(`INSERT INTO devices (firebase_token, user_id, updated_at) VALUES (?, ?, ?)
       ON CONFLICT (firebase_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`),
@@ -130,8 +57,9 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     confirmOrder: db.prepare(`UPDATE orders SET is_order_confirmed = 1, confirmed_at = ?, confirmed_by = ?
       WHERE id = ? AND concrete_plant_id = ? AND is_order_confirmed = 0`),
     orderOfPlant: db.prepare('SELECT * FROM orders WHERE id = ? AND concrete_plant_id = ?'),
-    addToOutbox: db.prepare(`INSERT INTO push_outbox (user_id, order_id, title, body, data, devices, status, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
+    addToOutbox: db.prepare(
+      `INSERT INTO push_outbox (${OUTBOX_COLUMNS.join(', ')}) VALUES (${placeholders(OUTBOX_COLUMNS)})`,
+    ),
     outboxOfPlant: db.prepare(`SELECT p.* FROM push_outbox p JOIN orders o ON o.id = p.order_id
       WHERE o.concrete_plant_id = ? ORDER BY p.id DESC LIMIT ?`),
     addLoginFailure: db.prepare('INSERT INTO login_failures (key, at) VALUES (?, ?)'),
@@ -164,12 +92,7 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     },
     async insertPlants(plants: readonly PlantFields[]) {
       inTransaction(db, () => {
-        for (const p of plants) {
-          statements.insertPlant.run(
-            p.email, p.name, p.address, p.city, p.state, p.street, p.postcode, p.latitude, p.longitude,
-            p.faxNumber, p.mobileNumber, p.phoneNumber, p.website,
-          );
-        }
+        for (const plant of plants) statements.insertPlant.run(...plantValues(plant));
       });
     },
     async findPlant(id) {
@@ -184,12 +107,7 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
       );
     },
     async insertOrder(order: NewOrder) {
-      const row = statements.insertOrder.get(
-        order.userId, order.concretePlantId, order.constructionSite, order.strength, order.consistency,
-        JSON.stringify(order.exposure), order.deliveryDateTime, order.latitude, order.longitude, order.amount,
-        order.granularity, order.pumpSize, order.unloadingType, order.unloadingDuration, now(),
-      );
-      return toOrder(row as Row);
+      return toOrder(statements.insertOrder.get(...orderValues(order, now())) as Row);
     },
     async ordersOfUser(userId) {
       return statements.ordersOfUser.all(userId).map(toOrder);
@@ -214,10 +132,7 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
       });
     },
     async addToOutbox(entry) {
-      statements.addToOutbox.run(
-        entry.userId, entry.orderId, entry.title, entry.body, JSON.stringify(entry.data), entry.devices,
-        entry.status, now(),
-      );
+      statements.addToOutbox.run(...outboxValues(entry, now()));
     },
     async outboxOfPlant(plantId, limit) {
       return statements.outboxOfPlant.all(plantId, limit).map(toOutboxEntry);

@@ -1,0 +1,141 @@
+import type {
+  NewOrder,
+  OutboxEntry,
+  PlantFields,
+  PlantOrder,
+  PlantRecord,
+  Role,
+  StoredOrder,
+  StoredOutboxEntry,
+  UserRecord,
+} from './repository.ts';
+
+/** A result row as either driver hands it over, by column name. */
+export type Row = Record<string, unknown>;
+
+/** A statement parameter both drivers accept. */
+export type Value = string | number | null;
+
+/**
+ * Reads the columns the drivers hand over differently. Numbers and texts need none: PostgreSQL's
+ * bigint (count(*), login times) comes as a string, which Number() reads as well as SQLite's number.
+ */
+export interface ValueReaders {
+  /** A JSON column: parsed already by pg (jsonb), a text in SQLite. */
+  json(value: unknown): unknown;
+  /** A truth value: a boolean from pg, 0 or 1 from SQLite. */
+  flag(value: unknown): boolean;
+}
+
+export const text = (value: unknown) => String(value ?? '');
+export const num = (value: unknown) => Number(value);
+const optionalText = (value: unknown) => (value === null || value === undefined ? null : String(value));
+const optionalNum = (value: unknown) => (value === null || value === undefined ? null : Number(value));
+
+export interface RowMappers {
+  toUser(row: Row): UserRecord;
+  toPlant(row: Row): PlantRecord;
+  toOrder(row: Row): StoredOrder;
+  toPlantOrder(row: Row): PlantOrder;
+  toOutboxEntry(row: Row): StoredOutboxEntry;
+}
+
+export function rowMappers(read: ValueReaders): RowMappers {
+  const toOrder = (row: Row): StoredOrder => ({
+    id: num(row['id']),
+    userId: num(row['user_id']),
+    concretePlantId: num(row['concrete_plant_id']),
+    constructionSite: text(row['construction_site']),
+    strength: text(row['strength']),
+    consistency: text(row['consistency']),
+    exposure: read.json(row['exposure']) as string[],
+    deliveryDateTime: text(row['delivery_date_time']),
+    latitude: num(row['latitude']),
+    longitude: num(row['longitude']),
+    amount: num(row['amount']),
+    granularity: num(row['granularity']),
+    pumpSize: text(row['pump_size']),
+    unloadingType: text(row['unloading_type']),
+    unloadingDuration: text(row['unloading_duration']),
+    isOrderConfirmed: read.flag(row['is_order_confirmed']),
+    createdAt: text(row['created_at']),
+    confirmedAt: optionalText(row['confirmed_at']),
+    confirmedBy: optionalNum(row['confirmed_by']),
+  });
+
+  return {
+    toUser: (row) => ({
+      id: num(row['id']),
+      email: text(row['email']),
+      passwordHash: text(row['password_hash']),
+      role: text(row['role']) as Role,
+      plantId: optionalNum(row['concrete_plant_id']),
+    }),
+    toPlant: (row) => ({
+      id: num(row['id']),
+      email: text(row['email']),
+      name: text(row['name']),
+      address: text(row['address']),
+      city: text(row['city']),
+      state: text(row['state']),
+      street: text(row['street']),
+      postcode: text(row['postcode']),
+      latitude: num(row['latitude']),
+      longitude: num(row['longitude']),
+      faxNumber: text(row['fax_number']),
+      mobileNumber: text(row['mobile_number']),
+      phoneNumber: text(row['phone_number']),
+      website: text(row['website']),
+    }),
+    toOrder,
+    toPlantOrder: (row) => ({
+      ...toOrder(row),
+      contractorEmail: text(row['contractor_email']),
+      confirmedByEmail: optionalText(row['confirmed_by_email']),
+    }),
+    toOutboxEntry: (row) => ({
+      id: num(row['id']),
+      userId: num(row['user_id']),
+      orderId: num(row['order_id']),
+      title: text(row['title']),
+      body: text(row['body']),
+      data: read.json(row['data']) as Record<string, string>,
+      devices: num(row['devices']),
+      status: text(row['status']) as StoredOutboxEntry['status'],
+      createdAt: text(row['created_at']),
+    }),
+  };
+}
+
+export const PLANT_COLUMNS = [
+  'email', 'name', 'address', 'city', 'state', 'street', 'postcode', 'latitude', 'longitude',
+  'fax_number', 'mobile_number', 'phone_number', 'website',
+] as const;
+
+/** A plant's parameters in the order of PLANT_COLUMNS. */
+export const plantValues = (p: PlantFields): Value[] => [
+  p.email, p.name, p.address, p.city, p.state, p.street, p.postcode, p.latitude, p.longitude,
+  p.faxNumber, p.mobileNumber, p.phoneNumber, p.website,
+];
+
+export const ORDER_COLUMNS = [
+  'user_id', 'concrete_plant_id', 'construction_site', 'strength', 'consistency', 'exposure', 'delivery_date_time',
+  'latitude', 'longitude', 'amount', 'granularity', 'pump_size', 'unloading_type', 'unloading_duration', 'created_at',
+] as const;
+
+/** A new order's parameters in the order of ORDER_COLUMNS; JSON goes in as text for both drivers. */
+export const orderValues = (order: NewOrder, createdAt: string): Value[] => [
+  order.userId, order.concretePlantId, order.constructionSite, order.strength, order.consistency,
+  JSON.stringify(order.exposure), order.deliveryDateTime, order.latitude, order.longitude, order.amount,
+  order.granularity, order.pumpSize, order.unloadingType, order.unloadingDuration, createdAt,
+];
+
+export const OUTBOX_COLUMNS = [
+  'user_id', 'order_id', 'title', 'body', 'data', 'devices', 'status', 'created_at',
+] as const;
+
+/** An outbox entry's parameters in the order of OUTBOX_COLUMNS. */
+export const outboxValues = (entry: OutboxEntry, createdAt: string): Value[] => [
+  entry.userId, entry.orderId, entry.title, entry.body, JSON.stringify(entry.data), entry.devices, entry.status,
+  createdAt,
+];
