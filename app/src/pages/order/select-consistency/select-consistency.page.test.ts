@@ -1,36 +1,30 @@
+import { ChoiceRows } from '../../../testing/choice-rows';
 import { StepFixture, draftWith } from '../../../testing/step-fixture';
 import { SelectConsistencyPage } from './select-consistency.page';
 
 describe('SelectConsistencyPage', () => {
   let step: StepFixture<SelectConsistencyPage>;
+  let rows: ChoiceRows;
 
   beforeEach(() => {
     step = new StepFixture(SelectConsistencyPage);
+    rows = new ChoiceRows(step);
   });
 
-  const rows = (): HTMLIonItemElement[] => [
-    ...step.element.querySelectorAll<HTMLIonItemElement>('.step-choices ion-item'),
-  ];
-  const row = (code: string): HTMLIonItemElement =>
-    step.element.querySelector<HTMLIonItemElement>(`ion-item[data-code="${code}"]`)!;
-  const disabledCodes = (): (string | null)[] =>
-    rows()
-      .filter((item) => item.disabled)
-      .map((item) => item.getAttribute('data-code'));
-  const markedCodes = (): (string | null)[] =>
-    rows()
-      .filter((item) => item.classList.contains('selected'))
-      .map((item) => item.getAttribute('data-code'));
-
-  async function tapRow(code: string): Promise<void> {
-    row(code).click();
-    await step.render();
-  }
+  const codes = (filter: (row: HTMLIonItemElement) => boolean): (string | null)[] =>
+    rows
+      .all()
+      .filter(filter)
+      .map((row) => row.getAttribute('data-code'));
+  const disabledCodes = (): (string | null)[] => codes((row) => row.disabled);
+  const markedCodes = (): (string | null)[] => codes((row) => row.classList.contains('selected'));
+  const tapRow = (code: string): Promise<void> =>
+    rows.tap((row) => row.getAttribute('data-code') === code);
 
   it('shows all six classes by their German names, in catalogue order', async () => {
     await step.open(draftWith({ strength: 'C2530' }));
 
-    expect(rows().map((item) => item.textContent?.trim())).toEqual([
+    expect(rows.texts()).toEqual([
       'F1 - steif',
       'F2 - plastisch',
       'F3 - weich',
@@ -97,7 +91,7 @@ describe('SelectConsistencyPage', () => {
     await step.open(draftWith({ strength: '' }));
 
     expect(step.navigation.moves).toEqual(['open SelectStrengthPage']);
-    expect(rows()).toEqual([]);
+    expect(rows.all()).toEqual([]);
   });
 
   it('follows a strength changed while the screen was below another one', async () => {

@@ -1,16 +1,12 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { findStrength } from '@kaldo/catalogue';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { StepChoiceLabelDirective } from '../../../components/step-choice-list/step-choice-label.directive';
+import { StepChoiceListComponent } from '../../../components/step-choice-list/step-choice-list.component';
 import type { StoredPreOrder } from '../../../models/pre-order';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
 import { OrderStepPage } from '../order-step/order-step.page';
@@ -25,16 +21,13 @@ export interface ConsistencyItem {
 @Component({
   selector: 'page-select-consistency',
   templateUrl: './select-consistency.page.html',
-  styleUrl: './select-consistency.page.scss',
   imports: [
     TranslatePipe,
     IonContent,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
     OrderStepHeaderComponent,
     OrderStepsFooterComponent,
+    StepChoiceLabelDirective,
+    StepChoiceListComponent,
   ],
 })
 export class SelectConsistencyPage extends OrderStepPage<'consistency', string | null> {
@@ -44,10 +37,13 @@ export class SelectConsistencyPage extends OrderStepPage<'consistency', string |
   readonly consistencySelected = signal<string | null>(null);
   protected readonly selection = this.consistencySelected;
   readonly canGoNext = computed(() => this.consistencySelected() !== null);
+  readonly isConsistencySelected = (item: ConsistencyItem): boolean =>
+    item.title === this.consistencySelected();
+  readonly isConsistencyDisabled = (item: ConsistencyItem): boolean => item.disabled;
+  readonly consistencyCode = (item: ConsistencyItem): string => item.title;
 
   constructor() {
     super('SelectConsistencyPage');
-    addIcons({ checkmark });
   }
 
   /** The rows follow the draft's strength class, so they are rebuilt on every showing. */

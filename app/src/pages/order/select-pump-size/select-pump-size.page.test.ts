@@ -1,40 +1,21 @@
+import { ChoiceRows } from '../../../testing/choice-rows';
 import { StepFixture, draftWith } from '../../../testing/step-fixture';
 import { SelectPumpSizePage } from './select-pump-size.page';
 
 describe('SelectPumpSizePage', () => {
   let step: StepFixture<SelectPumpSizePage>;
+  let rows: ChoiceRows;
 
   beforeEach(() => {
     step = new StepFixture(SelectPumpSizePage);
+    rows = new ChoiceRows(step);
   });
-
-  const rows = (): HTMLIonItemElement[] => [
-    ...step.element.querySelectorAll<HTMLIonItemElement>('.step-choices ion-item'),
-  ];
-  const marked = (): (string | undefined)[] =>
-    rows()
-      .filter((item) => item.classList.contains('selected'))
-      .map((item) => item.textContent?.trim());
-
-  async function tapRow(text: string): Promise<void> {
-    rows()
-      .find((item) => item.textContent?.trim() === text)
-      ?.click();
-    await step.render();
-  }
 
   it('offers the six sizes in catalogue order, none marked on an empty field', async () => {
     await step.open(draftWith());
 
-    expect(rows().map((item) => item.textContent?.trim())).toEqual([
-      '24 m',
-      '36 m',
-      '42 m',
-      '52 m',
-      'Hallenmeister',
-      'eigene Pumpe',
-    ]);
-    expect(marked()).toEqual([]);
+    expect(rows.texts()).toEqual(['24 m', '36 m', '42 m', '52 m', 'Hallenmeister', 'eigene Pumpe']);
+    expect(rows.marked()).toEqual([]);
     expect(step.isNextEnabled()).toBe(false);
   });
 
@@ -43,10 +24,10 @@ describe('SelectPumpSizePage', () => {
     ['changed', 'eigene Pumpe', 'eigene Pumpe', 1],
   ])('Next with the size %s stores %j', async (_, tap, stored, writes) => {
     await step.open(draftWith({ pumpSize: '36 m' }));
-    expect(marked()).toEqual(['36 m']);
+    expect(rows.marked()).toEqual(['36 m']);
 
     if (tap) {
-      await tapRow(tap);
+      await rows.tap(tap);
     }
     await step.tap('next');
 
@@ -59,7 +40,7 @@ describe('SelectPumpSizePage', () => {
     await step.open(draftWith({ unloadingType: { de: 'Schütte', speed: '24 m3/h' } }));
     expect(step.navigation.moves).toEqual([]);
 
-    await tapRow('24 m');
+    await rows.tap('24 m');
     await step.tap('prev');
 
     expect(step.store.writes).toBe(0);

@@ -1,41 +1,24 @@
+import { ChoiceRows } from '../../../testing/choice-rows';
 import { StepFixture, draftWith } from '../../../testing/step-fixture';
 import { SelectUnloadingDurationPage } from './select-unloading-duration.page';
 
 describe('SelectUnloadingDurationPage', () => {
   let step: StepFixture<SelectUnloadingDurationPage>;
+  let rows: ChoiceRows;
 
   beforeEach(() => {
     step = new StepFixture(SelectUnloadingDurationPage);
+    rows = new ChoiceRows(step);
   });
-
-  const rows = (): HTMLIonItemElement[] => [
-    ...step.element.querySelectorAll<HTMLIonItemElement>('.step-choices ion-item'),
-  ];
-  const marked = (): (string | undefined)[] =>
-    rows()
-      .filter((item) => item.classList.contains('selected'))
-      .map((item) => item.textContent?.trim());
-
-  async function tapRow(text: string): Promise<void> {
-    rows()
-      .find((item) => item.textContent?.trim() === text)
-      ?.click();
-    await step.render();
-  }
 
   it('offers the four durations; Next waits for a choice', async () => {
     await step.open(draftWith());
 
-    expect(rows().map((item) => item.textContent?.trim())).toEqual([
-      '15 min',
-      '30 min',
-      '45 min',
-      '60 min',
-    ]);
+    expect(rows.texts()).toEqual(['15 min', '30 min', '45 min', '60 min']);
     expect(step.isNextEnabled()).toBe(false);
 
-    await tapRow('45 min');
-    expect(marked()).toEqual(['45 min']);
+    await rows.tap('45 min');
+    expect(rows.marked()).toEqual(['45 min']);
     expect(step.isNextEnabled()).toBe(true);
   });
 
@@ -46,7 +29,7 @@ describe('SelectUnloadingDurationPage', () => {
     'with the duration %s stores %j, shows "Fast fertig!" and then opens the overview',
     async (_, tap, stored, writes) => {
       await step.open(draftWith({ unloadingDuration: '30 min' }));
-      expect(marked()).toEqual(['30 min']);
+      expect(rows.marked()).toEqual(['30 min']);
       let movesAtNotice: string[] | null = null;
       const show = step.alerts.showBasicAlert.bind(step.alerts);
       step.alerts.showBasicAlert = (message, options) => {
@@ -55,7 +38,7 @@ describe('SelectUnloadingDurationPage', () => {
       };
 
       if (tap) {
-        await tapRow(tap);
+        await rows.tap(tap);
       }
       await step.tap('next');
 
@@ -74,7 +57,7 @@ describe('SelectUnloadingDurationPage', () => {
 
   it('a failed save shows no notice and stays on the step', async () => {
     await step.open(draftWith({ unloadingDuration: '30 min' }));
-    await tapRow('15 min');
+    await rows.tap('15 min');
     step.store.failWrites = true;
 
     await step.tap('next');
@@ -88,7 +71,7 @@ describe('SelectUnloadingDurationPage', () => {
     await step.open(
       draftWith({ unloadingType: { de: 'Betonpumpe', speed: '30-90 m3/h' }, pumpSize: '36 m' }),
     );
-    await tapRow('15 min');
+    await rows.tap('15 min');
 
     await step.tap('prev');
 

@@ -1,15 +1,11 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
+import { TranslateService } from '@ngx-translate/core';
 
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { StepChoiceLabelDirective } from '../../../components/step-choice-list/step-choice-label.directive';
+import { StepChoiceListComponent } from '../../../components/step-choice-list/step-choice-list.component';
 import { AlertService } from '../../../services/alert.service';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
 import { OrderStepPage } from '../order-step/order-step.page';
@@ -18,16 +14,12 @@ import { OrderStepPage } from '../order-step/order-step.page';
 @Component({
   selector: 'page-select-unloading-duration',
   templateUrl: './select-unloading-duration.page.html',
-  styleUrl: './select-unloading-duration.page.scss',
   imports: [
-    TranslatePipe,
     IonContent,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
     OrderStepHeaderComponent,
     OrderStepsFooterComponent,
+    StepChoiceLabelDirective,
+    StepChoiceListComponent,
   ],
 })
 export class SelectUnloadingDurationPage extends OrderStepPage<'unloadingDuration', string> {
@@ -39,10 +31,11 @@ export class SelectUnloadingDurationPage extends OrderStepPage<'unloadingDuratio
   readonly unloadingDurationSelected = signal('');
   protected readonly selection = this.unloadingDurationSelected;
   readonly canGoNext = computed(() => this.unloadingDurationSelected() !== '');
+  readonly isUnloadingDurationSelected = (duration: string): boolean =>
+    duration === this.unloadingDurationSelected();
 
   constructor() {
     super('SelectUnloadingDurationPage');
-    addIcons({ checkmark });
   }
 
   selectUnloadingDuration(duration: string): void {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { UnloadingType } from '@kaldo/catalogue';
 
+import { ChoiceRows } from '../../../testing/choice-rows';
 import { StepFixture, draftWith, settle } from '../../../testing/step-fixture';
 import { SelectPumpSizePage } from '../select-pump-size/select-pump-size.page';
 import { SelectUnloadingTypePage } from './select-unloading-type.page';
@@ -10,39 +11,27 @@ const CRANE: UnloadingType = { de: 'Krankübel', speed: '12 m3/h' };
 
 describe('SelectUnloadingTypePage', () => {
   let step: StepFixture<SelectUnloadingTypePage>;
+  let rows: ChoiceRows;
 
   beforeEach(() => {
     step = new StepFixture(SelectUnloadingTypePage);
+    rows = new ChoiceRows(step);
   });
 
-  const rows = (): HTMLIonItemElement[] => [
-    ...step.element.querySelectorAll<HTMLIonItemElement>('.step-choices ion-item'),
-  ];
-  const text = (item: Element | undefined): string | undefined =>
-    item?.textContent?.replace(/\s+/g, ' ').trim();
-  const marked = (): (string | undefined)[] =>
-    rows()
-      .filter((item) => item.classList.contains('selected'))
-      .map((item) => text(item));
-
-  async function tapRow(name: string): Promise<void> {
-    rows()
-      .find((item) => item.querySelector('.name')?.textContent?.trim() === name)
-      ?.click();
-    await step.render();
-  }
+  const tapRow = (name: string): Promise<void> =>
+    rows.tap((row) => row.querySelector('.name')?.textContent?.trim() === name);
 
   it('shows each type with its rate behind the raised mark; Next waits for a tap', async () => {
     await step.open(draftWith());
 
-    expect(rows().map((item) => text(item))).toEqual([
+    expect(rows.texts()).toEqual([
       'Betonpumpe __ 30-90 m3/h',
       'Schütte __ 24 m3/h',
       'Schütte mit Rohr __ 20 m3/h',
       'Schubkarrenentladung __ 1 m3/h',
       'Krankübel __ 12 m3/h',
     ]);
-    expect(rows()[0]?.querySelector('sup.separator')?.textContent).toBe('__');
+    expect(rows.all()[0]?.querySelector('sup.separator')?.textContent).toBe('__');
     expect(step.isNextEnabled()).toBe(false);
 
     await tapRow('Schütte mit Rohr');
@@ -67,7 +56,7 @@ describe('SelectUnloadingTypePage', () => {
 
   it('marks a stored type by its content; Next without a tap saves nothing', async () => {
     await step.open(draftWith({ unloadingType: CRANE }));
-    expect(marked()).toEqual(['Krankübel __ 12 m3/h']);
+    expect(rows.marked()).toEqual(['Krankübel __ 12 m3/h']);
 
     await step.tap('next');
 

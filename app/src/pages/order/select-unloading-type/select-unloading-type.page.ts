@@ -1,17 +1,12 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { CONCRETE_PUMP, type UnloadingType } from '@kaldo/catalogue';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 
 import { APP_ENV } from '../../../app/app-env';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { StepChoiceLabelDirective } from '../../../components/step-choice-list/step-choice-label.directive';
+import { StepChoiceListComponent } from '../../../components/step-choice-list/step-choice-list.component';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
 import { OrderStepPage } from '../order-step/order-step.page';
 import { ORDER_STEPS, PUMP_SIZE_STEP } from '../order-step/step-order';
@@ -31,14 +26,11 @@ export function unloadingTypeName(type: UnloadingType, locale: string): string |
   templateUrl: './select-unloading-type.page.html',
   styleUrl: './select-unloading-type.page.scss',
   imports: [
-    TranslatePipe,
     IonContent,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
     OrderStepHeaderComponent,
     OrderStepsFooterComponent,
+    StepChoiceLabelDirective,
+    StepChoiceListComponent,
   ],
 })
 export class SelectUnloadingTypePage extends OrderStepPage<'unloadingType', UnloadingType | null> {
@@ -56,7 +48,6 @@ export class SelectUnloadingTypePage extends OrderStepPage<'unloadingType', Unlo
 
   constructor() {
     super('SelectUnloadingTypePage');
-    addIcons({ checkmark });
   }
 
   selectUnloadingType(type: UnloadingType): void {
@@ -67,14 +58,14 @@ export class SelectUnloadingTypePage extends OrderStepPage<'unloadingType', Unlo
     return unloadingTypeName(type, this.locale);
   }
 
-  isSelected(type: UnloadingType): boolean {
+  readonly isSelected = (type: UnloadingType): boolean => {
     const selected = this.unloadingTypeSelected();
     return (
       selected !== null &&
       this.nameOf(selected) === this.nameOf(type) &&
       selected.speed === type.speed
     );
-  }
+  };
 
   /** Decided anew at every Next, so a later visit with another type skips the pump size. */
   override async goToNextStep(): Promise<void> {

@@ -1,0 +1,41 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, TemplateRef, contentChild, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+
+import { StepChoiceLabelContext, StepChoiceLabelDirective } from './step-choice-label.directive';
+
+/**
+ * The choices of a wizard step: one card-like row per item, the chosen one in the accent green with
+ * a check mark that screen readers announce. The step keeps the selection; a tap is only reported.
+ */
+@Component({
+  selector: 'step-choice-list',
+  templateUrl: './step-choice-list.component.html',
+  styleUrl: './step-choice-list.component.scss',
+  imports: [NgTemplateOutlet, TranslatePipe, IonIcon, IonItem, IonLabel, IonList],
+  host: { '[class.centred]': 'centred()' },
+})
+export class StepChoiceListComponent<T> {
+  readonly items = input.required<readonly T[]>();
+  readonly isSelected = input.required<(item: T) => boolean>();
+  readonly isDisabled = input<(item: T) => boolean>(() => false);
+  /** A row's code for the `data-code` attribute, where the items have one. */
+  readonly codeOf = input<(item: T) => string | null>(() => null);
+  readonly centred = input(true);
+  readonly pick = output<T>();
+
+  protected readonly label = contentChild.required<
+    StepChoiceLabelDirective<T>,
+    TemplateRef<StepChoiceLabelContext<T>>
+  >(StepChoiceLabelDirective, { read: TemplateRef });
+
+  constructor() {
+    addIcons({ checkmark });
+  }
+}
