@@ -1,32 +1,17 @@
-import { HttpParams, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpParams } from '@angular/common/http';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_ENV } from '../app/app-env';
-import type { Env } from '../environments/env';
+import { setUpTestBackend, TEST_API_URL } from '../testing/backend-testing';
 import { ApiService } from './api.service';
-
-const ENV_UNDER_TEST: Env = {
-  MODE: 'production',
-  API_URL: 'https://backend.example.test/api',
-  DEFAULT_LANG: 'de',
-  MAPS_API_KEY: '',
-};
 
 describe('ApiService', () => {
   let api: ApiService;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_ENV, useValue: ENV_UNDER_TEST },
-      ],
-    });
+    backend = setUpTestBackend();
     api = TestBed.inject(ApiService);
-    backend = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => backend.verify());
@@ -41,7 +26,7 @@ describe('ApiService', () => {
     '%s sends to the base address, a slash and the endpoint, and answers with the parsed JSON',
     async (_, call, method, body) => {
       const answer = call();
-      const request = backend.expectOne('https://backend.example.test/api/orders');
+      const request = backend.expectOne(`${TEST_API_URL}/orders`);
       expect(request.request.method).toBe(method);
       expect(request.request.body).toEqual(body);
       request.flush({ id: 1 });
@@ -56,10 +41,8 @@ describe('ApiService', () => {
       { page: 2, open: true },
       { params: new HttpParams({ fromObject: { page: 1, sort: 'date' } }) },
     );
-    const request = backend.expectOne((r) => r.url === 'https://backend.example.test/api/orders');
-    expect(request.request.urlWithParams).toBe(
-      'https://backend.example.test/api/orders?page=2&open=true',
-    );
+    const request = backend.expectOne((r) => r.url === `${TEST_API_URL}/orders`);
+    expect(request.request.urlWithParams).toBe(`${TEST_API_URL}/orders?page=2&open=true`);
     request.flush([]);
 
     await answer;
@@ -68,7 +51,7 @@ describe('ApiService', () => {
   it('rejects with the failure of the request', async () => {
     const answer = api.post('orders', {});
     backend
-      .expectOne('https://backend.example.test/api/orders')
+      .expectOne(`${TEST_API_URL}/orders`)
       .flush({}, { status: 500, statusText: 'Server Error' });
 
     await expect(answer).rejects.toMatchObject({ status: 500 });

@@ -1,34 +1,20 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_ENV } from '../app/app-env';
-import type { Env } from '../environments/env';
+import { setUpTestBackend, TEST_API_URL } from '../testing/backend-testing';
 import { ConcretePlant } from '../models/concrete-plant';
 import { ConcretePlantsService, NotAPlantListError } from './concrete-plants.service';
 
-const ENV_UNDER_TEST: Env = {
-  MODE: 'production',
-  API_URL: 'https://backend.example.test/api',
-  DEFAULT_LANG: 'de',
-  MAPS_API_KEY: '',
-};
-const SEARCH_ADDRESS = 'https://backend.example.test/api/concrete-plants/geo-search';
+const SEARCH_ADDRESS = `${TEST_API_URL}/concrete-plants/geo-search`;
 
 describe('ConcretePlantsService', () => {
   let plants: ConcretePlantsService;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_ENV, useValue: ENV_UNDER_TEST },
-      ],
-    });
+    backend = setUpTestBackend();
     plants = TestBed.inject(ConcretePlantsService);
-    backend = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => backend.verify());

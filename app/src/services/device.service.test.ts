@@ -1,33 +1,19 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_ENV } from '../app/app-env';
-import type { Env } from '../environments/env';
+import { setUpTestBackend, TEST_API_URL } from '../testing/backend-testing';
 import { DeviceService } from './device.service';
 
-const ENV_UNDER_TEST: Env = {
-  MODE: 'production',
-  API_URL: 'https://backend.example.test/api',
-  DEFAULT_LANG: 'de',
-  MAPS_API_KEY: '',
-};
-const DEVICES_ADDRESS = 'https://backend.example.test/api/devices';
+const DEVICES_ADDRESS = `${TEST_API_URL}/devices`;
 
 describe('DeviceService', () => {
   let devices: DeviceService;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_ENV, useValue: ENV_UNDER_TEST },
-      ],
-    });
+    backend = setUpTestBackend();
     devices = TestBed.inject(DeviceService);
-    backend = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => backend.verify());

@@ -1,33 +1,18 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_ENV } from '../app/app-env';
-import type { Env } from '../environments/env';
+import { setUpTestBackend } from '../testing/backend-testing';
 import { COMPLETE_DRAFT } from '../testing/order-drafts';
 import { OrderService } from './order.service';
-
-const ENV_UNDER_TEST: Env = {
-  MODE: 'production',
-  API_URL: '/api',
-  DEFAULT_LANG: 'de',
-  MAPS_API_KEY: '',
-};
 
 describe('OrderService', () => {
   let service: OrderService;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_ENV, useValue: ENV_UNDER_TEST },
-      ],
-    });
+    backend = setUpTestBackend([], '/api');
     service = TestBed.inject(OrderService);
-    backend = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => backend.verify());

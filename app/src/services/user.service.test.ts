@@ -1,20 +1,13 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_ENV } from '../app/app-env';
-import type { Env } from '../environments/env';
+import { setUpTestBackend, TEST_API_URL } from '../testing/backend-testing';
 import { User } from '../models/user';
 import { AuthService } from './auth.service';
 import { UserService } from './user.service';
 
-const ENV_UNDER_TEST: Env = {
-  MODE: 'production',
-  API_URL: 'https://backend.example.test/api',
-  DEFAULT_LANG: 'de',
-  MAPS_API_KEY: '',
-};
-const LOGIN_URL = 'https://backend.example.test/api/login';
+const LOGIN_URL = `${TEST_API_URL}/login`;
 
 interface LoginCall {
   token: string;
@@ -36,16 +29,8 @@ describe('UserService', () => {
 
   beforeEach(() => {
     auth = new FakeAuthService();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_ENV, useValue: ENV_UNDER_TEST },
-        { provide: AuthService, useValue: auth },
-      ],
-    });
+    backend = setUpTestBackend([{ provide: AuthService, useValue: auth }]);
     users = TestBed.inject(UserService);
-    backend = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => backend.verify());

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
 
+import { FakeLoadingController } from '../../testing/fake-loading-controller';
 import { UserService } from '../../services/user.service';
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { LoginPage } from './login.page';
@@ -19,27 +20,6 @@ class FakeUserService implements Pick<UserService, 'login'> {
   login(email: string, password: string): Promise<void> {
     this.calls.push({ email, password });
     return this.outcome();
-  }
-}
-
-/** Loading indicators as a stack: the page must close every one it opened. */
-class FakeLoadingController implements Pick<LoadingController, 'create' | 'getTop' | 'dismiss'> {
-  readonly messages: string[] = [];
-  open = 0;
-
-  async create(options?: { message?: unknown }): Promise<HTMLIonLoadingElement> {
-    this.messages.push(String(options?.message));
-    const loading = { present: async () => void this.open++ };
-    return loading as HTMLIonLoadingElement;
-  }
-
-  async getTop(): Promise<HTMLIonLoadingElement | undefined> {
-    return this.open > 0 ? ({} as HTMLIonLoadingElement) : undefined;
-  }
-
-  async dismiss(): Promise<boolean> {
-    this.open--;
-    return true;
   }
 }
 

@@ -1,6 +1,7 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
 
+import { FakeLoadingController } from '../../testing/fake-loading-controller';
 import { SCREENS, type ScreenId, type ScreenLink } from '../../app/screens';
 import type { StoredPreOrder } from '../../models/pre-order';
 import { AlertService } from '../../services/alert.service';
@@ -60,27 +61,6 @@ class FakeNavigationService implements Pick<NavigationService, 'makeRoot' | 'ope
 
   async open(id: ScreenId): Promise<void> {
     this.opened.push(id);
-  }
-}
-
-/** Loading indicators as a stack: the page must close every one it opened. */
-class FakeLoadingController implements Pick<LoadingController, 'create' | 'getTop' | 'dismiss'> {
-  readonly messages: string[] = [];
-  open = 0;
-
-  async create(options?: { message?: unknown }): Promise<HTMLIonLoadingElement> {
-    this.messages.push(String(options?.message));
-    const loading = { present: async () => void this.open++ };
-    return loading as HTMLIonLoadingElement;
-  }
-
-  async getTop(): Promise<HTMLIonLoadingElement | undefined> {
-    return this.open > 0 ? ({} as HTMLIonLoadingElement) : undefined;
-  }
-
-  async dismiss(): Promise<boolean> {
-    this.open--;
-    return true;
   }
 }
 
