@@ -54,8 +54,10 @@ export class Balancer {
   startHealthChecks(): void {
     this.timer = setInterval(() => {
       this.ports.forEach((port, i) => {
-        fetch(`http://127.0.0.1:${port}/api/health`, { signal: AbortSignal.timeout(1000) })
-          .then((response) => (this.up[i] = response.ok), () => (this.up[i] = false));
+        fetch(`http://127.0.0.1:${port}/api/health`, { signal: AbortSignal.timeout(1000) }).then(
+          (response) => (this.up[i] = response.ok),
+          () => (this.up[i] = false),
+        );
       });
     }, HEALTH_INTERVAL_MS);
   }
@@ -95,7 +97,10 @@ export class Balancer {
         });
         const parsed: unknown = await response.json().catch(() => undefined);
         // A stopping instance answers 503 without looking at the request: safe to send elsewhere.
-        if (response.status === 503 && (parsed as { error?: string } | undefined)?.error === 'Service Unavailable') {
+        if (
+          response.status === 503 &&
+          (parsed as { error?: string } | undefined)?.error === 'Service Unavailable'
+        ) {
           this.up[i] = false;
           this.retried++;
           continue;
@@ -114,10 +119,17 @@ export class Balancer {
   }
 
   private record(endpoint: string, outcome: Outcome, latency: number): void {
-    const samples = this.samples.get(endpoint) ?? { latencies: [], statuses: new Map<number, number>(), unavailable: 0 };
+    const samples = this.samples.get(endpoint) ?? {
+      latencies: [],
+      statuses: new Map<number, number>(),
+      unavailable: 0,
+    };
     samples.latencies.push(latency);
     samples.statuses.set(outcome.status, (samples.statuses.get(outcome.status) ?? 0) + 1);
-    if (outcome.status === 503 && (outcome.body as { message?: string } | undefined)?.message === UNAVAILABLE_MESSAGE) {
+    if (
+      outcome.status === 503 &&
+      (outcome.body as { message?: string } | undefined)?.message === UNAVAILABLE_MESSAGE
+    ) {
       samples.unavailable++;
     }
     this.samples.set(endpoint, samples);
@@ -131,7 +143,11 @@ export class Balancer {
   report(): EndpointReport[] {
     return [...this.samples.entries()].map(([endpoint, samples]) => {
       const sorted = [...samples.latencies].sort((a, b) => a - b);
-      const errors = Object.fromEntries([...samples.statuses].filter(([status]) => status < 200 || status >= 300).map(([s, n]) => [String(s), n]));
+      const errors = Object.fromEntries(
+        [...samples.statuses]
+          .filter(([status]) => status < 200 || status >= 300)
+          .map(([s, n]) => [String(s), n]),
+      );
       return {
         endpoint,
         requests: sorted.length,

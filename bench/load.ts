@@ -49,7 +49,10 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function untilHealthy(port: number): Promise<void> {
   for (let attempt = 0; attempt < 300; attempt++) {
-    const ok = await fetch(`http://127.0.0.1:${port}/api/health`).then((r) => r.ok, () => false);
+    const ok = await fetch(`http://127.0.0.1:${port}/api/health`).then(
+      (r) => r.ok,
+      () => false,
+    );
     if (ok) return;
     await pause(100);
   }
@@ -57,7 +60,10 @@ async function untilHealthy(port: number): Promise<void> {
 }
 
 function launch(port: number, env: NodeJS.ProcessEnv, logFile: string): Instance {
-  const child = spawn(process.execPath, [SERVER], { env: { ...process.env, ...env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [SERVER], {
+    env: { ...process.env, ...env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const log: Buffer[] = [];
   child.stdout?.on('data', (chunk: Buffer) => log.push(chunk));
   child.stderr?.on('data', (chunk: Buffer) => log.push(chunk));
@@ -67,7 +73,9 @@ function launch(port: number, env: NodeJS.ProcessEnv, logFile: string): Instance
 
 async function stop(instance: Instance): Promise<number | null> {
   if (instance.process.exitCode !== null) return instance.process.exitCode;
-  const exited = new Promise<number | null>((resolve) => instance.process.once('exit', (code) => resolve(code)));
+  const exited = new Promise<number | null>((resolve) =>
+    instance.process.once('exit', (code) => resolve(code)),
+  );
   instance.process.kill('SIGTERM');
   return exited;
 }
@@ -86,14 +94,28 @@ interface Stored {
 }
 
 /** What one simulated contractor does: log in once, then search, order and read the history. */
-async function contractor(balancer: Balancer, email: string, index: number, deadline: number, accepted: Set<string>) {
-  const login = await balancer.send('POST /api/login', '/api/login', { username: email, password: PASSWORD });
+async function contractor(
+  balancer: Balancer,
+  email: string,
+  index: number,
+  deadline: number,
+  accepted: Set<string>,
+) {
+  const login = await balancer.send('POST /api/login', '/api/login', {
+    username: email,
+    password: PASSWORD,
+  });
   if (login.status !== 200) return;
   const token = (login.body as { token: string }).token;
   for (let round = 0; round < ROUNDS && Date.now() < deadline; round++) {
     const latitude = 47.5 + ((index * 7 + round * 13) % 70) / 10;
     const longitude = 6.5 + ((index * 11 + round * 5) % 80) / 10;
-    const search = await balancer.send('POST /api/concrete-plants/geo-search', '/api/concrete-plants/geo-search', { latitude, longitude }, token);
+    const search = await balancer.send(
+      'POST /api/concrete-plants/geo-search',
+      '/api/concrete-plants/geo-search',
+      { latitude, longitude },
+      token,
+    );
     const plants = search.status === 200 ? (search.body as { id: number }[]) : [];
     const site = `Baustelle bench-${index}-${round}`;
     const order = {
@@ -124,15 +146,25 @@ async function contractor(balancer: Balancer, email: string, index: number, dead
   }
 }
 
-async function storedOrders(scenario: Scenario, databaseUrl: string, dataDir: string): Promise<Stored> {
+async function storedOrders(
+  scenario: Scenario,
+  databaseUrl: string,
+  dataDir: string,
+): Promise<Stored> {
   if (scenario.postgres) {
     const pool = createPool(databaseUrl, { poolSize: 1 });
-    const { rows } = await pool.query<{ site: string }>("SELECT construction_site AS site FROM orders WHERE construction_site LIKE 'Baustelle bench-%'");
+    const { rows } = await pool.query<{ site: string }>(
+      "SELECT construction_site AS site FROM orders WHERE construction_site LIKE 'Baustelle bench-%'",
+    );
     await pool.end();
     return { sites: rows.map((row) => row.site) };
   }
   const db = new DatabaseSync(path.join(dataDir, DATABASE_FILE), { readOnly: true });
-  const rows = db.prepare("SELECT construction_site AS site FROM orders WHERE construction_site LIKE 'Baustelle bench-%'").all();
+  const rows = db
+    .prepare(
+      "SELECT construction_site AS site FROM orders WHERE construction_site LIKE 'Baustelle bench-%'",
+    )
+    .all();
   db.close();
   return { sites: rows.map((row) => String(row['site'])) };
 }
@@ -147,8 +179,15 @@ async function run(scenario: Scenario, benchUrl: string | undefined): Promise<Ru
     await admin?.query(`CREATE SCHEMA ${schema}`);
     const databaseUrl = scenario.postgres ? urlWithSchema(benchUrl ?? '', schema) : '';
     // The contractors exist before the run, as accounts made with user:add would.
-    const repo = await openRepository({ databaseUrl: scenario.postgres ? databaseUrl : undefined, dataDir: work });
-    await seedDemoData(repo, { email: 'demo@example.com', password: PASSWORD }, { email: 'plant@example.com', password: PASSWORD });
+    const repo = await openRepository({
+      databaseUrl: scenario.postgres ? databaseUrl : undefined,
+      dataDir: work,
+    });
+    await seedDemoData(
+      repo,
+      { email: 'demo@example.com', password: PASSWORD },
+      { email: 'plant@example.com', password: PASSWORD },
+    );
     const hash = await hashPassword(PASSWORD);
     const emails = Array.from({ length: CONTRACTORS }, (_, i) => `bauleiter${i}@bench.example`);
     for (const email of emails) await repo.createUser(email, hash);
@@ -182,7 +221,9 @@ async function run(scenario: Scenario, benchUrl: string | undefined): Promise<Ru
     const events: string[] = [];
     const started = Date.now();
     const deadline = started + TIME_LIMIT_MS;
-    const load = Promise.all(emails.map((email, index) => contractor(balancer, email, index, deadline, accepted)));
+    const load = Promise.all(
+      emails.map((email, index) => contractor(balancer, email, index, deadline, accepted)),
+    );
 
     // Midway (by requests sent), one instance restarts, or the database connection drops.
     const expected = CONTRACTORS * (1 + ROUNDS * 3);
@@ -191,19 +232,27 @@ async function run(scenario: Scenario, benchUrl: string | undefined): Promise<Ru
       const at = ((Date.now() - started) / 1000).toFixed(1);
       if (scenario.restart) {
         const old = instances[0]!;
-        events.push(`${at} s: SIGTERM to the instance on port ${old.port} after ${balancer.total()} requests`);
+        events.push(
+          `${at} s: SIGTERM to the instance on port ${old.port} after ${balancer.total()} requests`,
+        );
         const code = await stop(old);
-        events.push(`${((Date.now() - started) / 1000).toFixed(1)} s: it exited with code ${code}; started again`);
+        events.push(
+          `${((Date.now() - started) / 1000).toFixed(1)} s: it exited with code ${code}; started again`,
+        );
         instances[0] = launch(old.port, old.env, path.join(work, 'instance-0.log'));
         await untilHealthy(old.port);
-        events.push(`${((Date.now() - started) / 1000).toFixed(1)} s: it answers its health check again`);
+        events.push(
+          `${((Date.now() - started) / 1000).toFixed(1)} s: it answers its health check again`,
+        );
       }
       if (proxy && scenario.cutMs > 0) {
         events.push(`${at} s: database connection cut after ${balancer.total()} requests`);
         proxy.cut();
         await pause(scenario.cutMs);
         proxy.restore();
-        events.push(`${((Date.now() - started) / 1000).toFixed(1)} s: database connection restored`);
+        events.push(
+          `${((Date.now() - started) / 1000).toFixed(1)} s: database connection restored`,
+        );
       }
     })();
     await Promise.all([load, midway]);
@@ -236,18 +285,44 @@ async function run(scenario: Scenario, benchUrl: string | undefined): Promise<Ru
 
 async function main(): Promise<void> {
   const benchUrl = process.env['BENCH_DATABASE_URL'];
-  if (benchUrl === undefined) throw new Error('Set BENCH_DATABASE_URL to a PostgreSQL database the bench may create schemas in.');
+  if (benchUrl === undefined)
+    throw new Error(
+      'Set BENCH_DATABASE_URL to a PostgreSQL database the bench may create schemas in.',
+    );
   const scenarios: Scenario[] = [
-    { name: 'PostgreSQL, 2 instances, one restarted midway', instances: 2, postgres: true, restart: true, cutMs: 0 },
-    { name: 'SQLite, 1 instance, restarted midway', instances: 1, postgres: false, restart: true, cutMs: 0 },
-    { name: 'PostgreSQL, 2 instances, database connection cut for 4 s', instances: 2, postgres: true, restart: false, cutMs: 4000 },
+    {
+      name: 'PostgreSQL, 2 instances, one restarted midway',
+      instances: 2,
+      postgres: true,
+      restart: true,
+      cutMs: 0,
+    },
+    {
+      name: 'SQLite, 1 instance, restarted midway',
+      instances: 1,
+      postgres: false,
+      restart: true,
+      cutMs: 0,
+    },
+    {
+      name: 'PostgreSQL, 2 instances, database connection cut for 4 s',
+      instances: 2,
+      postgres: true,
+      restart: false,
+      cutMs: 4000,
+    },
   ];
   const results: RunResult[] = [];
   for (const scenario of scenarios) {
     console.log(`Running: ${scenario.name} ...`);
     results.push(await run(scenario, benchUrl));
   }
-  const report = formatResults(results, { contractors: CONTRACTORS, rounds: ROUNDS, cpus: os.cpus().length, node: process.version });
+  const report = formatResults(results, {
+    contractors: CONTRACTORS,
+    rounds: ROUNDS,
+    cpus: os.cpus().length,
+    node: process.version,
+  });
   const resultsFile = path.join(import.meta.dirname, 'RESULTS.md');
   // `npm run bench` keeps its own report in the same file.
   writeFileSync(resultsFile, keepSection(resultsFile, 'bench', report));

@@ -20,7 +20,9 @@ const ms = (value: number) => value.toFixed(1);
 
 function errorsText(errors: Record<string, number>): string {
   const entries = Object.entries(errors);
-  return entries.length === 0 ? '0' : entries.map(([status, n]) => `${n} × ${status === '0' ? 'no answer' : status}`).join(', ');
+  return entries.length === 0
+    ? '0'
+    : entries.map(([status, n]) => `${n} × ${status === '0' ? 'no answer' : status}`).join(', ');
 }
 
 function runSection(result: RunResult): string {
@@ -28,21 +30,27 @@ function runSection(result: RunResult): string {
   const lines = [
     `## ${result.name}`,
     '',
-    `${requests} requests in ${result.seconds.toFixed(1)} s: **${(requests / result.seconds).toFixed(0)} requests/s**; `
-      + `${result.retried} attempts that no instance took in, sent again by the balancer; `
-      + `${result.unavailableMessages} answers "503, database not reachable".`,
+    `${requests} requests in ${result.seconds.toFixed(1)} s: **${(requests / result.seconds).toFixed(0)} requests/s**; ` +
+      `${result.retried} attempts that no instance took in, sent again by the balancer; ` +
+      `${result.unavailableMessages} answers "503, database not reachable".`,
     '',
     '| Endpoint | Requests | p50 ms | p90 ms | p99 ms | max ms | Errors (final answers) |',
     '|---|---:|---:|---:|---:|---:|---|',
-    ...result.endpoints.map((e) => `| ${e.endpoint} | ${e.requests} | ${ms(e.p50)} | ${ms(e.p90)} | ${ms(e.p99)} | ${ms(e.max)} | ${errorsText(e.errors)} |`),
+    ...result.endpoints.map(
+      (e) =>
+        `| ${e.endpoint} | ${e.requests} | ${ms(e.p50)} | ${ms(e.p90)} | ${ms(e.p99)} | ${ms(e.max)} | ${errorsText(e.errors)} |`,
+    ),
     '',
-    `Orders: **${result.accepted} accepted (201), ${result.stored} stored**; accepted but not stored: ${result.acceptedButMissing}; `
-      + `stored twice: ${result.duplicates}.`,
+    `Orders: **${result.accepted} accepted (201), ${result.stored} stored**; accepted but not stored: ${result.acceptedButMissing}; ` +
+      `stored twice: ${result.duplicates}.`,
     ...(result.duplicates > 0
-      ? ['', `The ${result.duplicates} orders stored twice were committed just as the connection dropped: the `
-        + 'instance lost the database\'s answer and said 503, the contractor sent the order again, and both '
-        + 'are stored. No accepted order is missing; telling a resent order from a new one needs a key '
-        + 'that the app sends with each order.']
+      ? [
+          '',
+          `The ${result.duplicates} orders stored twice were committed just as the connection dropped: the ` +
+            "instance lost the database's answer and said 503, the contractor sent the order again, and both " +
+            'are stored. No accepted order is missing; telling a resent order from a new one needs a key ' +
+            'that the app sends with each order.',
+        ]
       : []),
     '',
     ...result.events.map((event) => `- ${event}`),
@@ -51,13 +59,19 @@ function runSection(result: RunResult): string {
   return lines.join('\n');
 }
 
-export function formatResults(results: RunResult[], setup: { contractors: number; rounds: number; cpus: number; node: string }): string {
+export function formatResults(
+  results: RunResult[],
+  setup: { contractors: number; rounds: number; cpus: number; node: string },
+): string {
   const summary = [
     '| Run | Requests/s | p50 / p99 ms (all) | Errors | Accepted orders | Stored orders |',
     '|---|---:|---:|---:|---:|---:|',
     ...results.map((result) => {
       const all = result.endpoints.reduce((sum, e) => sum + e.requests, 0);
-      const errors = result.endpoints.reduce((sum, e) => sum + Object.values(e.errors).reduce((a, b) => a + b, 0), 0);
+      const errors = result.endpoints.reduce(
+        (sum, e) => sum + Object.values(e.errors).reduce((a, b) => a + b, 0),
+        0,
+      );
       const p50 = Math.max(...result.endpoints.map((e) => e.p50));
       const p99 = Math.max(...result.endpoints.map((e) => e.p99));
       return `| ${result.name} | ${(all / result.seconds).toFixed(0)} | ${ms(p50)} / ${ms(p99)} (slowest endpoint) | ${errors} | ${result.accepted} | ${result.stored} |`;
@@ -66,15 +80,15 @@ export function formatResults(results: RunResult[], setup: { contractors: number
   return [
     '# Load and fault runs',
     '',
-    `Made by \`npm run bench:load\`: ${setup.contractors} simulated contractors, each logging in once and then `
-      + `${setup.rounds} times searching plants, sending an order and reading the history; all on loopback, `
-      + `server instances as separate processes, ${setup.cpus} CPUs, Node ${setup.node}. A small balancer in the `
-      + 'bench spreads requests round robin over the instances that pass GET /api/health, and sends a request '
-      + 'that no instance took in to the next one. A contractor whose order gets a 503 sends it again, '
-      + 'a quarter of a second later; in the fault run these 503 answers (the database is out of reach) are '
-      + 'the errors counted. Latencies are what the contractor waits, the balancer\'s retries included. '
-      + 'Logins are slow by design: each checks an argon2id hash (19 MiB, 2 passes) on the four threads '
-      + 'of Node\'s pool per instance.',
+    `Made by \`npm run bench:load\`: ${setup.contractors} simulated contractors, each logging in once and then ` +
+      `${setup.rounds} times searching plants, sending an order and reading the history; all on loopback, ` +
+      `server instances as separate processes, ${setup.cpus} CPUs, Node ${setup.node}. A small balancer in the ` +
+      'bench spreads requests round robin over the instances that pass GET /api/health, and sends a request ' +
+      'that no instance took in to the next one. A contractor whose order gets a 503 sends it again, ' +
+      'a quarter of a second later; in the fault run these 503 answers (the database is out of reach) are ' +
+      "the errors counted. Latencies are what the contractor waits, the balancer's retries included. " +
+      'Logins are slow by design: each checks an argon2id hash (19 MiB, 2 passes) on the four threads ' +
+      "of Node's pool per instance.",
     '',
     ...summary,
     '',

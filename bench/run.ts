@@ -36,7 +36,10 @@ async function main(): Promise<void> {
     const floorPage = writeFloorPage(browserDir);
     precompress(browserDir);
 
-    const backend = await startBackend({ APP_DIR: browserDir, DATA_DIR: path.join(work, 'app-data') });
+    const backend = await startBackend({
+      APP_DIR: browserDir,
+      DATA_DIR: path.join(work, 'app-data'),
+    });
     const browser = await launchBrowser();
     const chromium = browser.version();
     let startup;
@@ -58,7 +61,13 @@ async function main(): Promise<void> {
     console.log('The backend with 100 000 plants and orders ...');
     const backendFigures = await measureBackend(path.join(work, 'load-data'), SEED);
 
-    const report = formatSummary({ machine: describeMachine(chromium), bundle, startup, wizard, backend: backendFigures });
+    const report = formatSummary({
+      machine: describeMachine(chromium),
+      bundle,
+      startup,
+      wizard,
+      backend: backendFigures,
+    });
     writeSection(path.join(import.meta.dirname, 'RESULTS.md'), 'bench', report);
     console.log(`\n${report}`);
   } finally {

@@ -16,5 +16,7 @@ export function findChromium(): string {
       }
     }
   }
-  throw new Error('Chromium was not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium was not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
+  );
 }

@@ -30,7 +30,12 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
   webServer: {
@@ -46,7 +51,9 @@ export default defineConfig({
       DEMO_PLANT_PASSWORD,
       LOG_LEVEL: 'warn',
       // Lets a run test a build of its own (npx ng build --output-path DIR) beside other runs.
-      ...(process.env['E2E_APP_DIR'] ? { APP_DIR: path.join(process.env['E2E_APP_DIR'], 'browser') } : {}),
+      ...(process.env['E2E_APP_DIR']
+        ? { APP_DIR: path.join(process.env['E2E_APP_DIR'], 'browser') }
+        : {}),
     },
   },
 });

@@ -17,7 +17,13 @@ const NEAREST = 6;
 export interface BackendFigures {
   seed: { plants: number; orders: number; users: number; seconds: number };
   /** The repository's search against the full scan it replaced, in this process, same positions. */
-  search: { indexed: Summary; fullScan: Summary; searches: number; fullScans: number; mismatches: number };
+  search: {
+    indexed: Summary;
+    fullScan: Summary;
+    searches: number;
+    fullScans: number;
+    mismatches: number;
+  };
   /** Over HTTP from a second process, one request at a time and under load. */
   http: { name: string; concurrency: number; result: LoadResult }[];
 }
@@ -30,13 +36,20 @@ function runLoadClient(settings: LoadSettings): Promise<LoadResult> {
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(output) as LoadResult) : reject(new Error(`load client failed (${code})`))));
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(output) as LoadResult)
+        : reject(new Error(`load client failed (${code})`)),
+    );
     child.stdin.end(JSON.stringify(settings));
   });
 }
 
 /** The search as it was before the index: every plant ranked by the haversine in SQL. */
-function fullScanSearch(dataDir: string): { search: (lat: number, lon: number) => number[]; close: () => void } {
+function fullScanSearch(dataDir: string): {
+  search: (lat: number, lon: number) => number[];
+  close: () => void;
+} {
   const db = new DatabaseSync(path.join(dataDir, DATABASE_FILE), { readOnly: true });
   db.function('distance_km', { deterministic: true }, (lat1, lon1, lat2, lon2) =>
     distanceKm(Number(lat1), Number(lon1), Number(lat2), Number(lon2)),
@@ -49,7 +62,11 @@ function fullScanSearch(dataDir: string): { search: (lat: number, lon: number) =
   };
 }
 
-async function compareSearches(dataDir: string, searches: number, fullScans: number): Promise<BackendFigures['search']> {
+async function compareSearches(
+  dataDir: string,
+  searches: number,
+  fullScans: number,
+): Promise<BackendFigures['search']> {
   const next = seededRandom(1);
   const positions = Array.from({ length: searches }, () => positionInGermany(next));
   const repo = createSqliteRepository(openDatabase(dataDir));
@@ -71,7 +88,13 @@ async function compareSearches(dataDir: string, searches: number, fullScans: num
       scanned.push(performance.now() - started);
       if (ids.join() !== answers[i]!.join()) mismatches += 1;
     }
-    return { indexed: summarise(indexed), fullScan: summarise(scanned), searches, fullScans, mismatches };
+    return {
+      indexed: summarise(indexed),
+      fullScan: summarise(scanned),
+      searches,
+      fullScans,
+      mismatches,
+    };
   } finally {
     fullScan.close();
     await repo.close();
@@ -84,13 +107,17 @@ async function login(url: string, email: string): Promise<string> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username: email, password: PASSWORD }),
   });
-  if (!response.ok) throw new Error(`login of ${email} failed: ${response.status} ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`login of ${email} failed: ${response.status} ${await response.text()}`);
   const body = (await response.json()) as { token?: string };
   if (!body.token) throw new Error(`login of ${email} gave no token`);
   return body.token;
 }
 
-export async function measureBackend(dataDir: string, seed: Omit<SeedSettings, 'password'>): Promise<BackendFigures> {
+export async function measureBackend(
+  dataDir: string,
+  seed: Omit<SeedSettings, 'password'>,
+): Promise<BackendFigures> {
   const seedStarted = performance.now();
   const seeded = await seedDatabase(dataDir, { ...seed, password: PASSWORD });
   const seedSeconds = (performance.now() - seedStarted) / 1000;
@@ -107,7 +134,11 @@ export async function measureBackend(dataDir: string, seed: Omit<SeedSettings, '
       token: tokens[i % tokens.length]!,
       body: positionInGermany(next),
     }));
-    const histories: LoadRequest[] = tokens.map((token) => ({ method: 'GET', path: '/api/orders', token }));
+    const histories: LoadRequest[] = tokens.map((token) => ({
+      method: 'GET',
+      path: '/api/orders',
+      token,
+    }));
     // What the HTTP stack and the client cost by themselves: an answer that asks the database for nothing but a ping.
     const health: LoadRequest[] = [{ method: 'GET', path: '/api/health', token: tokens[0]! }];
     const runs: [string, LoadRequest[], number[]][] = [
@@ -118,13 +149,28 @@ export async function measureBackend(dataDir: string, seed: Omit<SeedSettings, '
     const http: BackendFigures['http'] = [];
     for (const [name, requests, concurrencies] of runs) {
       for (const concurrency of concurrencies) {
-        const settings = { url: backend.url, concurrency, maxRequests: concurrency === 1 ? 1000 : 5000, maxMs: 15_000, requests: [...requests] };
+        const settings = {
+          url: backend.url,
+          concurrency,
+          maxRequests: concurrency === 1 ? 1000 : 5000,
+          maxMs: 15_000,
+          requests: [...requests],
+        };
         // A short warm-up, so that the first figures are not the JIT's.
         await runLoadClient({ ...settings, maxRequests: 200, maxMs: 3000 });
         http.push({ name, concurrency, result: await runLoadClient(settings) });
       }
     }
-    return { seed: { plants: seeded.plants, orders: seeded.orders, users: seeded.users, seconds: seedSeconds }, search, http };
+    return {
+      seed: {
+        plants: seeded.plants,
+        orders: seeded.orders,
+        users: seeded.users,
+        seconds: seedSeconds,
+      },
+      search,
+      http,
+    };
   } finally {
     await backend.stop();
   }

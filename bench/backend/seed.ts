@@ -93,7 +93,8 @@ export async function seedDatabase(dataDir: string, settings: SeedSettings): Pro
       for (let k = 0; k < 100 && owners.length < settings.orders; k++) owners.push(user.id);
     }
     db.exec('BEGIN');
-    for (const [i, owner] of owners.entries()) await repo.insertOrder(order(owner, settings.plants, i, next));
+    for (const [i, owner] of owners.entries())
+      await repo.insertOrder(order(owner, settings.plants, i, next));
     db.exec('COMMIT');
     return { loadUsers, plants: await repo.countPlants(), orders: owners.length, users };
   } finally {

@@ -65,22 +65,35 @@ function arm(heading: string): void {
   const watch: Watch = { heading };
   let settle: (watch: Watch) => void = () => undefined;
   window.__watch = new Promise((resolve) => (settle = resolve));
-  document.addEventListener('click', (event) => (watch.tap ??= event.timeStamp), { capture: true, once: true });
+  document.addEventListener('click', (event) => (watch.tap ??= event.timeStamp), {
+    capture: true,
+    once: true,
+  });
   const headingShown = (): boolean =>
-    [...document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')].some((element) => {
-      if (element.textContent?.trim() !== watch.heading) return false;
-      const screen = element.closest('.ion-page');
-      if (screen && (screen.classList.contains('ion-page-hidden') || screen.classList.contains('ion-page-invisible'))) {
-        return false;
-      }
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-    });
+    [...document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')].some(
+      (element) => {
+        if (element.textContent?.trim() !== watch.heading) return false;
+        const screen = element.closest('.ion-page');
+        if (
+          screen &&
+          (screen.classList.contains('ion-page-hidden') ||
+            screen.classList.contains('ion-page-invisible'))
+        ) {
+          return false;
+        }
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+      },
+    );
   // Ionic moves screens with the Web Animations API; a ripple inside a button's shadow root is not a screen.
   const screensMove = (): boolean =>
     document.getAnimations().some((animation) => {
       const target = (animation.effect as KeyframeEffect | null)?.target;
-      return animation.playState === 'running' && target instanceof Element && target.closest('ion-nav') !== null;
+      return (
+        animation.playState === 'running' &&
+        target instanceof Element &&
+        target.closest('ion-nav') !== null
+      );
     });
   const frame = (time: number): void => {
     if (watch.tap !== undefined) {
@@ -116,7 +129,12 @@ async function orderOnce(page: Page, figures: WizardFigures): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'Neue Bestellung' }).click();
   await onOverview(page);
   // The overview's own Weiter, outside the steps' footer.
-  await record('Übersicht', STEP_HEADINGS.site, STEP_HEADINGS.site, topScreen(page).getByRole('button', { name: 'Weiter' }));
+  await record(
+    'Übersicht',
+    STEP_HEADINGS.site,
+    STEP_HEADINGS.site,
+    topScreen(page).getByRole('button', { name: 'Weiter' }),
+  );
   await waitForSiteForm(page);
   await record(STEP_HEADINGS.site, STEP_HEADINGS.plant, STEP_HEADINGS.plant);
   await choosePlant(page, PLANT);
@@ -143,15 +161,26 @@ async function orderOnce(page: Page, figures: WizardFigures): Promise<void> {
   await closeOverviewNotice(page);
 
   await topScreen(page).getByRole('button', { name: 'Jetzt anfragen' }).click();
-  const confirmation = page.getByRole('alertdialog').filter({ hasText: 'Bestellung jetzt Absenden?' });
-  figures.submit.push(await timedTap(page, confirmation.getByRole('button', { name: 'Ja' }), CONFIRMATION_HEADING));
+  const confirmation = page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Bestellung jetzt Absenden?' });
+  figures.submit.push(
+    await timedTap(page, confirmation.getByRole('button', { name: 'Ja' }), CONFIRMATION_HEADING),
+  );
   await page.getByRole('button', { name: 'Zurück zum Dashboard' }).click();
   await expectDashboard(page);
 }
 
 /** The whole wizard `runs` times in one session, as one user placing several orders, at 4× slowdown. */
-export async function measureWizard(browser: Browser, appUrl: string, runs: number): Promise<WizardFigures> {
-  const context = await phoneContext(browser, { geolocation: POSITION, permissions: ['geolocation'] });
+export async function measureWizard(
+  browser: Browser,
+  appUrl: string,
+  runs: number,
+): Promise<WizardFigures> {
+  const context = await phoneContext(browser, {
+    geolocation: POSITION,
+    permissions: ['geolocation'],
+  });
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);

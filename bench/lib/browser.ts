@@ -1,4 +1,11 @@
-import { chromium, devices, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 import { findChromium } from '../../e2e/chromium.ts';
 
 /** A mid-range phone: the e2e tests' phone, four times slower than this machine. */
@@ -18,11 +25,19 @@ export type NetworkConditions = typeof SLOW_4G;
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 }
 
-export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+export function phoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({ ...PHONE, locale: 'de-DE', timezoneId: 'Europe/Berlin', ...options });
 }
 

@@ -8,7 +8,15 @@ import { ROOT } from './backend-process.ts';
  */
 export function buildApp(configuration: string, outputPath: string): Promise<void> {
   const ng = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
-  const args = [ng, 'build', '--configuration', configuration, '--output-path', outputPath, '--stats-json'];
+  const args = [
+    ng,
+    'build',
+    '--configuration',
+    configuration,
+    '--output-path',
+    outputPath,
+    '--stats-json',
+  ];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: path.join(ROOT, 'app'),
@@ -19,7 +27,9 @@ export function buildApp(configuration: string, outputPath: string): Promise<voi
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`ng build --configuration ${configuration} failed:\n${output}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`ng build --configuration ${configuration} failed:\n${output}`)),
     );
   });
 }

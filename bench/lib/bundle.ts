@@ -44,18 +44,27 @@ export function sizesOf(content: Buffer): Sizes {
     raw: content.length,
     gzip: gzipSync(content, { level: 9 }).length,
     brotli: brotliCompressSync(content, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
     }).length,
   };
 }
 
-const add = (a: Sizes, b: Sizes): Sizes => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli });
+const add = (a: Sizes, b: Sizes): Sizes => ({
+  raw: a.raw + b.raw,
+  gzip: a.gzip + b.gzip,
+  brotli: a.brotli + b.brotli,
+});
 const ZERO: Sizes = { raw: 0, gzip: 0, brotli: 0 };
 
 /** Sizes of a production build in `outputPath` (made with --stats-json). */
 export function measureBundle(outputPath: string): BundleFigures {
   const browser = path.join(outputPath, 'browser');
-  const meta = JSON.parse(readFileSync(path.join(outputPath, 'browser-stats.json'), 'utf8')) as Metafile;
+  const meta = JSON.parse(
+    readFileSync(path.join(outputPath, 'browser-stats.json'), 'utf8'),
+  ) as Metafile;
   const outputs = new Map(Object.entries(meta.outputs).filter(([name]) => !name.endsWith('.map')));
   const fileSizes = new Map<string, Sizes>();
   const sizeOf = (name: string): Sizes => {
@@ -74,7 +83,8 @@ export function measureBundle(outputPath: string): BundleFigures {
       if (seen.has(name)) continue;
       seen.add(name);
       for (const imported of outputs.get(name)?.imports ?? []) {
-        if (imported.kind === 'import-statement' && outputs.has(imported.path)) queue.push(imported.path);
+        if (imported.kind === 'import-statement' && outputs.has(imported.path))
+          queue.push(imported.path);
       }
     }
     return seen;
@@ -83,10 +93,15 @@ export function measureBundle(outputPath: string): BundleFigures {
   const index = readFileSync(path.join(browser, 'index.html'));
   const html = index.toString();
   const entryScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]!);
-  const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)].map(
+    (m) => m[1]!,
+  );
   const initial = new Set<string>();
-  for (const script of [...entryScripts, ...preloads]) for (const name of staticClosure(script)) initial.add(name);
-  const stylesheets = new Set([...html.matchAll(/<link[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]!));
+  for (const script of [...entryScripts, ...preloads])
+    for (const name of staticClosure(script)) initial.add(name);
+  const stylesheets = new Set(
+    [...html.matchAll(/<link[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]!),
+  );
 
   const screens: ScreenChunk[] = [];
   let lazyJs = ZERO;
@@ -98,7 +113,10 @@ export function measureBundle(outputPath: string): BundleFigures {
     const entry = output.entryPoint ?? '';
     const screen = /src\/((?:pages|components)\/.+\.page)\.ts$/.exec(entry)?.[1];
     if (!screen) continue;
-    const firstOpen = [...staticClosure(name)].filter((file) => !initial.has(file)).map(sizeOf).reduce(add, ZERO);
+    const firstOpen = [...staticClosure(name)]
+      .filter((file) => !initial.has(file))
+      .map(sizeOf)
+      .reduce(add, ZERO);
     screens.push({ screen, file: name, own: sizeOf(name), firstOpen });
   }
   screens.sort((a, b) => b.own.raw - a.own.raw);

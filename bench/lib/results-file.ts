@@ -26,5 +26,8 @@ export function keepSection(file: string, name: string, text: string): string {
 }
 
 export function writeSection(file: string, name: string, content: string): void {
-  writeFileSync(file, replaceSection(existsSync(file) ? readFileSync(file, 'utf8') : '', name, content));
+  writeFileSync(
+    file,
+    replaceSection(existsSync(file) ? readFileSync(file, 'utf8') : '', name, content),
+  );
 }

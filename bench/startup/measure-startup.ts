@@ -35,11 +35,15 @@ function watchLoginButton(): void {
   let settle: (time: number) => void = () => undefined;
   window.__pressable = new Promise((resolve) => (settle = resolve));
   const pressable = (): boolean => {
-    const button = document.querySelector<HTMLElement>('ion-button.login-button, button.login-button');
-    if (!button || (button.tagName === 'ION-BUTTON' && !button.classList.contains('hydrated'))) return false;
+    const button = document.querySelector<HTMLElement>(
+      'ion-button.login-button, button.login-button',
+    );
+    if (!button || (button.tagName === 'ION-BUTTON' && !button.classList.contains('hydrated')))
+      return false;
     if (!/Anmelden/.test(button.textContent ?? '')) return false;
     const box = button.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || box.bottom > innerHeight || box.right > innerWidth) return false;
+    if (box.width === 0 || box.height === 0 || box.bottom > innerHeight || box.right > innerWidth)
+      return false;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     // A disabled button lets the tap through to what lies under it, so an ancestor counts too: only
     // something on top of the button (an overlay, a page still sliding in) makes it not pressable.
@@ -52,7 +56,11 @@ function watchLoginButton(): void {
   requestAnimationFrame(frame);
 }
 
-async function coldLoad(browser: Browser, url: string, network: NetworkConditions | undefined): Promise<LoadTiming> {
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  network: NetworkConditions | undefined,
+): Promise<LoadTiming> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();

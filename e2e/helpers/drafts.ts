@@ -95,8 +95,14 @@ export async function theDraft(page: Page): Promise<StoredDraft> {
  * Puts drafts into the device's store as the wizard would have left them (the complete draft unless
  * told otherwise), and shows the dashboard again so that it reads them. Call it on the dashboard.
  */
-export async function storeDraftsAndShowDashboard(page: Page, drafts: readonly StoredDraft[] = [COMPLETE_DRAFT]): Promise<void> {
-  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [DRAFTS_KEY, JSON.stringify(drafts)] as const);
+export async function storeDraftsAndShowDashboard(
+  page: Page,
+  drafts: readonly StoredDraft[] = [COMPLETE_DRAFT],
+): Promise<void> {
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
+    DRAFTS_KEY,
+    JSON.stringify(drafts),
+  ] as const);
   await openMenuEntry(page, 'Dashboard');
   await expect(page.getByText(/Bestellung in Bearbeitung/i)).toBeVisible();
 }

@@ -1,7 +1,12 @@
 import { expect, type Page, type Route } from '@playwright/test';
 
 /** What can go wrong with one backend request. */
-export type FaultName = 'backend stopped' | '500 with an HTML body' | 'an answer of the wrong shape' | 'a slow answer' | '401';
+export type FaultName =
+  | 'backend stopped'
+  | '500 with an HTML body'
+  | 'an answer of the wrong shape'
+  | 'a slow answer'
+  | '401';
 
 export interface Fault {
   name: FaultName;
@@ -11,23 +16,35 @@ export interface Fault {
   dialog?: { title: string; message: RegExp };
 }
 
-export const EXPIRED_TOKEN_MESSAGE = 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.';
+export const EXPIRED_TOKEN_MESSAGE =
+  'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.';
 
 export const FAULTS: readonly Fault[] = [
   {
     name: 'backend stopped',
     answer: (route) => route.abort('connectionrefused'),
-    dialog: { title: 'HttpErrorResponse', message: /^Http failure response for .*\/api\/[\w/-]+: 0 / },
+    dialog: {
+      title: 'HttpErrorResponse',
+      message: /^Http failure response for .*\/api\/[\w/-]+: 0 /,
+    },
   },
   {
     name: '500 with an HTML body',
     answer: (route) =>
-      route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }),
-    dialog: { title: 'HttpErrorResponse', message: /^Http failure response for .*\/api\/[\w/-]+: 500 Internal Server Error$/ },
+      route.fulfill({
+        status: 500,
+        contentType: 'text/html',
+        body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
+      }),
+    dialog: {
+      title: 'HttpErrorResponse',
+      message: /^Http failure response for .*\/api\/[\w/-]+: 500 Internal Server Error$/,
+    },
   },
   {
     name: 'an answer of the wrong shape',
-    answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"unexpected":true}' }),
+    answer: (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"unexpected":true}' }),
   },
   {
     name: 'a slow answer',
@@ -39,8 +56,16 @@ export const FAULTS: readonly Fault[] = [
   {
     name: '401',
     // What the backend answers for an expired token.
-    answer: (route) => route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: EXPIRED_TOKEN_MESSAGE }) }),
-    dialog: { title: 'Ihr Login-Token ist abgelaufen', message: /^Wollen Sie zum Login weitergeleitet werden\?$/ },
+    answer: (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: EXPIRED_TOKEN_MESSAGE }),
+      }),
+    dialog: {
+      title: 'Ihr Login-Token ist abgelaufen',
+      message: /^Wollen Sie zum Login weitergeleitet werden\?$/,
+    },
   },
 ];
 
@@ -50,10 +75,16 @@ export interface HeldRoute {
 }
 
 /** Answers the matching request with the fault until removed; other requests go to the backend. */
-export async function injectFault(page: Page, url: string, method: 'GET' | 'POST', fault: Fault): Promise<HeldRoute> {
+export async function injectFault(
+  page: Page,
+  url: string,
+  method: 'GET' | 'POST',
+  fault: Fault,
+): Promise<HeldRoute> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
-  const handler = (route: Route) => (route.request().method() === method ? fault.answer(route, released) : route.fallback());
+  const handler = (route: Route) =>
+    route.request().method() === method ? fault.answer(route, released) : route.fallback();
   await page.route(url, handler);
   return {
     release,
@@ -65,7 +96,12 @@ export async function injectFault(page: Page, url: string, method: 'GET' | 'POST
 }
 
 /** The dialog on top: checks its title and message and closes it with the button named. */
-export async function closeDialog(page: Page, title: string, message: RegExp | string, button = 'Schließen'): Promise<void> {
+export async function closeDialog(
+  page: Page,
+  title: string,
+  message: RegExp | string,
+  button = 'Schließen',
+): Promise<void> {
   const dialog = page.getByRole('alertdialog').last();
   await expect(dialog.locator('.alert-title')).toHaveText(title);
   await expect(dialog.locator('.alert-message')).toHaveText(message);

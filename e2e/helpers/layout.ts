@@ -3,7 +3,10 @@ import { expect, type Page, type TestInfo } from '@playwright/test';
 /** Doubles the text size the way a phone's font-size setting does: through the root font size. */
 export async function doubleTextSize(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'));
+    document.addEventListener(
+      'DOMContentLoaded',
+      () => (document.documentElement.style.fontSize = '200%'),
+    );
   });
 }
 
@@ -13,44 +16,101 @@ export async function doubleTextSize(page: Page): Promise<void> {
  * other within the same part of the screen (header, content, footer, dialog).
  */
 function layoutProblems(): string[] {
-  const CONTROLS = 'ion-button, ion-menu-button, ion-item[button], ion-input, ion-select, ion-searchbar, h1, h2, button';
+  const CONTROLS =
+    'ion-button, ion-menu-button, ion-item[button], ion-input, ion-select, ion-searchbar, h1, h2, button';
   const problems: string[] = [];
   const width = document.documentElement.clientWidth;
-  const screens = [...document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)')];
-  const overlays = [...document.querySelectorAll<HTMLElement>('ion-alert, ion-action-sheet, ion-modal:not(.overlay-hidden)')];
+  const screens = [
+    ...document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)'),
+  ];
+  const overlays = [
+    ...document.querySelectorAll<HTMLElement>(
+      'ion-alert, ion-action-sheet, ion-modal:not(.overlay-hidden)',
+    ),
+  ];
   const scopes = [...(overlays.length > 0 ? overlays : screens.slice(-1))];
   const name = (element: Element): string =>
-    `${element.localName}${element.className && typeof element.className === 'string' ? '.' + element.className.split(' ').filter((c) => c && !c.startsWith('ion-') && !c.startsWith('md') && !c.startsWith('in-') && !c.startsWith('button-') && !c.startsWith('item-') && !c.startsWith('sc-')).join('.') : ''} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+    `${element.localName}${
+      element.className && typeof element.className === 'string'
+        ? '.' +
+          element.className
+            .split(' ')
+            .filter(
+              (c) =>
+                c &&
+                !c.startsWith('ion-') &&
+                !c.startsWith('md') &&
+                !c.startsWith('in-') &&
+                !c.startsWith('button-') &&
+                !c.startsWith('item-') &&
+                !c.startsWith('sc-'),
+            )
+            .join('.')
+        : ''
+    } "${(element.textContent ?? '').trim().slice(0, 30)}"`;
   const visible = (element: Element): boolean => {
     const box = element.getBoundingClientRect();
     const style = getComputedStyle(element);
-    return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && !element.closest('[inert], .visually-hidden, [aria-hidden="true"]');
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      style.visibility !== 'hidden' &&
+      !element.closest('[inert], .visually-hidden, [aria-hidden="true"]')
+    );
   };
   const region = (element: Element): Element | null =>
-    element.closest('ion-header, ion-footer, ion-content, .alert-wrapper, .action-sheet-container, ion-modal') ?? null;
+    element.closest(
+      'ion-header, ion-footer, ion-content, .alert-wrapper, .action-sheet-container, ion-modal',
+    ) ?? null;
   const intersect = (a: DOMRect, b: DOMRect): boolean =>
-    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+    Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
 
   for (const scope of scopes) {
     // The native buttons of the framework's controls live in their shadow roots; the hosts stand for them.
-    const controls = [...scope.querySelectorAll<HTMLElement>(CONTROLS), ...[...scope.querySelectorAll('ion-alert, ion-action-sheet')].flatMap((o) => [...(o.shadowRoot ?? o).querySelectorAll<HTMLElement>('button')])]
-      .filter((element) => !(element.localName === 'button' && element.closest('ion-button, ion-item, ion-menu-button, ion-searchbar, ion-select, ion-input') && !element.closest('ion-alert, ion-action-sheet')))
+    const controls = [
+      ...scope.querySelectorAll<HTMLElement>(CONTROLS),
+      ...[...scope.querySelectorAll('ion-alert, ion-action-sheet')].flatMap((o) => [
+        ...(o.shadowRoot ?? o).querySelectorAll<HTMLElement>('button'),
+      ]),
+    ]
+      .filter(
+        (element) =>
+          !(
+            element.localName === 'button' &&
+            element.closest(
+              'ion-button, ion-item, ion-menu-button, ion-searchbar, ion-select, ion-input',
+            ) &&
+            !element.closest('ion-alert, ion-action-sheet')
+          ),
+      )
       .filter(visible);
     for (const control of controls) {
       const box = control.getBoundingClientRect();
       if (box.left < -1 || box.right > width + 1) {
-        problems.push(`${name(control)} sticks out of the screen (${Math.round(box.left)}..${Math.round(box.right)} of ${width})`);
+        problems.push(
+          `${name(control)} sticks out of the screen (${Math.round(box.left)}..${Math.round(box.right)} of ${width})`,
+        );
       }
       // Every line of its text lies inside the control, unless the text wraps inside a scrolling list.
       const range = document.createRange();
       range.selectNodeContents(control);
       for (const line of range.getClientRects()) {
-        if (line.width > 0 && (line.left < box.left - 1 || line.right > box.right + 1 || line.top < box.top - 1 || line.bottom > box.bottom + 1)) {
+        if (
+          line.width > 0 &&
+          (line.left < box.left - 1 ||
+            line.right > box.right + 1 ||
+            line.top < box.top - 1 ||
+            line.bottom > box.bottom + 1)
+        ) {
           problems.push(`${name(control)} cuts off its text`);
           break;
         }
       }
-      if (control.scrollWidth > control.clientWidth + 1 && getComputedStyle(control).overflowX === 'hidden') {
+      if (
+        control.scrollWidth > control.clientWidth + 1 &&
+        getComputedStyle(control).overflowX === 'hidden'
+      ) {
         problems.push(`${name(control)} hides part of its text`);
       }
     }
@@ -69,10 +129,18 @@ function layoutProblems(): string[] {
 }
 
 /** Checks the layout of what the page shows now and keeps a screenshot of it with the test's output. */
-export async function expectUsableLayout(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
+export async function expectUsableLayout(
+  page: Page,
+  testInfo: TestInfo,
+  screen: string,
+): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    )
     .toBe(0);
   await page.screenshot({ path: testInfo.outputPath(`${screen.replace(/\W+/g, '-')}.png`) });
-  expect.soft(await page.evaluate(layoutProblems), `layout of ${screen} at twice the text size`).toEqual([]);
+  expect
+    .soft(await page.evaluate(layoutProblems), `layout of ${screen} at twice the text size`)
+    .toEqual([]);
 }

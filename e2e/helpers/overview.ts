@@ -56,13 +56,18 @@ export async function openStepFromOverview(page: Page, title: string): Promise<L
 }
 
 /** Every row shows exactly the given value line; rows not named show none. */
-export async function expectValueLines(page: Page, lines: readonly (readonly [string, string])[]): Promise<void> {
+export async function expectValueLines(
+  page: Page,
+  lines: readonly (readonly [string, string])[],
+): Promise<void> {
   await onOverview(page);
   const values = new Map(lines);
   for (const [title] of OVERVIEW_ROWS) {
     const value = stepRow(page, title).locator('.step-value');
     const expected = values.get(title);
-    await (expected === undefined ? expect(value).toHaveCount(0) : expect(value).toHaveText(expected));
+    await (expected === undefined
+      ? expect(value).toHaveCount(0)
+      : expect(value).toHaveText(expected));
   }
   await expect(topScreen(page).locator('ion-item.step.valid')).toHaveCount(lines.length);
 }

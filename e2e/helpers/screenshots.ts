@@ -20,9 +20,13 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
  * only what it ordered, whichever tests ran before.
  */
 export function addContractor(email: string, password: string): void {
-  execFileSync(process.execPath, ['src/commands/user-add.ts', '--email', email, '--password', password], {
-    cwd: SERVER,
-    env: { ...process.env, DATA_DIR: process.env['KALDO_E2E_DATA'] },
-    stdio: 'ignore',
-  });
+  execFileSync(
+    process.execPath,
+    ['src/commands/user-add.ts', '--email', email, '--password', password],
+    {
+      cwd: SERVER,
+      env: { ...process.env, DATA_DIR: process.env['KALDO_E2E_DATA'] },
+      stdio: 'ignore',
+    },
+  );
 }

@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { topScreen } from './app.ts';
 
-
 /** The heading of each wizard step. */
 export const STEP_HEADINGS = {
   site: 'Baustelle',
@@ -22,7 +21,9 @@ export type Step = keyof typeof STEP_HEADINGS;
 /** Waits until the step is the top screen and gives it. */
 export async function onStep(page: Page, step: Step): Promise<Locator> {
   const screen = topScreen(page);
-  await expect(screen.getByRole('heading', { level: 1, name: STEP_HEADINGS[step], exact: true })).toBeVisible();
+  await expect(
+    screen.getByRole('heading', { level: 1, name: STEP_HEADINGS[step], exact: true }),
+  ).toBeVisible();
   return screen;
 }
 
@@ -42,7 +43,9 @@ export async function back(page: Page): Promise<void> {
 
 /** A list row of the top screen whose text starts with `text`. */
 const choice = (page: Page, text: string): Locator =>
-  topScreen(page).locator('ion-list.step-choices ion-item').filter({ hasText: new RegExp(`^\\s*${escape(text)}`) });
+  topScreen(page)
+    .locator('ion-list.step-choices ion-item')
+    .filter({ hasText: new RegExp(`^\\s*${escape(text)}`) });
 
 async function pick(page: Page, text: string): Promise<void> {
   const row = choice(page, text);
@@ -50,12 +53,16 @@ async function pick(page: Page, text: string): Promise<void> {
   await expect(row).toHaveClass(/selected/);
 }
 
-export const selectedChoice = (page: Page): Locator => topScreen(page).locator('ion-list.step-choices ion-item.selected');
+export const selectedChoice = (page: Page): Locator =>
+  topScreen(page).locator('ion-list.step-choices ion-item.selected');
 
 // ---- Step 1: construction site ----------------------------------------------------------------
 
 // The framework clones a focused input while it scrolls it into view; the clone is not the field.
-export const addressField = (page: Page, label: 'Straße' | 'Hausnummer' | 'Postleitzahl' | 'Stadt'): Locator =>
+export const addressField = (
+  page: Page,
+  label: 'Straße' | 'Hausnummer' | 'Postleitzahl' | 'Stadt',
+): Locator =>
   topScreen(page).getByLabel(label, { exact: true }).and(page.locator('input:not(.cloned-input)'));
 
 /** Waits for the map and the address that the maps give for its centre. */
@@ -114,7 +121,11 @@ export async function chooseFirstDeliveryTime(page: Page): Promise<void> {
 // ---- Step 4: strength ------------------------------------------------------------------------
 
 /** Picks the class from the action sheet; `whileOpen` runs while the sheet is up. */
-export async function chooseStrength(page: Page, title: string, whileOpen?: () => Promise<void>): Promise<void> {
+export async function chooseStrength(
+  page: Page,
+  title: string,
+  whileOpen?: () => Promise<void>,
+): Promise<void> {
   const screen = await onStep(page, 'strength');
   await screen.locator('ion-select.strength').click();
   const sheet = page.locator('ion-action-sheet');
@@ -141,7 +152,9 @@ export async function chooseExposureClasses(page: Page, classes: readonly string
       .locator('section.group-page:not([inert])')
       .getByRole('button', { name: code, exact: true })
       .click();
-    await expect(screen.locator('.progress ion-badge', { hasText: new RegExp(`^${code}$`) })).toBeVisible();
+    await expect(
+      screen.locator('.progress ion-badge', { hasText: new RegExp(`^${code}$`) }),
+    ).toBeVisible();
   }
 }
 
@@ -190,7 +203,9 @@ export async function chooseUnloadingDuration(page: Page, duration: string): Pro
 /** After the last step: the notice above the overview, closed with its "Weiter". */
 export async function closeOverviewNotice(page: Page): Promise<void> {
   const notice = page.getByRole('alertdialog').filter({ hasText: 'Fast fertig!' });
-  await expect(notice).toContainText('Bitte kontrolliere deine Bestellung noch einmal bevor du sie abschickst!');
+  await expect(notice).toContainText(
+    'Bitte kontrolliere deine Bestellung noch einmal bevor du sie abschickst!',
+  );
   await notice.getByRole('button', { name: 'Weiter' }).click();
   await expect(notice).toHaveCount(0);
 }

@@ -3,7 +3,12 @@ import { expectDashboard, logIn, openMenuEntry, startApp, topScreen } from '../h
 import { expectNoSeriousViolations } from '../helpers/axe.ts';
 import { DEMO_PLANT_EMAIL, DEMO_PLANT_PASSWORD } from '../helpers/demo.ts';
 import { DRAFT_ADDRESS, storeDraftsAndShowDashboard } from '../helpers/drafts.ts';
-import { OVERVIEW_ROWS, onOverview, openOverview, openStepFromOverview } from '../helpers/overview.ts';
+import {
+  OVERVIEW_ROWS,
+  onOverview,
+  openOverview,
+  openStepFromOverview,
+} from '../helpers/overview.ts';
 import { next, onStep, STEP_HEADINGS } from '../helpers/wizard.ts';
 
 /** Makes the step of an overview row the only screen, coming from the dashboard. */
@@ -17,7 +22,9 @@ test.beforeEach(async ({ page }) => {
   await startApp(page);
 });
 
-test('login, dashboard with and without a draft, side menu and the confirmation dialog', async ({ page }, testInfo) => {
+test('login, dashboard with and without a draft, side menu and the confirmation dialog', async ({
+  page,
+}, testInfo) => {
   await expectNoSeriousViolations(page, testInfo, 'login');
 
   await logIn(page);
@@ -43,7 +50,9 @@ test('login, dashboard with and without a draft, side menu and the confirmation 
   await expectNoSeriousViolations(page, testInfo, 'side menu');
 });
 
-test('complete overview, every wizard step and the dialogs on the steps', async ({ page }, testInfo) => {
+test('complete overview, every wizard step and the dialogs on the steps', async ({
+  page,
+}, testInfo) => {
   test.setTimeout(120_000);
   await logIn(page);
   await expectDashboard(page);
@@ -71,7 +80,9 @@ test('complete overview, every wizard step and the dialogs on the steps', async 
 
   await openStep(page, 'Betonfestigkeit');
   await topScreen(page).locator('ion-item.automatic').click();
-  await expect(page.getByRole('alertdialog').filter({ hasText: 'Dieses Feature wird bald verfügbar sein.' })).toBeVisible();
+  await expect(
+    page.getByRole('alertdialog').filter({ hasText: 'Dieses Feature wird bald verfügbar sein.' }),
+  ).toBeVisible();
   await expectNoSeriousViolations(page, testInfo, 'basic dialog');
   await page.getByRole('alertdialog').getByRole('button').click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -88,7 +99,9 @@ test('complete overview, every wizard step and the dialogs on the steps', async 
   await expectNoSeriousViolations(page, testInfo, 'date picker');
 });
 
-test('confirmation screen, history with entries and the plant console', async ({ page }, testInfo) => {
+test('confirmation screen, history with entries and the plant console', async ({
+  page,
+}, testInfo) => {
   await logIn(page);
   await expectDashboard(page);
   await storeDraftsAndShowDashboard(page);
@@ -99,7 +112,9 @@ test('confirmation screen, history with entries and the plant console', async ({
   await expectNoSeriousViolations(page, testInfo, 'confirmation screen');
 
   await openMenuEntry(page, 'Order History');
-  await expect(topScreen(page).locator('ion-item.order').filter({ hasText: DRAFT_ADDRESS }).first()).toBeVisible();
+  await expect(
+    topScreen(page).locator('ion-item.order').filter({ hasText: DRAFT_ADDRESS }).first(),
+  ).toBeVisible();
   await expectNoSeriousViolations(page, testInfo, 'history');
 
   await page.goto('/plant/');
@@ -112,7 +127,9 @@ test('confirmation screen, history with entries and the plant console', async ({
   await expectNoSeriousViolations(page, testInfo, 'plant console orders');
 });
 
-test('icon-only buttons, selections, disabled rows and field errors speak German to a screen reader', async ({ page }) => {
+test('icon-only buttons, selections, disabled rows and field errors speak German to a screen reader', async ({
+  page,
+}) => {
   await logIn(page);
   await expectDashboard(page);
   await expect(topScreen(page).getByRole('button', { name: 'Menü', exact: true })).toBeVisible();
@@ -120,24 +137,39 @@ test('icon-only buttons, selections, disabled rows and field errors speak German
   await page.getByRole('button', { name: 'Neue Bestellung' }).click();
   const overview = await onOverview(page);
   // Rows that wait for an earlier answer are announced as unavailable; the place to start as current.
-  await expect(overview.locator('ion-item.step[data-field="concretePlant"]').getByRole('button')).toBeDisabled();
-  await expect(overview.locator('ion-item.step[data-field="consistency"]').getByRole('button')).toBeDisabled();
-  await expect(overview.locator('ion-item.step[data-field="constructionSite"]')).toHaveAttribute('aria-current', 'step');
+  await expect(
+    overview.locator('ion-item.step[data-field="concretePlant"]').getByRole('button'),
+  ).toBeDisabled();
+  await expect(
+    overview.locator('ion-item.step[data-field="consistency"]').getByRole('button'),
+  ).toBeDisabled();
+  await expect(overview.locator('ion-item.step[data-field="constructionSite"]')).toHaveAttribute(
+    'aria-current',
+    'step',
+  );
 
   await storeDraftsAndShowDashboard(page);
   await openStep(page, 'Konsistenzklasse');
-  await expect(topScreen(page).getByRole('button', { name: 'Information', exact: true })).toBeVisible();
-  await expect(topScreen(page).locator('ion-item.selected').getByRole('button')).toHaveAccessibleName('F3 - weich ausgewählt');
+  await expect(
+    topScreen(page).getByRole('button', { name: 'Information', exact: true }),
+  ).toBeVisible();
+  await expect(
+    topScreen(page).locator('ion-item.selected').getByRole('button'),
+  ).toHaveAccessibleName('F3 - weich ausgewählt');
 
   await openStep(page, 'Expositionsklasse');
   const exposure = topScreen(page);
-  await expect(exposure.getByRole('list', { name: 'Expositionsklasse' }).getByRole('listitem').first()).toHaveText(/^XC\s*XC4\s*ausgewählt$/);
+  await expect(
+    exposure.getByRole('list', { name: 'Expositionsklasse' }).getByRole('listitem').first(),
+  ).toHaveText(/^XC\s*XC4\s*ausgewählt$/);
   await exposure.getByRole('button', { name: 'Zurück zu W', exact: true }).click();
   await expect(exposure.locator('.progress-group[aria-current="step"]')).toHaveText('W');
   await expect(exposure.getByRole('button', { name: 'Zurück zu XA', exact: true })).toBeVisible();
 
   await exposure.getByRole('button', { name: 'Information', exact: true }).click();
-  await expect(page.locator('ion-modal').getByRole('button', { name: 'Schließen', exact: true })).toBeVisible();
+  await expect(
+    page.locator('ion-modal').getByRole('button', { name: 'Schließen', exact: true }),
+  ).toBeVisible();
   await page.locator('ion-modal').getByRole('button', { name: 'Schließen', exact: true }).click();
 
   await openStep(page, 'Menge');
@@ -145,7 +177,9 @@ test('icon-only buttons, selections, disabled rows and field errors speak German
   await whole.fill('');
   await whole.blur();
   await expect(whole).toHaveAccessibleDescription('Dieses Feld ist nicht gültig');
-  await expect(topScreen(page).locator('ion-input.fractional input')).toHaveAccessibleDescription('');
+  await expect(topScreen(page).locator('ion-input.fractional input')).toHaveAccessibleDescription(
+    '',
+  );
 
   await openMenuEntry(page, 'Logout');
   const email = page.getByLabel('Email');
@@ -154,23 +188,31 @@ test('icon-only buttons, selections, disabled rows and field errors speak German
   await expect(email).toHaveAccessibleDescription('Dieses Feld ist nicht gültig');
 });
 
-test('a new screen takes the focus on its heading, a dialog takes it and gives it back', async ({ page }) => {
+test('a new screen takes the focus on its heading, a dialog takes it and gives it back', async ({
+  page,
+}) => {
   await expect(page.getByRole('heading', { name: 'Anmelden' })).toBeFocused();
   await logIn(page);
   await expectDashboard(page);
   await storeDraftsAndShowDashboard(page);
   await openOverview(page);
-  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'Neue Bestellung' })).toBeFocused();
+  await expect(
+    topScreen(page).getByRole('heading', { level: 1, name: 'Neue Bestellung' }),
+  ).toBeFocused();
 
   await openStep(page, 'Menge');
-  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'Wähle die Menge' })).toBeFocused();
+  await expect(
+    topScreen(page).getByRole('heading', { level: 1, name: 'Wähle die Menge' }),
+  ).toBeFocused();
 
   const info = topScreen(page).getByRole('button', { name: 'Information', exact: true });
   await info.focus();
   await page.keyboard.press('Enter');
   const popUp = page.locator('ion-modal');
   await expect(popUp).toBeVisible();
-  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal') !== null)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal') !== null))
+    .toBe(true);
   await page.keyboard.press('Escape');
   await expect(popUp).toHaveCount(0);
   await expect(info).toBeFocused();

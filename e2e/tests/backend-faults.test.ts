@@ -1,7 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectDashboard, logIn, openMenuEntry, startApp, topScreen } from '../helpers/app.ts';
-import { COMPLETE_DRAFT, KASSEL_SITE, storeDraftsAndShowDashboard, theDraft } from '../helpers/drafts.ts';
-import { closeDialog, EXPIRED_TOKEN_MESSAGE, expectSettled, FAULTS, injectFault, type Fault } from '../helpers/faults.ts';
+import {
+  COMPLETE_DRAFT,
+  KASSEL_SITE,
+  storeDraftsAndShowDashboard,
+  theDraft,
+} from '../helpers/drafts.ts';
+import {
+  closeDialog,
+  EXPIRED_TOKEN_MESSAGE,
+  expectSettled,
+  FAULTS,
+  injectFault,
+  type Fault,
+} from '../helpers/faults.ts';
 import { openOverview, openStepFromOverview } from '../helpers/overview.ts';
 import { nextButton, plantRows } from '../helpers/wizard.ts';
 
@@ -9,7 +21,11 @@ import { nextButton, plantRows } from '../helpers/wizard.ts';
 const DRAFT = {
   ...COMPLETE_DRAFT,
   tempId: '_E2EFAULTS',
-  constructionSite: { ...KASSEL_SITE, streetnumber: '52', formattedAddress: 'Sandershäuser Straße 52, 34123 Kassel' },
+  constructionSite: {
+    ...KASSEL_SITE,
+    streetnumber: '52',
+    formattedAddress: 'Sandershäuser Straße 52, 34123 Kassel',
+  },
 };
 
 /** One place where the app talks to the backend, and what the user sees there. */
@@ -55,7 +71,9 @@ const PLACES: readonly Place[] = [
       await expect(page.getByRole('heading', { name: 'Anmelden' })).toBeVisible();
       await expect(loginButton(page)).toBeEnabled();
       // Only a 401 reads as wrong credentials.
-      await expect(page.getByText('Falscher Benutzername und / oder Passwort.')).toHaveCount(fault.name === '401' ? 1 : 0);
+      await expect(page.getByText('Falscher Benutzername und / oder Passwort.')).toHaveCount(
+        fault.name === '401' ? 1 : 0,
+      );
     },
     retry: (page) => logIn(page),
     succeeded: async (page) => {
@@ -87,7 +105,9 @@ const PLACES: readonly Place[] = [
       await expect(topScreen(page).getByRole('button', { name: 'Zurück' })).toBeEnabled();
       // The failure's own message shows under the list; an answer without one shows none.
       const status = topScreen(page).locator('.status');
-      await (fault.name === '401' ? expect(status).toHaveText(EXPIRED_TOKEN_MESSAGE) : expect(status).toHaveCount(0));
+      await (fault.name === '401'
+        ? expect(status).toHaveText(EXPIRED_TOKEN_MESSAGE)
+        : expect(status).toHaveCount(0));
       expect(await theDraft(page)).toEqual(DRAFT);
     },
     retry: async (page) => {
@@ -96,7 +116,9 @@ const PLACES: readonly Place[] = [
       await openStepFromOverview(page, 'Betonwerk');
     },
     succeeded: async (page) => {
-      await expect(plantRows(page).filter({ hasText: 'Transportbeton Kassel-Nord GmbH' })).toHaveClass(/selected/);
+      await expect(
+        plantRows(page).filter({ hasText: 'Transportbeton Kassel-Nord GmbH' }),
+      ).toHaveClass(/selected/);
       await expect(nextButton(page)).toBeEnabled();
       await openMenuEntry(page, 'Dashboard');
     },

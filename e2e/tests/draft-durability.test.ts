@@ -2,7 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectDashboard, logIn, startApp, topScreen } from '../helpers/app.ts';
 import { FIRST_DELIVERY, freezeClock } from '../helpers/clock.ts';
 import { FRESH_DRAFT, theDraft, type StoredDraft } from '../helpers/drafts.ts';
-import { expectValueLines, concreteLines, openOverview, openStepFromOverview, PUMP_CHOICES } from '../helpers/overview.ts';
+import {
+  expectValueLines,
+  concreteLines,
+  openOverview,
+  openStepFromOverview,
+  PUMP_CHOICES,
+} from '../helpers/overview.ts';
 import {
   chooseConsistency,
   chooseExposureClasses,
@@ -62,7 +68,14 @@ const STEPS: readonly DurableStep[] = [
     step: 'plant',
     reach: viaRow('Betonwerk'),
     choose: (page) => choosePlant(page, PLANT),
-    stores: { concretePlant: expect.objectContaining({ id: 1, name: PLANT, latitude: 51.3214, longitude: 9.5312 }) },
+    stores: {
+      concretePlant: expect.objectContaining({
+        id: 1,
+        name: PLANT,
+        latitude: 51.3214,
+        longitude: 9.5312,
+      }),
+    },
   },
   {
     step: 'time',
@@ -138,7 +151,9 @@ async function restart(page: Page, heading: string): Promise<void> {
 
 test.use({ geolocation: { latitude: 51.29888, longitude: 9.5015 }, permissions: ['geolocation'] });
 
-test('after every Next and before it, a restart finds exactly what the last Next stored, and the order goes on', async ({ page }) => {
+test('after every Next and before it, a restart finds exactly what the last Next stored, and the order goes on', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await freezeClock(page);
   await startApp(page);
@@ -153,7 +168,10 @@ test('after every Next and before it, a restart finds exactly what the last Next
 
   for (const [index, step] of STEPS.entries()) {
     await step.choose(page);
-    await restart(page, expected['constructionSite'] ? SITE.formattedAddress : 'Ihre unfertige Bestellung');
+    await restart(
+      page,
+      expected['constructionSite'] ? SITE.formattedAddress : 'Ihre unfertige Bestellung',
+    );
     expect(await theDraft(page), `the unsaved choice on ${step.step}`).toEqual(expected);
 
     await openOverview(page);
@@ -167,7 +185,9 @@ test('after every Next and before it, a restart finds exactly what the last Next
     } else {
       await closeOverviewNotice(page);
     }
-    await expect.poll(() => theDraft(page), { message: `the Next of ${step.step}` }).toEqual(expected);
+    await expect
+      .poll(() => theDraft(page), { message: `the Next of ${step.step}` })
+      .toEqual(expected);
   }
 
   await restart(page, SITE.formattedAddress);

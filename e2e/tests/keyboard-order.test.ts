@@ -24,16 +24,23 @@ async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Ta
   expect(await isFocused(target), `${target} never took the focus`).toBe(true);
 }
 
-async function activate(page: Page, target: Locator, key: 'Enter' | 'Space' = 'Enter'): Promise<void> {
+async function activate(
+  page: Page,
+  target: Locator,
+  key: 'Enter' | 'Space' = 'Enter',
+): Promise<void> {
   await tabTo(page, target);
   await page.keyboard.press(key);
 }
 
-const button = (scope: Locator, name: string): Locator => scope.getByRole('button', { name, exact: true });
+const button = (scope: Locator, name: string): Locator =>
+  scope.getByRole('button', { name, exact: true });
 
 /** A choice row of the top screen, by the start of its text. */
 const choice = (page: Page, text: string): Locator =>
-  topScreen(page).locator('ion-item').filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
+  topScreen(page)
+    .locator('ion-item')
+    .filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
 
 /**
  * Waits for the step and for the focus on its heading, where the app puts it once the screen has
@@ -41,7 +48,9 @@ const choice = (page: Page, text: string): Locator =>
  */
 async function arriveAt(page: Page, step: Step): Promise<Locator> {
   const screen = await onStep(page, step);
-  await expect(screen.getByRole('heading', { level: 1, name: STEP_HEADINGS[step], exact: true })).toBeFocused();
+  await expect(
+    screen.getByRole('heading', { level: 1, name: STEP_HEADINGS[step], exact: true }),
+  ).toBeFocused();
   return screen;
 }
 
@@ -54,20 +63,26 @@ async function chooseAndGoOn(page: Page, step: Step, text: string): Promise<void
 }
 
 async function goOn(page: Page): Promise<void> {
-  const next = topScreen(page).locator('order-steps-footer').getByRole('button', { name: 'Weiter' });
+  const next = topScreen(page)
+    .locator('order-steps-footer')
+    .getByRole('button', { name: 'Weiter' });
   await expect(next).toBeEnabled();
   await activate(page, next);
 }
 
 test.use({ geolocation: { latitude: 51.29888, longitude: 9.5015 }, permissions: ['geolocation'] });
 
-test('an order goes from the login to the confirmation with the keyboard alone', async ({ page }) => {
+test('an order goes from the login to the confirmation with the keyboard alone', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await freezeClock(page);
   await page.goto('/');
   await expect(page.getByRole('alertdialog')).toBeVisible();
 
-  const notice = page.getByRole('alertdialog').filter({ hasText: 'The app environment is Staging' });
+  const notice = page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'The app environment is Staging' });
   await activate(page, button(notice, 'Ok'));
   await expect(notice).toHaveCount(0);
 
@@ -79,7 +94,9 @@ test('an order goes from the login to the confirmation with the keyboard alone',
   await expect(topScreen(page).getByRole('heading', { level: 1, name: 'KALDO' })).toBeFocused();
 
   await activate(page, button(topScreen(page), 'Neue Bestellung'));
-  await expect((await onOverview(page)).getByRole('heading', { level: 1, name: 'Neue Bestellung' })).toBeFocused();
+  await expect(
+    (await onOverview(page)).getByRole('heading', { level: 1, name: 'Neue Bestellung' }),
+  ).toBeFocused();
   await activate(page, button(topScreen(page), 'Weiter'));
 
   // The site: a search, its first result, and the address form it fills.
@@ -87,10 +104,15 @@ test('an order goes from the login to the confirmation with the keyboard alone',
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await activate(page, site.locator('ion-searchbar input'));
   await page.keyboard.type('Goethestraße 5 Kassel');
-  const result = site.locator('.search-results ion-item').filter({ hasText: 'Goethestraße 5, Kassel' }).first();
+  const result = site
+    .locator('.search-results ion-item')
+    .filter({ hasText: 'Goethestraße 5, Kassel' })
+    .first();
   await activate(page, result);
   await expect(site.locator('.search-results')).toHaveCount(0);
-  await expect(site.getByLabel('Hausnummer', { exact: true }).and(page.locator('input:not(.cloned-input)'))).toHaveValue('5');
+  await expect(
+    site.getByLabel('Hausnummer', { exact: true }).and(page.locator('input:not(.cloned-input)')),
+  ).toHaveValue('5');
   await goOn(page);
 
   await chooseAndGoOn(page, 'plant', 'Fuldataler Betonwerk GmbH');
@@ -122,13 +144,25 @@ test('an order goes from the login to the confirmation with the keyboard alone',
   // One class per group; each choice moves the slider and the focus on to the next group.
   const exposure = await arriveAt(page, 'exposure');
   for (const code of ['XC4', 'XF1', 'XA1', 'W0']) {
-    await activate(page, exposure.locator('section.group-page:not([inert])').getByRole('button', { name: code, exact: true }));
-    await expect(exposure.locator('.progress ion-badge', { hasText: new RegExp(`^${code}$`) })).toBeVisible();
+    await activate(
+      page,
+      exposure
+        .locator('section.group-page:not([inert])')
+        .getByRole('button', { name: code, exact: true }),
+    );
+    await expect(
+      exposure.locator('.progress ion-badge', { hasText: new RegExp(`^${code}$`) }),
+    ).toBeVisible();
   }
   // Back to the last choice with Shift+Tab, and on again.
   await tabTo(page, button(exposure, 'Zurück zu W'), 'Shift+Tab');
   await page.keyboard.press('Enter');
-  await activate(page, exposure.locator('section.group-page:not([inert])').getByRole('button', { name: 'W0', exact: true }));
+  await activate(
+    page,
+    exposure
+      .locator('section.group-page:not([inert])')
+      .getByRole('button', { name: 'W0', exact: true }),
+  );
   await goOn(page);
 
   await chooseAndGoOn(page, 'consistency', 'F3 - weich');
@@ -159,11 +193,17 @@ test('an order goes from the login to the confirmation with the keyboard alone',
   });
 
   await activate(page, button(overview, 'Jetzt anfragen'));
-  const confirmation = page.getByRole('alertdialog').filter({ hasText: 'Bestellung jetzt Absenden?' });
-  const sent = page.waitForResponse((response) => response.url().endsWith('/api/orders') && response.request().method() === 'POST');
+  const confirmation = page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Bestellung jetzt Absenden?' });
+  const sent = page.waitForResponse(
+    (response) => response.url().endsWith('/api/orders') && response.request().method() === 'POST',
+  );
   await activate(page, button(confirmation, 'Ja'));
   expect((await sent).status()).toBe(201);
-  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'Vielen Dank für Ihre Bestellung!' })).toBeFocused();
+  await expect(
+    topScreen(page).getByRole('heading', { level: 1, name: 'Vielen Dank für Ihre Bestellung!' }),
+  ).toBeFocused();
 
   // The side menu: opened and closed from the keyboard, it hands the focus back; an entry leads on.
   const menuButton = button(topScreen(page), 'Menü');
@@ -176,6 +216,8 @@ test('an order goes from the login to the confirmation with the keyboard alone',
   await page.keyboard.press('Enter');
   await expectMenuFocused(page);
   await activate(page, menu.locator('ion-item').filter({ hasText: 'Order History' }));
-  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'Bestellhistorie' })).toBeFocused();
+  await expect(
+    topScreen(page).getByRole('heading', { level: 1, name: 'Bestellhistorie' }),
+  ).toBeFocused();
   await expect(topScreen(page).locator('ion-item.order')).not.toHaveCount(0);
 });

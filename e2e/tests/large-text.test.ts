@@ -1,8 +1,20 @@
 import { expect, test } from '@playwright/test';
-import { expectDashboard, expectMenuFocused, logIn, openMenuEntry, startApp, topScreen } from '../helpers/app.ts';
+import {
+  expectDashboard,
+  expectMenuFocused,
+  logIn,
+  openMenuEntry,
+  startApp,
+  topScreen,
+} from '../helpers/app.ts';
 import { storeDraftsAndShowDashboard } from '../helpers/drafts.ts';
 import { doubleTextSize, expectUsableLayout } from '../helpers/layout.ts';
-import { OVERVIEW_ROWS, onOverview, openOverview, openStepFromOverview } from '../helpers/overview.ts';
+import {
+  OVERVIEW_ROWS,
+  onOverview,
+  openOverview,
+  openStepFromOverview,
+} from '../helpers/overview.ts';
 import { next, onStep, STEP_HEADINGS } from '../helpers/wizard.ts';
 
 test.beforeEach(async ({ page }) => {
@@ -10,8 +22,12 @@ test.beforeEach(async ({ page }) => {
   await startApp(page);
 });
 
-test('at twice the text size the login, dashboard, menu, overview and history stay usable', async ({ page }, testInfo) => {
-  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+test('at twice the text size the login, dashboard, menu, overview and history stay usable', async ({
+  page,
+}, testInfo) => {
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+    '32px',
+  );
   await expectUsableLayout(page, testInfo, 'login');
   await logIn(page);
   await expectDashboard(page);
@@ -40,7 +56,9 @@ test('at twice the text size the login, dashboard, menu, overview and history st
   await expectUsableLayout(page, testInfo, 'history');
 });
 
-test('at twice the text size every wizard step and the info pop-up stay usable', async ({ page }, testInfo) => {
+test('at twice the text size every wizard step and the info pop-up stay usable', async ({
+  page,
+}, testInfo) => {
   test.setTimeout(120_000);
   await logIn(page);
   await expectDashboard(page);

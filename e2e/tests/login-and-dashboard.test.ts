@@ -6,7 +6,9 @@ test.beforeEach(async ({ page }) => {
   await startApp(page);
 });
 
-test('a first start shows the login screen with empty fields and the login button disabled', async ({ page }) => {
+test('a first start shows the login screen with empty fields and the login button disabled', async ({
+  page,
+}) => {
   await expect(page.getByLabel('Email')).toHaveValue('');
   await expect(page.getByLabel('Passwort')).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Anmelden' })).toBeDisabled();
@@ -20,7 +22,9 @@ test('a wrong password shows the wrong-credentials message and no dialog', async
   await expect(page.getByText('Anmeldung läuft...')).toBeHidden();
 });
 
-test('the demo login lands on the dashboard, and logout returns to the login screen', async ({ page }) => {
+test('the demo login lands on the dashboard, and logout returns to the login screen', async ({
+  page,
+}) => {
   await logIn(page);
   await expectDashboard(page);
   await openMenuEntry(page, 'Logout');
@@ -36,7 +40,9 @@ test('the menu entry Dashboard makes the dashboard the only screen', async ({ pa
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
 
-test('a draft started from the dashboard is still there after the app is reloaded', async ({ page }) => {
+test('a draft started from the dashboard is still there after the app is reloaded', async ({
+  page,
+}) => {
   await logIn(page);
   await expectDashboard(page);
   await expect(page.getByText('Bestellung in Bearbeitung', { exact: false })).toHaveCount(0);

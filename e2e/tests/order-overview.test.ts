@@ -1,12 +1,24 @@
 import { expect, test } from '@playwright/test';
 import { expectDashboard, logIn, openMenuEntry, startApp } from '../helpers/app.ts';
-import { COMPLETE_DRAFT, COMPLETE_DRAFT_LINES, KASSEL_SITE, storeDraftsAndShowDashboard, storedDrafts } from '../helpers/drafts.ts';
+import {
+  COMPLETE_DRAFT,
+  COMPLETE_DRAFT_LINES,
+  KASSEL_SITE,
+  storeDraftsAndShowDashboard,
+  storedDrafts,
+} from '../helpers/drafts.ts';
 import { expectValueLines } from '../helpers/overview.ts';
 
 /** An address of its own, so that the history lists this file's orders apart from the others'. */
 const ADDRESS = 'Sandershäuser Straße 51, 34123 Kassel';
-const DRAFT = { ...COMPLETE_DRAFT, constructionSite: { ...KASSEL_SITE, streetnumber: '51', formattedAddress: ADDRESS } };
-const VALUE_LINES = COMPLETE_DRAFT_LINES.map(([title, value]): [string, string] => [title, title === 'Baustelle' ? ADDRESS : value]);
+const DRAFT = {
+  ...COMPLETE_DRAFT,
+  constructionSite: { ...KASSEL_SITE, streetnumber: '51', formattedAddress: ADDRESS },
+};
+const VALUE_LINES = COMPLETE_DRAFT_LINES.map(([title, value]): [string, string] => [
+  title,
+  title === 'Baustelle' ? ADDRESS : value,
+]);
 
 test.beforeEach(async ({ page }) => {
   await startApp(page);
@@ -16,20 +28,30 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByText(ADDRESS)).toBeVisible();
 });
 
-test('a complete draft is shown, sent, confirmed, gone from the dashboard and listed in the history', async ({ page }) => {
+test('a complete draft is shown, sent, confirmed, gone from the dashboard and listed in the history', async ({
+  page,
+}) => {
   await page.getByRole('button', { name: 'Bearbeiten' }).click();
 
   await expectValueLines(page, VALUE_LINES);
   await page.getByRole('button', { name: 'Jetzt anfragen' }).click();
 
-  const confirmation = page.getByRole('alertdialog').filter({ hasText: 'Bestellung jetzt Absenden?' });
+  const confirmation = page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Bestellung jetzt Absenden?' });
   await expect(confirmation).toBeVisible();
-  const sent = page.waitForResponse((response) => response.url().endsWith('/api/orders') && response.request().method() === 'POST');
+  const sent = page.waitForResponse(
+    (response) => response.url().endsWith('/api/orders') && response.request().method() === 'POST',
+  );
   await confirmation.getByRole('button', { name: 'Ja' }).click();
   expect((await sent).status()).toBe(201);
 
   await expect(page.getByText('Vielen Dank für Ihre Bestellung!')).toBeVisible();
-  await expect(page.getByText('Sie erhalten eine Benachrichtigungen, sobald das Betonwerk Ihre Bestellung bestätigt hat.')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Sie erhalten eine Benachrichtigungen, sobald das Betonwerk Ihre Bestellung bestätigt hat.',
+    ),
+  ).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect.poll(() => storedDrafts(page)).toEqual([]);
 
@@ -50,7 +72,9 @@ test('a complete draft is shown, sent, confirmed, gone from the dashboard and li
   await expect(entry).toContainText('Nicht bestätigt');
 });
 
-test('"Neu laden" empties the history at once and lists it again when the answer arrives', async ({ page }) => {
+test('"Neu laden" empties the history at once and lists it again when the answer arrives', async ({
+  page,
+}) => {
   await page.getByRole('button', { name: 'Bearbeiten' }).click();
   await page.getByRole('button', { name: 'Jetzt anfragen' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ja' }).click();

@@ -67,7 +67,9 @@ for (const story of STORIES) {
   test.describe(story.name, () => {
     test.use({ geolocation: story.position, permissions: ['geolocation'] });
 
-    test('a contractor orders concrete from a new draft to the history, through the screens only', async ({ page }) => {
+    test('a contractor orders concrete from a new draft to the history, through the screens only', async ({
+      page,
+    }) => {
       test.setTimeout(60_000);
       await freezeClock(page);
       await startApp(page);
@@ -103,7 +105,9 @@ for (const story of STORIES) {
       });
 
       await topScreen(page).getByRole('button', { name: 'Jetzt anfragen' }).click();
-      const confirmation = page.getByRole('alertdialog').filter({ hasText: 'Bestellung jetzt Absenden?' });
+      const confirmation = page
+        .getByRole('alertdialog')
+        .filter({ hasText: 'Bestellung jetzt Absenden?' });
       await confirmation.getByRole('button', { name: 'Ja' }).click();
       await expect(page.getByText('Vielen Dank für Ihre Bestellung!')).toBeVisible();
       await page.getByRole('button', { name: 'Zurück zum Dashboard' }).click();

@@ -44,7 +44,11 @@ async function sendOrderForThePlant(page: Page): Promise<void> {
 
 /** The plant's side: its console in a browser of its own, logged in with the plant account. */
 async function confirmInPlantConsole(browser: Browser, baseURL: string): Promise<void> {
-  const context = await browser.newContext({ baseURL, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+  const context = await browser.newContext({
+    baseURL,
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+  });
   try {
     const plantConsole = await context.newPage();
     await plantConsole.goto('/plant/');

@@ -29,13 +29,20 @@ const choices = PUMP_CHOICES;
 
 /** The plant confirms the order through its own interface, as its console does. */
 async function confirmAsPlant(request: APIRequestContext, address: string): Promise<void> {
-  const login = await request.post('/api/login', { data: { username: DEMO_PLANT_EMAIL, password: DEMO_PLANT_PASSWORD } });
+  const login = await request.post('/api/login', {
+    data: { username: DEMO_PLANT_EMAIL, password: DEMO_PLANT_PASSWORD },
+  });
   const { token } = (await login.json()) as { token: string };
   const headers = { authorization: `Bearer ${token}` };
-  const orders = (await (await request.get('/api/plant/orders', { headers })).json()) as { id: number; constructionSite: string }[];
+  const orders = (await (await request.get('/api/plant/orders', { headers })).json()) as {
+    id: number;
+    constructionSite: string;
+  }[];
   const order = orders.find((o) => o.constructionSite === address);
   expect(order).toBeDefined();
-  expect((await request.post(`/api/plant/orders/${order!.id}/confirm`, { headers })).ok()).toBe(true);
+  expect((await request.post(`/api/plant/orders/${order!.id}/confirm`, { headers })).ok()).toBe(
+    true,
+  );
 }
 
 async function showInformation(page: Page, name: string): Promise<void> {
@@ -47,7 +54,10 @@ async function showInformation(page: Page, name: string): Promise<void> {
   await expect(modal).toHaveCount(0);
 }
 
-test.use({ geolocation: { latitude: 51.20872, longitude: 10.45453 }, permissions: ['geolocation'] });
+test.use({
+  geolocation: { latitude: 51.20872, longitude: 10.45453 },
+  permissions: ['geolocation'],
+});
 
 test('every screen at phone size, saved as a picture', async ({ page, request }) => {
   test.setTimeout(90_000);
@@ -82,13 +92,18 @@ test('every screen at phone size, saved as a picture', async ({ page, request })
   await topScreen(page).locator('ion-item.delivery-time').click();
   await expect(page.locator('ion-modal.delivery-time-picker ion-datetime')).toBeVisible();
   await saveScreenshot(page, 'step-03-delivery-time-picker');
-  await page.locator('ion-modal.delivery-time-picker').getByRole('button', { name: 'Schließen' }).click();
+  await page
+    .locator('ion-modal.delivery-time-picker')
+    .getByRole('button', { name: 'Schließen' })
+    .click();
   await chooseFirstDeliveryTime(page);
   await saveScreenshot(page, 'step-03-delivery-time');
   await next(page);
 
   await onStep(page, 'strength');
-  await chooseStrength(page, choices.strength.title, () => saveScreenshot(page, 'step-04-strength-choices'));
+  await chooseStrength(page, choices.strength.title, () =>
+    saveScreenshot(page, 'step-04-strength-choices'),
+  );
   await chooseManualExposureSelection(page);
   await saveScreenshot(page, 'step-04-strength');
   await showInformation(page, 'dialog-information');
@@ -127,13 +142,20 @@ test('every screen at phone size, saved as a picture', async ({ page, request })
   await topScreen(page).getByRole('button', { name: 'Menü' }).click();
   await expect(page.locator('ion-menu')).toBeVisible();
   await saveScreenshot(page, 'side-menu');
-  await page.locator('ion-menu').getByRole('button', { name: 'Dashboard' }).or(page.locator('ion-menu ion-item').filter({ hasText: 'Dashboard' })).first().click();
+  await page
+    .locator('ion-menu')
+    .getByRole('button', { name: 'Dashboard' })
+    .or(page.locator('ion-menu ion-item').filter({ hasText: 'Dashboard' }))
+    .first()
+    .click();
   await expect(topScreen(page).locator('.draft-heading')).toHaveText(ADDRESS);
   await saveScreenshot(page, 'dashboard-with-draft');
 
   await openOverview(page);
   await topScreen(page).getByRole('button', { name: 'Jetzt anfragen' }).click();
-  const confirmation = page.getByRole('alertdialog').filter({ hasText: 'Bestellung jetzt Absenden?' });
+  const confirmation = page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Bestellung jetzt Absenden?' });
   await expect(confirmation).toBeVisible();
   await saveScreenshot(page, 'dialog-send-order');
   await confirmation.getByRole('button', { name: 'Ja' }).click();

@@ -46,7 +46,9 @@ test.beforeEach(async ({ page }) => {
   await expectDashboard(page);
 });
 
-test('from a draft with site, plant and time, the concrete steps fill every row; a new strength clears exposure and consistency', async ({ page }) => {
+test('from a draft with site, plant and time, the concrete steps fill every row; a new strength clears exposure and consistency', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await storeDraftsAndShowDashboard(page, [DRAFT_UP_TO_TIME]);
   await openOverview(page);
@@ -63,7 +65,13 @@ test('from a draft with site, plant and time, the concrete steps fill every row;
   const exposure = await onStep(page, 'exposure');
   await expect(exposure.locator('.progress ion-badge')).toHaveCount(0);
   await expect(nextButton(page)).toBeDisabled();
-  expect(await theDraft(page)).toMatchObject({ strength: CHUTE_CHOICES.strength.key, exposure: [], consistency: '', granularity: 16, pumpSize: '36 m' });
+  expect(await theDraft(page)).toMatchObject({
+    strength: CHUTE_CHOICES.strength.key,
+    exposure: [],
+    consistency: '',
+    granularity: 16,
+    pumpSize: '36 m',
+  });
 
   // The rest of the way, without the pump: the strength now stored is passed unchanged.
   await back(page);
@@ -80,13 +88,35 @@ interface BackCase {
 }
 
 const BACK_CASES: readonly BackCase[] = [
-  { row: 'Betonfestigkeit', step: 'strength', change: (page) => chooseStrength(page, 'C 50/60'), backTo: 'time' },
-  { row: 'Konsistenzklasse', step: 'consistency', change: (page) => chooseConsistency(page, 'F2 - plastisch'), backTo: 'exposure' },
-  { row: 'Menge', step: 'amount', change: (page) => enterAmount(page, '7', '0'), backTo: 'granularity' },
-  { row: 'Art der Entladung', step: 'unloadingType', change: (page) => chooseUnloadingType(page, 'Schütte'), backTo: 'amount' },
+  {
+    row: 'Betonfestigkeit',
+    step: 'strength',
+    change: (page) => chooseStrength(page, 'C 50/60'),
+    backTo: 'time',
+  },
+  {
+    row: 'Konsistenzklasse',
+    step: 'consistency',
+    change: (page) => chooseConsistency(page, 'F2 - plastisch'),
+    backTo: 'exposure',
+  },
+  {
+    row: 'Menge',
+    step: 'amount',
+    change: (page) => enterAmount(page, '7', '0'),
+    backTo: 'granularity',
+  },
+  {
+    row: 'Art der Entladung',
+    step: 'unloadingType',
+    change: (page) => chooseUnloadingType(page, 'Schütte'),
+    backTo: 'amount',
+  },
 ];
 
-test('Back never saves: a changed choice followed by Back leaves the draft as it was', async ({ page }) => {
+test('Back never saves: a changed choice followed by Back leaves the draft as it was', async ({
+  page,
+}) => {
   await storeDraftsAndShowDashboard(page, [COMPLETE_DRAFT]);
   for (const { row, step, change, backTo } of BACK_CASES) {
     await openOverview(page);

@@ -2,7 +2,11 @@ import { existsSync } from 'node:fs';
 import fastifyCors from '@fastify/cors';
 import fastifyJwt from '@fastify/jwt';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import { createAuthenticate, type AuthenticatedUser } from './auth/authenticate.ts';
 import type { LoginThrottle } from './auth/login-throttle.ts';
 import { PHONE_APP_ORIGINS, type AppMaps } from './config.ts';
@@ -62,7 +66,8 @@ const BODY_LIMIT = 64 * 1024;
 
 /** Seconds after which a client may try again while the database is out of reach. */
 export const UNAVAILABLE_RETRY_AFTER = 5;
-export const UNAVAILABLE_MESSAGE = 'Der Dienst ist gerade nicht erreichbar. Bitte versuchen Sie es in einigen Sekunden erneut.';
+export const UNAVAILABLE_MESSAGE =
+  'Der Dienst ist gerade nicht erreichbar. Bitte versuchen Sie es in einigen Sekunden erneut.';
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -81,7 +86,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('account', null as unknown as AuthenticatedUser);
   app.decorate('authenticate', createAuthenticate(app, 'contractor'));
   app.decorate('authenticatePlant', createAuthenticate(app, 'plant'));
-  const notifier = new Notifier(options.repo, options.pushSender, app.log, options.timeZone ?? 'Europe/Berlin');
+  const notifier = new Notifier(
+    options.repo,
+    options.pushSender,
+    app.log,
+    options.timeZone ?? 'Europe/Berlin',
+  );
 
   await app.register(fastifyJwt, {
     secret: options.jwtSecret,
@@ -105,7 +115,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (error instanceof DatabaseUnavailableError) {
       const cause = error.cause instanceof Error ? error.cause.message : String(error.cause);
       request.log.warn({ reason: cause }, 'database not reachable');
-      return reply.code(503).header('retry-after', UNAVAILABLE_RETRY_AFTER).send({ message: UNAVAILABLE_MESSAGE });
+      return reply
+        .code(503)
+        .header('retry-after', UNAVAILABLE_RETRY_AFTER)
+        .send({ message: UNAVAILABLE_MESSAGE });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
@@ -113,7 +126,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.code(500).send({ message: 'Auf dem Server ist ein Fehler aufgetreten.' });
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply.code(415).send({ message: 'Request bodies must be JSON (Content-Type: application/json)' });
+      return reply
+        .code(415)
+        .send({ message: 'Request bodies must be JSON (Content-Type: application/json)' });
     }
     return reply.code(status).send({ message: error.message });
   });
@@ -134,7 +149,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   if (options.consoleDir && existsSync(options.consoleDir)) {
-    await app.register(fastifyStatic, { root: options.consoleDir, prefix: '/plant/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: options.consoleDir,
+      prefix: '/plant/',
+      decorateReply: false,
+    });
   }
   if (options.appDir && existsSync(options.appDir)) {
     // The build leaves a Brotli and a gzip copy beside each text file; those go out as they are.

@@ -46,7 +46,9 @@ export function parseDuration(text: string): number {
   const match = DURATION.exec(text.trim());
   const seconds = match ? Number(match[1]) * (UNIT_SECONDS[match[2] ?? ''] ?? 1) : NaN;
   if (!Number.isSafeInteger(seconds) || seconds <= 0) {
-    throw new ConfigError(`TOKEN_TTL must be a positive duration such as 3600, 30m, 12h or 7d, not "${text}"`);
+    throw new ConfigError(
+      `TOKEN_TTL must be a positive duration such as 3600, 30m, 12h or 7d, not "${text}"`,
+    );
   }
   return seconds;
 }
@@ -62,7 +64,9 @@ function parsePort(text: string): number {
 function parsePoolSize(text: string): number {
   const size = Number(text);
   if (!Number.isInteger(size) || size < 1 || size > 1000) {
-    throw new ConfigError(`DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "${text}"`);
+    throw new ConfigError(
+      `DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "${text}"`,
+    );
   }
   return size;
 }
@@ -81,7 +85,9 @@ function parseTrustProxy(text: string | undefined): false | string[] {
   if (text === undefined) return false;
   const addresses = text.split(',').map((part) => part.trim());
   if (!addresses.every((address) => ADDRESS_OR_RANGE.test(address))) {
-    throw new ConfigError(`TRUST_PROXY must list the proxies' addresses or CIDR ranges, separated by commas, not "${text}"`);
+    throw new ConfigError(
+      `TRUST_PROXY must list the proxies' addresses or CIDR ranges, separated by commas, not "${text}"`,
+    );
   }
   return addresses;
 }
@@ -96,14 +102,23 @@ function nonEmpty(value: string | undefined): string | undefined {
 }
 
 /** The Capacitor web views' origins: Android, iOS, and Android's older scheme. */
-export const PHONE_APP_ORIGINS: readonly string[] = ['https://localhost', 'capacitor://localhost', 'http://localhost'];
+export const PHONE_APP_ORIGINS: readonly string[] = [
+  'https://localhost',
+  'capacitor://localhost',
+  'http://localhost',
+];
 
 function parseCorsOrigins(text: string | undefined): readonly string[] {
   if (text === undefined) return PHONE_APP_ORIGINS;
-  const origins = text.split(',').map((origin) => origin.trim()).filter((origin) => origin !== '');
+  const origins = text
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
   for (const origin of origins) {
     if (origin === '*' || !/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
-      throw new ConfigError(`CORS_ORIGINS must list origins such as capacitor://localhost, not "${origin}"`);
+      throw new ConfigError(
+        `CORS_ORIGINS must list origins such as capacitor://localhost, not "${origin}"`,
+      );
     }
   }
   return origins;
@@ -124,7 +139,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   try {
     new Intl.DateTimeFormat('de-DE', { timeZone });
   } catch {
-    throw new ConfigError(`TIME_ZONE must be an IANA time zone such as Europe/Berlin, not "${timeZone}"`);
+    throw new ConfigError(
+      `TIME_ZONE must be an IANA time zone such as Europe/Berlin, not "${timeZone}"`,
+    );
   }
   return {
     port: parsePort(env['PORT'] ?? '8080'),
@@ -139,7 +156,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     fcmCredentials: nonEmpty(env['FCM_CREDENTIALS']),
     fcmEndpoint: nonEmpty(env['FCM_ENDPOINT']),
     timeZone,
-    appDir: path.resolve(nonEmpty(env['APP_DIR']) ?? path.join(serverRoot, '../app/dist/app/browser')),
+    appDir: path.resolve(
+      nonEmpty(env['APP_DIR']) ?? path.join(serverRoot, '../app/dist/app/browser'),
+    ),
     consoleDir: path.join(serverRoot, 'public/plant'),
     databaseUrl: parseDatabaseUrl(nonEmpty(env['DATABASE_URL'])),
     databasePoolSize: parsePoolSize(env['DATABASE_POOL_SIZE'] ?? '10'),

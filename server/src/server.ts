@@ -6,7 +6,8 @@ import { seedDemoData, type DemoLogin } from './demo/seed.ts';
 import { FcmSender, readServiceAccount } from './push/fcm-sender.ts';
 
 function describeLogin(login: DemoLogin, setting: string): string {
-  const what = login.role === 'plant' ? `Plant console login (${login.plantName ?? 'no plant'})` : 'App login';
+  const what =
+    login.role === 'plant' ? `Plant console login (${login.plantName ?? 'no plant'})` : 'App login';
   if (login.generatedPassword !== undefined) {
     return `${what}: ${login.email} / ${login.generatedPassword}  (generated now and shown only once; set ${setting} to choose your own)`;
   }
@@ -18,7 +19,9 @@ function pushSender(config: ReturnType<typeof loadConfig>): FcmSender | undefine
   try {
     return new FcmSender(readServiceAccount(config.fcmCredentials), config.fcmEndpoint);
   } catch (error) {
-    throw new ConfigError(`FCM_CREDENTIALS: ${error instanceof Error ? error.message : String(error)}`);
+    throw new ConfigError(
+      `FCM_CREDENTIALS: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
 }
 
@@ -34,7 +37,9 @@ const SHUTDOWN_DEADLINE_MS = 10_000;
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const repo = await openRepository(config, (error) => console.error(`Database connection lost: ${error.message}`));
+  const repo = await openRepository(config, (error) =>
+    console.error(`Database connection lost: ${error.message}`),
+  );
   // Instances starting together on one database seed it once.
   const logins = await repo.exclusively(() =>
     seedDemoData(
@@ -62,8 +67,10 @@ async function main(): Promise<void> {
   });
 
   if (config.databaseUrl !== undefined && config.jwtSecret === undefined) {
-    app.log.warn('JWT_SECRET is not set: this instance signs with a secret of its own data folder; '
-      + 'instances sharing the database need the same JWT_SECRET');
+    app.log.warn(
+      'JWT_SECRET is not set: this instance signs with a secret of its own data folder; ' +
+        'instances sharing the database need the same JWT_SECRET',
+    );
   }
 
   // A stop finishes the requests in flight (new ones get 503 meanwhile), then closes the database.
@@ -74,7 +81,10 @@ async function main(): Promise<void> {
         app.log.error('requests still open at the shutdown deadline; stopping anyway');
         process.exit(1);
       }, SHUTDOWN_DEADLINE_MS).unref();
-      app.close().then(() => process.exit(0), () => process.exit(1));
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
     });
   }
 
@@ -83,7 +93,9 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const [contractor, plant] = logins;
-  console.log(`\nKALDO is running at http://${host}:${port}/  (plant console: http://${host}:${port}/plant/)`);
+  console.log(
+    `\nKALDO is running at http://${host}:${port}/  (plant console: http://${host}:${port}/plant/)`,
+  );
   console.log(`Data: ${describeDatabase(config)}`);
   if (contractor) console.log(describeLogin(contractor, 'DEMO_PASSWORD'));
   if (plant) console.log(describeLogin(plant, 'DEMO_PLANT_PASSWORD'));

@@ -12,7 +12,11 @@ beforeAll(() => {
   secret = readFileSync(path.join(running.server.dataDir, SECRET_FILE), 'utf8');
 });
 
-function signed(claims: Record<string, unknown>, key = secret, header = { alg: 'HS256', typ: 'JWT' }): string {
+function signed(
+  claims: Record<string, unknown>,
+  key = secret,
+  header = { alg: 'HS256', typ: 'JWT' },
+): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const unsigned = `${part(header)}.${part(claims)}`;
   return `${unsigned}.${createHmac('sha256', key).update(unsigned).digest('base64url')}`;
@@ -24,15 +28,25 @@ const routes = [
   { method: 'GET', url: '/api/orders' },
   { method: 'POST', url: '/api/orders', payload: {} },
   { method: 'POST', url: '/api/devices', payload: { firebaseToken: 'abc' } },
-  { method: 'POST', url: '/api/concrete-plants/geo-search', payload: { latitude: 51, longitude: 10 } },
+  {
+    method: 'POST',
+    url: '/api/concrete-plants/geo-search',
+    payload: { latitude: 51, longitude: 10 },
+  },
 ] as const;
 
 const badTokens: [string, () => Record<string, string>][] = [
   ['no token', () => ({})],
   ['a malformed token', () => bearer('not-a-token')],
-  ['a token signed with another secret', () => bearer(signed({ sub: '1', exp: now() + 600 }, 'x'.repeat(40)))],
+  [
+    'a token signed with another secret',
+    () => bearer(signed({ sub: '1', exp: now() + 600 }, 'x'.repeat(40))),
+  ],
   ['an expired token', () => bearer(signed({ sub: '1', iat: now() - 7200, exp: now() - 3600 }))],
-  ['an unsigned token', () => bearer(signed({ sub: '1', exp: now() + 600 }, secret, { alg: 'none', typ: 'JWT' }))],
+  [
+    'an unsigned token',
+    () => bearer(signed({ sub: '1', exp: now() + 600 }, secret, { alg: 'none', typ: 'JWT' })),
+  ],
   ['a token of a user that does not exist', () => bearer(signed({ sub: '999', exp: now() + 600 }))],
   ['a basic authorization header', () => ({ authorization: 'Basic ZGVtbzpkZW1v' })],
 ];
@@ -48,7 +62,11 @@ describe('protected routes', () => {
 
   it('admits a token made by the login', async () => {
     const token = await loginToken(running.server);
-    const response = await running.server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(token) });
+    const response = await running.server.app.inject({
+      method: 'GET',
+      url: '/api/orders',
+      headers: bearer(token),
+    });
     expect(response.statusCode).toBe(200);
   });
 });

@@ -4,21 +4,61 @@ import { bearer, useServer, validOrder } from './helpers.ts';
 const running = useServer();
 
 describe('malformed requests', () => {
-  const cases: [string, () => { url: string; body: string; contentType: string; auth: boolean }, number][] = [
-    ['a body that is not JSON', () => ({ url: '/api/orders', body: '{"id":', contentType: 'application/json', auth: true }), 400],
-    ['an empty JSON body', () => ({ url: '/api/login', body: '', contentType: 'application/json', auth: false }), 400],
-    ['a JSON text instead of an object', () => ({ url: '/api/login', body: '"demo"', contentType: 'application/json', auth: false }), 400],
-    ['a plain text body', () => ({ url: '/api/login', body: 'username=demo', contentType: 'text/plain', auth: false }), 415],
-    ['a form body', () => ({ url: '/api/orders', body: 'a=1', contentType: 'application/x-www-form-urlencoded', auth: true }), 415],
-    ['a huge body', () => ({
-      url: '/api/orders',
-      body: JSON.stringify(validOrder({ constructionSite: 'x'.repeat(200_000) })),
-      contentType: 'application/json',
-      auth: true,
-    }), 413],
-    ['deeply nested JSON', () => ({
-      url: '/api/orders', body: '['.repeat(5000) + ']'.repeat(5000), contentType: 'application/json', auth: true,
-    }), 400],
+  const cases: [
+    string,
+    () => { url: string; body: string; contentType: string; auth: boolean },
+    number,
+  ][] = [
+    [
+      'a body that is not JSON',
+      () => ({ url: '/api/orders', body: '{"id":', contentType: 'application/json', auth: true }),
+      400,
+    ],
+    [
+      'an empty JSON body',
+      () => ({ url: '/api/login', body: '', contentType: 'application/json', auth: false }),
+      400,
+    ],
+    [
+      'a JSON text instead of an object',
+      () => ({ url: '/api/login', body: '"demo"', contentType: 'application/json', auth: false }),
+      400,
+    ],
+    [
+      'a plain text body',
+      () => ({ url: '/api/login', body: 'username=demo', contentType: 'text/plain', auth: false }),
+      415,
+    ],
+    [
+      'a form body',
+      () => ({
+        url: '/api/orders',
+        body: 'a=1',
+        contentType: 'application/x-www-form-urlencoded',
+        auth: true,
+      }),
+      415,
+    ],
+    [
+      'a huge body',
+      () => ({
+        url: '/api/orders',
+        body: JSON.stringify(validOrder({ constructionSite: 'x'.repeat(200_000) })),
+        contentType: 'application/json',
+        auth: true,
+      }),
+      413,
+    ],
+    [
+      'deeply nested JSON',
+      () => ({
+        url: '/api/orders',
+        body: '['.repeat(5000) + ']'.repeat(5000),
+        contentType: 'application/json',
+        auth: true,
+      }),
+      400,
+    ],
   ];
 
   it.each(cases)('answers %s with a 4xx and a message', async (_case, make, status) => {
@@ -40,7 +80,11 @@ describe('malformed requests', () => {
   });
 
   it('keeps serving after all of that', async () => {
-    const response = await running.server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(running.token) });
+    const response = await running.server.app.inject({
+      method: 'GET',
+      url: '/api/orders',
+      headers: bearer(running.token),
+    });
     expect(response.statusCode).toBe(200);
   });
 });

@@ -43,7 +43,9 @@ describe('POST /api/concrete-plants/geo-search', () => {
   });
 
   it('measures the distance along the great circle, in kilometres', async () => {
-    const [nearest] = (await search({ latitude: 51.1657, longitude: 10.4515 })).json<Record<string, number>[]>();
+    const [nearest] = (await search({ latitude: 51.1657, longitude: 10.4515 })).json<
+      Record<string, number>[]
+    >();
     const expected = distanceKm(51.1657, 10.4515, nearest!['latitude']!, nearest!['longitude']!);
     expect(nearest!['distance']).toBeCloseTo(expected, 1);
   });
@@ -51,7 +53,11 @@ describe('POST /api/concrete-plants/geo-search', () => {
   it('finds no other plant nearer than the sixth', async () => {
     const position = { latitude: 48.1351, longitude: 11.582 };
     const plants = (await search(position)).json<{ id: number; distance: number }[]>();
-    const all = await running.server.app.repo.nearestPlants(position.latitude, position.longitude, 1000);
+    const all = await running.server.app.repo.nearestPlants(
+      position.latitude,
+      position.longitude,
+      1000,
+    );
     expect(plants.map((p) => p.id)).toEqual(all.slice(0, 6).map((p) => p.id));
   });
 

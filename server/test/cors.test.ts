@@ -8,7 +8,11 @@ const preflight = (origin: string) =>
   running.server.app.inject({
     method: 'OPTIONS',
     url: '/api/login',
-    headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    headers: {
+      origin,
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'content-type',
+    },
   });
 
 describe('cross-origin requests', () => {
@@ -32,9 +36,14 @@ describe('cross-origin requests', () => {
 describe('CORS_ORIGINS', () => {
   it.each([
     [undefined, ['https://localhost', 'capacitor://localhost', 'http://localhost']],
-    ['capacitor://localhost, https://app.example.com', ['capacitor://localhost', 'https://app.example.com']],
+    [
+      'capacitor://localhost, https://app.example.com',
+      ['capacitor://localhost', 'https://app.example.com'],
+    ],
   ])('reads %j', (setting, origins) => {
-    expect(loadConfig(setting === undefined ? {} : { CORS_ORIGINS: setting }).corsOrigins).toEqual(origins);
+    expect(loadConfig(setting === undefined ? {} : { CORS_ORIGINS: setting }).corsOrigins).toEqual(
+      origins,
+    );
   });
 
   it.each(['*', 'localhost', 'https://app.example.com/path'])('refuses %j', (setting) => {

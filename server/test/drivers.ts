@@ -39,7 +39,9 @@ const sqlite: TestDriver = {
       async migrations() {
         const db = openDatabase(dataDir);
         try {
-          return db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all()
+          return db
+            .prepare('SELECT version, name FROM schema_migrations ORDER BY version')
+            .all()
             .map((row) => ({ version: Number(row['version']), name: String(row['name']) }));
         } finally {
           db.close();
@@ -82,8 +84,11 @@ function postgres(name: string, postgis: boolean, baseUrl: string): TestDriver {
           const repo = await createPostgresRepository(pool, { postgis });
           if (postgis) {
             // The PostGIS variant must really have its index: a database without it fails here.
-            const { rows } = await pool.query("SELECT to_regclass('concrete_plants_geography') AS index");
-            if (rows[0]?.index === null) throw new Error('the test database lacks PostGIS (CREATE EXTENSION postgis)');
+            const { rows } = await pool.query(
+              "SELECT to_regclass('concrete_plants_geography') AS index",
+            );
+            if (rows[0]?.index === null)
+              throw new Error('the test database lacks PostGIS (CREATE EXTENSION postgis)');
           }
           return repo;
         },
@@ -107,12 +112,13 @@ function postgres(name: string, postgis: boolean, baseUrl: string): TestDriver {
  * Every driver the same cases run on. The PostgreSQL ones join when TEST_DATABASE_URL names a
  * server (CI always sets it); the second one forces the bounding-box search.
  */
-export const DRIVERS: readonly TestDriver[] = TEST_DATABASE_URL === undefined
-  ? [sqlite]
-  : [
-    sqlite,
-    postgres('PostgreSQL with PostGIS', true, TEST_DATABASE_URL),
-    postgres('PostgreSQL without PostGIS', false, TEST_DATABASE_URL),
-  ];
+export const DRIVERS: readonly TestDriver[] =
+  TEST_DATABASE_URL === undefined
+    ? [sqlite]
+    : [
+        sqlite,
+        postgres('PostgreSQL with PostGIS', true, TEST_DATABASE_URL),
+        postgres('PostgreSQL without PostGIS', false, TEST_DATABASE_URL),
+      ];
 
 export const POSTGRES_DRIVERS = DRIVERS.filter((driver) => driver !== sqlite);

@@ -34,15 +34,27 @@ export async function startFakeFcm(): Promise<FakeFcm> {
       if (request.url === '/token') {
         const assertion = new URLSearchParams(raw).get('assertion') ?? '';
         const [header = '', claims = '', signature = ''] = assertion.split('.');
-        const valid = crypto.verify('RSA-SHA256', Buffer.from(`${header}.${claims}`), publicKey, Buffer.from(signature, 'base64url'));
-        return valid ? reply(200, { access_token: accessToken, expires_in: 3600 }) : reply(401, { error: 'invalid_grant' });
+        const valid = crypto.verify(
+          'RSA-SHA256',
+          Buffer.from(`${header}.${claims}`),
+          publicKey,
+          Buffer.from(signature, 'base64url'),
+        );
+        return valid
+          ? reply(200, { access_token: accessToken, expires_in: 3600 })
+          : reply(401, { error: 'invalid_grant' });
       }
       if (request.url === '/v1/projects/kaldo-test/messages:send') {
-        if (request.headers.authorization !== `Bearer ${accessToken}`) return reply(401, { error: { status: 'UNAUTHENTICATED' } });
-        const { message } = JSON.parse(raw) as { message: Record<string, unknown> & { token: string } };
+        if (request.headers.authorization !== `Bearer ${accessToken}`)
+          return reply(401, { error: { status: 'UNAUTHENTICATED' } });
+        const { message } = JSON.parse(raw) as {
+          message: Record<string, unknown> & { token: string };
+        };
         sent.push({ token: message.token, message });
         const answer = answers.get(message.token);
-        return answer ? reply(answer.status, answer.body) : reply(200, { name: 'projects/kaldo-test/messages/1' });
+        return answer
+          ? reply(answer.status, answer.body)
+          : reply(200, { name: 'projects/kaldo-test/messages/1' });
       }
       return reply(404, {});
     });

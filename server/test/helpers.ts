@@ -38,7 +38,13 @@ export function removeDataDir(dataDir: string): void {
  * data folder. The data folder (given or fresh) also keeps the signing secret.
  */
 export async function startServer(
-  options: { dataDir?: string; repo?: Repository; tokenTtl?: number; limits?: ThrottleLimits; pushSender?: PushSender } = {},
+  options: {
+    dataDir?: string;
+    repo?: Repository;
+    tokenTtl?: number;
+    limits?: ThrottleLimits;
+    pushSender?: PushSender;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? makeDataDir();
   const repo = options.repo ?? createSqliteRepository(openDatabase(dataDir));
@@ -78,7 +84,8 @@ export function useServer(): ServerFixture {
     removeDataDir(server.dataDir);
   });
   const started = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error('the server runs only inside the tests and hooks of the file');
+    if (value === undefined)
+      throw new Error('the server runs only inside the tests and hooks of the file');
     return value;
   };
   return {
@@ -101,9 +108,18 @@ export async function addUser(
   return (await server.app.repo.createUser(email, await hashPassword(password), role, plantId)).id;
 }
 
-export async function loginToken(server: TestServer, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<string> {
-  const response = await server.app.inject({ method: 'POST', url: '/api/login', payload: { username: email, password } });
-  if (response.statusCode !== 200) throw new Error(`login failed: ${response.statusCode} ${response.body}`);
+export async function loginToken(
+  server: TestServer,
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/api/login',
+    payload: { username: email, password },
+  });
+  if (response.statusCode !== 200)
+    throw new Error(`login failed: ${response.statusCode} ${response.body}`);
   return response.json<{ token: string }>().token;
 }
 

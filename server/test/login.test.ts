@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL, DEMO_PASSWORD, removeDataDir, startServer, type TestServer } from './helpers.ts';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  removeDataDir,
+  startServer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 
@@ -12,7 +18,12 @@ afterEach(async () => {
 });
 
 const login = (username: string, password: string, remoteAddress = '127.0.0.1') =>
-  server.app.inject({ method: 'POST', url: '/api/login', payload: { username, password }, remoteAddress });
+  server.app.inject({
+    method: 'POST',
+    url: '/api/login',
+    payload: { username, password },
+    remoteAddress,
+  });
 
 describe('POST /api/login', () => {
   it('answers a token with an expiry and the user record the app reads', async () => {

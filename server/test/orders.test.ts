@@ -4,7 +4,12 @@ import { addUser, bearer, deliveryInDays, loginToken, useServer, validOrder } fr
 const running = useServer();
 
 const send = (payload: unknown, auth = running.token) =>
-  running.server.app.inject({ method: 'POST', url: '/api/orders', headers: bearer(auth), payload: payload as object });
+  running.server.app.inject({
+    method: 'POST',
+    url: '/api/orders',
+    headers: bearer(auth),
+    payload: payload as object,
+  });
 const history = (auth = running.token) =>
   running.server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(auth) });
 
@@ -14,15 +19,25 @@ describe('POST /api/orders', () => {
     const response = await send(order);
     expect(response.statusCode).toBe(201);
     const { id: _sentId, deliveryDateTime, ...fields } = order;
-    expect(response.json()).toMatchObject({ ...fields, id: expect.any(Number), isOrderConfirmed: false });
+    expect(response.json()).toMatchObject({
+      ...fields,
+      id: expect.any(Number),
+      isOrderConfirmed: false,
+    });
     expect(response.json().deliveryDateTime).toBe(String(deliveryDateTime).replace('Z', '000UTC'));
   });
 
   it.each([
     ['no pump size, without a pump', { unloadingType: 'Schütte, 24 m3/h', pumpSize: '' }],
-    ['the pump size left out, without a pump', { unloadingType: 'Krankübel, 12 m3/h', pumpSize: undefined }],
+    [
+      'the pump size left out, without a pump',
+      { unloadingType: 'Krankübel, 12 m3/h', pumpSize: undefined },
+    ],
     ['the concrete pump with no pump size yet', { pumpSize: '' }],
-    ['the lowest class with X0 and W0', { strength: 'C810', consistency: 'F1', exposure: ['X0', 'W0'] }],
+    [
+      'the lowest class with X0 and W0',
+      { strength: 'C810', consistency: 'F1', exposure: ['X0', 'W0'] },
+    ],
     ['a whole amount', { amount: 8 }],
   ])('accepts %s', async (_case, overrides) => {
     expect((await send(validOrder(overrides))).statusCode).toBe(201);
@@ -34,7 +49,11 @@ describe('POST /api/orders', () => {
     ['a consistency the strength does not allow', { consistency: 'F1' }, /consistency/],
     ['a consistency no strength allows', { consistency: 'F5' }, /consistency/],
     ['an exposure group left out', { exposure: ['XC4', 'XF1', 'W0'] }, /lacks.*XA/],
-    ['two classes of one group', { exposure: ['XC4', 'XF1', 'XA1', 'W0', 'WF'] }, /more than one.*W/],
+    [
+      'two classes of one group',
+      { exposure: ['XC4', 'XF1', 'XA1', 'W0', 'WF'] },
+      /more than one.*W/,
+    ],
     ['an exposure class of a higher strength', { exposure: ['XC4', 'XF2', 'XA1', 'W0'] }, /XF2/],
     ['an aggregate size outside the catalogue', { granularity: 22 }, /granularity/],
     ['the aggregate size as text', { granularity: '16' }, /granularity/],
@@ -47,8 +66,16 @@ describe('POST /api/orders', () => {
     ['an amount with two decimals', { amount: 12.25 }, /amount/],
     ['the amount as text', { amount: '12.5' }, /amount/],
     ['a delivery time in the past', { deliveryDateTime: '2020-01-01T10:00:00.000Z' }, /future/],
-    ['a delivery time without milliseconds', { deliveryDateTime: '2030-01-01T10:00:00Z' }, /deliveryDateTime/],
-    ['a delivery time with an offset', { deliveryDateTime: '2030-01-01T10:00:00.000+02:00' }, /deliveryDateTime/],
+    [
+      'a delivery time without milliseconds',
+      { deliveryDateTime: '2030-01-01T10:00:00Z' },
+      /deliveryDateTime/,
+    ],
+    [
+      'a delivery time with an offset',
+      { deliveryDateTime: '2030-01-01T10:00:00.000+02:00' },
+      /deliveryDateTime/,
+    ],
     ['an impossible date', { deliveryDateTime: '2030-02-30T10:00:00.000Z' }, /deliveryDateTime/],
     ['a plant that does not exist', { concretePlantId: 999 }, /concretePlantId/],
     ['a plant id as text', { concretePlantId: '1' }, /concretePlantId/],
@@ -60,13 +87,16 @@ describe('POST /api/orders', () => {
     ['exposure as a text', { exposure: 'XC4' }, /exposure/],
   ];
 
-  it.each(badOrders)('refuses %s with 400 and a message, storing nothing', async (_case, overrides, message) => {
-    const before = (await history()).json().length;
-    const response = await send(validOrder(overrides));
-    expect(response.statusCode).toBe(400);
-    expect(response.json().message).toMatch(message);
-    expect((await history()).json()).toHaveLength(before);
-  });
+  it.each(badOrders)(
+    'refuses %s with 400 and a message, storing nothing',
+    async (_case, overrides, message) => {
+      const before = (await history()).json().length;
+      const response = await send(validOrder(overrides));
+      expect(response.statusCode).toBe(400);
+      expect(response.json().message).toMatch(message);
+      expect((await history()).json()).toHaveLength(before);
+    },
+  );
 });
 
 describe('GET /api/orders', () => {
@@ -86,8 +116,13 @@ describe('GET /api/orders', () => {
       [times[1], times[2], times[0]].map((t) => String(t).replace(/\.000Z$/, '.000000UTC')),
     );
     for (const order of orders) {
-      expect(order['deliveryDateTime']).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}000UTC$/);
-      expect(order).toMatchObject({ constructionSite: expect.any(String), isOrderConfirmed: false });
+      expect(order['deliveryDateTime']).toMatch(
+        /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}000UTC$/,
+      );
+      expect(order).toMatchObject({
+        constructionSite: expect.any(String),
+        isOrderConfirmed: false,
+      });
       expect(order).not.toHaveProperty('userId');
     }
     const ownIds = new Set(orders.map((o) => o['id']));

@@ -33,13 +33,22 @@ function scatteredPlants(count: number, next: () => number): PlantFields[] {
       ? plantAt(i, next() * 180 - 90, next() * 360 - 180)
       : plantAt(i, 47.3 + next() * 7.7, 5.9 + next() * 9.1),
   );
-  const edges: [number, number][] = [[0, 180], [0, -180], [90, 0], [-90, 0], [10, 179.999], [10, -179.999]];
+  const edges: [number, number][] = [
+    [0, 180],
+    [0, -180],
+    [90, 0],
+    [-90, 0],
+    [10, 179.999],
+    [10, -179.999],
+  ];
   return [...plants, ...edges.map(([lat, lon], i) => plantAt(count + i, lat, lon))];
 }
 
 function searchPositions(count: number, next: () => number): [number, number][] {
   const positions = Array.from({ length: count }, (_, i): [number, number] =>
-    i % 3 === 0 ? [next() * 180 - 90, next() * 360 - 180] : [47.3 + next() * 7.7, 5.9 + next() * 9.1],
+    i % 3 === 0
+      ? [next() * 180 - 90, next() * 360 - 180]
+      : [47.3 + next() * 7.7, 5.9 + next() * 9.1],
   );
   return [...positions, [89.99, 100], [-89.99, -100], [10, 180], [10, -180], [0, 0]];
 }
@@ -66,21 +75,30 @@ describe.each(DRIVERS)('the plant search on the $name driver', (driver) => {
     for (const [latitude, longitude] of searchPositions(60, next)) {
       const fullScan = rankByDistance(all, latitude, longitude);
       for (const limit of [1, 6, 40]) {
-        expect(await repo.nearestPlants(latitude, longitude, limit)).toEqual(fullScan.slice(0, limit));
+        expect(await repo.nearestPlants(latitude, longitude, limit)).toEqual(
+          fullScan.slice(0, limit),
+        );
       }
     }
   });
 
   // A box's corner lies further out than its sides: the plant in the corner is not yet the nearest.
-  it.each([5, 10, 40, 50, 200])('prefers a plant just beyond a %i km box to one in its corner', async (km) => {
-    const degreesNorth = (1.1 * km) / 111.2;
-    const corner = plantAt(1, 50 + (0.85 * km) / 111.2, 10 + (0.85 * km) / (111.2 * Math.cos((50 * Math.PI) / 180)));
-    const beyond = plantAt(2, 50 + degreesNorth, 10);
-    await repo.insertPlants([corner, beyond]);
-    const all = [corner, beyond].map((plant, i) => ({ ...plant, id: i + 1 }));
-    expect(await repo.nearestPlants(50, 10, 1)).toEqual(rankByDistance(all, 50, 10).slice(0, 1));
-    expect((await repo.nearestPlants(50, 10, 1))[0]?.name).toBe('plant 2');
-  });
+  it.each([5, 10, 40, 50, 200])(
+    'prefers a plant just beyond a %i km box to one in its corner',
+    async (km) => {
+      const degreesNorth = (1.1 * km) / 111.2;
+      const corner = plantAt(
+        1,
+        50 + (0.85 * km) / 111.2,
+        10 + (0.85 * km) / (111.2 * Math.cos((50 * Math.PI) / 180)),
+      );
+      const beyond = plantAt(2, 50 + degreesNorth, 10);
+      await repo.insertPlants([corner, beyond]);
+      const all = [corner, beyond].map((plant, i) => ({ ...plant, id: i + 1 }));
+      expect(await repo.nearestPlants(50, 10, 1)).toEqual(rankByDistance(all, 50, 10).slice(0, 1));
+      expect((await repo.nearestPlants(50, 10, 1))[0]?.name).toBe('plant 2');
+    },
+  );
 
   it.each([0, -1])('answers no plants for a limit of %i', async (limit) => {
     await repo.insertPlants(DEMO_PLANTS);
@@ -102,17 +120,36 @@ describe('the SQLite position tree', () => {
   });
 
   it('takes in the plants of a database from before it existed', async () => {
-    const before = openDatabase(dataDir, MIGRATIONS.filter((m) => m.version < 5));
-    const insert = before.prepare(`INSERT INTO concrete_plants (email, name, address, city, state, street, postcode,
+    const before = openDatabase(
+      dataDir,
+      MIGRATIONS.filter((m) => m.version < 5),
+    );
+    const insert =
+      before.prepare(`INSERT INTO concrete_plants (email, name, address, city, state, street, postcode,
       latitude, longitude, fax_number, mobile_number, phone_number, website) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     for (const p of DEMO_PLANTS) {
-      insert.run(p.email, p.name, p.address, p.city, p.state, p.street, p.postcode, p.latitude, p.longitude,
-        p.faxNumber, p.mobileNumber, p.phoneNumber, p.website);
+      insert.run(
+        p.email,
+        p.name,
+        p.address,
+        p.city,
+        p.state,
+        p.street,
+        p.postcode,
+        p.latitude,
+        p.longitude,
+        p.faxNumber,
+        p.mobileNumber,
+        p.phoneNumber,
+        p.website,
+      );
     }
     before.close();
     const repo = createSqliteRepository(openDatabase(dataDir));
     const all = DEMO_PLANTS.map((plant, i) => ({ ...plant, id: i + 1 }));
-    expect(await repo.nearestPlants(51.1657, 10.4515, 6)).toEqual(rankByDistance(all, 51.1657, 10.4515).slice(0, 6));
+    expect(await repo.nearestPlants(51.1657, 10.4515, 6)).toEqual(
+      rankByDistance(all, 51.1657, 10.4515).slice(0, 6),
+    );
     await repo.close();
   });
 

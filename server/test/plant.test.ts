@@ -34,29 +34,55 @@ async function setUp(withPush = false): Promise<Setup> {
   if (withPush) fcm = await startFakeFcm();
   server = await startServer(fcm ? { pushSender: new FcmSender(fcm.account, fcm.baseUrl) } : {});
   const plantId = (await server.app.repo.findUserByEmail(PLANT_EMAIL))?.plantId ?? 0;
-  return { contractor: await loginToken(server), plant: await loginToken(server, PLANT_EMAIL, PLANT_PASSWORD), plantId };
+  return {
+    contractor: await loginToken(server),
+    plant: await loginToken(server, PLANT_EMAIL, PLANT_PASSWORD),
+    plantId,
+  };
 }
 
 async function sendOrder(token: string, overrides: Record<string, unknown>): Promise<number> {
-  const response = await server.app.inject({ method: 'POST', url: '/api/orders', headers: bearer(token), payload: validOrder(overrides) });
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/api/orders',
+    headers: bearer(token),
+    payload: validOrder(overrides),
+  });
   expect(response.statusCode).toBe(201);
   return response.json<{ id: number }>().id;
 }
 
 const confirm = (token: string, id: number | string) =>
-  server.app.inject({ method: 'POST', url: `/api/plant/orders/${id}/confirm`, headers: bearer(token) });
-const plantOrders = (token: string) => server.app.inject({ method: 'GET', url: '/api/plant/orders', headers: bearer(token) });
-const history = (token: string) => server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(token) });
-const outbox = (token: string) => server.app.inject({ method: 'GET', url: '/api/plant/outbox', headers: bearer(token) });
+  server.app.inject({
+    method: 'POST',
+    url: `/api/plant/orders/${id}/confirm`,
+    headers: bearer(token),
+  });
+const plantOrders = (token: string) =>
+  server.app.inject({ method: 'GET', url: '/api/plant/orders', headers: bearer(token) });
+const history = (token: string) =>
+  server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(token) });
+const outbox = (token: string) =>
+  server.app.inject({ method: 'GET', url: '/api/plant/outbox', headers: bearer(token) });
 const registerDevice = (token: string, firebaseToken: string) =>
-  server.app.inject({ method: 'POST', url: '/api/devices', headers: bearer(token), payload: { firebaseToken } });
+  server.app.inject({
+    method: 'POST',
+    url: '/api/devices',
+    headers: bearer(token),
+    payload: { firebaseToken },
+  });
 
 describe('roles', () => {
   it('keeps plant accounts out of the app routes and contractors out of the plant routes', async () => {
     const { contractor, plant } = await setUp();
     for (const request of [
       { method: 'GET', url: '/api/orders', token: plant },
-      { method: 'POST', url: '/api/concrete-plants/geo-search', token: plant, payload: { latitude: 51, longitude: 10 } },
+      {
+        method: 'POST',
+        url: '/api/concrete-plants/geo-search',
+        token: plant,
+        payload: { latitude: 51, longitude: 10 },
+      },
       { method: 'POST', url: '/api/devices', token: plant, payload: { firebaseToken: 'x' } },
       { method: 'GET', url: '/api/plant/orders', token: contractor },
       { method: 'POST', url: '/api/plant/orders/1/confirm', token: contractor },
@@ -69,10 +95,16 @@ describe('roles', () => {
 });
 
 describe('plant orders', () => {
-  it('lists only the own plant\'s orders, newest delivery first, with the contractor and every value', async () => {
+  it("lists only the own plant's orders, newest delivery first, with the contractor and every value", async () => {
     const { contractor, plant, plantId } = await setUp();
-    const early = await sendOrder(contractor, { concretePlantId: plantId, deliveryDateTime: deliveryInDays(2) });
-    const late = await sendOrder(contractor, { concretePlantId: plantId, deliveryDateTime: deliveryInDays(6) });
+    const early = await sendOrder(contractor, {
+      concretePlantId: plantId,
+      deliveryDateTime: deliveryInDays(2),
+    });
+    const late = await sendOrder(contractor, {
+      concretePlantId: plantId,
+      deliveryDateTime: deliveryInDays(6),
+    });
     await sendOrder(contractor, { concretePlantId: plantId === 1 ? 2 : 1 });
 
     const orders = (await plantOrders(plant)).json<Record<string, unknown>[]>();
@@ -91,19 +123,26 @@ describe('plant orders', () => {
     });
   });
 
-  it('confirms an order once, stamps who and when, and the contractor\'s history reports it', async () => {
+  it("confirms an order once, stamps who and when, and the contractor's history reports it", async () => {
     const { contractor, plant, plantId } = await setUp();
     const id = await sendOrder(contractor, { concretePlantId: plantId });
 
     const first = await confirm(plant, id);
     expect(first.statusCode).toBe(200);
-    expect(first.json()).toMatchObject({ id, isOrderConfirmed: true, confirmedBy: PLANT_EMAIL, confirmedAt: expect.any(String) });
+    expect(first.json()).toMatchObject({
+      id,
+      isOrderConfirmed: true,
+      confirmedBy: PLANT_EMAIL,
+      confirmedAt: expect.any(String),
+    });
 
     const second = await confirm(plant, id);
     expect(second.statusCode).toBe(200);
     expect(second.json().confirmedAt).toBe(first.json().confirmedAt);
 
-    const entry = (await history(contractor)).json<{ id: number; isOrderConfirmed: boolean }[]>().find((o) => o.id === id);
+    const entry = (await history(contractor))
+      .json<{ id: number; isOrderConfirmed: boolean }[]>()
+      .find((o) => o.id === id);
     expect(entry?.isOrderConfirmed).toBe(true);
     expect((await outbox(plant)).json()).toHaveLength(1);
   });
@@ -117,7 +156,11 @@ describe('plant orders', () => {
     const response = await confirm(plant, which === 'other' ? other : 99999);
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ message: 'No such order' });
-    expect((await history(contractor)).json<{ isOrderConfirmed: boolean }[]>().every((o) => !o.isOrderConfirmed)).toBe(true);
+    expect(
+      (await history(contractor))
+        .json<{ isOrderConfirmed: boolean }[]>()
+        .every((o) => !o.isOrderConfirmed),
+    ).toBe(true);
   });
 
   it('answers 400 for an order id that is no number', async () => {
@@ -128,7 +171,10 @@ describe('plant orders', () => {
   it('keeps the notice in the outbox when no push service is configured', async () => {
     const { contractor, plant, plantId } = await setUp();
     await registerDevice(contractor, 'phone-1');
-    const id = await sendOrder(contractor, { concretePlantId: plantId, deliveryDateTime: '2030-03-05T13:30:00.000Z' });
+    const id = await sendOrder(contractor, {
+      concretePlantId: plantId,
+      deliveryDateTime: '2030-03-05T13:30:00.000Z',
+    });
     await confirm(plant, id);
     expect((await outbox(plant)).json()).toEqual([
       {
@@ -158,7 +204,12 @@ describe('push notices through the push service', () => {
     expect(message['data']).toMatchObject({ title: 'Bestellung bestätigt', orderId: String(id) });
     expect(message['data']?.['body']).toMatch(/^Unstrut Beton GmbH hat Ihre Lieferung am/);
     expect(message['apns']).toEqual({
-      payload: { aps: { alert: { title: 'Bestellung bestätigt', body: message['data']?.['body'] }, sound: 'default' } },
+      payload: {
+        aps: {
+          alert: { title: 'Bestellung bestätigt', body: message['data']?.['body'] },
+          sound: 'default',
+        },
+      },
     });
     expect((await outbox(plant)).json()[0].status).toBe('sent');
   });

@@ -26,11 +26,13 @@ const SEARCH_PLANTS: PlantFields[] = [
   plantAt('Longyearbyen', 78.22, 15.65),
   plantAt('near the north pole', 89.9, -40),
   plantAt('McMurdo', -77.85, 166.67),
-  ...Array.from({ length: 12 }, (_, i) => plantAt(`cluster ${i}`, 52.52 + (i % 4) * 0.001, 13.405 + Math.floor(i / 4) * 0.001)),
+  ...Array.from({ length: 12 }, (_, i) =>
+    plantAt(`cluster ${i}`, 52.52 + (i % 4) * 0.001, 13.405 + Math.floor(i / 4) * 0.001),
+  ),
 ];
 
 const SEARCHES: [string, number, number][] = [
-  ['the map\'s default centre', 51.1657, 10.4515],
+  ["the map's default centre", 51.1657, 10.4515],
   ['Munich', 48.1351, 11.582],
   ['the middle of the tie', 45, 2],
   ['inside the dense cluster', 52.5211, 13.4061],
@@ -76,13 +78,21 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
 
   it('records every migration once, with the same versions and names on every database', async () => {
     await database.open();
-    expect(await database.migrations()).toEqual(MIGRATIONS.map(({ version, name }) => ({ version, name })));
+    expect(await database.migrations()).toEqual(
+      MIGRATIONS.map(({ version, name }) => ({ version, name })),
+    );
   });
 
   describe('users', () => {
     it('finds a user by e-mail address in any case and by id, and refuses the address twice', async () => {
       const user = await repo.createUser('bauleiter@example.com', 'hash-1');
-      expect(user).toEqual({ id: expect.any(Number), email: 'bauleiter@example.com', passwordHash: 'hash-1', role: 'contractor', plantId: null });
+      expect(user).toEqual({
+        id: expect.any(Number),
+        email: 'bauleiter@example.com',
+        passwordHash: 'hash-1',
+        role: 'contractor',
+        plantId: null,
+      });
       expect(await repo.findUserByEmail('Bauleiter@Example.COM')).toEqual(user);
       expect(await repo.findUserById(user.id)).toEqual(user);
       expect(await repo.findUserByEmail('nobody@example.com')).toBeUndefined();
@@ -97,7 +107,9 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
     let all: PlantRecord[];
     beforeEach(async () => {
       await repo.insertPlants(SEARCH_PLANTS);
-      all = (await Promise.all(SEARCH_PLANTS.map((_, i) => repo.findPlant(i + 1)))).filter((p) => p !== undefined);
+      all = (await Promise.all(SEARCH_PLANTS.map((_, i) => repo.findPlant(i + 1)))).filter(
+        (p) => p !== undefined,
+      );
     });
 
     it('stores every plant field as given', async () => {
@@ -105,12 +117,17 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
       expect(all.map(({ id: _id, ...fields }) => fields)).toEqual(SEARCH_PLANTS);
     });
 
-    it.each(SEARCHES)('answers from %s exactly what ranking every plant by the haversine, then id, answers', async (_place, latitude, longitude) => {
-      const reference = rankByDistance(all, latitude, longitude);
-      for (const limit of [1, 6, 25, all.length + 5]) {
-        expect(await repo.nearestPlants(latitude, longitude, limit)).toEqual(reference.slice(0, limit));
-      }
-    });
+    it.each(SEARCHES)(
+      'answers from %s exactly what ranking every plant by the haversine, then id, answers',
+      async (_place, latitude, longitude) => {
+        const reference = rankByDistance(all, latitude, longitude);
+        for (const limit of [1, 6, 25, all.length + 5]) {
+          expect(await repo.nearestPlants(latitude, longitude, limit)).toEqual(
+            reference.slice(0, limit),
+          );
+        }
+      },
+    );
 
     it('breaks a tie of distances by id', async () => {
       const [first, second] = await repo.nearestPlants(45, 2, 2);
@@ -125,30 +142,56 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
   });
 
   describe('orders', () => {
-    it('keeps every field, lists a user\'s orders newest delivery first, and confirms an order once', async () => {
+    it("keeps every field, lists a user's orders newest delivery first, and confirms an order once", async () => {
       await repo.insertPlants(DEMO_PLANTS.slice(0, 2));
       const contractor = await repo.createUser('c@example.com', 'h');
       const plantUser = await repo.createUser('werk@example.com', 'h', 'plant', 1);
-      const early = await repo.insertOrder(order(contractor.id, 1, { deliveryDateTime: '2030-03-05T06:00:00.000Z', exposure: ['X0', 'W0'] }));
-      const late = await repo.insertOrder(order(contractor.id, 1, { deliveryDateTime: '2030-03-06T06:00:00.000Z', pumpSize: '' }));
-      const sameTime = await repo.insertOrder(order(contractor.id, 2, { deliveryDateTime: '2030-03-06T06:00:00.000Z' }));
+      const early = await repo.insertOrder(
+        order(contractor.id, 1, {
+          deliveryDateTime: '2030-03-05T06:00:00.000Z',
+          exposure: ['X0', 'W0'],
+        }),
+      );
+      const late = await repo.insertOrder(
+        order(contractor.id, 1, { deliveryDateTime: '2030-03-06T06:00:00.000Z', pumpSize: '' }),
+      );
+      const sameTime = await repo.insertOrder(
+        order(contractor.id, 2, { deliveryDateTime: '2030-03-06T06:00:00.000Z' }),
+      );
       expect(early).toEqual({
-        ...order(contractor.id, 1, { deliveryDateTime: '2030-03-05T06:00:00.000Z', exposure: ['X0', 'W0'] }),
+        ...order(contractor.id, 1, {
+          deliveryDateTime: '2030-03-05T06:00:00.000Z',
+          exposure: ['X0', 'W0'],
+        }),
         id: expect.any(Number),
         isOrderConfirmed: false,
         createdAt: expect.stringMatching(/Z$/),
         confirmedAt: null,
         confirmedBy: null,
       });
-      expect((await repo.ordersOfUser(contractor.id)).map((o) => o.id)).toEqual([sameTime.id, late.id, early.id]);
+      expect((await repo.ordersOfUser(contractor.id)).map((o) => o.id)).toEqual([
+        sameTime.id,
+        late.id,
+        early.id,
+      ]);
 
       const first = await repo.confirmOrder(early.id, 1, plantUser.id, '2030-03-01T08:00:00.000Z');
-      expect(first).toMatchObject({ newlyConfirmed: true, order: { isOrderConfirmed: true, confirmedBy: plantUser.id } });
+      expect(first).toMatchObject({
+        newlyConfirmed: true,
+        order: { isOrderConfirmed: true, confirmedBy: plantUser.id },
+      });
       const again = await repo.confirmOrder(early.id, 1, plantUser.id, '2030-03-02T08:00:00.000Z');
-      expect(again).toMatchObject({ newlyConfirmed: false, order: { confirmedAt: '2030-03-01T08:00:00.000Z' } });
-      expect(await repo.confirmOrder(sameTime.id, 1, plantUser.id, '2030-03-01T08:00:00.000Z')).toBeUndefined();
+      expect(again).toMatchObject({
+        newlyConfirmed: false,
+        order: { confirmedAt: '2030-03-01T08:00:00.000Z' },
+      });
+      expect(
+        await repo.confirmOrder(sameTime.id, 1, plantUser.id, '2030-03-01T08:00:00.000Z'),
+      ).toBeUndefined();
 
-      expect((await repo.ordersOfPlant(1)).map((o) => [o.id, o.contractorEmail, o.confirmedByEmail])).toEqual([
+      expect(
+        (await repo.ordersOfPlant(1)).map((o) => [o.id, o.contractorEmail, o.confirmedByEmail]),
+      ).toEqual([
         [late.id, 'c@example.com', null],
         [early.id, 'c@example.com', 'werk@example.com'],
       ]);
@@ -170,11 +213,28 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
       expect(await repo.devicesOfUser(second.id)).toEqual(['phone-b']);
 
       const sent = await repo.insertOrder(order(first.id, 2));
-      await repo.addToOutbox({ userId: first.id, orderId: sent.id, title: 'T', body: 'B', data: { orderId: String(sent.id) }, devices: 2, status: 'sent' });
-      expect(await repo.outboxOfPlant(2, 10)).toEqual([{
-        id: expect.any(Number), userId: first.id, orderId: sent.id, title: 'T', body: 'B',
-        data: { orderId: String(sent.id) }, devices: 2, status: 'sent', createdAt: expect.any(String),
-      }]);
+      await repo.addToOutbox({
+        userId: first.id,
+        orderId: sent.id,
+        title: 'T',
+        body: 'B',
+        data: { orderId: String(sent.id) },
+        devices: 2,
+        status: 'sent',
+      });
+      expect(await repo.outboxOfPlant(2, 10)).toEqual([
+        {
+          id: expect.any(Number),
+          userId: first.id,
+          orderId: sent.id,
+          title: 'T',
+          body: 'B',
+          data: { orderId: String(sent.id) },
+          devices: 2,
+          status: 'sent',
+          createdAt: expect.any(String),
+        },
+      ]);
       expect(await repo.outboxOfPlant(1, 10)).toEqual([]);
     });
   });
@@ -201,7 +261,7 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
   });
 
   describe('several instances on one database', () => {
-    it('see each other\'s writes at once', async () => {
+    it("see each other's writes at once", async () => {
       const other = await database.open();
       const user = await repo.createUser('shared@example.com', 'h');
       expect(await other.findUserByEmail('shared@example.com')).toEqual(user);
@@ -218,7 +278,7 @@ describe.each(POSTGRES_DRIVERS)('start-up work on the $name driver', (driver) =>
     await database.dispose();
   });
 
-  it('waits for another instance\'s start-up work to end', async () => {
+  it("waits for another instance's start-up work to end", async () => {
     database = await driver.create();
     const [first, second] = [await database.open(), await database.open()];
     const steps: string[] = [];

@@ -15,7 +15,10 @@ async function build(appMaps: AppMaps = 'stand-in'): Promise<FastifyInstance> {
   dataDir = makeDataDir();
   const appDir = path.join(dataDir, 'app');
   mkdirSync(appDir);
-  writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><script src="main.js" type="module"></script>');
+  writeFileSync(
+    path.join(appDir, 'index.html'),
+    '<!doctype html><script src="main.js" type="module"></script>',
+  );
   app = await buildApp({
     repo: createSqliteRepository(openDatabase(dataDir)),
     jwtSecret: 'x'.repeat(40),
@@ -34,7 +37,10 @@ afterEach(async () => {
 
 /** The sources a directive of a content security policy allows. */
 function directive(policy: string, name: string): string[] | undefined {
-  const found = policy.split(';').map((part) => part.trim().split(/\s+/)).find(([key]) => key === name);
+  const found = policy
+    .split(';')
+    .map((part) => part.trim().split(/\s+/))
+    .find(([key]) => key === name);
   return found?.slice(1);
 }
 
@@ -59,24 +65,39 @@ describe('security headers', () => {
   });
 
   it('let the API answers load nothing at all', async () => {
-    const policy = String((await (await build()).inject({ method: 'GET', url: '/api/health' })).headers['content-security-policy']);
+    const policy = String(
+      (await (await build()).inject({ method: 'GET', url: '/api/health' })).headers[
+        'content-security-policy'
+      ],
+    );
     expect(directive(policy, 'default-src')).toEqual(["'none'"]);
   });
 
   it.each([
     ['the served app', '/', ["'self'", "'unsafe-inline'"]],
     ['the plant console', '/plant/', ["'self'"]],
-  ])('allow %s its own scripts only, and inline styles only where Ionic needs them', async (_case, url, styles) => {
-    const policy = String((await (await build()).inject({ method: 'GET', url })).headers['content-security-policy']);
-    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
-    expect(directive(policy, 'style-src')).toEqual(styles);
-    expect(directive(policy, 'object-src')).toEqual(["'none'"]);
-    expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
-  });
+  ])(
+    'allow %s its own scripts only, and inline styles only where Ionic needs them',
+    async (_case, url, styles) => {
+      const policy = String(
+        (await (await build()).inject({ method: 'GET', url })).headers['content-security-policy'],
+      );
+      expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+      expect(directive(policy, 'style-src')).toEqual(styles);
+      expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+      expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
+    },
+  );
 
   it('admit the Google Maps library in the app, and still no inline script, once the app loads it', async () => {
-    const policy = String((await (await build('google')).inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
-    expect(directive(policy, 'script-src')).toEqual(expect.arrayContaining(["'self'", 'https://*.googleapis.com', 'https://*.gstatic.com']));
+    const policy = String(
+      (await (await build('google')).inject({ method: 'GET', url: '/' })).headers[
+        'content-security-policy'
+      ],
+    );
+    expect(directive(policy, 'script-src')).toEqual(
+      expect.arrayContaining(["'self'", 'https://*.googleapis.com', 'https://*.gstatic.com']),
+    );
     expect(directive(policy, 'script-src')).not.toContain("'unsafe-inline'");
     expect(directive(policy, 'connect-src')).toContain('https://*.googleapis.com');
   });

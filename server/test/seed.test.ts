@@ -28,11 +28,22 @@ describe('demo data', () => {
       { email: 'Demo@Example.com', password: undefined },
       { email: 'plant@example.com', password: 'plant-password' },
     );
-    expect(login).toMatchObject({ email: 'demo@example.com', created: true, generatedPassword: expect.any(String) });
-    expect(plantLogin).toEqual({ email: 'plant@example.com', role: 'plant', created: true, plantName: 'Unstrut Beton GmbH' });
+    expect(login).toMatchObject({
+      email: 'demo@example.com',
+      created: true,
+      generatedPassword: expect.any(String),
+    });
+    expect(plantLogin).toEqual({
+      email: 'plant@example.com',
+      role: 'plant',
+      created: true,
+      plantName: 'Unstrut Beton GmbH',
+    });
     expect((await first.findUserByEmail('plant@example.com'))?.plantId).toEqual(expect.any(Number));
     const user = await first.findUserByEmail('demo@example.com');
-    expect(await verifyPassword(login?.generatedPassword ?? '', user?.passwordHash ?? '')).toBe(true);
+    expect(await verifyPassword(login?.generatedPassword ?? '', user?.passwordHash ?? '')).toBe(
+      true,
+    );
     expect(await first.countPlants()).toBe(DEMO_PLANTS.length);
     await first.close();
 
@@ -42,7 +53,11 @@ describe('demo data', () => {
       { email: 'demo@example.com', password: 'chosen-password' },
       { email: 'plant@example.com', password: undefined },
     );
-    expect(contractorAgain).toEqual({ email: 'demo@example.com', role: 'contractor', created: false });
+    expect(contractorAgain).toEqual({
+      email: 'demo@example.com',
+      role: 'contractor',
+      created: false,
+    });
     const again = await second.findUserByEmail('demo@example.com');
     expect(await verifyPassword('chosen-password', again?.passwordHash ?? '')).toBe(true);
     expect(await second.countPlants()).toBe(DEMO_PLANTS.length);
@@ -68,7 +83,13 @@ describe('user:add', () => {
 
   it('adds a user who can then log in, and refuses the same address twice', async () => {
     const dataDir = freshDir();
-    const { stdout } = await addUser(dataDir, '--email', 'Bauleiter@Example.com', '--password', 'site-password');
+    const { stdout } = await addUser(
+      dataDir,
+      '--email',
+      'Bauleiter@Example.com',
+      '--password',
+      'site-password',
+    );
     expect(stdout).toMatch(/Added contractor user bauleiter@example.com/);
     expect(stdout).not.toMatch(/site-password/);
     const repo = repoIn(dataDir);
@@ -85,17 +106,33 @@ describe('user:add', () => {
     const seeded = repoIn(dataDir);
     await seeded.insertPlants(DEMO_PLANTS);
     await seeded.close();
-    const { stdout } = await addUser(dataDir, '--email', 'werk@example.com', '--password', 'pw-123456', '--role', 'plant', '--plant', '1');
+    const { stdout } = await addUser(
+      dataDir,
+      '--email',
+      'werk@example.com',
+      '--password',
+      'pw-123456',
+      '--role',
+      'plant',
+      '--plant',
+      '1',
+    );
     expect(stdout).toMatch(/Added plant user werk@example.com \(id \d+\) for .+ GmbH/);
-    await expect(addUser(dataDir, '--email', 'other@example.com', '--role', 'plant', '--plant', '999')).rejects.toMatchObject({
+    await expect(
+      addUser(dataDir, '--email', 'other@example.com', '--role', 'plant', '--plant', '999'),
+    ).rejects.toMatchObject({
       stderr: expect.stringMatching(/no concrete plant with id 999/),
     });
-    await expect(addUser(dataDir, '--email', 'third@example.com', '--role', 'plant')).rejects.toMatchObject({
+    await expect(
+      addUser(dataDir, '--email', 'third@example.com', '--role', 'plant'),
+    ).rejects.toMatchObject({
       stderr: expect.stringMatching(/needs --plant/),
     });
   });
 
   it('refuses a missing e-mail address', async () => {
-    await expect(addUser(freshDir())).rejects.toMatchObject({ stderr: expect.stringMatching(/e-mail address is required/) });
+    await expect(addUser(freshDir())).rejects.toMatchObject({
+      stderr: expect.stringMatching(/e-mail address is required/),
+    });
   });
 });

@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL, DEMO_PASSWORD, bearer, loginToken, makeDataDir, removeDataDir, startServer, validOrder, type TestServer } from './helpers.ts';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  bearer,
+  loginToken,
+  makeDataDir,
+  removeDataDir,
+  startServer,
+  validOrder,
+  type TestServer,
+} from './helpers.ts';
 import { DRIVERS, type TestDatabase } from './drivers.ts';
 
 describe.each(DRIVERS)('two instances on one $name database', (driver) => {
@@ -13,7 +23,8 @@ describe.each(DRIVERS)('two instances on one $name database', (driver) => {
     dataDir = makeDataDir();
     const limits = { perAccount: 3, perClient: 50, windowMs: 60_000 };
     servers = [];
-    for (let i = 0; i < 2; i++) servers.push(await startServer({ dataDir, repo: await database.open(), limits }));
+    for (let i = 0; i < 2; i++)
+      servers.push(await startServer({ dataDir, repo: await database.open(), limits }));
   });
   afterEach(async () => {
     await Promise.all(servers.map((server) => server.stop()));
@@ -33,7 +44,11 @@ describe.each(DRIVERS)('two instances on one $name database', (driver) => {
 
   it('share the login throttle: failures at one instance refuse the account at the other', async () => {
     const login = (server: TestServer, password: string) =>
-      server.app.inject({ method: 'POST', url: '/api/login', payload: { username: DEMO_EMAIL, password } });
+      server.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { username: DEMO_EMAIL, password },
+      });
     expect((await login(first(), 'wrong')).statusCode).toBe(401);
     expect((await login(second(), 'wrong')).statusCode).toBe(401);
     expect((await login(first(), 'wrong')).statusCode).toBe(401);
@@ -44,13 +59,26 @@ describe.each(DRIVERS)('two instances on one $name database', (driver) => {
 
   it('serve one contractor alike: an order sent through one is in the history of the other', async () => {
     const token = await loginToken(first());
-    const sent = await first().app.inject({ method: 'POST', url: '/api/orders', headers: bearer(token), payload: validOrder() });
-    expect(sent.statusCode).toBe(201);
-    const history = await second().app.inject({ method: 'GET', url: '/api/orders', headers: bearer(token) });
-    expect(history.json()).toEqual([sent.json()]);
-    const search = (server: TestServer) => server.app.inject({
-      method: 'POST', url: '/api/concrete-plants/geo-search', headers: bearer(token), payload: { latitude: 53.55, longitude: 9.99 },
+    const sent = await first().app.inject({
+      method: 'POST',
+      url: '/api/orders',
+      headers: bearer(token),
+      payload: validOrder(),
     });
+    expect(sent.statusCode).toBe(201);
+    const history = await second().app.inject({
+      method: 'GET',
+      url: '/api/orders',
+      headers: bearer(token),
+    });
+    expect(history.json()).toEqual([sent.json()]);
+    const search = (server: TestServer) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/concrete-plants/geo-search',
+        headers: bearer(token),
+        payload: { latitude: 53.55, longitude: 9.99 },
+      });
     expect((await search(second())).json()).toEqual((await search(first())).json());
   });
 
@@ -61,6 +89,9 @@ describe.each(DRIVERS)('two instances on one $name database', (driver) => {
     const third = await startServer({ dataDir, repo: await database.open() });
     servers.push(third);
     expect(await third.app.repo.countPlants()).toBe(plants);
-    expect((await third.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(token) })).statusCode).toBe(200);
+    expect(
+      (await third.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(token) }))
+        .statusCode,
+    ).toBe(200);
   });
 });

@@ -37,13 +37,19 @@ describe('the served app', () => {
   it.each([
     ['br, gzip', 'br', brotliDecompressSync],
     ['gzip', 'gzip', gunzipSync],
-  ] as const)('sends the compressed copy the browser accepts (%s)', async (accepted, encoding, decompress) => {
-    const response = await app.inject({ url: '/main.js', headers: { 'accept-encoding': accepted } });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-encoding']).toBe(encoding);
-    expect(response.headers['content-type']).toMatch(/javascript/);
-    expect(decompress(response.rawPayload).toString()).toBe(SCRIPT);
-  });
+  ] as const)(
+    'sends the compressed copy the browser accepts (%s)',
+    async (accepted, encoding, decompress) => {
+      const response = await app.inject({
+        url: '/main.js',
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-type']).toMatch(/javascript/);
+      expect(decompress(response.rawPayload).toString()).toBe(SCRIPT);
+    },
+  );
 
   it.each([
     ['a browser that accepts no compression', '/main.js', 'identity'],

@@ -7,7 +7,15 @@ import { createPostgresRepository } from '../src/db/postgres-repository.ts';
 import type { Repository } from '../src/db/repository.ts';
 import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
 import { POSTGRES_DRIVERS, type TestDatabase } from './drivers.ts';
-import { bearer, loginToken, makeDataDir, removeDataDir, startServer, validOrder, type TestServer } from './helpers.ts';
+import {
+  bearer,
+  loginToken,
+  makeDataDir,
+  removeDataDir,
+  startServer,
+  validOrder,
+  type TestServer,
+} from './helpers.ts';
 import { startTcpProxy, type TcpProxy } from './tcp-proxy.ts';
 
 /** Asks what an app with its database out of reach answers, and that it recovers once it is back. */
@@ -17,8 +25,17 @@ function expectOutage(server: () => TestServer, cut: () => void, restore: () => 
     const requests = [
       { method: 'GET', url: '/api/orders', headers: bearer(token) },
       { method: 'POST', url: '/api/orders', headers: bearer(token), payload: validOrder() },
-      { method: 'POST', url: '/api/concrete-plants/geo-search', headers: bearer(token), payload: { latitude: 51, longitude: 10 } },
-      { method: 'POST', url: '/api/login', payload: { username: 'demo@example.com', password: 'demo-password-1' } },
+      {
+        method: 'POST',
+        url: '/api/concrete-plants/geo-search',
+        headers: bearer(token),
+        payload: { latitude: 51, longitude: 10 },
+      },
+      {
+        method: 'POST',
+        url: '/api/login',
+        payload: { username: 'demo@example.com', password: 'demo-password-1' },
+      },
     ] as const;
     cut();
     for (const request of requests) {
@@ -29,11 +46,17 @@ function expectOutage(server: () => TestServer, cut: () => void, restore: () => 
     }
     const health = await server().app.inject({ method: 'GET', url: '/api/health' });
     expect(health.statusCode).toBe(503);
-    expect(health.json()).toEqual({ status: 'unavailable', message: 'The database is not reachable' });
+    expect(health.json()).toEqual({
+      status: 'unavailable',
+      message: 'The database is not reachable',
+    });
 
     restore();
-    expect((await server().app.inject({ method: 'GET', url: '/api/health' })).json()).toEqual({ status: 'ok' });
-    for (const request of requests) expect((await server().app.inject(request)).statusCode).toBeLessThan(300);
+    expect((await server().app.inject({ method: 'GET', url: '/api/health' })).json()).toEqual({
+      status: 'ok',
+    });
+    for (const request of requests)
+      expect((await server().app.inject(request)).statusCode).toBeLessThan(300);
   };
 }
 
@@ -61,8 +84,15 @@ describe('a database out of reach', () => {
 
   it('answers 503 with a clear message meanwhile, and serves again once it is back', async () => {
     const dataDir = makeDataDir();
-    server = await startServer({ dataDir, repo: switchable(createSqliteRepository(openDatabase(dataDir))) });
-    await expectOutage(() => server, () => (down = true), () => (down = false))();
+    server = await startServer({
+      dataDir,
+      repo: switchable(createSqliteRepository(openDatabase(dataDir))),
+    });
+    await expectOutage(
+      () => server,
+      () => (down = true),
+      () => (down = false),
+    )();
   });
 });
 
@@ -84,8 +114,14 @@ describe.each(POSTGRES_DRIVERS)('the connection to $name cut and restored', (dri
     const address = new URL(database.url ?? '');
     proxy = await startTcpProxy(address.hostname, Number(address.port || 5432));
     address.host = `127.0.0.1:${proxy.port}`;
-    const repo = await createPostgresRepository(createPool(address.toString(), { poolSize: 3 }), { postgis: driver.postgis });
+    const repo = await createPostgresRepository(createPool(address.toString(), { poolSize: 3 }), {
+      postgis: driver.postgis,
+    });
     server = await startServer({ repo });
-    await expectOutage(() => server, () => proxy.cut(), () => proxy.restore())();
+    await expectOutage(
+      () => server,
+      () => proxy.cut(),
+      () => proxy.restore(),
+    )();
   });
 });

@@ -27,12 +27,15 @@ describe('password hashes', () => {
     expect(await verifyPassword('other', stored)).toBe(false);
   });
 
-  it.each(['', 'plain-text', '$md5$abc$def', '$argon2id$v=19$m=19456,t=2,p=1$$', '$scrypt$n=3,r=8,p=1$c2FsdA$aGFzaA'])(
-    'rejects the unusable stored value %j',
-    async (stored) => {
-      expect(await verifyPassword('geheim', stored)).toBe(false);
-    },
-  );
+  it.each([
+    '',
+    'plain-text',
+    '$md5$abc$def',
+    '$argon2id$v=19$m=19456,t=2,p=1$$',
+    '$scrypt$n=3,r=8,p=1$c2FsdA$aGFzaA',
+  ])('rejects the unusable stored value %j', async (stored) => {
+    expect(await verifyPassword('geheim', stored)).toBe(false);
+  });
 
   it('answers false for the dummy check', async () => {
     expect(await verifyAgainstDummy('anything')).toBe(false);
@@ -44,7 +47,11 @@ describe('LoginThrottle', () => {
     const dataDir = makeDataDir();
     const repo = createSqliteRepository(openDatabase(dataDir));
     let now = 1_000_000;
-    const throttle = new LoginThrottle(repo, { perAccount: 2, perClient: 10, windowMs: 60_000 }, () => now);
+    const throttle = new LoginThrottle(
+      repo,
+      { perAccount: 2, perClient: 10, windowMs: 60_000 },
+      () => now,
+    );
     await throttle.recordFailure('a', 'ip');
     expect(await throttle.retryAfter('a', 'ip')).toBe(0);
     now += 10_000;
@@ -75,7 +82,12 @@ describe('settings', () => {
 
   it('has safe defaults', () => {
     const config = loadConfig({});
-    expect(config).toMatchObject({ port: 8080, host: '127.0.0.1', tokenTtl: 43200, demoEmail: 'demo@example.com' });
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      tokenTtl: 43200,
+      demoEmail: 'demo@example.com',
+    });
     expect(config.jwtSecret).toBeUndefined();
     expect(config.demoPassword).toBeUndefined();
   });
@@ -93,14 +105,26 @@ describe('settings', () => {
   });
 
   it('never repeats the database address, which holds its password, in a refusal', () => {
-    expect(() => loadConfig({ DATABASE_URL: 'mysql://kaldo:s3cret@db/kaldo' })).toThrow(/^(?!.*s3cret)/);
+    expect(() => loadConfig({ DATABASE_URL: 'mysql://kaldo:s3cret@db/kaldo' })).toThrow(
+      /^(?!.*s3cret)/,
+    );
   });
 
   it.each([
     [{}, { databaseUrl: undefined, databasePoolSize: 10, trustProxy: false, appMaps: 'stand-in' }],
     [
-      { DATABASE_URL: 'postgres://kaldo@db:5432/kaldo', DATABASE_POOL_SIZE: '25', TRUST_PROXY: '10.0.0.0/8, 127.0.0.1', APP_MAPS: 'google' },
-      { databaseUrl: 'postgres://kaldo@db:5432/kaldo', databasePoolSize: 25, trustProxy: ['10.0.0.0/8', '127.0.0.1'], appMaps: 'google' },
+      {
+        DATABASE_URL: 'postgres://kaldo@db:5432/kaldo',
+        DATABASE_POOL_SIZE: '25',
+        TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
+        APP_MAPS: 'google',
+      },
+      {
+        databaseUrl: 'postgres://kaldo@db:5432/kaldo',
+        databasePoolSize: 25,
+        trustProxy: ['10.0.0.0/8', '127.0.0.1'],
+        appMaps: 'google',
+      },
     ],
     [{ DATABASE_URL: 'postgresql://db/kaldo' }, { databaseUrl: 'postgresql://db/kaldo' }],
   ])('reads the production settings %j', (env, expected) => {
@@ -122,9 +146,19 @@ describe('boundingBox', () => {
       const bearing = (i * 5 * Math.PI) / 180;
       const phi = (latitude * Math.PI) / 180;
       const lambda = (longitude * Math.PI) / 180;
-      const phi2 = Math.asin(Math.sin(phi) * Math.cos(angle) + Math.cos(phi) * Math.sin(angle) * Math.cos(bearing));
-      const lambda2 = lambda + Math.atan2(Math.sin(bearing) * Math.sin(angle) * Math.cos(phi), Math.cos(angle) - Math.sin(phi) * Math.sin(phi2));
-      return { latitude: (phi2 * 180) / Math.PI, longitude: ((((lambda2 * 180) / Math.PI + 540) % 360) - 180) };
+      const phi2 = Math.asin(
+        Math.sin(phi) * Math.cos(angle) + Math.cos(phi) * Math.sin(angle) * Math.cos(bearing),
+      );
+      const lambda2 =
+        lambda +
+        Math.atan2(
+          Math.sin(bearing) * Math.sin(angle) * Math.cos(phi),
+          Math.cos(angle) - Math.sin(phi) * Math.sin(phi2),
+        );
+      return {
+        latitude: (phi2 * 180) / Math.PI,
+        longitude: (((lambda2 * 180) / Math.PI + 540) % 360) - 180,
+      };
     });
 
   it.each([
@@ -138,7 +172,9 @@ describe('boundingBox', () => {
     for (const point of rim(latitude, longitude, radius)) {
       expect(point.latitude).toBeGreaterThanOrEqual(box.minLatitude);
       expect(point.latitude).toBeLessThanOrEqual(box.maxLatitude);
-      expect(box.longitudes.some(([west, east]) => point.longitude >= west && point.longitude <= east)).toBe(true);
+      expect(
+        box.longitudes.some(([west, east]) => point.longitude >= west && point.longitude <= east),
+      ).toBe(true);
     }
   });
 

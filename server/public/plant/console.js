@@ -5,10 +5,18 @@ const EMAIL_KEY = 'kaldo.plant.email';
 const $ = (id) => document.getElementById(id);
 
 const dateTime = new Intl.DateTimeFormat('de-DE', {
-  weekday: 'short', day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit',
+  weekday: 'short',
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
 });
 const time = new Intl.DateTimeFormat('de-DE', { hour: '2-digit', minute: '2-digit' });
-const amount = new Intl.NumberFormat('de-DE', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+const amount = new Intl.NumberFormat('de-DE', {
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 1,
+});
 
 const LOGIN_ERRORS = {
   401: 'Falscher Benutzername und / oder Passwort.',
@@ -28,7 +36,11 @@ async function api(path, { method = 'GET', body } = {}) {
   const token = sessionStorage.getItem(TOKEN_KEY);
   if (token) headers.authorization = `Bearer ${token}`;
   if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(`/api/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(`/api/${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   if (!response.ok) throw new HttpError(response.status);
   return response.status === 204 ? null : response.json();
 }
@@ -61,24 +73,40 @@ function orderItem(order) {
   item.append(
     element('div', 'when', dateTime.format(delivery)),
     element('div', 'site', order.constructionSite),
-    element('div', 'concrete', [
-      `${amount.format(order.amount)} m³`,
-      order.strengthTitle || order.strength,
-      order.consistency,
-      order.exposure.join(', '),
-      `Größtkorn ${order.granularity} mm`,
-    ].join(' · ')),
-    element('div', 'meta', [
-      order.unloadingType,
-      order.pumpSize ? `Pumpe ${order.pumpSize}` : '',
-      `Entladedauer ${order.unloadingDuration}`,
-      order.contractorEmail,
-    ].filter(Boolean).join(' · ')),
+    element(
+      'div',
+      'concrete',
+      [
+        `${amount.format(order.amount)} m³`,
+        order.strengthTitle || order.strength,
+        order.consistency,
+        order.exposure.join(', '),
+        `Größtkorn ${order.granularity} mm`,
+      ].join(' · '),
+    ),
+    element(
+      'div',
+      'meta',
+      [
+        order.unloadingType,
+        order.pumpSize ? `Pumpe ${order.pumpSize}` : '',
+        `Entladedauer ${order.unloadingDuration}`,
+        order.contractorEmail,
+      ]
+        .filter(Boolean)
+        .join(' · '),
+    ),
   );
   const action = element('div', 'action');
   if (order.isOrderConfirmed) {
     const done = element('div', 'confirmed', 'Bestätigt');
-    done.append(element('small', '', `${order.confirmedBy ?? ''}, ${time.format(new Date(order.confirmedAt))} Uhr`));
+    done.append(
+      element(
+        'small',
+        '',
+        `${order.confirmedBy ?? ''}, ${time.format(new Date(order.confirmedAt))} Uhr`,
+      ),
+    );
     action.append(done);
   } else {
     const button = element('button', '', 'Bestätigen');
@@ -92,9 +120,17 @@ function orderItem(order) {
 
 function outboxItem(entry) {
   const item = element('li', 'card');
-  const status = { 'not-configured': 'nicht gesendet (kein Push-Dienst eingerichtet)', sent: 'gesendet', failed: 'fehlgeschlagen' };
+  const status = {
+    'not-configured': 'nicht gesendet (kein Push-Dienst eingerichtet)',
+    sent: 'gesendet',
+    failed: 'fehlgeschlagen',
+  };
   item.append(
-    element('div', 'status', `${entry.title} – ${status[entry.status] ?? entry.status}, ${entry.devices} Gerät(e)`),
+    element(
+      'div',
+      'status',
+      `${entry.title} – ${status[entry.status] ?? entry.status}, ${entry.devices} Gerät(e)`,
+    ),
     element('div', '', entry.body),
   );
   return item;
@@ -123,7 +159,8 @@ async function loadOrders() {
     showError($('orders-error'), '');
     await loadOutbox();
   } catch (error) {
-    if (error instanceof HttpError && (error.status === 401 || error.status === 403)) return logout();
+    if (error instanceof HttpError && (error.status === 401 || error.status === 403))
+      return logout();
     showError($('orders-error'), describeFailure(error));
   } finally {
     $('refresh').disabled = false;
@@ -172,7 +209,8 @@ async function login(event) {
   event.preventDefault();
   const email = $('email').value.trim();
   const password = $('password').value;
-  if (!email || !password) return showError($('login-error'), 'Bitte E-Mail und Passwort eingeben.');
+  if (!email || !password)
+    return showError($('login-error'), 'Bitte E-Mail und Passwort eingeben.');
   $('login-button').disabled = true;
   try {
     const answer = await api('login', { method: 'POST', body: { username: email, password } });

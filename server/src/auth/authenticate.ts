@@ -4,7 +4,8 @@ import type { Role } from '../db/repository.ts';
 // These texts can reach the user (the plant step shows a failed search's message), so they are German.
 const MESSAGES: Record<string, string> = {
   FST_JWT_NO_AUTHORIZATION_IN_HEADER: 'Bitte melden Sie sich an.',
-  FST_JWT_AUTHORIZATION_TOKEN_EXPIRED: 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.',
+  FST_JWT_AUTHORIZATION_TOKEN_EXPIRED:
+    'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.',
 };
 
 const INVALID_LOGIN = 'Ihre Anmeldung ist ungültig. Bitte melden Sie sich erneut an.';

@@ -11,9 +11,16 @@ export interface ThrottleLimits {
   windowMs: number;
 }
 
-export const DEFAULT_LIMITS: ThrottleLimits = { perAccount: 5, perClient: 20, windowMs: 15 * 60 * 1000 };
+export const DEFAULT_LIMITS: ThrottleLimits = {
+  perAccount: 5,
+  perClient: 20,
+  windowMs: 15 * 60 * 1000,
+};
 
-type FailureStore = Pick<Repository, 'recordLoginFailure' | 'nthLatestLoginFailure' | 'clearLoginFailures'>;
+type FailureStore = Pick<
+  Repository,
+  'recordLoginFailure' | 'nthLatestLoginFailure' | 'clearLoginFailures'
+>;
 
 const accountKey = (account: string) => `account:${account}`;
 const clientKey = (client: string) => `client:${client}`;
@@ -23,7 +30,11 @@ export class LoginThrottle {
   private readonly limits: ThrottleLimits;
   private readonly now: () => number;
 
-  constructor(store: FailureStore, limits: ThrottleLimits = DEFAULT_LIMITS, now: () => number = Date.now) {
+  constructor(
+    store: FailureStore,
+    limits: ThrottleLimits = DEFAULT_LIMITS,
+    now: () => number = Date.now,
+  ) {
     this.store = store;
     this.limits = limits;
     this.now = now;
@@ -40,7 +51,11 @@ export class LoginThrottle {
 
   async recordFailure(account: string, client: string): Promise<void> {
     const now = this.now();
-    await this.store.recordLoginFailure([accountKey(account), clientKey(client)], now, now - this.limits.windowMs);
+    await this.store.recordLoginFailure(
+      [accountKey(account), clientKey(client)],
+      now,
+      now - this.limits.windowMs,
+    );
   }
 
   async recordSuccess(account: string): Promise<void> {
@@ -50,7 +65,13 @@ export class LoginThrottle {
   /** Once `limit` failures lie in the window, the oldest of them has to leave it first. */
   private async wait(key: string, limit: number): Promise<number> {
     const now = this.now();
-    const oldestCounted = await this.store.nthLatestLoginFailure(key, now - this.limits.windowMs, limit);
-    return oldestCounted === undefined ? 0 : Math.max(0, oldestCounted + this.limits.windowMs - now);
+    const oldestCounted = await this.store.nthLatestLoginFailure(
+      key,
+      now - this.limits.windowMs,
+      limit,
+    );
+    return oldestCounted === undefined
+      ? 0
+      : Math.max(0, oldestCounted + this.limits.windowMs - now);
   }
 }

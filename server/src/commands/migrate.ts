@@ -13,9 +13,11 @@ async function main(): Promise<void> {
   const pool = createPool(config.databaseUrl, { poolSize: 1 });
   try {
     const applied = await migratePostgres(pool);
-    console.log(applied.length === 0
-      ? 'The PostgreSQL database is up to date.'
-      : `Applied migration${applied.length === 1 ? '' : 's'} ${applied.join(', ')} to the PostgreSQL database.`);
+    console.log(
+      applied.length === 0
+        ? 'The PostgreSQL database is up to date.'
+        : `Applied migration${applied.length === 1 ? '' : 's'} ${applied.join(', ')} to the PostgreSQL database.`,
+    );
   } finally {
     await pool.end();
   }

@@ -4,9 +4,10 @@ import { hashPassword } from '../auth/password.ts';
 import { loadConfig } from '../config.ts';
 import { openRepository } from '../db/open-repository.ts';
 
-const USAGE = 'Usage: npm run -w server user:add -- --email someone@example.com [--password secret]\n'
-  + '                                  [--role contractor|plant] [--plant PLANT_ID]\n'
-  + 'Without --password a password is generated and printed once. A plant user needs --plant.';
+const USAGE =
+  'Usage: npm run -w server user:add -- --email someone@example.com [--password secret]\n' +
+  '                                  [--role contractor|plant] [--plant PLANT_ID]\n' +
+  'Without --password a password is generated and printed once. A plant user needs --plant.';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -27,20 +28,25 @@ async function main(): Promise<void> {
   const email = values.email?.trim().toLowerCase() ?? '';
   if (!EMAIL.test(email)) throw new Error(`An e-mail address is required.\n${USAGE}`);
   const role = values.role;
-  if (role !== 'contractor' && role !== 'plant') throw new Error(`--role must be contractor or plant.\n${USAGE}`);
+  if (role !== 'contractor' && role !== 'plant')
+    throw new Error(`--role must be contractor or plant.\n${USAGE}`);
   const plantId = values.plant === undefined ? null : Number(values.plant);
   if (role === 'plant' && (plantId === null || !Number.isSafeInteger(plantId))) {
     throw new Error(`A plant user needs --plant with the plant's id.\n${USAGE}`);
   }
-  if (role === 'contractor' && plantId !== null) throw new Error('--plant is only for plant users.');
+  if (role === 'contractor' && plantId !== null)
+    throw new Error('--plant is only for plant users.');
   const password = values.password ?? crypto.randomBytes(9).toString('base64url');
   const repo = await openRepository(loadConfig());
   try {
     if (await repo.findUserByEmail(email)) throw new Error(`A user ${email} exists already.`);
     const plant = plantId === null ? undefined : await repo.findPlant(plantId);
-    if (plantId !== null && !plant) throw new Error(`There is no concrete plant with id ${plantId}.`);
+    if (plantId !== null && !plant)
+      throw new Error(`There is no concrete plant with id ${plantId}.`);
     const user = await repo.createUser(email, await hashPassword(password), role, plantId);
-    console.log(`Added ${role} user ${user.email} (id ${user.id})${plant ? ` for ${plant.name}` : ''}.`);
+    console.log(
+      `Added ${role} user ${user.email} (id ${user.id})${plant ? ` for ${plant.name}` : ''}.`,
+    );
     if (values.password === undefined) console.log(`Password: ${password}  (shown only now)`);
   } finally {
     await repo.close();

@@ -6,7 +6,10 @@ import { MIGRATIONS, type Migration } from './migrations.ts';
 export const DATABASE_FILE = 'kaldo.sqlite';
 
 /** Opens (and creates) the database file in the data folder and brings its schema up to date. */
-export function openDatabase(dataDir: string, migrations: readonly Migration[] = MIGRATIONS): DatabaseSync {
+export function openDatabase(
+  dataDir: string,
+  migrations: readonly Migration[] = MIGRATIONS,
+): DatabaseSync {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const db = new DatabaseSync(path.join(dataDir, DATABASE_FILE));
   db.exec('PRAGMA journal_mode = WAL');
@@ -28,7 +31,9 @@ function migrate(db: DatabaseSync, migrations: readonly Migration[]): void {
       .all()
       .map((row) => Number(row['version'])),
   );
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;
     inTransaction(db, () => {

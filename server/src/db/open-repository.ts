@@ -16,7 +16,8 @@ export async function openRepository(
   settings: StorageSettings,
   onConnectionError?: (error: Error) => void,
 ): Promise<Repository> {
-  if (settings.databaseUrl === undefined) return createSqliteRepository(openDatabase(settings.dataDir));
+  if (settings.databaseUrl === undefined)
+    return createSqliteRepository(openDatabase(settings.dataDir));
   const pool = createPool(settings.databaseUrl, {
     ...(settings.databasePoolSize === undefined ? {} : { poolSize: settings.databasePoolSize }),
     ...(onConnectionError ? { onConnectionError } : {}),

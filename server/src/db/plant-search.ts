@@ -5,9 +5,16 @@ import type { NearbyPlant, PlantRecord } from './repository.ts';
  * Shared by the drivers so that they all answer alike: whatever index finds the candidates, the
  * answer is ranked by the same haversine, then by id.
  */
-export function rankByDistance(plants: readonly PlantRecord[], latitude: number, longitude: number): NearbyPlant[] {
+export function rankByDistance(
+  plants: readonly PlantRecord[],
+  latitude: number,
+  longitude: number,
+): NearbyPlant[] {
   return plants
-    .map((plant) => ({ ...plant, distance: distanceKm(latitude, longitude, plant.latitude, plant.longitude) }))
+    .map((plant) => ({
+      ...plant,
+      distance: distanceKm(latitude, longitude, plant.latitude, plant.longitude),
+    }))
     .sort((a, b) => a.distance - b.distance || a.id - b.id);
 }
 
@@ -36,15 +43,35 @@ export function boundingBox(latitude: number, longitude: number, radiusKm: numbe
   const maxLatitude = latitude + degrees(angle);
   const whole = { longitudes: [[-180, 180]] as [number, number][] };
   if (minLatitude <= -90 || maxLatitude >= 90) {
-    return { minLatitude: Math.max(minLatitude, -90), maxLatitude: Math.min(maxLatitude, 90), ...whole };
+    return {
+      minLatitude: Math.max(minLatitude, -90),
+      maxLatitude: Math.min(maxLatitude, 90),
+      ...whole,
+    };
   }
   const ratio = Math.sin(angle) / Math.cos(radians(latitude));
   if (angle >= Math.PI / 2 || ratio >= 1) return { minLatitude, maxLatitude, ...whole };
   const spread = degrees(Math.asin(ratio));
   const west = longitude - spread;
   const east = longitude + spread;
-  if (west < -180) return { minLatitude, maxLatitude, longitudes: [[west + 360, 180], [-180, east]] };
-  if (east > 180) return { minLatitude, maxLatitude, longitudes: [[west, 180], [-180, east - 360]] };
+  if (west < -180)
+    return {
+      minLatitude,
+      maxLatitude,
+      longitudes: [
+        [west + 360, 180],
+        [-180, east],
+      ],
+    };
+  if (east > 180)
+    return {
+      minLatitude,
+      maxLatitude,
+      longitudes: [
+        [west, 180],
+        [-180, east - 360],
+      ],
+    };
   return { minLatitude, maxLatitude, longitudes: [[west, east]] };
 }
 
@@ -62,7 +89,11 @@ export async function nearestInGrowingBox(
 ): Promise<NearbyPlant[]> {
   if (limit <= 0) return [];
   for (let radius = firstRadiusKm; ; radius *= 4) {
-    const ranked = rankByDistance(await plantsInBox(boundingBox(latitude, longitude, radius)), latitude, longitude);
+    const ranked = rankByDistance(
+      await plantsInBox(boundingBox(latitude, longitude, radius)),
+      latitude,
+      longitude,
+    );
     if (radius >= WORLD_RADIUS_KM) return ranked.slice(0, limit);
     const within = ranked.filter((plant) => plant.distance <= radius);
     if (within.length >= limit) return within.slice(0, limit);

@@ -16,17 +16,30 @@ const CONNECT_TIMEOUT_MS = 3_000;
 const STATEMENT_TIMEOUT_MS = 10_000;
 
 const UNREACHABLE_CODES = new Set([
-  'ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
   // SQLSTATE: shut down by an operator, crashed, starting up, out of connection slots, statement timeout.
-  '57P01', '57P02', '57P03', '53300', '57014',
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+  '57014',
 ]);
-const UNREACHABLE_MESSAGE = /Connection terminated|timeout exceeded when trying to connect|not queryable|connection error/i;
+const UNREACHABLE_MESSAGE =
+  /Connection terminated|timeout exceeded when trying to connect|not queryable|connection error/i;
 
 /** Whether an error means "the database cannot be reached now" rather than a fault of the request. */
 export function isUnreachable(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code = (error as { code?: unknown }).code;
-  if (typeof code === 'string' && (UNREACHABLE_CODES.has(code) || code.startsWith('08'))) return true;
+  if (typeof code === 'string' && (UNREACHABLE_CODES.has(code) || code.startsWith('08')))
+    return true;
   return UNREACHABLE_MESSAGE.test(error.message);
 }
 
@@ -51,7 +64,10 @@ export function createPool(url: string, options: PostgresOptions = {}): pg.Pool 
 }
 
 /** Runs work on one connection holding the start-up lock, which ends with the connection at the latest. */
-export async function withStartupLock<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+export async function withStartupLock<T>(
+  pool: pg.Pool,
+  work: (client: pg.PoolClient) => Promise<T>,
+): Promise<T> {
   const client = await pool.connect().catch(translate);
   try {
     await client.query('SELECT pg_advisory_lock($1)', [STARTUP_LOCK]);
@@ -66,14 +82,19 @@ export async function withStartupLock<T>(pool: pg.Pool, work: (client: pg.PoolCl
 }
 
 /** Brings the schema up to date; instances starting together wait for each other on the lock. */
-export async function migratePostgres(pool: pg.Pool, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {
+export async function migratePostgres(
+  pool: pg.Pool,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<number[]> {
   return withStartupLock(pool, async (client) => {
     await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
       version integer PRIMARY KEY,
       name text NOT NULL,
       applied_at text NOT NULL
     )`);
-    const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_migrations');
+    const { rows } = await client.query<{ version: number }>(
+      'SELECT version FROM schema_migrations',
+    );
     const applied = new Set(rows.map((row) => row.version));
     const done: number[] = [];
     for (const migration of migrations) {
@@ -81,9 +102,10 @@ export async function migratePostgres(pool: pg.Pool, migrations: readonly Migrat
       await client.query('BEGIN');
       try {
         await client.query(migration.postgres);
-        await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [
-          migration.version, migration.name, new Date().toISOString(),
-        ]);
+        await client.query(
+          'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
+          [migration.version, migration.name, new Date().toISOString()],
+        );
         await client.query('COMMIT');
       } catch (error) {
         await client.query('ROLLBACK');

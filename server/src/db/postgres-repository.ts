@@ -58,15 +58,22 @@ export async function createPostgresRepository(
       return translate(error);
     }
   };
-  const first = async (sql: string, values: unknown[] = []): Promise<Row | undefined> => (await query(sql, values))[0];
+  const first = async (sql: string, values: unknown[] = []): Promise<Row | undefined> =>
+    (await query(sql, values))[0];
   const now = () => new Date().toISOString();
 
   const hasPostgisIndex = async () =>
-    (await first("SELECT to_regclass('concrete_plants_geography') IS NOT NULL AS present"))?.['present'] === true;
+    (await first("SELECT to_regclass('concrete_plants_geography') IS NOT NULL AS present"))?.[
+      'present'
+    ] === true;
   const postgis = options.postgis ?? (await hasPostgisIndex());
 
   /** Widens the nearest-neighbour list until no plant outside it can be among the answers. */
-  async function nearestByPostgis(latitude: number, longitude: number, limit: number): Promise<NearbyPlant[]> {
+  async function nearestByPostgis(
+    latitude: number,
+    longitude: number,
+    limit: number,
+  ): Promise<NearbyPlant[]> {
     for (let candidates = Math.max(2 * limit, limit + 8); ; candidates *= 4) {
       const rows = await query(
         `SELECT *, (${PLANT_GEOGRAPHY} <-> ${SEARCHED_GEOGRAPHY}) / 1000 AS reach_km FROM concrete_plants
@@ -82,7 +89,11 @@ export async function createPostgresRepository(
   }
 
   /** Widens a box around the position until it holds enough plants within its inscribed circle. */
-  function nearestByBox(latitude: number, longitude: number, limit: number): Promise<NearbyPlant[]> {
+  function nearestByBox(
+    latitude: number,
+    longitude: number,
+    limit: number,
+  ): Promise<NearbyPlant[]> {
     return nearestInGrowingBox(latitude, longitude, limit, FIRST_SEARCH_RADIUS_KM, async (box) => {
       const [west, east] = box.longitudes[0] ?? [-180, 180];
       // An empty second range (1 to 0) when the box does not cross the antimeridian.
@@ -137,7 +148,9 @@ export async function createPostgresRepository(
     },
     async nearestPlants(latitude, longitude, limit) {
       if (limit <= 0) return [];
-      return postgis ? nearestByPostgis(latitude, longitude, limit) : nearestByBox(latitude, longitude, limit);
+      return postgis
+        ? nearestByPostgis(latitude, longitude, limit)
+        : nearestByBox(latitude, longitude, limit);
     },
     async insertOrder(order) {
       const row = await first(
@@ -147,7 +160,11 @@ export async function createPostgresRepository(
       return toOrder(row ?? {});
     },
     async ordersOfUser(userId) {
-      return (await query(`SELECT * FROM orders o WHERE o.user_id = $1 ${NEWEST_DELIVERY_FIRST}`, [userId])).map(toOrder);
+      return (
+        await query(`SELECT * FROM orders o WHERE o.user_id = $1 ${NEWEST_DELIVERY_FIRST}`, [
+          userId,
+        ])
+      ).map(toOrder);
     },
     async ordersOfPlant(plantId) {
       const rows = await query(
@@ -165,7 +182,10 @@ export async function createPostgresRepository(
         [at, userId, orderId, plantId],
       );
       if (updated) return { order: toOrder(updated), newlyConfirmed: true };
-      const row = await first('SELECT * FROM orders WHERE id = $1 AND concrete_plant_id = $2', [orderId, plantId]);
+      const row = await first('SELECT * FROM orders WHERE id = $1 AND concrete_plant_id = $2', [
+        orderId,
+        plantId,
+      ]);
       return row ? { order: toOrder(row), newlyConfirmed: false } : undefined;
     },
     async saveDevice(firebaseToken, userId) {
@@ -176,7 +196,10 @@ export async function createPostgresRepository(
       );
     },
     async devicesOfUser(userId) {
-      const rows = await query('SELECT firebase_token FROM devices WHERE user_id = $1 ORDER BY firebase_token COLLATE "C"', [userId]);
+      const rows = await query(
+        'SELECT firebase_token FROM devices WHERE user_id = $1 ORDER BY firebase_token COLLATE "C"',
+        [userId],
+      );
       return rows.map((row) => text(row['firebase_token']));
     },
     async removeDevice(firebaseToken) {

@@ -97,7 +97,12 @@ export interface StoredOutboxEntry extends OutboxEntry {
 export interface Repository {
   findUserByEmail(email: string): Promise<UserRecord | undefined>;
   findUserById(id: number): Promise<UserRecord | undefined>;
-  createUser(email: string, passwordHash: string, role?: Role, plantId?: number | null): Promise<UserRecord>;
+  createUser(
+    email: string,
+    passwordHash: string,
+    role?: Role,
+    plantId?: number | null,
+  ): Promise<UserRecord>;
   setPasswordHash(userId: number, passwordHash: string): Promise<void>;
   countPlants(): Promise<number>;
   insertPlants(plants: readonly PlantFields[]): Promise<void>;
@@ -109,7 +114,12 @@ export interface Repository {
   /** The orders sent to a plant, newest delivery first. */
   ordersOfPlant(plantId: number): Promise<PlantOrder[]>;
   /** Confirms an order of the given plant once; undefined when the plant has no such order. */
-  confirmOrder(orderId: number, plantId: number, userId: number, at: string): Promise<Confirmation | undefined>;
+  confirmOrder(
+    orderId: number,
+    plantId: number,
+    userId: number,
+    at: string,
+  ): Promise<Confirmation | undefined>;
   /** Registers a push token for a user; a token registered before for anyone else moves to this user. */
   saveDevice(firebaseToken: string, userId: number): Promise<void>;
   devicesOfUser(userId: number): Promise<string[]>;

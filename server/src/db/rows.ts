@@ -29,8 +29,10 @@ export interface ValueReaders {
 
 export const text = (value: unknown) => String(value ?? '');
 export const num = (value: unknown) => Number(value);
-const optionalText = (value: unknown) => (value === null || value === undefined ? null : String(value));
-const optionalNum = (value: unknown) => (value === null || value === undefined ? null : Number(value));
+const optionalText = (value: unknown) =>
+  value === null || value === undefined ? null : String(value);
+const optionalNum = (value: unknown) =>
+  value === null || value === undefined ? null : Number(value);
 
 export interface RowMappers {
   toUser(row: Row): UserRecord;
@@ -108,34 +110,94 @@ export function rowMappers(read: ValueReaders): RowMappers {
 }
 
 export const PLANT_COLUMNS = [
-  'email', 'name', 'address', 'city', 'state', 'street', 'postcode', 'latitude', 'longitude',
-  'fax_number', 'mobile_number', 'phone_number', 'website',
+  'email',
+  'name',
+  'address',
+  'city',
+  'state',
+  'street',
+  'postcode',
+  'latitude',
+  'longitude',
+  'fax_number',
+  'mobile_number',
+  'phone_number',
+  'website',
 ] as const;
 
 /** A plant's parameters in the order of PLANT_COLUMNS. */
 export const plantValues = (p: PlantFields): Value[] => [
-  p.email, p.name, p.address, p.city, p.state, p.street, p.postcode, p.latitude, p.longitude,
-  p.faxNumber, p.mobileNumber, p.phoneNumber, p.website,
+  p.email,
+  p.name,
+  p.address,
+  p.city,
+  p.state,
+  p.street,
+  p.postcode,
+  p.latitude,
+  p.longitude,
+  p.faxNumber,
+  p.mobileNumber,
+  p.phoneNumber,
+  p.website,
 ];
 
 export const ORDER_COLUMNS = [
-  'user_id', 'concrete_plant_id', 'construction_site', 'strength', 'consistency', 'exposure', 'delivery_date_time',
-  'latitude', 'longitude', 'amount', 'granularity', 'pump_size', 'unloading_type', 'unloading_duration', 'created_at',
+  'user_id',
+  'concrete_plant_id',
+  'construction_site',
+  'strength',
+  'consistency',
+  'exposure',
+  'delivery_date_time',
+  'latitude',
+  'longitude',
+  'amount',
+  'granularity',
+  'pump_size',
+  'unloading_type',
+  'unloading_duration',
+  'created_at',
 ] as const;
 
 /** A new order's parameters in the order of ORDER_COLUMNS; JSON goes in as text for both drivers. */
 export const orderValues = (order: NewOrder, createdAt: string): Value[] => [
-  order.userId, order.concretePlantId, order.constructionSite, order.strength, order.consistency,
-  JSON.stringify(order.exposure), order.deliveryDateTime, order.latitude, order.longitude, order.amount,
-  order.granularity, order.pumpSize, order.unloadingType, order.unloadingDuration, createdAt,
+  order.userId,
+  order.concretePlantId,
+  order.constructionSite,
+  order.strength,
+  order.consistency,
+  JSON.stringify(order.exposure),
+  order.deliveryDateTime,
+  order.latitude,
+  order.longitude,
+  order.amount,
+  order.granularity,
+  order.pumpSize,
+  order.unloadingType,
+  order.unloadingDuration,
+  createdAt,
 ];
 
 export const OUTBOX_COLUMNS = [
-  'user_id', 'order_id', 'title', 'body', 'data', 'devices', 'status', 'created_at',
+  'user_id',
+  'order_id',
+  'title',
+  'body',
+  'data',
+  'devices',
+  'status',
+  'created_at',
 ] as const;
 
 /** An outbox entry's parameters in the order of OUTBOX_COLUMNS. */
 export const outboxValues = (entry: OutboxEntry, createdAt: string): Value[] => [
-  entry.userId, entry.orderId, entry.title, entry.body, JSON.stringify(entry.data), entry.devices, entry.status,
+  entry.userId,
+  entry.orderId,
+  entry.title,
+  entry.body,
+  JSON.stringify(entry.data),
+  entry.devices,
+  entry.status,
   createdAt,
 ];

@@ -31,7 +31,8 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
   const statements = {
     userByEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
     userById: db.prepare('SELECT * FROM users WHERE id = ?'),
-    insertUser: db.prepare(`INSERT INTO users (email, password_hash, role, concrete_plant_id, created_at)
+    insertUser:
+      db.prepare(`INSERT INTO users (email, password_hash, role, concrete_plant_id, created_at)
       VALUES (?, ?, ?, ?, ?) RETURNING *`),
     setPasswordHash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
     countPlants: db.prepare('SELECT count(*) AS n FROM concrete_plants'),
@@ -41,20 +42,28 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     plantById: db.prepare('SELECT * FROM concrete_plants WHERE id = ?'),
     // The tree stores its boxes in single precision, rounded outwards: a superset of the plants in the
     // box, which the ranking on the table's own coordinates then sorts out.
-    plantsInBox: db.prepare(`SELECT p.* FROM concrete_plants_tree t JOIN concrete_plants p ON p.id = t.id
+    plantsInBox:
+      db.prepare(`SELECT p.* FROM concrete_plants_tree t JOIN concrete_plants p ON p.id = t.id
       WHERE t.max_latitude >= ? AND t.min_latitude <= ? AND t.max_longitude >= ? AND t.min_longitude <= ?`),
     insertOrder: db.prepare(
       `INSERT INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${placeholders(ORDER_COLUMNS)}) RETURNING *`,
     ),
-    ordersOfUser: db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY delivery_date_time DESC, id DESC'),
-    saveDevice: db.prepare(`INSERT INTO devices (firebase_token, user_id, updated_at) VALUES (?, ?, ?)
+    ordersOfUser: db.prepare(
+      'SELECT * FROM orders WHERE user_id = ? ORDER BY delivery_date_time DESC, id DESC',
+    ),
+    saveDevice:
+      db.prepare(`INSERT INTO devices (firebase_token, user_id, updated_at) VALUES (?, ?, ?)
       ON CONFLICT (firebase_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`),
-    devicesOfUser: db.prepare('SELECT firebase_token FROM devices WHERE user_id = ? ORDER BY firebase_token'),
+    devicesOfUser: db.prepare(
+      'SELECT firebase_token FROM devices WHERE user_id = ? ORDER BY firebase_token',
+    ),
     removeDevice: db.prepare('DELETE FROM devices WHERE firebase_token = ?'),
-    ordersOfPlant: db.prepare(`SELECT o.*, u.email AS contractor_email, c.email AS confirmed_by_email
+    ordersOfPlant:
+      db.prepare(`SELECT o.*, u.email AS contractor_email, c.email AS confirmed_by_email
       FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN users c ON c.id = o.confirmed_by
       WHERE o.concrete_plant_id = ? ORDER BY o.delivery_date_time DESC, o.id DESC`),
-    confirmOrder: db.prepare(`UPDATE orders SET is_order_confirmed = 1, confirmed_at = ?, confirmed_by = ?
+    confirmOrder:
+      db.prepare(`UPDATE orders SET is_order_confirmed = 1, confirmed_at = ?, confirmed_by = ?
       WHERE id = ? AND concrete_plant_id = ? AND is_order_confirmed = 0`),
     orderOfPlant: db.prepare('SELECT * FROM orders WHERE id = ? AND concrete_plant_id = ?'),
     addToOutbox: db.prepare(

@@ -29,12 +29,21 @@ async function ensureAccount(
   const email = account.email.trim().toLowerCase();
   const existing = await repo.findUserByEmail(email);
   if (existing) {
-    if (account.password !== undefined) await repo.setPasswordHash(existing.id, await hashPassword(account.password));
+    if (account.password !== undefined)
+      await repo.setPasswordHash(existing.id, await hashPassword(account.password));
     return { email, role, created: false };
   }
-  const generatedPassword = account.password === undefined ? crypto.randomBytes(9).toString('base64url') : undefined;
-  await repo.createUser(email, await hashPassword(account.password ?? generatedPassword ?? ''), role, plantId);
-  return generatedPassword === undefined ? { email, role, created: true } : { email, role, created: true, generatedPassword };
+  const generatedPassword =
+    account.password === undefined ? crypto.randomBytes(9).toString('base64url') : undefined;
+  await repo.createUser(
+    email,
+    await hashPassword(account.password ?? generatedPassword ?? ''),
+    role,
+    plantId,
+  );
+  return generatedPassword === undefined
+    ? { email, role, created: true }
+    : { email, role, created: true, generatedPassword };
 }
 
 /**

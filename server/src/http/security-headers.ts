@@ -32,18 +32,37 @@ const APP_POLICY: Directives = {
 
 /** The hosts the Google Maps client library loads from and talks to, as its vendor lists them. */
 const GOOGLE_MAPS: Directives = {
-  'script-src': ['https://*.googleapis.com', 'https://*.gstatic.com', '*.google.com', 'https://*.ggpht.com', '*.googleusercontent.com', 'blob:'],
+  'script-src': [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    '*.google.com',
+    'https://*.ggpht.com',
+    '*.googleusercontent.com',
+    'blob:',
+  ],
   'style-src': ['https://fonts.googleapis.com'],
-  'img-src': ['https://*.googleapis.com', 'https://*.gstatic.com', '*.google.com', '*.googleusercontent.com'],
+  'img-src': [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    '*.google.com',
+    '*.googleusercontent.com',
+  ],
   'font-src': ['https://fonts.gstatic.com'],
-  'connect-src': ['https://*.googleapis.com', '*.google.com', 'https://*.gstatic.com', 'data:', 'blob:'],
+  'connect-src': [
+    'https://*.googleapis.com',
+    '*.google.com',
+    'https://*.gstatic.com',
+    'data:',
+    'blob:',
+  ],
   'frame-src': ['*.google.com'],
   'worker-src': ['blob:'],
 };
 
 function merge(base: Directives, extra: Directives): Directives {
   const merged: Directives = { ...base };
-  for (const [name, sources] of Object.entries(extra)) merged[name] = [...(merged[name] ?? []), ...sources];
+  for (const [name, sources] of Object.entries(extra))
+    merged[name] = [...(merged[name] ?? []), ...sources];
   return merged;
 }
 
@@ -66,7 +85,11 @@ export function addSecurityHeaders(app: FastifyInstance, maps: AppMaps): void {
   const policies = contentSecurityPolicies(maps);
   app.addHook('onSend', async (request, reply, payload) => {
     const path = request.url.split('?', 1)[0] ?? '';
-    const policy = path.startsWith('/api/') ? policies.api : path.startsWith('/plant/') ? policies.console : policies.app;
+    const policy = path.startsWith('/api/')
+      ? policies.api
+      : path.startsWith('/plant/')
+        ? policies.console
+        : policies.app;
     reply.header('content-security-policy', policy);
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');

@@ -1,9 +1,4 @@
-import {
-  CONCRETE_PUMP,
-  ConcreteData,
-  findStrength,
-  joinUnloadingType,
-} from '@kaldo/catalogue';
+import { CONCRETE_PUMP, ConcreteData, findStrength, joinUnloadingType } from '@kaldo/catalogue';
 
 /** The order record as the app sends it, once the route's schema has checked the JSON types. */
 export interface OrderInput {
@@ -31,7 +26,8 @@ function exposureProblem(strengthKey: string, exposure: readonly string[]): stri
   for (const code of exposure) {
     const group = groups.find((g) => g.classes.includes(code));
     if (!group) return `exposure class "${code}" is not allowed for strength ${strengthKey}`;
-    if (chosenGroups.has(group.group)) return `exposure holds more than one class of group ${group.group}`;
+    if (chosenGroups.has(group.group))
+      return `exposure holds more than one class of group ${group.group}`;
     chosenGroups.add(group.group);
   }
   const missing = groups.filter((g) => !chosenGroups.has(g.group)).map((g) => g.group);
@@ -58,8 +54,11 @@ export function findOrderProblem(order: OrderInput, now: Date = new Date()): str
   if (!ConcreteData.granularity.includes(order.granularity)) {
     return `granularity must be one of ${ConcreteData.granularity.join(', ')}`;
   }
-  const unloadingType = ConcreteData.unloadingTypes.find((t) => joinUnloadingType(t) === order.unloadingType);
-  if (!unloadingType) return `unloadingType "${order.unloadingType}" is not an unloading type of the catalogue`;
+  const unloadingType = ConcreteData.unloadingTypes.find(
+    (t) => joinUnloadingType(t) === order.unloadingType,
+  );
+  if (!unloadingType)
+    return `unloadingType "${order.unloadingType}" is not an unloading type of the catalogue`;
   const pumpSize = order.pumpSize ?? '';
   if (unloadingType === CONCRETE_PUMP) {
     if (pumpSize !== '' && !ConcreteData.pumpSizes.includes(pumpSize)) {

@@ -46,19 +46,24 @@ export class FcmSender implements PushSender {
     const url = `${this.endpoint}/v1/projects/${encodeURIComponent(this.account.project_id)}/messages:send`;
     const response = await fetch(url, {
       method: 'POST',
-      headers: { authorization: `Bearer ${await this.token()}`, 'content-type': 'application/json' },
+      headers: {
+        authorization: `Bearer ${await this.token()}`,
+        'content-type': 'application/json',
+      },
       body: JSON.stringify({ message: toFcmMessage(firebaseToken, message) }),
       signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
     });
     if (response.ok) return 'sent';
     const body = (await response.json().catch(() => ({}))) as FcmErrorBody;
     const codes = (body.error?.details ?? []).map((detail) => detail.errorCode ?? '');
-    if (response.status === 404 || codes.some((code) => INVALID_TOKEN_CODES.has(code))) return 'invalid-token';
+    if (response.status === 404 || codes.some((code) => INVALID_TOKEN_CODES.has(code)))
+      return 'invalid-token';
     throw new Error(`push service answered ${response.status} ${body.error?.status ?? ''}`.trim());
   }
 
   private async token(): Promise<string> {
-    if (this.accessToken && this.accessToken.expiresAt > Date.now() + 60_000) return this.accessToken.value;
+    if (this.accessToken && this.accessToken.expiresAt > Date.now() + 60_000)
+      return this.accessToken.value;
     const response = await fetch(this.account.token_uri, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },

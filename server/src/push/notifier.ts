@@ -2,7 +2,11 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { OutboxStatus, PlantRecord, Repository, StoredOrder } from '../db/repository.ts';
 import type { PushMessage, PushSender } from './push-sender.ts';
 
-export function confirmationNotice(order: StoredOrder, plant: PlantRecord, timeZone: string): PushMessage {
+export function confirmationNotice(
+  order: StoredOrder,
+  plant: PlantRecord,
+  timeZone: string,
+): PushMessage {
   const when = new Intl.DateTimeFormat('de-DE', {
     timeZone,
     day: '2-digit',
@@ -29,7 +33,12 @@ export class Notifier {
   private readonly log: FastifyBaseLogger;
   private readonly timeZone: string;
 
-  constructor(repo: Repository, sender: PushSender | undefined, log: FastifyBaseLogger, timeZone: string) {
+  constructor(
+    repo: Repository,
+    sender: PushSender | undefined,
+    log: FastifyBaseLogger,
+    timeZone: string,
+  ) {
     this.repo = repo;
     this.sender = sender;
     this.log = log;
@@ -41,15 +50,28 @@ export class Notifier {
       const notice = confirmationNotice(order, plant, this.timeZone);
       const tokens = await this.repo.devicesOfUser(order.userId);
       const status = await this.deliver(tokens, notice, order.id);
-      await this.repo.addToOutbox({ userId: order.userId, orderId: order.id, ...notice, devices: tokens.length, status });
+      await this.repo.addToOutbox({
+        userId: order.userId,
+        orderId: order.id,
+        ...notice,
+        devices: tokens.length,
+        status,
+      });
     } catch (error) {
       this.log.error({ err: error, orderId: order.id }, 'could not record the confirmation notice');
     }
   }
 
-  private async deliver(tokens: string[], notice: PushMessage, orderId: number): Promise<OutboxStatus> {
+  private async deliver(
+    tokens: string[],
+    notice: PushMessage,
+    orderId: number,
+  ): Promise<OutboxStatus> {
     if (!this.sender) {
-      this.log.info({ orderId, devices: tokens.length }, 'push service not configured; the notice stays in the outbox');
+      this.log.info(
+        { orderId, devices: tokens.length },
+        'push service not configured; the notice stays in the outbox',
+      );
       return 'not-configured';
     }
     let failed = false;
@@ -61,7 +83,10 @@ export class Notifier {
         }
       } catch (error) {
         failed = true;
-        this.log.warn({ orderId, reason: error instanceof Error ? error.message : String(error) }, 'push notice failed');
+        this.log.warn(
+          { orderId, reason: error instanceof Error ? error.message : String(error) },
+          'push notice failed',
+        );
       }
     }
     return failed ? 'failed' : 'sent';

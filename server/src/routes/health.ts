@@ -17,8 +17,13 @@ const healthRoutes: FastifyPluginAsync = async (app) => {
         await app.repo.ping();
         return { status: 'ok' };
       } catch (error) {
-        request.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'health check failed');
-        return reply.code(503).send({ status: 'unavailable', message: 'The database is not reachable' });
+        request.log.warn(
+          { reason: error instanceof Error ? error.message : String(error) },
+          'health check failed',
+        );
+        return reply
+          .code(503)
+          .send({ status: 'unavailable', message: 'The database is not reachable' });
       }
     },
   );

@@ -39,7 +39,11 @@ const loginRoutes: FastifyPluginAsync<LoginRoutesOptions> = async (app, options)
               user: {
                 type: 'object',
                 required: ['id', 'username', 'email'],
-                properties: { id: { type: 'integer' }, username: { type: 'string' }, email: { type: 'string' } },
+                properties: {
+                  id: { type: 'integer' },
+                  username: { type: 'string' },
+                  email: { type: 'string' },
+                },
               },
             },
           },
@@ -56,7 +60,9 @@ const loginRoutes: FastifyPluginAsync<LoginRoutesOptions> = async (app, options)
         return reply
           .code(429)
           .header('retry-after', Math.ceil(wait / 1000))
-          .send({ message: `Zu viele fehlgeschlagene Anmeldeversuche. Bitte versuchen Sie es in ${minutes} ${minutes === 1 ? 'Minute' : 'Minuten'} erneut.` });
+          .send({
+            message: `Zu viele fehlgeschlagene Anmeldeversuche. Bitte versuchen Sie es in ${minutes} ${minutes === 1 ? 'Minute' : 'Minuten'} erneut.`,
+          });
       }
       const user = await app.repo.findUserByEmail(account);
       const valid = user

@@ -1,7 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { StoredOrder } from '../db/repository.ts';
 import { toHistoryTime } from '../orders/history-time.ts';
-import { DELIVERY_TIME_FORMAT, findOrderProblem, type OrderInput } from '../orders/validate-order.ts';
+import {
+  DELIVERY_TIME_FORMAT,
+  findOrderProblem,
+  type OrderInput,
+} from '../orders/validate-order.ts';
 import { errorSchema, latitudeSchema, longitudeSchema } from './schemas.ts';
 
 const shortText = { type: 'string', maxLength: 100 } as const;
@@ -10,8 +14,18 @@ const orderBodySchema = {
   type: 'object',
   additionalProperties: false,
   required: [
-    'constructionSite', 'concretePlantId', 'strength', 'consistency', 'exposure', 'deliveryDateTime',
-    'latitude', 'longitude', 'amount', 'granularity', 'unloadingType', 'unloadingDuration',
+    'constructionSite',
+    'concretePlantId',
+    'strength',
+    'consistency',
+    'exposure',
+    'deliveryDateTime',
+    'latitude',
+    'longitude',
+    'amount',
+    'granularity',
+    'unloadingType',
+    'unloadingDuration',
   ],
   properties: {
     id: { type: 'null' },
@@ -70,7 +84,9 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
       const problem = findOrderProblem(order);
       if (problem) return reply.code(400).send({ message: problem });
       if (!(await app.repo.findPlant(order.concretePlantId))) {
-        return reply.code(400).send({ message: `concretePlantId ${order.concretePlantId} names no concrete plant` });
+        return reply
+          .code(400)
+          .send({ message: `concretePlantId ${order.concretePlantId} names no concrete plant` });
       }
       const stored = await app.repo.insertOrder({
         userId: request.userId,
@@ -94,7 +110,10 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(
     '/orders',
-    { onRequest: app.authenticate, schema: { response: { 200: { type: 'array', items: orderSchema } } } },
+    {
+      onRequest: app.authenticate,
+      schema: { response: { 200: { type: 'array', items: orderSchema } } },
+    },
     async (request) => (await app.repo.ordersOfUser(request.userId)).map(toWire),
   );
 };

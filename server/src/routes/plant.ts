@@ -62,13 +62,17 @@ function toWire(order: StoredOrder, contractorEmail: string, confirmedByEmail: s
   };
 }
 
-const fromPlantOrder = (order: PlantOrder) => toWire(order, order.contractorEmail, order.confirmedByEmail);
+const fromPlantOrder = (order: PlantOrder) =>
+  toWire(order, order.contractorEmail, order.confirmedByEmail);
 
 const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options) => {
   app.addHook('onRequest', app.authenticatePlant);
 
-  app.get('/plant/orders', { schema: { response: { 200: { type: 'array', items: plantOrderSchema } } } }, async (request) =>
-    (await app.repo.ordersOfPlant(request.account.plantId ?? 0)).map(fromPlantOrder),
+  app.get(
+    '/plant/orders',
+    { schema: { response: { 200: { type: 'array', items: plantOrderSchema } } } },
+    async (request) =>
+      (await app.repo.ordersOfPlant(request.account.plantId ?? 0)).map(fromPlantOrder),
   );
 
   app.post<{ Params: { id: string } }>(
@@ -86,18 +90,28 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
     },
     async (request, reply) => {
       const plantId = request.account.plantId ?? 0;
-      const confirmation = await app.repo.confirmOrder(Number(request.params.id), plantId, request.account.id, new Date().toISOString());
+      const confirmation = await app.repo.confirmOrder(
+        Number(request.params.id),
+        plantId,
+        request.account.id,
+        new Date().toISOString(),
+      );
       if (!confirmation) return reply.code(404).send({ message: 'No such order' });
       const plant = await app.repo.findPlant(plantId);
-      if (confirmation.newlyConfirmed && plant) await options.notifier.orderConfirmed(confirmation.order, plant);
-      const order = (await app.repo.ordersOfPlant(plantId)).find((o) => o.id === confirmation.order.id);
+      if (confirmation.newlyConfirmed && plant)
+        await options.notifier.orderConfirmed(confirmation.order, plant);
+      const order = (await app.repo.ordersOfPlant(plantId)).find(
+        (o) => o.id === confirmation.order.id,
+      );
       return order ? fromPlantOrder(order) : reply.code(404).send({ message: 'No such order' });
     },
   );
 
   if (options.exposeOutbox) {
     app.get('/plant/outbox', async (request) =>
-      (await app.repo.outboxOfPlant(request.account.plantId ?? 0, 50)).map(({ userId: _user, ...entry }) => entry),
+      (await app.repo.outboxOfPlant(request.account.plantId ?? 0, 50)).map(
+        ({ userId: _user, ...entry }) => entry,
+      ),
     );
   }
 };
