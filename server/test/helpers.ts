@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../src/app.ts';
-import { LoginThrottle, type ThrottleLimits } from '../src/auth/login-throttle.ts';
+import { DEFAULT_POLICY, LoginThrottle, type ThrottlePolicy } from '../src/auth/login-throttle.ts';
 import { hashPassword } from '../src/auth/password.ts';
 import { resolveJwtSecret } from '../src/auth/secret.ts';
 import { openDatabase } from '../src/db/database.ts';
@@ -42,7 +42,8 @@ export async function startServer(
     dataDir?: string;
     repo?: Repository;
     tokenTtl?: number;
-    limits?: ThrottleLimits;
+    /** The login throttle's policy, where it differs from the default. */
+    limits?: Partial<ThrottlePolicy>;
     pushSender?: PushSender;
   } = {},
 ): Promise<TestServer> {
@@ -57,7 +58,9 @@ export async function startServer(
     repo,
     jwtSecret: resolveJwtSecret(undefined, dataDir),
     tokenTtl: options.tokenTtl ?? 3600,
-    ...(options.limits ? { throttle: new LoginThrottle(repo, options.limits) } : {}),
+    ...(options.limits
+      ? { throttle: new LoginThrottle(repo, { ...DEFAULT_POLICY, ...options.limits }) }
+      : {}),
     ...(options.pushSender ? { pushSender: options.pushSender } : {}),
     exposeOutbox: true,
   });

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DRIVERS, type TestDatabase } from './drivers.ts';
+import { DEFAULT_POLICY } from '../src/auth/login-throttle.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -10,7 +12,7 @@ import {
 let server: TestServer;
 
 beforeEach(async () => {
-  server = await startServer({ limits: { perAccount: 3, perClient: 5, windowMs: 60_000 } });
+  server = await startServer({ limits: { freeAttempts: 3, perClient: 5 } });
 });
 afterEach(async () => {
   await server.stop();
@@ -60,13 +62,13 @@ describe('POST /api/login', () => {
     expect(response.json().message).toEqual(expect.any(String));
   });
 
-  it('refuses an account with 429 after repeated failures, even with the right password, and spares other accounts', async () => {
+  it('refuses the guessing address with 429 after its free attempts, even with the right password, while the owner at another address logs in at once', async () => {
     for (let i = 0; i < 3; i++) expect((await login(DEMO_EMAIL, 'wrong')).statusCode).toBe(401);
     const refused = await login(DEMO_EMAIL, DEMO_PASSWORD);
     expect(refused.statusCode).toBe(429);
     expect(refused.json().message).toMatch(/Zu viele fehlgeschlagene Anmeldeversuche/);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-    expect((await login(DEMO_EMAIL, DEMO_PASSWORD, '10.0.0.9')).statusCode).toBe(429);
+    expect((await login(DEMO_EMAIL, DEMO_PASSWORD, '10.0.0.9')).statusCode).toBe(200);
   });
 
   it('refuses a client that tries many accounts', async () => {
@@ -80,5 +82,44 @@ describe('POST /api/login', () => {
     expect((await login(DEMO_EMAIL, DEMO_PASSWORD)).statusCode).toBe(200);
     for (let i = 0; i < 2; i++) await login(DEMO_EMAIL, 'wrong');
     expect((await login(DEMO_EMAIL, DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+});
+
+describe.each(DRIVERS)('a parallel burst of guesses on $name', (driver) => {
+  let database: TestDatabase;
+  let burst: TestServer;
+  beforeEach(async () => {
+    database = await driver.create();
+    burst = await startServer({ repo: await database.open() });
+  });
+  afterEach(async () => {
+    await burst.stop();
+    await database.dispose();
+    removeDataDir(burst.dataDir);
+  });
+
+  it('has only the free attempts checked and the rest refused; the owner at another address gets in at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        burst.app.inject({
+          method: 'POST',
+          url: '/api/login',
+          payload: { username: DEMO_EMAIL, password: i === 39 ? DEMO_PASSWORD : `guess-${i}` },
+          remoteAddress: '127.0.0.1',
+        }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(DEFAULT_POLICY.freeAttempts);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(
+      40 - DEFAULT_POLICY.freeAttempts,
+    );
+    const owner = await burst.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { username: DEMO_EMAIL, password: DEMO_PASSWORD },
+      remoteAddress: '127.0.0.2',
+    });
+    expect(owner.statusCode).toBe(200);
   });
 });

@@ -239,24 +239,59 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
     });
   });
 
-  describe('failed logins', () => {
-    it('counts failures per key within the window, forgets old ones, and clears a key', async () => {
-      await repo.recordLoginFailure(['account:a', 'client:x'], 1_000, 0);
-      await repo.recordLoginFailure(['account:a', 'client:x'], 2_000, 0);
-      await repo.recordLoginFailure(['account:b', 'client:x'], 3_000, 0);
-      expect(await repo.nthLatestLoginFailure('account:a', 0, 1)).toBe(2_000);
-      expect(await repo.nthLatestLoginFailure('account:a', 0, 2)).toBe(1_000);
-      expect(await repo.nthLatestLoginFailure('account:a', 0, 3)).toBeUndefined();
-      expect(await repo.nthLatestLoginFailure('client:x', 1_500, 2)).toBe(2_000);
-      expect(await repo.nthLatestLoginFailure('client:x', 1_500, 3)).toBeUndefined();
+  describe('login throttle counters', () => {
+    /** Counts one attempt under the keys while the first has fewer than `limit`; true when it did. */
+    const attempt = (on: Repository, keys: string[], now: number, limit = 5) =>
+      on.throttleStep(keys, now, (counters) => {
+        const first = counters.get(keys[0] ?? '');
+        if ((first?.attempts ?? 0) >= limit) return { result: false, write: [] };
+        return {
+          result: true,
+          write: keys.map((key) => {
+            const counter = counters.get(key);
+            return {
+              key,
+              attempts: (counter?.attempts ?? 0) + 1,
+              since: counter?.since ?? now,
+              last: now,
+              expiresAt: now + 60_000,
+            };
+          }),
+        };
+      });
 
-      await repo.recordLoginFailure(['account:c'], 10_000, 2_500);
-      expect(await repo.nthLatestLoginFailure('account:a', 0, 1)).toBeUndefined();
-      expect(await repo.nthLatestLoginFailure('client:x', 0, 1)).toBe(3_000);
+    it('stores what the step decides, hides expired counters, and forgets and refunds on success', async () => {
+      expect(await attempt(repo, ['pair:a', 'client:x'], 1_000)).toBe(true);
+      expect(await attempt(repo, ['pair:a', 'client:x'], 2_000)).toBe(true);
+      const seen = await repo.throttleStep(['pair:a', 'client:x', 'pair:b'], 3_000, (counters) => ({
+        result: Object.fromEntries(counters),
+        write: [],
+      }));
+      expect(seen).toEqual({
+        'pair:a': { key: 'pair:a', attempts: 2, since: 1_000, last: 2_000, expiresAt: 62_000 },
+        'client:x': { key: 'client:x', attempts: 2, since: 1_000, last: 2_000, expiresAt: 62_000 },
+      });
+      await repo.loginSucceeded('pair:a', 'client:x');
+      const after = await repo.throttleStep(['pair:a', 'client:x'], 3_000, (counters) => ({
+        result: [...counters.values()].map((counter) => [counter.key, counter.attempts]),
+        write: [],
+      }));
+      expect(after).toEqual([['client:x', 1]]);
+      const expired = await repo.throttleStep(['client:x'], 62_000, (counters) => ({
+        result: counters.size,
+        write: [],
+      }));
+      expect(expired).toBe(0);
+    });
 
-      await repo.clearLoginFailures('account:b');
-      expect(await repo.nthLatestLoginFailure('account:b', 0, 1)).toBeUndefined();
-      expect(await repo.nthLatestLoginFailure('client:x', 0, 1)).toBe(3_000);
+    it('admits exactly the limit from a parallel burst, also spread over two instances', async () => {
+      const other = await database.open();
+      const results = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          attempt(i % 2 === 0 ? repo : other, ['pair:burst', 'client:burst'], 10_000 + i),
+        ),
+      );
+      expect(results.filter(Boolean)).toHaveLength(5);
     });
   });
 

@@ -21,7 +21,7 @@ describe.each(DRIVERS)('two instances on one $name database', (driver) => {
     database = await driver.create();
     // One data folder: both instances sign with the same secret, as JWT_SECRET makes them in production.
     dataDir = makeDataDir();
-    const limits = { perAccount: 3, perClient: 50, windowMs: 60_000 };
+    const limits = { freeAttempts: 3, perClient: 50 };
     servers = [];
     for (let i = 0; i < 2; i++)
       servers.push(await startServer({ dataDir, repo: await database.open(), limits }));
@@ -55,6 +55,20 @@ describe.each(DRIVERS)('two instances on one $name database', (driver) => {
     const refused = await login(second(), DEMO_PASSWORD);
     expect(refused.statusCode).toBe(429);
     expect(refused.json().message).toMatch(/Zu viele fehlgeschlagene Anmeldeversuche/);
+  });
+
+  it('check no more guesses than the free attempts in a parallel burst spread over both', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        servers[i % 2]!.app.inject({
+          method: 'POST',
+          url: '/api/login',
+          payload: { username: DEMO_EMAIL, password: `guess-${i}` },
+        }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([...Array(3).fill(401), ...Array(37).fill(429)]);
   });
 
   it('serve one contractor alike: an order sent through one is in the history of the other', async () => {

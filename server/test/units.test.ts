@@ -43,24 +43,61 @@ describe('password hashes', () => {
 });
 
 describe('LoginThrottle', () => {
-  it('refuses after the limit within the window and admits again once it has passed', async () => {
+  const policy = {
+    freeAttempts: 2,
+    firstDelayMs: 1_000,
+    maxDelayMs: 4_000,
+    pairMemoryMs: 60_000,
+    perClient: 100,
+    clientWindowMs: 600_000,
+  };
+
+  it('lets a pair try freely at first, then makes it wait ever longer up to the longest wait', async () => {
     const dataDir = makeDataDir();
     const repo = createSqliteRepository(openDatabase(dataDir));
     let now = 1_000_000;
-    const throttle = new LoginThrottle(
-      repo,
-      { perAccount: 2, perClient: 10, windowMs: 60_000 },
-      () => now,
-    );
-    await throttle.recordFailure('a', 'ip');
-    expect(await throttle.retryAfter('a', 'ip')).toBe(0);
-    now += 10_000;
-    await throttle.recordFailure('a', 'ip');
-    expect(await throttle.retryAfter('a', 'ip')).toBe(50_000);
-    now += 49_999;
-    expect(await throttle.retryAfter('a', 'ip')).toBe(1);
-    now += 1;
-    expect(await throttle.retryAfter('a', 'ip')).toBe(0);
+    const throttle = new LoginThrottle(repo, policy, () => now);
+    // [milliseconds to let pass, the wait the next attempt is told (0: admitted)]
+    const steps: [number, number][] = [
+      [0, 0],
+      [0, 0],
+      [0, 1_000],
+      [999, 1],
+      [1, 0],
+      [0, 2_000],
+      [2_000, 0],
+      [0, 4_000],
+      [4_000, 0],
+      [0, 4_000],
+      [4_000, 0],
+    ];
+    for (const [elapse, wait] of steps) {
+      now += elapse;
+      expect(await throttle.admit('a', 'ip')).toBe(wait);
+    }
+    expect(await throttle.admit('a', 'other-ip'), 'the owner at another address').toBe(0);
+    now += 60_000;
+    expect(await throttle.admit('a', 'ip'), 'forgotten after a quiet hour').toBe(0);
+    await throttle.succeeded('a', 'ip');
+    expect(await throttle.admit('a', 'ip'), 'a success starts afresh').toBe(0);
+    expect(await throttle.admit('a', 'ip')).toBe(0);
+    await repo.close();
+    removeDataDir(dataDir);
+  });
+
+  it('keeps a ceiling per client over all accounts, until its window has passed', async () => {
+    const dataDir = makeDataDir();
+    const repo = createSqliteRepository(openDatabase(dataDir));
+    let now = 1_000_000;
+    const throttle = new LoginThrottle(repo, { ...policy, perClient: 3 }, () => now);
+    for (const account of ['a', 'b', 'c']) expect(await throttle.admit(account, 'ip')).toBe(0);
+    now += 100_000;
+    expect(await throttle.admit('d', 'ip')).toBe(500_000);
+    expect(await throttle.admit('d', 'other-ip')).toBe(0);
+    await throttle.succeeded('c', 'ip');
+    expect(await throttle.admit('d', 'ip'), 'a success does not use up the ceiling').toBe(0);
+    now += 500_000;
+    expect(await throttle.admit('e', 'ip')).toBe(0);
     await repo.close();
     removeDataDir(dataDir);
   });

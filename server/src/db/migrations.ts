@@ -225,4 +225,32 @@ export const MIGRATIONS: readonly Migration[] = [
     // PostgreSQL searches with the indexes of the migrations before.
     postgres: '',
   },
+  {
+    version: 6,
+    name: 'login throttle counters per account and client',
+    // The failure log gives way to one counter row per key, which an attempt reads and raises in
+    // one locked step.
+    sqlite: `
+      DROP TABLE login_failures;
+      CREATE TABLE login_throttle (
+        key TEXT PRIMARY KEY,
+        attempts INTEGER NOT NULL,
+        since INTEGER NOT NULL,
+        last INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX login_throttle_by_expiry ON login_throttle (expires_at);
+    `,
+    postgres: `
+      DROP TABLE login_failures;
+      CREATE TABLE login_throttle (
+        key text PRIMARY KEY,
+        attempts integer NOT NULL,
+        since bigint NOT NULL,
+        last bigint NOT NULL,
+        expires_at bigint NOT NULL
+      );
+      CREATE INDEX login_throttle_by_expiry ON login_throttle (expires_at);
+    `,
+  },
 ];

@@ -63,6 +63,26 @@ export function createPool(url: string, options: PostgresOptions = {}): pg.Pool 
   return pool;
 }
 
+/** Runs work in one transaction on one connection: committed when it resolves, rolled back when it throws. */
+export async function inTransaction<T>(
+  pool: pg.Pool,
+  work: (query: (sql: string, values?: unknown[]) => Promise<pg.QueryResult>) => Promise<T>,
+): Promise<T> {
+  const client = await pool.connect().catch(translate);
+  const query = (sql: string, values: unknown[] = []) => client.query(sql, values).catch(translate);
+  try {
+    await query('BEGIN');
+    const result = await work(query);
+    await query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
 /** Runs work on one connection holding the start-up lock, which ends with the connection at the latest. */
 export async function withStartupLock<T>(
   pool: pg.Pool,

@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import { nearestInGrowingBox, rankByDistance } from './plant-search.ts';
-import { translate, withStartupLock } from './postgres-database.ts';
+import { inTransaction, translate, withStartupLock } from './postgres-database.ts';
 import type { NearbyPlant, Repository } from './repository.ts';
 import {
   ORDER_COLUMNS,
@@ -12,6 +12,8 @@ import {
   plantValues,
   rowMappers,
   text,
+  throttleValues,
+  toThrottleCounter,
   type Row,
 } from './rows.ts';
 
@@ -219,22 +221,46 @@ export async function createPostgresRepository(
       );
       return rows.map(toOutboxEntry);
     },
-    async recordLoginFailure(keys, at, forgetBefore) {
+    async throttleStep(keys, now, decide) {
+      const sorted = [...new Set(keys)].sort();
+      return inTransaction(pool, async (query) => {
+        // The upsert locks every key's row, making one where there is none yet, so that callers
+        // of the same keys follow one another; locking in one order means they never deadlock.
+        const { rows } = await query(
+          `INSERT INTO login_throttle (key, attempts, since, last, expires_at)
+           SELECT unnest($1::text[]), 0, 0, 0, 0
+           ON CONFLICT (key) DO UPDATE SET key = excluded.key RETURNING *`,
+          [sorted],
+        );
+        const counters = new Map(
+          rows
+            .map((row: Row) => toThrottleCounter(row))
+            .filter((counter) => counter.expiresAt > now)
+            .map((counter) => [counter.key, counter] as const),
+        );
+        const { result, write } = decide(counters);
+        for (const counter of write) {
+          await query(
+            `UPDATE login_throttle SET attempts = $2, since = $3, last = $4, expires_at = $5
+             WHERE key = $1`,
+            throttleValues(counter),
+          );
+        }
+        // Skipping rows other callers hold keeps the clean-up from ever waiting on them.
+        await query(
+          `DELETE FROM login_throttle WHERE key IN (
+             SELECT key FROM login_throttle WHERE expires_at <= $1 LIMIT 1000 FOR UPDATE SKIP LOCKED)`,
+          [now],
+        );
+        return result;
+      });
+    },
+    async loginSucceeded(forget, refund) {
       await query(
-        `WITH forgotten AS (DELETE FROM login_failures WHERE at < $3)
-         INSERT INTO login_failures (key, at) SELECT unnest($1::text[]), $2::bigint`,
-        [keys, at, forgetBefore],
+        `WITH forgotten AS (DELETE FROM login_throttle WHERE key = $1)
+         UPDATE login_throttle SET attempts = greatest(attempts - 1, 0) WHERE key = $2`,
+        [forget, refund],
       );
-    },
-    async nthLatestLoginFailure(key, since, n) {
-      const row = await first(
-        'SELECT at FROM login_failures WHERE key = $1 AND at > $2 ORDER BY at DESC LIMIT 1 OFFSET $3',
-        [key, since, n - 1],
-      );
-      return row ? num(row['at']) : undefined;
-    },
-    async clearLoginFailures(key) {
-      await query('DELETE FROM login_failures WHERE key = $1', [key]);
     },
     async ping() {
       await query('SELECT 1');

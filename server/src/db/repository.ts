@@ -94,6 +94,22 @@ export interface StoredOutboxEntry extends OutboxEntry {
   createdAt: string;
 }
 
+/** Attempts counted under one key (an account at a client, a client) since a time, in milliseconds. */
+export interface ThrottleCounter {
+  key: string;
+  attempts: number;
+  since: number;
+  last: number;
+  /** From this time on the counter no longer counts and may be deleted. */
+  expiresAt: number;
+}
+
+export interface ThrottleDecision<T> {
+  result: T;
+  /** The counters to store, replacing the ones of their keys. */
+  write: readonly ThrottleCounter[];
+}
+
 export interface Repository {
   findUserByEmail(email: string): Promise<UserRecord | undefined>;
   findUserById(id: number): Promise<UserRecord | undefined>;
@@ -128,13 +144,17 @@ export interface Repository {
   /** Notices about the plant's orders, newest first. */
   outboxOfPlant(plantId: number, limit: number): Promise<StoredOutboxEntry[]>;
   /**
-   * Records one failed login under each key (an account, a client address) at the given time in
-   * milliseconds, and forgets every failure from before `forgetBefore`.
+   * Reads the live counters of the keys (those not expired at `now`) and stores the ones `decide`
+   * returns, as one step that no other call can come between, at any instance on the database.
+   * Expired counters are forgotten on the way.
    */
-  recordLoginFailure(keys: readonly string[], at: number, forgetBefore: number): Promise<void>;
-  /** The time of the key's n-th latest failure after `since`, or undefined when it has fewer. */
-  nthLatestLoginFailure(key: string, since: number, n: number): Promise<number | undefined>;
-  clearLoginFailures(key: string): Promise<void>;
+  throttleStep<T>(
+    keys: readonly string[],
+    now: number,
+    decide: (counters: ReadonlyMap<string, ThrottleCounter>) => ThrottleDecision<T>,
+  ): Promise<T>;
+  /** Forgets the first key's counter and takes one attempt off the second's. */
+  loginSucceeded(forget: string, refund: string): Promise<void>;
   /** Resolves when the database answers; throws DatabaseUnavailableError otherwise. */
   ping(): Promise<void>;
   /** Runs start-up work (demo data) while no other instance on the same database runs its own. */

@@ -7,6 +7,7 @@ import type {
   Role,
   StoredOrder,
   StoredOutboxEntry,
+  ThrottleCounter,
   UserRecord,
 } from './repository.ts';
 
@@ -200,4 +201,21 @@ export const outboxValues = (entry: OutboxEntry, createdAt: string): Value[] => 
   entry.devices,
   entry.status,
   createdAt,
+];
+
+export const toThrottleCounter = (row: Row): ThrottleCounter => ({
+  key: text(row['key']),
+  attempts: num(row['attempts']),
+  since: num(row['since']),
+  last: num(row['last']),
+  expiresAt: num(row['expires_at']),
+});
+
+/** A counter's parameters: key, attempts, since, last, expires_at. */
+export const throttleValues = (counter: ThrottleCounter): Value[] => [
+  counter.key,
+  counter.attempts,
+  counter.since,
+  counter.last,
+  counter.expiresAt,
 ];

@@ -12,6 +12,8 @@ import {
   plantValues,
   rowMappers,
   text,
+  throttleValues,
+  toThrottleCounter,
   type Row,
 } from './rows.ts';
 
@@ -71,11 +73,16 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     ),
     outboxOfPlant: db.prepare(`SELECT p.* FROM push_outbox p JOIN orders o ON o.id = p.order_id
       WHERE o.concrete_plant_id = ? ORDER BY p.id DESC LIMIT ?`),
-    addLoginFailure: db.prepare('INSERT INTO login_failures (key, at) VALUES (?, ?)'),
-    forgetLoginFailures: db.prepare('DELETE FROM login_failures WHERE at < ?'),
-    nthLatestLoginFailure: db.prepare(`SELECT at FROM login_failures WHERE key = ? AND at > ?
-      ORDER BY at DESC LIMIT 1 OFFSET ?`),
-    clearLoginFailures: db.prepare('DELETE FROM login_failures WHERE key = ?'),
+    throttleCounter: db.prepare('SELECT * FROM login_throttle WHERE key = ? AND expires_at > ?'),
+    writeThrottleCounter:
+      db.prepare(`INSERT INTO login_throttle (key, attempts, since, last, expires_at) VALUES (?, ?, ?, ?, ?)
+      ON CONFLICT (key) DO UPDATE SET attempts = excluded.attempts, since = excluded.since,
+        last = excluded.last, expires_at = excluded.expires_at`),
+    forgetExpiredThrottleCounters: db.prepare('DELETE FROM login_throttle WHERE expires_at <= ?'),
+    forgetThrottleCounter: db.prepare('DELETE FROM login_throttle WHERE key = ?'),
+    refundThrottleAttempt: db.prepare(
+      'UPDATE login_throttle SET attempts = max(attempts - 1, 0) WHERE key = ?',
+    ),
     ping: db.prepare('SELECT 1'),
   };
 
@@ -146,18 +153,27 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     async outboxOfPlant(plantId, limit) {
       return statements.outboxOfPlant.all(plantId, limit).map(toOutboxEntry);
     },
-    async recordLoginFailure(keys, at, forgetBefore) {
-      inTransaction(db, () => {
-        statements.forgetLoginFailures.run(forgetBefore);
-        for (const key of keys) statements.addLoginFailure.run(key, at);
+    async throttleStep(keys, now, decide) {
+      // BEGIN IMMEDIATE takes the write lock first, so other processes on the file wait as well.
+      return inTransaction(db, () => {
+        const counters = new Map(
+          keys.flatMap((key) => {
+            const row = statements.throttleCounter.get(key, now);
+            return row ? [[key, toThrottleCounter(row)] as const] : [];
+          }),
+        );
+        const { result, write } = decide(counters);
+        for (const counter of write)
+          statements.writeThrottleCounter.run(...throttleValues(counter));
+        statements.forgetExpiredThrottleCounters.run(now);
+        return result;
       });
     },
-    async nthLatestLoginFailure(key, since, n) {
-      const row = statements.nthLatestLoginFailure.get(key, since, n - 1);
-      return row ? num(row['at']) : undefined;
-    },
-    async clearLoginFailures(key) {
-      statements.clearLoginFailures.run(key);
+    async loginSucceeded(forget, refund) {
+      inTransaction(db, () => {
+        statements.forgetThrottleCounter.run(forget);
+        statements.refundThrottleAttempt.run(refund);
+      });
     },
     async ping() {
       statements.ping.get();

@@ -54,7 +54,8 @@ const loginRoutes: FastifyPluginAsync<LoginRoutesOptions> = async (app, options)
     },
     async (request, reply) => {
       const account = request.body.username.trim().toLowerCase();
-      const wait = await throttle.retryAfter(account, request.ip);
+      // Counted before the password is checked, so parallel guesses cannot all slip through.
+      const wait = await throttle.admit(account, request.ip);
       if (wait > 0) {
         const minutes = Math.ceil(wait / 60_000);
         return reply
@@ -68,11 +69,8 @@ const loginRoutes: FastifyPluginAsync<LoginRoutesOptions> = async (app, options)
       const valid = user
         ? await verifyPassword(request.body.password, user.passwordHash)
         : await verifyAgainstDummy(request.body.password);
-      if (!user || !valid) {
-        await throttle.recordFailure(account, request.ip);
-        return reply.code(401).send({ message: BAD_CREDENTIALS });
-      }
-      await throttle.recordSuccess(account);
+      if (!user || !valid) return reply.code(401).send({ message: BAD_CREDENTIALS });
+      await throttle.succeeded(account, request.ip);
       const token = app.jwt.sign({ sub: String(user.id) });
       return { token, user: { id: user.id, username: user.email, email: user.email } };
     },
