@@ -13,6 +13,7 @@ import { PHONE_APP_ORIGINS, type AppMaps } from './config.ts';
 import { DatabaseUnavailableError } from './db/errors.ts';
 import type { Repository } from './db/repository.ts';
 import { closeConnectionsOnStop } from './http/close-connections.ts';
+import { servePlantConsole } from './http/plant-console.ts';
 import { addSecurityHeaders } from './http/security-headers.ts';
 import concretePlantsRoutes from './routes/concrete-plants.ts';
 import devicesRoutes from './routes/devices.ts';
@@ -149,11 +150,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   if (options.consoleDir && existsSync(options.consoleDir)) {
-    await app.register(fastifyStatic, {
-      root: options.consoleDir,
-      prefix: '/plant/',
-      decorateReply: false,
-    });
+    await servePlantConsole(app, options.consoleDir);
   }
   if (options.appDir && existsSync(options.appDir)) {
     // The build leaves a Brotli and a gzip copy beside each text file; those go out as they are.

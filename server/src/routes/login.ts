@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { LoginThrottle } from '../auth/login-throttle.ts';
 import { verifyAgainstDummy, verifyPassword } from '../auth/password.ts';
+import type { LoginAnswer } from './answers.ts';
 import { errorSchema } from './schemas.ts';
 
 interface LoginBody {
@@ -72,7 +73,11 @@ const loginRoutes: FastifyPluginAsync<LoginRoutesOptions> = async (app, options)
       if (!user || !valid) return reply.code(401).send({ message: BAD_CREDENTIALS });
       await throttle.succeeded(account, request.ip);
       const token = app.jwt.sign({ sub: String(user.id) });
-      return { token, user: { id: user.id, username: user.email, email: user.email } };
+      const answer: LoginAnswer = {
+        token,
+        user: { id: user.id, username: user.email, email: user.email },
+      };
+      return answer;
     },
   );
 };

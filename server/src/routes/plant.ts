@@ -2,6 +2,7 @@ import { getStrengthTitleByKey } from '@kaldo/catalogue';
 import type { FastifyPluginAsync } from 'fastify';
 import type { PlantOrder, StoredOrder } from '../db/repository.ts';
 import type { Notifier } from '../push/notifier.ts';
+import type { OutboxAnswer, PlantOrderAnswer } from './answers.ts';
 import { errorSchema } from './schemas.ts';
 
 export interface PlantRoutesOptions {
@@ -38,7 +39,11 @@ const plantOrderSchema = {
   },
 } as const;
 
-function toWire(order: StoredOrder, contractorEmail: string, confirmedByEmail: string | null) {
+function toWire(
+  order: StoredOrder,
+  contractorEmail: string,
+  confirmedByEmail: string | null,
+): PlantOrderAnswer {
   return {
     id: order.id,
     contractorEmail,
@@ -110,7 +115,7 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
   if (options.exposeOutbox) {
     app.get('/plant/outbox', async (request) =>
       (await app.repo.outboxOfPlant(request.account.plantId ?? 0, 50)).map(
-        ({ userId: _user, ...entry }) => entry,
+        ({ userId: _user, ...entry }): OutboxAnswer => entry,
       ),
     );
   }

@@ -1,8 +1,18 @@
 // The plant console: plain DOM, no framework, so it loads at once on any device in the plant.
+import type { LoginAnswer, OutboxAnswer, PlantOrderAnswer } from '../../src/routes/answers.ts';
+
 const TOKEN_KEY = 'kaldo.plant.token';
 const EMAIL_KEY = 'kaldo.plant.email';
 
-const $ = (id) => document.getElementById(id);
+/** The page's element with this id, of this kind; the page and this script are shipped together. */
+function byId<T extends HTMLElement>(id: string, kind: new () => T): T {
+  const found = document.getElementById(id);
+  if (!(found instanceof kind)) throw new Error(`The page lacks #${id}`);
+  return found;
+}
+const $ = (id: string) => byId(id, HTMLElement);
+const button = (id: string) => byId(id, HTMLButtonElement);
+const input = (id: string) => byId(id, HTMLInputElement);
 
 const dateTime = new Intl.DateTimeFormat('de-DE', {
   weekday: 'short',
@@ -18,23 +28,39 @@ const amount = new Intl.NumberFormat('de-DE', {
   maximumFractionDigits: 1,
 });
 
-const LOGIN_ERRORS = {
+const LOGIN_ERRORS: Partial<Record<number, string>> = {
   401: 'Falscher Benutzername und / oder Passwort.',
   403: 'Dieses Konto gehört zu keinem Betonwerk.',
   429: 'Zu viele fehlgeschlagene Anmeldeversuche. Bitte versuchen Sie es später erneut.',
 };
 
+const OUTBOX_STATUS: Record<OutboxAnswer['status'], string> = {
+  'not-configured': 'nicht gesendet (kein Push-Dienst eingerichtet)',
+  sent: 'gesendet',
+  failed: 'fehlgeschlagen',
+};
+
 class HttpError extends Error {
-  constructor(status) {
+  readonly status: number;
+  constructor(status: number) {
     super(`HTTP ${status}`);
     this.status = status;
   }
 }
 
-async function api(path, { method = 'GET', body } = {}) {
-  const headers = { accept: 'application/json' };
+/** The answers of the routes the console calls, by method and path. */
+interface Answers {
+  'POST login': LoginAnswer;
+  'GET plant/orders': PlantOrderAnswer[];
+  'GET plant/outbox': OutboxAnswer[];
+  [confirm: `POST plant/orders/${number}/confirm`]: PlantOrderAnswer;
+}
+
+async function api<R extends keyof Answers>(route: R, body?: unknown): Promise<Answers[R]> {
+  const [method, path] = route.split(' ', 2);
+  const headers: Record<string, string> = { accept: 'application/json' };
   const token = sessionStorage.getItem(TOKEN_KEY);
-  if (token) headers.authorization = `Bearer ${token}`;
+  if (token) headers['authorization'] = `Bearer ${token}`;
   if (body !== undefined) headers['content-type'] = 'application/json';
   const response = await fetch(`/api/${path}`, {
     method,
@@ -42,32 +68,36 @@ async function api(path, { method = 'GET', body } = {}) {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new HttpError(response.status);
-  return response.status === 204 ? null : response.json();
+  return (await response.json()) as Answers[R];
 }
 
-function show(element, visible) {
+function show(element: HTMLElement, visible: boolean): void {
   element.hidden = !visible;
 }
 
-function showError(element, text) {
+function showError(element: HTMLElement, text: string): void {
   element.textContent = text;
   show(element, Boolean(text));
 }
 
-function describeFailure(error) {
+function describeFailure(error: unknown): string {
   return error instanceof HttpError
     ? `Der Server hat die Anfrage abgelehnt (${error.status}).`
     : 'Keine Verbindung zum Server. Bitte prüfen Sie die Verbindung.';
 }
 
-function element(tag, className, text) {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   if (className) node.className = className;
   if (text !== undefined) node.textContent = text;
   return node;
 }
 
-function orderItem(order) {
+function orderItem(order: PlantOrderAnswer): HTMLLIElement {
   const item = element('li', 'card order');
   const delivery = new Date(order.deliveryDateTime);
   item.append(
@@ -104,47 +134,42 @@ function orderItem(order) {
       element(
         'small',
         '',
-        `${order.confirmedBy ?? ''}, ${time.format(new Date(order.confirmedAt))} Uhr`,
+        `${order.confirmedBy ?? ''}, ${time.format(new Date(order.confirmedAt ?? 0))} Uhr`,
       ),
     );
     action.append(done);
   } else {
-    const button = element('button', '', 'Bestätigen');
-    button.type = 'button';
-    button.addEventListener('click', () => confirmOrder(order.id, button));
-    action.append(button);
+    const confirm = element('button', '', 'Bestätigen');
+    confirm.type = 'button';
+    confirm.addEventListener('click', () => void confirmOrder(order.id, confirm));
+    action.append(confirm);
   }
   item.append(action);
   return item;
 }
 
-function outboxItem(entry) {
+function outboxItem(entry: OutboxAnswer): HTMLLIElement {
   const item = element('li', 'card');
-  const status = {
-    'not-configured': 'nicht gesendet (kein Push-Dienst eingerichtet)',
-    sent: 'gesendet',
-    failed: 'fehlgeschlagen',
-  };
   item.append(
     element(
       'div',
       'status',
-      `${entry.title} – ${status[entry.status] ?? entry.status}, ${entry.devices} Gerät(e)`,
+      `${entry.title} – ${OUTBOX_STATUS[entry.status]}, ${entry.devices} Gerät(e)`,
     ),
     element('div', '', entry.body),
   );
   return item;
 }
 
-function startOfToday() {
+function startOfToday(): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
-async function loadOrders() {
-  $('refresh').disabled = true;
+async function loadOrders(): Promise<void> {
+  button('refresh').disabled = true;
   try {
-    const orders = await api('plant/orders');
+    const orders = await api('GET plant/orders');
     const today = startOfToday();
     const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
     const upcoming = orders
@@ -159,17 +184,19 @@ async function loadOrders() {
     showError($('orders-error'), '');
     await loadOutbox();
   } catch (error) {
-    if (error instanceof HttpError && (error.status === 401 || error.status === 403))
-      return logout();
+    if (error instanceof HttpError && (error.status === 401 || error.status === 403)) {
+      logout();
+      return;
+    }
     showError($('orders-error'), describeFailure(error));
   } finally {
-    $('refresh').disabled = false;
+    button('refresh').disabled = false;
   }
 }
 
-async function loadOutbox() {
+async function loadOutbox(): Promise<void> {
   try {
-    const entries = await api('plant/outbox');
+    const entries = await api('GET plant/outbox');
     $('outbox').replaceChildren(...entries.slice(0, 10).map(outboxItem));
     show($('outbox-section'), entries.length > 0);
   } catch {
@@ -177,18 +204,18 @@ async function loadOutbox() {
   }
 }
 
-async function confirmOrder(id, button) {
-  button.disabled = true;
+async function confirmOrder(id: number, confirm: HTMLButtonElement): Promise<void> {
+  confirm.disabled = true;
   try {
-    await api(`plant/orders/${id}/confirm`, { method: 'POST' });
+    await api(`POST plant/orders/${id}/confirm`);
     await loadOrders();
   } catch (error) {
-    button.disabled = false;
+    confirm.disabled = false;
     showError($('orders-error'), describeFailure(error));
   }
 }
 
-function enterSession() {
+function enterSession(): Promise<void> {
   $('account').textContent = sessionStorage.getItem(EMAIL_KEY) ?? '';
   show($('login'), false);
   show($('session'), true);
@@ -196,38 +223,41 @@ function enterSession() {
   return loadOrders();
 }
 
-function logout() {
+function logout(): void {
   sessionStorage.removeItem(TOKEN_KEY);
   sessionStorage.removeItem(EMAIL_KEY);
   show($('session'), false);
   show($('orders'), false);
   show($('login'), true);
-  $('password').value = '';
+  input('password').value = '';
 }
 
-async function login(event) {
+async function login(event: SubmitEvent): Promise<void> {
   event.preventDefault();
-  const email = $('email').value.trim();
-  const password = $('password').value;
-  if (!email || !password)
-    return showError($('login-error'), 'Bitte E-Mail und Passwort eingeben.');
-  $('login-button').disabled = true;
+  const email = input('email').value.trim();
+  const password = input('password').value;
+  if (!email || !password) {
+    showError($('login-error'), 'Bitte E-Mail und Passwort eingeben.');
+    return;
+  }
+  button('login-button').disabled = true;
   try {
-    const answer = await api('login', { method: 'POST', body: { username: email, password } });
+    const answer = await api('POST login', { username: email, password });
     sessionStorage.setItem(TOKEN_KEY, answer.token);
     sessionStorage.setItem(EMAIL_KEY, answer.user.email);
-    await api('plant/orders');
+    await api('GET plant/orders');
     showError($('login-error'), '');
     await enterSession();
   } catch (error) {
     sessionStorage.removeItem(TOKEN_KEY);
-    showError($('login-error'), LOGIN_ERRORS[error.status] ?? describeFailure(error));
+    const refused = error instanceof HttpError ? LOGIN_ERRORS[error.status] : undefined;
+    showError($('login-error'), refused ?? describeFailure(error));
   } finally {
-    $('login-button').disabled = false;
+    button('login-button').disabled = false;
   }
 }
 
-$('login').addEventListener('submit', login);
-$('refresh').addEventListener('click', loadOrders);
-$('logout').addEventListener('click', logout);
-if (sessionStorage.getItem(TOKEN_KEY)) enterSession();
+byId('login', HTMLFormElement).addEventListener('submit', (event) => void login(event));
+button('refresh').addEventListener('click', () => void loadOrders());
+button('logout').addEventListener('click', logout);
+if (sessionStorage.getItem(TOKEN_KEY)) void enterSession();
