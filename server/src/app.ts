@@ -13,6 +13,11 @@ import { PHONE_APP_ORIGINS, type AppMaps } from './config.ts';
 import { DatabaseUnavailableError } from './db/errors.ts';
 import type { Repository } from './db/repository.ts';
 import { closeConnectionsOnStop } from './http/close-connections.ts';
+import {
+  NOT_FOUND_MESSAGE,
+  SERVER_FAILURE_MESSAGE,
+  clientErrorMessage,
+} from './http/error-messages.ts';
 import { servePlantConsole } from './http/plant-console.ts';
 import { addSecurityHeaders } from './http/security-headers.ts';
 import concretePlantsRoutes from './routes/concrete-plants.ts';
@@ -124,14 +129,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
-      return reply.code(500).send({ message: 'Auf dem Server ist ein Fehler aufgetreten.' });
+      return reply.code(500).send({ message: SERVER_FAILURE_MESSAGE });
     }
-    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply
-        .code(415)
-        .send({ message: 'Request bodies must be JSON (Content-Type: application/json)' });
-    }
-    return reply.code(status).send({ message: error.message });
+    // The app shows this text to the user, so it is German, never the framework's description.
+    return reply.code(status).send({ message: clientErrorMessage(error) });
   });
 
   await app.register(
@@ -143,7 +144,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(ordersRoutes);
       await api.register(plantRoutes, { notifier, exposeOutbox: options.exposeOutbox ?? false });
       api.setNotFoundHandler((request, reply) =>
-        reply.code(404).send({ message: `No such endpoint: ${request.method} ${request.url}` }),
+        reply
+          .code(404)
+          .send({ message: `${NOT_FOUND_MESSAGE} (${request.method} ${request.url})` }),
       );
     },
     { prefix: '/api' },
@@ -156,7 +159,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // The build leaves a Brotli and a gzip copy beside each text file; those go out as they are.
     await app.register(fastifyStatic, { root: options.appDir, prefix: '/', preCompressed: true });
   } else {
-    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+    app.setNotFoundHandler((_request, reply) =>
+      reply.code(404).send({ message: NOT_FOUND_MESSAGE }),
+    );
   }
 
   app.addHook('onClose', async () => options.repo.close());

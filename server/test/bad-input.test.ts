@@ -76,7 +76,7 @@ describe('malformed requests', () => {
   it('answers an unknown API address with 404 and a message', async () => {
     const response = await running.server.app.inject({ method: 'GET', url: '/api/plants' });
     expect(response.statusCode).toBe(404);
-    expect(response.json().message).toMatch(/No such endpoint/);
+    expect(response.json().message).toMatch(/^Diese Adresse gibt es nicht/);
   });
 
   it('keeps serving after all of that', async () => {
