@@ -8,10 +8,10 @@ import {
 } from '../helpers/drafts.ts';
 import {
   closeDialog,
-  EXPIRED_TOKEN_MESSAGE,
   expectSettled,
   FAULTS,
   injectFault,
+  REQUEST_TIMEOUT_MS,
   type Fault,
 } from '../helpers/faults.ts';
 import { openOverview, openStepFromOverview } from '../helpers/overview.ts';
@@ -105,8 +105,8 @@ const PLACES: readonly Place[] = [
       await expect(topScreen(page).getByRole('button', { name: 'Zurück' })).toBeEnabled();
       // The failure's own message shows under the list; an answer without one shows none.
       const status = topScreen(page).locator('.status');
-      await (fault.name === '401'
-        ? expect(status).toHaveText(EXPIRED_TOKEN_MESSAGE)
+      await (fault.bodyMessage
+        ? expect(status).toHaveText(fault.bodyMessage)
         : expect(status).toHaveCount(0));
       expect(await theDraft(page)).toEqual(DRAFT);
     },
@@ -175,12 +175,16 @@ const PLACES: readonly Place[] = [
     },
     failed: async (page) => {
       await expect(topScreen(page).locator('ion-item.order')).toHaveCount(0);
+      await expect(topScreen(page).getByRole('alert')).toHaveText(
+        'Die Bestellungen konnten nicht geladen werden.',
+      );
       await expect(reloadButton(page)).toBeEnabled();
     },
     retry: (page) => reloadButton(page).click(),
     succeeded: async (page) => {
       await expect(reloadButton(page)).toBeEnabled();
       await expect(topScreen(page).locator('ion-item.order').first()).toBeVisible();
+      await expect(topScreen(page).getByRole('alert')).toHaveCount(0);
     },
   },
 ];
@@ -189,13 +193,20 @@ for (const place of PLACES) {
   test(`faults at ${place.name}: the app tells the user, leaves nothing behind, and works again once the backend is back`, async ({
     page,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
+    // Lets a request that hangs reach the app's time limit without waiting for it.
+    await page.clock.install();
     await startApp(page);
     await place.setUp(page);
     for (const fault of FAULTS) {
       await test.step(fault.name, async () => {
         const injected = await injectFault(page, place.url, place.method, fault);
         await place.trigger(page);
+        if (fault.name === 'a request that hangs') {
+          await place.pending(page);
+          await injected.reached;
+          await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+        }
         if (fault.name === 'a slow answer' || place.succeedsDespite?.includes(fault.name)) {
           if (fault.name === 'a slow answer') {
             await place.pending(page);

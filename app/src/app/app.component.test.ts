@@ -70,7 +70,7 @@ const translate: Pick<TranslateService, 'setFallbackLang'> = {
 
 const alerts: Pick<AlertService, 'init' | 'showBasicAlert'> = {
   init: () => void calls.push('alerts.init'),
-  showBasicAlert: (message, options) =>
+  showBasicAlert: async (message, options) =>
     void calls.push(`alerts.showBasicAlert "${message}" ${JSON.stringify(options)}`),
 };
 
@@ -100,7 +100,13 @@ const menu: Pick<MenuController, 'close'> = {
 };
 
 function env(mode: string): Env {
-  return { MODE: mode, API_URL: '/api', DEFAULT_LANG: 'de', MAPS_API_KEY: '' };
+  return {
+    MODE: mode,
+    API_URL: '/api',
+    DEFAULT_LANG: 'de',
+    MAPS_API_KEY: '',
+    REQUEST_TIMEOUT_MS: 30_000,
+  };
 }
 
 function createApp(options: { mode?: string; isApp?: boolean } = {}) {

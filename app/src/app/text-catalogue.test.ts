@@ -15,10 +15,23 @@ const texts = new Map(leaves(de));
 /** Names for icon-only buttons, for screen readers; every other text is one of the original 101. */
 const ACCESSIBLE_NAMES = ['BUTTON.MENU', 'BUTTON.INFORMATION', 'BUTTON.BACK_TO_GROUP'];
 
+/** Texts of failures that the original catalogue left unsaid. */
+const FAILURE_TEXTS = [
+  'ERRORS.REJECTED.TITLE',
+  'ERRORS.REJECTED.MESSAGE',
+  'ERRORS.TOO_MANY_REQUESTS.TITLE',
+  'ERRORS.TOO_MANY_REQUESTS.MESSAGE',
+  'ERRORS.SERVER.TITLE',
+  'ERRORS.SERVER.MESSAGE',
+  'ERRORS.UNEXPECTED.TITLE',
+  'ERRORS.UNEXPECTED.MESSAGE',
+  'PAGE_ORDER_HISTORY.LOAD_FAILED',
+];
+
 describe('German text catalogue', () => {
   it('holds the 101 texts and the accessible names under the top groups in file order', () => {
-    expect(texts.size).toBe(101 + ACCESSIBLE_NAMES.length);
-    expect(ACCESSIBLE_NAMES.filter((key) => !texts.has(key))).toEqual([]);
+    expect(texts.size).toBe(101 + ACCESSIBLE_NAMES.length + FAILURE_TEXTS.length);
+    expect([...ACCESSIBLE_NAMES, ...FAILURE_TEXTS].filter((key) => !texts.has(key))).toEqual([]);
     expect(Object.keys(de)).toEqual([
       'APP',
       'BUTTON',

@@ -7,4 +7,6 @@ export interface Env {
   readonly DEFAULT_LANG: string;
   /** Key for the maps client library; empty loads the local stand-in instead. */
   readonly MAPS_API_KEY: string;
+  /** Milliseconds a backend request may take before the app gives it up as "no connection". */
+  readonly REQUEST_TIMEOUT_MS: number;
 }

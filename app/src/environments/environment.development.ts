@@ -6,4 +6,5 @@ export const ENV: Env = {
   API_URL: '/api',
   DEFAULT_LANG: 'de',
   MAPS_API_KEY: '',
+  REQUEST_TIMEOUT_MS: 30_000,
 };

@@ -24,6 +24,8 @@ const ENV_UNDER_TEST: Env = {
   API_URL: '/api',
   DEFAULT_LANG: 'de',
   MAPS_API_KEY: '',
+  // Short, so that a test can wait for it in real time.
+  REQUEST_TIMEOUT_MS: 100,
 };
 
 /** Lets the interceptor's store read answer, so that the request reaches the testing backend. */
@@ -127,18 +129,56 @@ describe('InterceptorProvider', () => {
 
   describe('failures', () => {
     type Outcome = 'none' | 'expired-token' | 'basic';
-    const cases: [string, Outcome, number, string | object][] = [
+    const cases: [string, Outcome, number, string | object, string?, string?][] = [
       ['401 with "Bad credentials"', 'none', 401, { message: 'Bad credentials' }],
       ['400 with "Bad credentials"', 'none', 400, { message: 'Bad credentials' }],
       ['401 with another message', 'expired-token', 401, { message: 'Token expired' }],
       ['401 with a body that is not JSON', 'expired-token', 401, 'Unauthorized'],
-      ['500 without a message', 'basic', 500, { error: 'boom' }],
-      ['404 with a body that is not JSON', 'basic', 404, '<html>Not found</html>'],
+      [
+        '500 without a message',
+        'basic',
+        500,
+        { error: 'boom' },
+        'Serverfehler',
+        'Auf dem Server ist ein Fehler aufgetreten (Status 500). Bitte versuchen Sie es später erneut.',
+      ],
+      [
+        '503 with a message',
+        'basic',
+        503,
+        { message: 'Der Dienst ist gerade nicht erreichbar.' },
+        'Serverfehler',
+        'Der Dienst ist gerade nicht erreichbar.',
+      ],
+      [
+        '400 with a message',
+        'basic',
+        400,
+        { message: 'Das Feld „Menge“ fehlt.' },
+        'Anfrage abgelehnt',
+        'Das Feld „Menge“ fehlt.',
+      ],
+      [
+        '429 with a message',
+        'basic',
+        429,
+        { message: 'Zu viele fehlgeschlagene Anmeldeversuche.' },
+        'Zu viele Versuche',
+        'Zu viele fehlgeschlagene Anmeldeversuche.',
+      ],
+      [
+        '404 with a body that is not JSON',
+        'basic',
+        404,
+        '<html>Not found</html>',
+        'Anfrage abgelehnt',
+        'Der Server hat die Anfrage abgelehnt (Status 404).',
+      ],
     ];
 
     it.each(cases)(
       '%s: dialog %s, and the caller gets the failure',
-      async (_, outcome, status, body) => {
+      async (_, outcome, status, body, title, message) => {
         const { answer } = await send('/api/login');
         backend.expectOne('/api/login').flush(body, { status, statusText: 'Error' });
 
@@ -146,14 +186,7 @@ describe('InterceptorProvider', () => {
         expect(failure).toBeInstanceOf(HttpErrorResponse);
         expect((failure as HttpErrorResponse).status).toBe(status);
         expect(alerts.confirms.length).toBe(outcome === 'expired-token' ? 1 : 0);
-        expect(alerts.basic.length).toBe(outcome === 'basic' ? 1 : 0);
-        if (outcome === 'basic') {
-          expect(alerts.basic[0]).toEqual({
-            message: (failure as HttpErrorResponse).message,
-            options: { title: 'HttpErrorResponse' },
-          });
-          expect(alerts.basic[0]?.message).toContain(`${status}`);
-        }
+        expect(alerts.basic).toEqual(outcome === 'basic' ? [{ message, options: { title } }] : []);
       },
     );
 
@@ -172,13 +205,28 @@ describe('InterceptorProvider', () => {
       expect(logouts).toEqual(['auth:logout']);
     });
 
-    it('reports a request that got no answer with a basic dialog', async () => {
+    const noConnection = {
+      message:
+        'Funktion derzeit leider nicht verfügbar. Bitte verbinden Sie Ihr Gerät mit dem Internet.',
+      options: { title: 'Keine Internetverbindung!' },
+    };
+
+    it('reports a request that got no answer as no connection, in German', async () => {
       const { answer } = await send('/api/orders');
       backend.expectOne('/api/orders').error(new ProgressEvent('error'));
 
       await expect(answer).rejects.toMatchObject({ status: 0 });
-      expect(alerts.basic).toHaveLength(1);
-      expect(alerts.basic[0]?.message).toContain('/api/orders');
+      expect(alerts.basic).toEqual([noConnection]);
+    });
+
+    it('gives up on a request that does not answer within the time limit, as no connection', async () => {
+      const { answer } = await send('/api/orders');
+      const request = backend.expectOne('/api/orders');
+      await new Promise((resolve) => setTimeout(resolve, 150));
+
+      await expect(answer).rejects.toMatchObject({ status: 0, url: '/api/orders' });
+      expect(request.cancelled).toBe(true);
+      expect(alerts.basic).toEqual([noConnection]);
     });
 
     it('still reports a failed catalogue fetch', async () => {

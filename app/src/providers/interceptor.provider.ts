@@ -7,7 +7,7 @@ import {
 } from '@angular/common/http';
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { type Observable, catchError, defer, map, of, switchMap, throwError } from 'rxjs';
+import { type Observable, catchError, defer, map, of, switchMap, throwError, timeout } from 'rxjs';
 
 import { APP_ENV } from '../app/app-env';
 import { CredentialStore } from '../platform/credential-store';
@@ -15,6 +15,7 @@ import { AlertService } from '../services/alert.service';
 import { STORAGE_TOKEN_NAME } from '../services/auth.service';
 import { EventsService } from '../services/events.service';
 import { isBackendAddress } from './backend-address';
+import { NO_ANSWER, failureDialog } from './failure-dialog';
 
 /** Puts the bearer token on backend requests and turns failed answers into dialogs. */
 @Injectable()
@@ -22,6 +23,7 @@ export class InterceptorProvider implements HttpInterceptor {
   readonly STORAGE_TOKEN_NAME = STORAGE_TOKEN_NAME;
 
   private readonly apiUrl = inject(APP_ENV).API_URL;
+  private readonly timeLimit = inject(APP_ENV).REQUEST_TIMEOUT_MS;
   private readonly credentials = inject(CredentialStore);
   private readonly events = inject(EventsService);
   private readonly document = inject(DOCUMENT);
@@ -41,6 +43,11 @@ export class InterceptorProvider implements HttpInterceptor {
     return outgoing.pipe(
       switchMap((sent) =>
         next.handle(sent).pipe(
+          // Giving up unsubscribes, which aborts the request; the caller sees "no answer".
+          timeout({
+            each: this.timeLimit,
+            with: () => throwError(() => timedOut(sent.urlWithParams)),
+          }),
           catchError((failure: unknown) => {
             this.report(failure);
             return throwError(() => failure);
@@ -71,15 +78,24 @@ export class InterceptorProvider implements HttpInterceptor {
     const alerts = this.injector.get(AlertService);
     if (failure.status === 401) {
       const translate = this.injector.get(TranslateService);
-      alerts.showConfirmAlert(
+      void alerts.showConfirmAlert(
         translate.instant('ERRORS.TOKEN_EXPIRED.MESSAGE'),
         () => this.events.publish('auth:logout'),
         { title: translate.instant('ERRORS.TOKEN_EXPIRED.TITLE') },
       );
       return;
     }
-    alerts.showBasicAlert(failure.message, { title: failure.name });
+    const translate = this.injector.get(TranslateService);
+    const dialog = failureDialog(failure.status, failure.error);
+    void alerts.showBasicAlert(
+      dialog.message ?? translate.instant(dialog.messageKey, dialog.params),
+      { title: translate.instant(dialog.titleKey, dialog.params) },
+    );
   }
+}
+
+function timedOut(url: string): HttpErrorResponse {
+  return new HttpErrorResponse({ status: NO_ANSWER, statusText: 'Timeout', url });
 }
 
 function isBadCredentials(body: unknown): boolean {

@@ -15,10 +15,15 @@ import { AlertService } from './alert.service';
 /** Records every dialog as it is created; presenting it changes nothing a test looks at. */
 class FakeAlertController {
   readonly shown: AlertOptions[] = [];
+  /** Closes the newest dialog, as a tap on one of its buttons would after its handler. */
+  close: () => void = () => undefined;
 
-  async create(options: AlertOptions): Promise<{ present: () => Promise<void> }> {
+  async create(
+    options: AlertOptions,
+  ): Promise<{ present: () => Promise<void>; onDidDismiss: () => Promise<unknown> }> {
     this.shown.push(options);
-    return { present: async () => undefined };
+    const dismissed = new Promise((resolve) => (this.close = () => resolve({})));
+    return { present: async () => undefined, onDidDismiss: () => dismissed };
   }
 }
 
@@ -114,6 +119,23 @@ describe('AlertService', () => {
       expect(buttons(dialog).map((b) => b.text)).toEqual(['Schließen', 'Ok']);
       tap(buttons(dialog)[index]);
       expect(calls).toEqual(expected);
+    });
+
+    it('answers only once the dialog has closed and the confirmed action has finished', async () => {
+      let finishAction: () => void = () => undefined;
+      const action = new Promise<void>((resolve) => (finishAction = resolve));
+      let answered = false;
+      void service.showConfirmAlert('?', () => action).then(() => (answered = true));
+      await Promise.resolve();
+
+      tap(buttons(alerts.shown[0])[1]);
+      alerts.close();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(answered).toBe(false);
+
+      finishAction();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(answered).toBe(true);
     });
 
     it('shows two dialogs asked for in quick succession, the newer last', () => {

@@ -13,7 +13,11 @@ export interface ConfirmAlertOptions extends BasicAlertOptions {
   cancelHandler?: () => void;
 }
 
-/** Every message and confirmation dialog of the app; a missing or empty option takes the default. */
+/**
+ * Every message and confirmation dialog of the app; a missing or empty option takes the default.
+ * Each dialog answers once it has closed (and a confirmed action has finished), so that a button
+ * that opened it can stay inert until then.
+ */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   defaultTitle = '';
@@ -29,14 +33,19 @@ export class AlertService {
     this.translate.get('BUTTON.CANCEL').subscribe((text) => (this.dismissText = asText(text)));
   }
 
-  showBasicAlert(message: string, options: BasicAlertOptions = {}): void {
-    this.present(options.title, message, [
+  showBasicAlert(message: string, options: BasicAlertOptions = {}): Promise<void> {
+    return this.present(options.title, message, [
       { text: options.dismissText || this.dismissText, role: 'cancel' },
     ]);
   }
 
-  showConfirmAlert(message: string, okAction: () => void, options: ConfirmAlertOptions = {}): void {
-    this.present(options.title, message, [
+  async showConfirmAlert(
+    message: string,
+    okAction: () => unknown,
+    options: ConfirmAlertOptions = {},
+  ): Promise<void> {
+    let confirmed: unknown;
+    await this.present(options.title, message, [
       {
         text: options.dismissText || this.dismissText,
         role: 'cancel',
@@ -47,17 +56,22 @@ export class AlertService {
       {
         text: options.okText || this.okText,
         handler: () => {
-          okAction();
+          confirmed = okAction();
         },
       },
     ]);
+    await confirmed;
   }
 
-  private present(title: string | undefined, message: string, buttons: AlertButton[]): void {
+  private async present(
+    title: string | undefined,
+    message: string,
+    buttons: AlertButton[],
+  ): Promise<void> {
     const header = title || this.defaultTitle;
-    void this.alerts
-      .create({ header: header || undefined, message, buttons })
-      .then((alert) => alert.present());
+    const alert = await this.alerts.create({ header: header || undefined, message, buttons });
+    await alert.present();
+    await alert.onDidDismiss();
   }
 }
 

@@ -16,7 +16,13 @@ export function setUpTestBackend(
   providers: Provider[] = [],
   apiUrl = TEST_API_URL,
 ): HttpTestingController {
-  const env: Env = { MODE: 'production', API_URL: apiUrl, DEFAULT_LANG: 'de', MAPS_API_KEY: '' };
+  const env: Env = {
+    MODE: 'production',
+    API_URL: apiUrl,
+    DEFAULT_LANG: 'de',
+    MAPS_API_KEY: '',
+    REQUEST_TIMEOUT_MS: 30_000,
+  };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),

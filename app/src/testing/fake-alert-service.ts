@@ -11,7 +11,7 @@ export interface BasicAlertCall {
 
 export interface ConfirmAlertCall {
   message: string;
-  okAction: () => void;
+  okAction: () => unknown;
   options: ConfirmAlertOptions | undefined;
 }
 
@@ -20,11 +20,15 @@ export class FakeAlertService implements Pick<AlertService, 'showBasicAlert' | '
   readonly basic: BasicAlertCall[] = [];
   readonly confirms: ConfirmAlertCall[] = [];
 
-  showBasicAlert(message: string, options?: BasicAlertOptions): void {
+  async showBasicAlert(message: string, options?: BasicAlertOptions): Promise<void> {
     this.basic.push({ message, options });
   }
 
-  showConfirmAlert(message: string, okAction: () => void, options?: ConfirmAlertOptions): void {
+  async showConfirmAlert(
+    message: string,
+    okAction: () => unknown,
+    options?: ConfirmAlertOptions,
+  ): Promise<void> {
     this.confirms.push({ message, okAction, options });
   }
 }

@@ -13,7 +13,13 @@ describe('HeaderToolbarComponent', () => {
     ['development', '(staging)'],
     ['test', ''],
   ])('in a %s build shows the logo and %j beside it', async (mode, label) => {
-    const env: Env = { MODE: mode, API_URL: '/api', DEFAULT_LANG: 'de', MAPS_API_KEY: '' };
+    const env: Env = {
+      MODE: mode,
+      API_URL: '/api',
+      DEFAULT_LANG: 'de',
+      MAPS_API_KEY: '',
+      REQUEST_TIMEOUT_MS: 30_000,
+    };
     TestBed.configureTestingModule({
       imports: [HeaderToolbarComponent],
       providers: [

@@ -64,6 +64,7 @@ describe('OrderHistoryPage', () => {
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
   const entries = (): HTMLElement[] => Array.from(element().querySelectorAll('ion-item.order'));
   const spinner = (): Element | null => element().querySelector('ion-spinner');
+  const failureLine = (): Element | null => element().querySelector('.load-failed');
   const reload = (): HTMLIonButtonElement =>
     element().querySelector('ion-button.reload') as HTMLIonButtonElement;
   const lines = (entry: HTMLElement): string[] =>
@@ -117,13 +118,22 @@ describe('OrderHistoryPage', () => {
     ['a failed request', (): void => service.fail()],
     ['an answer that is no list', (): void => service.answerWith({ message: 'Wartung' })],
   ])(
-    'after %s leaves the loading state with an empty list, so the user can retry',
+    'after %s says so above "Neu laden" and leaves the loading state, so the user can retry',
     async (_, play) => {
       await answer(play);
 
       expect(entries()).toHaveLength(0);
+      expect(failureLine()?.textContent?.trim()).toBe(
+        'Die Bestellungen konnten nicht geladen werden.',
+      );
       expect(spinner()).toBeNull();
       expect(reload().disabled).toBe(false);
+
+      reload().click();
+      await fixture.whenStable();
+      expect(failureLine()).toBeNull();
+      await answer(() => service.answerWith([]));
+      expect(failureLine()).toBeNull();
     },
   );
 });

@@ -44,6 +44,8 @@ export class OrderHistoryPage {
 
   readonly orders = signal<HistoricOrder[]>([]);
   readonly isLoadingOrders = signal(false);
+  /** Set while the last load failed, so that an empty list never reads as "no orders". */
+  readonly loadFailed = signal(false);
   readonly confirmedIcon = faFaceSmile;
   readonly notConfirmedIcon = faFaceFrown;
 
@@ -67,17 +69,20 @@ export class OrderHistoryPage {
 
   async getOrders(): Promise<void> {
     this.isLoadingOrders.set(true);
+    this.loadFailed.set(false);
     this.orders.set([]);
     try {
       const answer = await this.orderService.getHistory();
-      // The backend client has already shown its dialog for a failure; an answer that is no list shows none.
       if (Array.isArray(answer)) {
         this.orders.set(
           answer.map((entry: unknown) => new HistoricOrder().deserialize(asEntry(entry))),
         );
+      } else {
+        this.loadFailed.set(true);
       }
     } catch {
-      // The backend client has told the user; the screen only needs to allow another try.
+      // The backend client has shown its dialog; the line stays once that is closed.
+      this.loadFailed.set(true);
     } finally {
       this.isLoadingOrders.set(false);
     }

@@ -34,7 +34,7 @@ describe('SelectUnloadingDurationPage', () => {
       const show = step.alerts.showBasicAlert.bind(step.alerts);
       step.alerts.showBasicAlert = (message, options) => {
         movesAtNotice = [...step.navigation.moves];
-        show(message, options);
+        return show(message, options);
       };
 
       if (tap) {
