@@ -26,7 +26,7 @@ import healthRoutes from './routes/health.ts';
 import loginRoutes from './routes/login.ts';
 import ordersRoutes from './routes/orders.ts';
 import plantRoutes from './routes/plant.ts';
-import { Notifier } from './push/notifier.ts';
+import { OutboxDispatcher, type DispatchPolicy } from './push/outbox-dispatcher.ts';
 import type { PushSender } from './push/push-sender.ts';
 
 declare module 'fastify' {
@@ -36,6 +36,8 @@ declare module 'fastify' {
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
     /** Admits the users of a concrete plant. */
     authenticatePlant: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    /** Sends the outbox's notices; undefined without a push service. */
+    outbox: OutboxDispatcher | undefined;
   }
   interface FastifyRequest {
     userId: number;
@@ -55,6 +57,8 @@ export interface AppOptions {
   throttle?: LoginThrottle;
   /** Delivers push notices; without one, notices only go to the outbox. */
   pushSender?: PushSender;
+  /** Concurrency and retries of the background sending. */
+  dispatch?: DispatchPolicy;
   /** Time zone in which notices name delivery times. */
   timeZone?: string;
   /** Lets the plant console read the push outbox (development only). */
@@ -92,12 +96,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('account', null as unknown as AuthenticatedUser);
   app.decorate('authenticate', createAuthenticate(app, 'contractor'));
   app.decorate('authenticatePlant', createAuthenticate(app, 'plant'));
-  const notifier = new Notifier(
-    options.repo,
-    options.pushSender,
-    app.log,
-    options.timeZone ?? 'Europe/Berlin',
-  );
+  const dispatcher =
+    options.pushSender &&
+    new OutboxDispatcher(options.repo, options.pushSender, app.log, options.dispatch);
+  app.decorate('outbox', dispatcher);
 
   await app.register(fastifyJwt, {
     secret: options.jwtSecret,
@@ -112,7 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Tokens travel in a header, never in cookies, so no credentials are allowed.
   await app.register(fastifyCors, {
     origin: [...(options.corsOrigins ?? PHONE_APP_ORIGINS)],
-    methods: ['GET', 'POST'],
+    methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['accept', 'authorization', 'content-type'],
     maxAge: 600,
   });
@@ -142,7 +144,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(devicesRoutes);
       await api.register(concretePlantsRoutes);
       await api.register(ordersRoutes);
-      await api.register(plantRoutes, { notifier, exposeOutbox: options.exposeOutbox ?? false });
+      await api.register(plantRoutes, {
+        dispatcher,
+        timeZone: options.timeZone ?? 'Europe/Berlin',
+        exposeOutbox: options.exposeOutbox ?? false,
+      });
       api.setNotFoundHandler((request, reply) =>
         reply
           .code(404)
@@ -164,6 +170,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
   }
 
+  if (dispatcher) {
+    app.addHook('onReady', async () => dispatcher.start());
+    // Sends cut short at a stop stay pending for the next start or another instance.
+    app.addHook('preClose', async () => dispatcher.stop());
+  }
   app.addHook('onClose', async () => options.repo.close());
   return app;
 }

@@ -27,6 +27,16 @@ describe('cross-origin requests', () => {
     },
   );
 
+  it('lets the app unregister its device at logout', async () => {
+    const response = await running.server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/devices/phone-1',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'DELETE' },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(String(response.headers['access-control-allow-methods'])).toMatch(/DELETE/);
+  });
+
   it('gives other sites no permission', async () => {
     const response = await preflight('https://elsewhere.example');
     expect(response.headers['access-control-allow-origin']).toBeUndefined();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_DEVICES_PER_USER } from '../src/routes/devices.ts';
 import { addUser, bearer, loginToken, useServer } from './helpers.ts';
 
 const running = useServer();
@@ -35,5 +36,48 @@ describe('POST /api/devices', () => {
     const response = await register(await loginToken(running.server), payload);
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toEqual(expect.any(String));
+  });
+});
+
+describe('devices per user', () => {
+  it('keeps the most recently registered ones and drops the oldest', async () => {
+    const userId = await addUser(running.server, 'phones@example.com', 'phones-password');
+    const token = await loginToken(running.server, 'phones@example.com', 'phones-password');
+    for (let i = 0; i <= MAX_DEVICES_PER_USER; i++) {
+      expect((await register(token, { firebaseToken: `phone-${i}` })).statusCode).toBe(204);
+      // Registration times are kept to the millisecond; each phone comes later than the one before.
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    const kept = await running.server.app.repo.devicesOfUser(userId);
+    expect(kept).toHaveLength(MAX_DEVICES_PER_USER);
+    expect(kept).not.toContain('phone-0');
+  });
+});
+
+describe('DELETE /api/devices/{token}', () => {
+  const unregister = (token: string | undefined, firebaseToken: string) =>
+    running.server.app.inject({
+      method: 'DELETE',
+      url: `/api/devices/${encodeURIComponent(firebaseToken)}`,
+      headers: token === undefined ? {} : bearer(token),
+    });
+
+  it("removes the user's own device only, and answers 204 either way", async () => {
+    const ownerId = await addUser(running.server, 'leaving@example.com', 'leaving-password');
+    const otherId = await addUser(running.server, 'staying@example.com', 'staying-password');
+    const owner = await loginToken(running.server, 'leaving@example.com', 'leaving-password');
+    const other = await loginToken(running.server, 'staying@example.com', 'staying-password');
+    await register(owner, { firebaseToken: 'leaving:phone/1' });
+    await register(other, { firebaseToken: 'staying-phone' });
+
+    expect((await unregister(owner, 'staying-phone')).statusCode).toBe(204);
+    expect(await running.server.app.repo.devicesOfUser(otherId)).toEqual(['staying-phone']);
+    expect((await unregister(owner, 'leaving:phone/1')).statusCode).toBe(204);
+    expect(await running.server.app.repo.devicesOfUser(ownerId)).toEqual([]);
+    expect((await unregister(owner, 'never-registered')).statusCode).toBe(204);
+  });
+
+  it('answers 401 without a login', async () => {
+    expect((await unregister(undefined, 'any-phone')).statusCode).toBe(401);
   });
 });

@@ -8,8 +8,17 @@ export interface FakeFcm {
   account: ServiceAccount;
   /** Bodies of the messages:send requests, in order. */
   sent: { token: string; message: Record<string, unknown> }[];
-  /** Answers per device token; tokens not listed are accepted. */
-  answers: Map<string, { status: number; body: unknown }>;
+  /**
+   * Answers per device token; tokens not listed are accepted. A list is answered one by one, its
+   * last answer from then on.
+   */
+  answers: Map<string, FakeAnswer | FakeAnswer[]>;
+  /** Makes every send hang, unanswered, until release(). */
+  hold(): void;
+  /** Answers the hanging sends and stops holding. */
+  release(): void;
+  /** Sends hanging right now. */
+  readonly hanging: number;
   close(): Promise<void>;
 }
 
@@ -17,11 +26,23 @@ export interface FakeFcm {
  * A stand-in for the push service and its token service on loopback. It checks the signed
  * assertion against the service account's public key and the access token on every send.
  */
+export interface FakeAnswer {
+  status: number;
+  body: unknown;
+}
+
 export async function startFakeFcm(): Promise<FakeFcm> {
   const { publicKey, privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
   const accessToken = crypto.randomBytes(16).toString('hex');
   const sent: FakeFcm['sent'] = [];
   const answers: FakeFcm['answers'] = new Map();
+  let holding = false;
+  let held: (() => void)[] = [];
+  const answerFor = (token: string): FakeAnswer | undefined => {
+    const answer = answers.get(token);
+    if (!Array.isArray(answer)) return answer;
+    return answer.length > 1 ? answer.shift() : answer[0];
+  };
 
   const server = http.createServer((request, response) => {
     let raw = '';
@@ -51,10 +72,15 @@ export async function startFakeFcm(): Promise<FakeFcm> {
           message: Record<string, unknown> & { token: string };
         };
         sent.push({ token: message.token, message });
-        const answer = answers.get(message.token);
-        return answer
-          ? reply(answer.status, answer.body)
-          : reply(200, { name: 'projects/kaldo-test/messages/1' });
+        const answer = () => {
+          const planned = answerFor(message.token);
+          return planned
+            ? reply(planned.status, planned.body)
+            : reply(200, { name: 'projects/kaldo-test/messages/1' });
+        };
+        if (!holding) return answer();
+        held.push(answer);
+        return undefined;
       }
       return reply(404, {});
     });
@@ -71,6 +97,22 @@ export async function startFakeFcm(): Promise<FakeFcm> {
     },
     sent,
     answers,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    hold: () => {
+      holding = true;
+    },
+    release: () => {
+      holding = false;
+      const waiting = held;
+      held = [];
+      for (const answer of waiting) answer();
+    },
+    get hanging() {
+      return held.length;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }

@@ -11,6 +11,7 @@ import { openDatabase } from '../src/db/database.ts';
 import type { Repository } from '../src/db/repository.ts';
 import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
 import { seedDemoData } from '../src/demo/seed.ts';
+import { DEFAULT_DISPATCH, type DispatchPolicy } from '../src/push/outbox-dispatcher.ts';
 import type { PushSender } from '../src/push/push-sender.ts';
 
 export const DEMO_EMAIL = 'demo@example.com';
@@ -45,6 +46,8 @@ export async function startServer(
     /** The login throttle's policy, where it differs from the default. */
     limits?: Partial<ThrottlePolicy>;
     pushSender?: PushSender;
+    /** The background sending's policy, where it differs from the default. */
+    dispatch?: Partial<DispatchPolicy>;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? makeDataDir();
@@ -62,6 +65,7 @@ export async function startServer(
       ? { throttle: new LoginThrottle(repo, { ...DEFAULT_POLICY, ...options.limits }) }
       : {}),
     ...(options.pushSender ? { pushSender: options.pushSender } : {}),
+    dispatch: { ...DEFAULT_DISPATCH, ...options.dispatch },
     exposeOutbox: true,
   });
   return { app, dataDir, stop: () => app.close() };
@@ -154,4 +158,12 @@ export function validOrder(overrides: Record<string, unknown> = {}): Record<stri
     unloadingDuration: '30 min',
     ...overrides,
   };
+}
+
+/** Resolves once the condition holds; fails the test after a few seconds. */
+export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > 5_000) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }

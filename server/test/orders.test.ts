@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { NewOrder } from '../src/db/repository.ts';
+import { HISTORY_LIMIT } from '../src/routes/orders.ts';
 import { addUser, bearer, deliveryInDays, loginToken, useServer, validOrder } from './helpers.ts';
 
 const running = useServer();
@@ -128,5 +130,27 @@ describe('GET /api/orders', () => {
     const ownIds = new Set(orders.map((o) => o['id']));
     const demoIds = (await history()).json<{ id: number }[]>().map((o) => o.id);
     expect(demoIds.some((id) => ownIds.has(id))).toBe(false);
+  });
+
+  it('lists the newest orders only, up to the documented bound', async () => {
+    const userId = await addUser(running.server, 'busy@example.com', 'busy-password');
+    const token = await loginToken(running.server, 'busy@example.com', 'busy-password');
+    const base = Date.UTC(2030, 0, 1, 6);
+    for (let i = 0; i <= HISTORY_LIMIT; i++) {
+      await running.server.app.repo.insertOrder({
+        ...(validOrder({
+          deliveryDateTime: new Date(base + i * 3_600_000).toISOString(),
+        }) as unknown as NewOrder),
+        userId,
+      });
+    }
+    const orders = (await history(token)).json<{ deliveryDateTime: string }[]>();
+    expect(orders).toHaveLength(HISTORY_LIMIT);
+    expect(orders[0]?.deliveryDateTime).toBe(
+      new Date(base + HISTORY_LIMIT * 3_600_000).toISOString().replace(/Z$/, '000UTC'),
+    );
+    expect(orders.at(-1)?.deliveryDateTime).toBe(
+      new Date(base + 3_600_000).toISOString().replace(/Z$/, '000UTC'),
+    );
   });
 });

@@ -1,7 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rankByDistance } from '../src/db/plant-search.ts';
 import { createPool, STARTUP_LOCK } from '../src/db/postgres-database.ts';
-import type { NewOrder, PlantFields, PlantRecord, Repository } from '../src/db/repository.ts';
+import type {
+  ConfirmationNotice,
+  NewOrder,
+  PlantFields,
+  PlantRecord,
+  Repository,
+} from '../src/db/repository.ts';
 import { MIGRATIONS } from '../src/db/migrations.ts';
 import { DEMO_PLANTS } from '../src/demo/plants.ts';
 import { DRIVERS, POSTGRES_DRIVERS, type TestDatabase } from './drivers.ts';
@@ -169,10 +175,14 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
         confirmedAt: null,
         confirmedBy: null,
       });
-      expect((await repo.ordersOfUser(contractor.id)).map((o) => o.id)).toEqual([
+      expect((await repo.ordersOfUser(contractor.id, 100)).map((o) => o.id)).toEqual([
         sameTime.id,
         late.id,
         early.id,
+      ]);
+      expect((await repo.ordersOfUser(contractor.id, 2)).map((o) => o.id)).toEqual([
+        sameTime.id,
+        late.id,
       ]);
 
       const first = await repo.confirmOrder(early.id, 1, plantUser.id, '2030-03-01T08:00:00.000Z');
@@ -189,25 +199,110 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
         await repo.confirmOrder(sameTime.id, 1, plantUser.id, '2030-03-01T08:00:00.000Z'),
       ).toBeUndefined();
 
+      const page = (from: string, limit = 10, offset = 0) =>
+        repo.ordersOfPlant(1, { from, limit, offset });
       expect(
-        (await repo.ordersOfPlant(1)).map((o) => [o.id, o.contractorEmail, o.confirmedByEmail]),
+        (await page('2030-01-01T00:00:00.000Z')).map((o) => [
+          o.id,
+          o.contractorEmail,
+          o.confirmedByEmail,
+        ]),
       ).toEqual([
-        [late.id, 'c@example.com', null],
         [early.id, 'c@example.com', 'werk@example.com'],
+        [late.id, 'c@example.com', null],
       ]);
+      expect((await page('2030-03-05T06:00:00.001Z')).map((o) => o.id)).toEqual([late.id]);
+      expect((await page('2030-01-01T00:00:00.000Z', 1)).map((o) => o.id)).toEqual([early.id]);
+      expect((await page('2030-01-01T00:00:00.000Z', 1, 1)).map((o) => o.id)).toEqual([late.id]);
+      expect(await repo.orderOfPlant(late.id, 1)).toMatchObject({
+        id: late.id,
+        contractorEmail: 'c@example.com',
+      });
+      expect(await repo.orderOfPlant(sameTime.id, 1)).toBeUndefined();
     });
   });
 
   describe('devices and the outbox', () => {
+    it("keeps a user's most recently registered devices and drops the oldest", async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        const user = await repo.createUser('many@example.com', 'h');
+        const other = await repo.createUser('other@example.com', 'h');
+        await repo.saveDevice('other-phone', other.id, 2);
+        for (const [i, token] of ['d1', 'd2', 'd3', 'd2', 'd4'].entries()) {
+          vi.setSystemTime(Date.UTC(2030, 0, 1, 0, i));
+          await repo.saveDevice(token, user.id, 3);
+        }
+        expect(await repo.devicesOfUser(user.id)).toEqual(['d2', 'd3', 'd4']);
+        expect(await repo.devicesOfUser(other.id)).toEqual(['other-phone']);
+        await repo.removeDeviceOfUser('d3', other.id);
+        await repo.removeDeviceOfUser('d4', user.id);
+        expect(await repo.devicesOfUser(user.id)).toEqual(['d2', 'd3']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("leaves a first confirmation's notice pending with the devices, which one caller claims at a time", async () => {
+      await repo.insertPlants(DEMO_PLANTS.slice(0, 1));
+      const contractor = await repo.createUser('c@example.com', 'h');
+      const plantUser = await repo.createUser('werk@example.com', 'h', 'plant', 1);
+      await repo.saveDevice('phone-1', contractor.id, 10);
+      await repo.saveDevice('phone-2', contractor.id, 10);
+      const sent = await repo.insertOrder(order(contractor.id, 1));
+      const notice: ConfirmationNotice = {
+        notice: (confirmed) => ({ title: 'T', body: `B ${confirmed.id}`, data: { x: 'y' } }),
+        status: 'pending',
+      };
+      const at = '2030-03-01T08:00:00.000Z';
+      await repo.confirmOrder(sent.id, 1, plantUser.id, at, notice);
+      await repo.confirmOrder(sent.id, 1, plantUser.id, at, notice);
+      expect(await repo.outboxOfPlant(1, 10)).toMatchObject([
+        { orderId: sent.id, body: `B ${sent.id}`, devices: 2, status: 'pending' },
+      ]);
+
+      const other = await database.open();
+      const claims = await Promise.all([
+        repo.claimDueNotices(1_000, 61_000, 5),
+        other.claimDueNotices(1_000, 61_000, 5),
+      ]);
+      expect(claims.flat()).toEqual([
+        {
+          id: expect.any(Number),
+          orderId: sent.id,
+          title: 'T',
+          body: `B ${sent.id}`,
+          data: { x: 'y' },
+          tokens: ['phone-1', 'phone-2'],
+          attempts: 0,
+        },
+      ]);
+      const id = claims.flat()[0]?.id ?? 0;
+      expect(await repo.claimDueNotices(2_000, 62_000, 5)).toEqual([]);
+      await repo.finishNoticeAttempt(id, {
+        status: 'pending',
+        tokens: ['phone-2'],
+        attempts: 1,
+        nextAttemptAt: 5_000,
+      });
+      expect(await repo.claimDueNotices(4_999, 64_999, 5)).toEqual([]);
+      expect(await repo.claimDueNotices(5_000, 65_000, 5)).toMatchObject([
+        { id, tokens: ['phone-2'], attempts: 1 },
+      ]);
+      await repo.finishNoticeAttempt(id, { status: 'sent', attempts: 2 });
+      expect(await repo.claimDueNotices(99_000, 159_000, 5)).toEqual([]);
+      expect((await repo.outboxOfPlant(1, 10))[0]?.status).toBe('sent');
+    });
+
     it('moves a token to the user who registers it last, and keeps notices per plant', async () => {
       await repo.insertPlants(DEMO_PLANTS.slice(0, 2));
       const first = await repo.createUser('a@example.com', 'h');
       const second = await repo.createUser('b@example.com', 'h');
-      await repo.saveDevice('phone-b', first.id);
-      await repo.saveDevice('phone-a', first.id);
-      await repo.saveDevice('phone-a', first.id);
+      await repo.saveDevice('phone-b', first.id, 10);
+      await repo.saveDevice('phone-a', first.id, 10);
+      await repo.saveDevice('phone-a', first.id, 10);
       expect(await repo.devicesOfUser(first.id)).toEqual(['phone-a', 'phone-b']);
-      await repo.saveDevice('phone-b', second.id);
+      await repo.saveDevice('phone-b', second.id, 10);
       await repo.removeDevice('phone-a');
       expect(await repo.devicesOfUser(first.id)).toEqual([]);
       expect(await repo.devicesOfUser(second.id)).toEqual(['phone-b']);
@@ -302,7 +397,7 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
       expect(await other.findUserByEmail('shared@example.com')).toEqual(user);
       await repo.insertPlants(DEMO_PLANTS.slice(0, 1));
       const sent = await other.insertOrder(order(user.id, 1));
-      expect((await repo.ordersOfUser(user.id)).map((o) => o.id)).toEqual([sent.id]);
+      expect((await repo.ordersOfUser(user.id, 100)).map((o) => o.id)).toEqual([sent.id]);
     });
   });
 });

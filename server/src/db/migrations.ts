@@ -253,4 +253,42 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX login_throttle_by_expiry ON login_throttle (expires_at);
     `,
   },
+  {
+    version: 7,
+    name: 'push notices sent in the background from the outbox, with retries',
+    // A pending notice keeps the devices it still has to reach, its attempts so far, when it is due
+    // again, and until when an instance has claimed it.
+    sqlite: `
+      CREATE TABLE push_outbox_next (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        order_id INTEGER NOT NULL REFERENCES orders (id),
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        data TEXT NOT NULL,
+        devices INTEGER NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('pending', 'not-configured', 'sent', 'failed')),
+        created_at TEXT NOT NULL,
+        pending_tokens TEXT NOT NULL DEFAULT '[]',
+        attempts INTEGER NOT NULL DEFAULT 0,
+        next_attempt_at INTEGER NOT NULL DEFAULT 0,
+        claimed_until INTEGER NOT NULL DEFAULT 0
+      );
+      INSERT INTO push_outbox_next (id, user_id, order_id, title, body, data, devices, status, created_at)
+        SELECT id, user_id, order_id, title, body, data, devices, status, created_at FROM push_outbox;
+      DROP TABLE push_outbox;
+      ALTER TABLE push_outbox_next RENAME TO push_outbox;
+      CREATE INDEX push_outbox_due ON push_outbox (status, next_attempt_at);
+    `,
+    postgres: `
+      ALTER TABLE push_outbox DROP CONSTRAINT push_outbox_status_check;
+      ALTER TABLE push_outbox ADD CONSTRAINT push_outbox_status_check
+        CHECK (status IN ('pending', 'not-configured', 'sent', 'failed'));
+      ALTER TABLE push_outbox ADD COLUMN pending_tokens jsonb NOT NULL DEFAULT '[]';
+      ALTER TABLE push_outbox ADD COLUMN attempts integer NOT NULL DEFAULT 0;
+      ALTER TABLE push_outbox ADD COLUMN next_attempt_at bigint NOT NULL DEFAULT 0;
+      ALTER TABLE push_outbox ADD COLUMN claimed_until bigint NOT NULL DEFAULT 0;
+      CREATE INDEX push_outbox_due ON push_outbox (status, next_attempt_at);
+    `,
+  },
 ];

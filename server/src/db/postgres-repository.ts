@@ -4,6 +4,8 @@ import { inTransaction, translate, withStartupLock } from './postgres-database.t
 import type { NearbyPlant, Repository } from './repository.ts';
 import {
   ORDER_COLUMNS,
+  PLANT_ORDERS,
+  confirmationEntry,
   OUTBOX_COLUMNS,
   PLANT_COLUMNS,
   num,
@@ -18,7 +20,7 @@ import {
 } from './rows.ts';
 
 // pg parses jsonb and boolean columns itself.
-const { toUser, toPlant, toOrder, toPlantOrder, toOutboxEntry } = rowMappers({
+const { toUser, toPlant, toOrder, toPlantOrder, toOutboxEntry, toClaimedNotice } = rowMappers({
   json: (value) => value,
   flag: (value) => value === true,
 });
@@ -161,40 +163,69 @@ export async function createPostgresRepository(
       );
       return toOrder(row ?? {});
     },
-    async ordersOfUser(userId) {
+    async ordersOfUser(userId, limit) {
       return (
-        await query(`SELECT * FROM orders o WHERE o.user_id = $1 ${NEWEST_DELIVERY_FIRST}`, [
-          userId,
-        ])
+        await query(
+          `SELECT * FROM orders o WHERE o.user_id = $1 ${NEWEST_DELIVERY_FIRST} LIMIT $2`,
+          [userId, limit],
+        )
       ).map(toOrder);
     },
-    async ordersOfPlant(plantId) {
+    async ordersOfPlant(plantId, { from, limit, offset }) {
       const rows = await query(
-        `SELECT o.*, u.email AS contractor_email, c.email AS confirmed_by_email
-         FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN users c ON c.id = o.confirmed_by
-         WHERE o.concrete_plant_id = $1 ${NEWEST_DELIVERY_FIRST}`,
-        [plantId],
+        `${PLANT_ORDERS}
+         WHERE o.concrete_plant_id = $1 AND o.delivery_date_time COLLATE "C" >= $2
+         ORDER BY o.delivery_date_time COLLATE "C", o.id LIMIT $3 OFFSET $4`,
+        [plantId, from, limit, offset],
       );
       return rows.map(toPlantOrder);
     },
-    async confirmOrder(orderId, plantId, userId, at) {
-      const updated = await first(
-        `UPDATE orders SET is_order_confirmed = true, confirmed_at = $1, confirmed_by = $2
-         WHERE id = $3 AND concrete_plant_id = $4 AND NOT is_order_confirmed RETURNING *`,
-        [at, userId, orderId, plantId],
-      );
-      if (updated) return { order: toOrder(updated), newlyConfirmed: true };
-      const row = await first('SELECT * FROM orders WHERE id = $1 AND concrete_plant_id = $2', [
+    async orderOfPlant(orderId, plantId) {
+      const row = await first(`${PLANT_ORDERS} WHERE o.id = $1 AND o.concrete_plant_id = $2`, [
         orderId,
         plantId,
       ]);
-      return row ? { order: toOrder(row), newlyConfirmed: false } : undefined;
+      return row ? toPlantOrder(row) : undefined;
     },
-    async saveDevice(firebaseToken, userId) {
+    async confirmOrder(orderId, plantId, userId, at, notice) {
+      return inTransaction(pool, async (run) => {
+        const { rows: updated } = await run(
+          `UPDATE orders SET is_order_confirmed = true, confirmed_at = $1, confirmed_by = $2
+           WHERE id = $3 AND concrete_plant_id = $4 AND NOT is_order_confirmed RETURNING *`,
+          [at, userId, orderId, plantId],
+        );
+        if (updated[0]) {
+          const order = toOrder(updated[0]);
+          if (notice) {
+            const { rows: devices } = await run(
+              'SELECT firebase_token FROM devices WHERE user_id = $1 ORDER BY firebase_token COLLATE "C"',
+              [order.userId],
+            );
+            const tokens = devices.map((row: Row) => text(row['firebase_token']));
+            await run(
+              `INSERT INTO push_outbox (${OUTBOX_COLUMNS.join(', ')}) VALUES (${placeholders(OUTBOX_COLUMNS)})`,
+              confirmationEntry(order, notice, tokens, now()),
+            );
+          }
+          return { order, newlyConfirmed: true };
+        }
+        const { rows } = await run(
+          'SELECT * FROM orders WHERE id = $1 AND concrete_plant_id = $2',
+          [orderId, plantId],
+        );
+        return rows[0] ? { order: toOrder(rows[0]), newlyConfirmed: false } : undefined;
+      });
+    },
+    async saveDevice(firebaseToken, userId, keep) {
       await query(
-        `INSERT INTO devices (firebase_token, user_id, updated_at) VALUES ($1, $2, $3)
-         ON CONFLICT (firebase_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-        [firebaseToken, userId, now()],
+        `WITH saved AS (
+           INSERT INTO devices (firebase_token, user_id, updated_at) VALUES ($1, $2, $3)
+           ON CONFLICT (firebase_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at
+         )
+         DELETE FROM devices WHERE user_id = $2 AND firebase_token <> $1 AND firebase_token NOT IN (
+           SELECT firebase_token FROM devices WHERE user_id = $2 AND firebase_token <> $1
+           ORDER BY updated_at COLLATE "C" DESC, firebase_token COLLATE "C" DESC LIMIT $4 - 1)`,
+        [firebaseToken, userId, now(), keep],
       );
     },
     async devicesOfUser(userId) {
@@ -206,6 +237,12 @@ export async function createPostgresRepository(
     },
     async removeDevice(firebaseToken) {
       await query('DELETE FROM devices WHERE firebase_token = $1', [firebaseToken]);
+    },
+    async removeDeviceOfUser(firebaseToken, userId) {
+      await query('DELETE FROM devices WHERE firebase_token = $1 AND user_id = $2', [
+        firebaseToken,
+        userId,
+      ]);
     },
     async addToOutbox(entry) {
       await query(
@@ -220,6 +257,32 @@ export async function createPostgresRepository(
         [plantId, limit],
       );
       return rows.map(toOutboxEntry);
+    },
+    async claimDueNotices(at, claimUntil, limit) {
+      // Another instance's claim is skipped rather than waited for.
+      const rows = await query(
+        `UPDATE push_outbox SET claimed_until = $2 WHERE id IN (
+           SELECT id FROM push_outbox
+           WHERE status = 'pending' AND next_attempt_at <= $1 AND claimed_until <= $1
+           ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED)
+         RETURNING *`,
+        [at, claimUntil, limit],
+      );
+      return rows.map(toClaimedNotice).sort((a, b) => a.id - b.id);
+    },
+    async finishNoticeAttempt(id, outcome) {
+      const pending = outcome.status === 'pending';
+      await query(
+        `UPDATE push_outbox SET status = $1, pending_tokens = $2, attempts = $3,
+           next_attempt_at = $4, claimed_until = 0 WHERE id = $5`,
+        [
+          outcome.status,
+          JSON.stringify(pending ? outcome.tokens : []),
+          outcome.attempts,
+          pending ? outcome.nextAttemptAt : 0,
+          id,
+        ],
+      );
     },
     async throttleStep(keys, now, decide) {
       const sorted = [...new Set(keys)].sort();

@@ -70,13 +70,20 @@ export interface PlantOrder extends StoredOrder {
   confirmedByEmail: string | null;
 }
 
+export interface OrderPage {
+  /** ISO 8601 in UTC: the earliest delivery time listed. */
+  from: string;
+  limit: number;
+  offset: number;
+}
+
 export interface Confirmation {
   order: StoredOrder;
   /** False when the order had been confirmed before. */
   newlyConfirmed: boolean;
 }
 
-export type OutboxStatus = 'not-configured' | 'sent' | 'failed';
+export type OutboxStatus = 'pending' | 'not-configured' | 'sent' | 'failed';
 
 export interface OutboxEntry {
   userId: number;
@@ -93,6 +100,31 @@ export interface StoredOutboxEntry extends OutboxEntry {
   id: number;
   createdAt: string;
 }
+
+/** The notice a confirmation leaves in the outbox, for every device the contractor has then. */
+export interface ConfirmationNotice {
+  notice: (order: StoredOrder) => { title: string; body: string; data: Record<string, string> };
+  /** 'pending' for the push service to send; 'not-configured' keeps it in the outbox only. */
+  status: 'pending' | 'not-configured';
+}
+
+/** A pending notice an instance has claimed for one attempt. */
+export interface ClaimedNotice {
+  id: number;
+  orderId: number;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+  /** The devices it has yet to reach. */
+  tokens: string[];
+  /** Attempts made before this one. */
+  attempts: number;
+}
+
+/** What an attempt leaves: 'pending' with the devices still to reach and when, or the end. */
+export type AttemptOutcome =
+  | { status: 'pending'; tokens: readonly string[]; attempts: number; nextAttemptAt: number }
+  | { status: 'sent' | 'failed'; attempts: number };
 
 /** Attempts counted under one key (an account at a client, a client) since a time, in milliseconds. */
 export interface ThrottleCounter {
@@ -125,24 +157,42 @@ export interface Repository {
   findPlant(id: number): Promise<PlantRecord | undefined>;
   nearestPlants(latitude: number, longitude: number, limit: number): Promise<NearbyPlant[]>;
   insertOrder(order: NewOrder): Promise<StoredOrder>;
-  /** The user's orders, newest delivery first. */
-  ordersOfUser(userId: number): Promise<StoredOrder[]>;
-  /** The orders sent to a plant, newest delivery first. */
-  ordersOfPlant(plantId: number): Promise<PlantOrder[]>;
-  /** Confirms an order of the given plant once; undefined when the plant has no such order. */
+  /** The user's `limit` orders of the latest delivery times, newest delivery first. */
+  ordersOfUser(userId: number, limit: number): Promise<StoredOrder[]>;
+  /** A page of the orders sent to a plant for delivery from a time on, earliest delivery first. */
+  ordersOfPlant(plantId: number, page: OrderPage): Promise<PlantOrder[]>;
+  /** One order sent to the plant; undefined when the plant has no such order. */
+  orderOfPlant(orderId: number, plantId: number): Promise<PlantOrder | undefined>;
+  /**
+   * Confirms an order of the given plant once; undefined when the plant has no such order. A first
+   * confirmation leaves its notice in the outbox in the same transaction.
+   */
   confirmOrder(
     orderId: number,
     plantId: number,
     userId: number,
     at: string,
+    notice?: ConfirmationNotice,
   ): Promise<Confirmation | undefined>;
-  /** Registers a push token for a user; a token registered before for anyone else moves to this user. */
-  saveDevice(firebaseToken: string, userId: number): Promise<void>;
+  /**
+   * Registers a push token for a user; a token registered before for anyone else moves to this
+   * user. The user keeps the `keep` most recently registered devices; older ones are dropped.
+   */
+  saveDevice(firebaseToken: string, userId: number, keep: number): Promise<void>;
   devicesOfUser(userId: number): Promise<string[]>;
   removeDevice(firebaseToken: string): Promise<void>;
+  /** Removes a push token only if it is registered to the user. */
+  removeDeviceOfUser(firebaseToken: string, userId: number): Promise<void>;
   addToOutbox(entry: OutboxEntry): Promise<void>;
   /** Notices about the plant's orders, newest first. */
   outboxOfPlant(plantId: number, limit: number): Promise<StoredOutboxEntry[]>;
+  /**
+   * Claims up to `limit` pending notices due at `now` for this caller until `claimUntil`, oldest
+   * first; a notice another caller holds is skipped.
+   */
+  claimDueNotices(now: number, claimUntil: number, limit: number): Promise<ClaimedNotice[]>;
+  /** Records an attempt's outcome and releases the claim. */
+  finishNoticeAttempt(id: number, outcome: AttemptOutcome): Promise<void>;
   /**
    * Reads the live counters of the keys (those not expired at `now`) and stores the ones `decide`
    * returns, as one step that no other call can come between, at any instance on the database.

@@ -1,4 +1,6 @@
 import type {
+  ClaimedNotice,
+  ConfirmationNotice,
   NewOrder,
   OutboxEntry,
   PlantFields,
@@ -41,6 +43,7 @@ export interface RowMappers {
   toOrder(row: Row): StoredOrder;
   toPlantOrder(row: Row): PlantOrder;
   toOutboxEntry(row: Row): StoredOutboxEntry;
+  toClaimedNotice(row: Row): ClaimedNotice;
 }
 
 export function rowMappers(read: ValueReaders): RowMappers {
@@ -106,6 +109,15 @@ export function rowMappers(read: ValueReaders): RowMappers {
       devices: num(row['devices']),
       status: text(row['status']) as StoredOutboxEntry['status'],
       createdAt: text(row['created_at']),
+    }),
+    toClaimedNotice: (row) => ({
+      id: num(row['id']),
+      orderId: num(row['order_id']),
+      title: text(row['title']),
+      body: text(row['body']),
+      data: read.json(row['data']) as Record<string, string>,
+      tokens: read.json(row['pending_tokens']) as string[],
+      attempts: num(row['attempts']),
     }),
   };
 }
@@ -189,10 +201,15 @@ export const OUTBOX_COLUMNS = [
   'devices',
   'status',
   'created_at',
+  'pending_tokens',
 ] as const;
 
-/** An outbox entry's parameters in the order of OUTBOX_COLUMNS. */
-export const outboxValues = (entry: OutboxEntry, createdAt: string): Value[] => [
+/** An outbox entry's parameters in the order of OUTBOX_COLUMNS, with the devices it has to reach. */
+export const outboxValues = (
+  entry: OutboxEntry,
+  createdAt: string,
+  pendingTokens: readonly string[] = [],
+): Value[] => [
   entry.userId,
   entry.orderId,
   entry.title,
@@ -201,7 +218,25 @@ export const outboxValues = (entry: OutboxEntry, createdAt: string): Value[] => 
   entry.devices,
   entry.status,
   createdAt,
+  JSON.stringify(pendingTokens),
 ];
+
+/** The outbox entry a confirmation leaves, with the devices the contractor has now. */
+export function confirmationEntry(
+  order: StoredOrder,
+  confirmation: ConfirmationNotice,
+  tokens: readonly string[],
+  createdAt: string,
+): Value[] {
+  const entry: OutboxEntry = {
+    userId: order.userId,
+    orderId: order.id,
+    ...confirmation.notice(order),
+    devices: tokens.length,
+    status: confirmation.status,
+  };
+  return outboxValues(entry, createdAt, confirmation.status === 'pending' ? tokens : []);
+}
 
 export const toThrottleCounter = (row: Row): ThrottleCounter => ({
   key: text(row['key']),
@@ -219,3 +254,7 @@ export const throttleValues = (counter: ThrottleCounter): Value[] => [
   counter.last,
   counter.expiresAt,
 ];
+
+/** The orders as their plant reads them, with the contractor's and the confirmer's addresses. */
+export const PLANT_ORDERS = `SELECT o.*, u.email AS contractor_email, c.email AS confirmed_by_email
+  FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN users c ON c.id = o.confirmed_by`;

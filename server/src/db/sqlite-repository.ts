@@ -4,6 +4,8 @@ import { nearestInGrowingBox } from './plant-search.ts';
 import type { NewOrder, PlantFields, Repository } from './repository.ts';
 import {
   ORDER_COLUMNS,
+  PLANT_ORDERS,
+  confirmationEntry,
   OUTBOX_COLUMNS,
   PLANT_COLUMNS,
   num,
@@ -21,7 +23,7 @@ import {
 const FIRST_SEARCH_RADIUS_KM = 10;
 
 // SQLite keeps JSON as text and truth values as 0 or 1.
-const { toUser, toPlant, toOrder, toPlantOrder, toOutboxEntry } = rowMappers({
+const { toUser, toPlant, toOrder, toPlantOrder, toOutboxEntry, toClaimedNotice } = rowMappers({
   json: (value) => JSON.parse(text(value)),
   flag: (value) => num(value) !== 0,
 });
@@ -51,19 +53,23 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
       `INSERT INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${placeholders(ORDER_COLUMNS)}) RETURNING *`,
     ),
     ordersOfUser: db.prepare(
-      'SELECT * FROM orders WHERE user_id = ? ORDER BY delivery_date_time DESC, id DESC',
+      'SELECT * FROM orders WHERE user_id = ? ORDER BY delivery_date_time DESC, id DESC LIMIT ?',
     ),
     saveDevice:
       db.prepare(`INSERT INTO devices (firebase_token, user_id, updated_at) VALUES (?, ?, ?)
       ON CONFLICT (firebase_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`),
+    dropOldDevices: db.prepare(`DELETE FROM devices WHERE user_id = ? AND firebase_token NOT IN (
+      SELECT firebase_token FROM devices WHERE user_id = ?
+      ORDER BY updated_at DESC, firebase_token DESC LIMIT ?)`),
     devicesOfUser: db.prepare(
       'SELECT firebase_token FROM devices WHERE user_id = ? ORDER BY firebase_token',
     ),
     removeDevice: db.prepare('DELETE FROM devices WHERE firebase_token = ?'),
-    ordersOfPlant:
-      db.prepare(`SELECT o.*, u.email AS contractor_email, c.email AS confirmed_by_email
-      FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN users c ON c.id = o.confirmed_by
-      WHERE o.concrete_plant_id = ? ORDER BY o.delivery_date_time DESC, o.id DESC`),
+    removeDeviceOfUser: db.prepare('DELETE FROM devices WHERE firebase_token = ? AND user_id = ?'),
+    ordersOfPlant: db.prepare(`${PLANT_ORDERS}
+      WHERE o.concrete_plant_id = ? AND o.delivery_date_time >= ?
+      ORDER BY o.delivery_date_time, o.id LIMIT ? OFFSET ?`),
+    plantOrder: db.prepare(`${PLANT_ORDERS} WHERE o.id = ? AND o.concrete_plant_id = ?`),
     confirmOrder:
       db.prepare(`UPDATE orders SET is_order_confirmed = 1, confirmed_at = ?, confirmed_by = ?
       WHERE id = ? AND concrete_plant_id = ? AND is_order_confirmed = 0`),
@@ -73,6 +79,11 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     ),
     outboxOfPlant: db.prepare(`SELECT p.* FROM push_outbox p JOIN orders o ON o.id = p.order_id
       WHERE o.concrete_plant_id = ? ORDER BY p.id DESC LIMIT ?`),
+    dueNotices: db.prepare(`SELECT * FROM push_outbox
+      WHERE status = 'pending' AND next_attempt_at <= ? AND claimed_until <= ? ORDER BY id LIMIT ?`),
+    claimNotice: db.prepare('UPDATE push_outbox SET claimed_until = ? WHERE id = ?'),
+    finishNoticeAttempt: db.prepare(`UPDATE push_outbox SET status = ?, pending_tokens = ?,
+      attempts = ?, next_attempt_at = ?, claimed_until = 0 WHERE id = ?`),
     throttleCounter: db.prepare('SELECT * FROM login_throttle WHERE key = ? AND expires_at > ?'),
     writeThrottleCounter:
       db.prepare(`INSERT INTO login_throttle (key, attempts, since, last, expires_at) VALUES (?, ?, ?, ?, ?)
@@ -125,11 +136,14 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     async insertOrder(order: NewOrder) {
       return toOrder(statements.insertOrder.get(...orderValues(order, now())) as Row);
     },
-    async ordersOfUser(userId) {
-      return statements.ordersOfUser.all(userId).map(toOrder);
+    async ordersOfUser(userId, limit) {
+      return statements.ordersOfUser.all(userId, limit).map(toOrder);
     },
-    async saveDevice(firebaseToken, userId) {
-      statements.saveDevice.run(firebaseToken, userId, now());
+    async saveDevice(firebaseToken, userId, keep) {
+      inTransaction(db, () => {
+        statements.saveDevice.run(firebaseToken, userId, now());
+        statements.dropOldDevices.run(userId, userId, keep);
+      });
     },
     async devicesOfUser(userId) {
       return statements.devicesOfUser.all(userId).map((row) => text(row['firebase_token']));
@@ -137,14 +151,30 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     async removeDevice(firebaseToken) {
       statements.removeDevice.run(firebaseToken);
     },
-    async ordersOfPlant(plantId) {
-      return statements.ordersOfPlant.all(plantId).map(toPlantOrder);
+    async removeDeviceOfUser(firebaseToken, userId) {
+      statements.removeDeviceOfUser.run(firebaseToken, userId);
     },
-    async confirmOrder(orderId, plantId, userId, at) {
+    async ordersOfPlant(plantId, { from, limit, offset }) {
+      return statements.ordersOfPlant.all(plantId, from, limit, offset).map(toPlantOrder);
+    },
+    async orderOfPlant(orderId, plantId) {
+      const row = statements.plantOrder.get(orderId, plantId);
+      return row ? toPlantOrder(row) : undefined;
+    },
+    async confirmOrder(orderId, plantId, userId, at, notice) {
       return inTransaction(db, () => {
         const { changes } = statements.confirmOrder.run(at, userId, orderId, plantId);
         const row = statements.orderOfPlant.get(orderId, plantId);
-        return row ? { order: toOrder(row), newlyConfirmed: Number(changes) > 0 } : undefined;
+        if (!row) return undefined;
+        const order = toOrder(row);
+        const newlyConfirmed = Number(changes) > 0;
+        if (newlyConfirmed && notice) {
+          const tokens = statements.devicesOfUser
+            .all(order.userId)
+            .map((device) => text(device['firebase_token']));
+          statements.addToOutbox.run(...confirmationEntry(order, notice, tokens, now()));
+        }
+        return { order, newlyConfirmed };
       });
     },
     async addToOutbox(entry) {
@@ -152,6 +182,23 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     },
     async outboxOfPlant(plantId, limit) {
       return statements.outboxOfPlant.all(plantId, limit).map(toOutboxEntry);
+    },
+    async claimDueNotices(at, claimUntil, limit) {
+      return inTransaction(db, () => {
+        const rows = statements.dueNotices.all(at, at, limit);
+        for (const row of rows) statements.claimNotice.run(claimUntil, num(row['id']));
+        return rows.map(toClaimedNotice);
+      });
+    },
+    async finishNoticeAttempt(id, outcome) {
+      const pending = outcome.status === 'pending';
+      statements.finishNoticeAttempt.run(
+        outcome.status,
+        JSON.stringify(pending ? outcome.tokens : []),
+        outcome.attempts,
+        pending ? outcome.nextAttemptAt : 0,
+        id,
+      );
     },
     async throttleStep(keys, now, decide) {
       // BEGIN IMMEDIATE takes the write lock first, so other processes on the file wait as well.

@@ -12,7 +12,8 @@ export interface ServiceAccount {
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 const DEFAULT_ENDPOINT = 'https://fcm.googleapis.com';
 const REQUEST_TIMEOUT_MS = 10_000;
-const INVALID_TOKEN_CODES = new Set(['UNREGISTERED', 'SENDER_ID_MISMATCH']);
+/** Answers worth trying again later: overload and outages of the push service. */
+const TRANSIENT_STATUSES = new Set([429, 500, 502, 503, 504]);
 
 export function readServiceAccount(file: string): ServiceAccount {
   const parsed = JSON.parse(readFileSync(file, 'utf8')) as Partial<ServiceAccount>;
@@ -25,7 +26,26 @@ export function readServiceAccount(file: string): ServiceAccount {
 }
 
 interface FcmErrorBody {
-  error?: { status?: string; details?: { errorCode?: string }[] };
+  error?: {
+    status?: string;
+    details?: { errorCode?: string; fieldViolations?: { field?: string }[] }[];
+  };
+}
+
+/**
+ * Only the service's own word that this token is dead removes a device: UNREGISTERED, or
+ * INVALID_ARGUMENT about the token field. A bare 404 (a wrong project or address) is no such word.
+ */
+export function namesDeadToken(body: FcmErrorBody): boolean {
+  const details = body.error?.details ?? [];
+  const codes = details.map((detail) => detail.errorCode);
+  if (codes.includes('UNREGISTERED')) return true;
+  return (
+    codes.includes('INVALID_ARGUMENT') &&
+    details.some((detail) =>
+      (detail.fieldViolations ?? []).some((violation) => violation.field === 'message.token'),
+    )
+  );
 }
 
 /**
@@ -42,7 +62,12 @@ export class FcmSender implements PushSender {
     this.endpoint = endpoint.replace(/\/+$/, '');
   }
 
-  async send(firebaseToken: string, message: PushMessage): Promise<SendResult> {
+  async send(
+    firebaseToken: string,
+    message: PushMessage,
+    signal?: AbortSignal,
+  ): Promise<SendResult> {
+    const timeout = AbortSignal.timeout(REQUEST_TIMEOUT_MS);
     const url = `${this.endpoint}/v1/projects/${encodeURIComponent(this.account.project_id)}/messages:send`;
     const response = await fetch(url, {
       method: 'POST',
@@ -51,14 +76,17 @@ export class FcmSender implements PushSender {
         'content-type': 'application/json',
       },
       body: JSON.stringify({ message: toFcmMessage(firebaseToken, message) }),
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      signal: signal ? AbortSignal.any([timeout, signal]) : timeout,
     });
     if (response.ok) return 'sent';
     const body = (await response.json().catch(() => ({}))) as FcmErrorBody;
-    const codes = (body.error?.details ?? []).map((detail) => detail.errorCode ?? '');
-    if (response.status === 404 || codes.some((code) => INVALID_TOKEN_CODES.has(code)))
-      return 'invalid-token';
-    throw new Error(`push service answered ${response.status} ${body.error?.status ?? ''}`.trim());
+    if (namesDeadToken(body)) return 'invalid-token';
+    if (TRANSIENT_STATUSES.has(response.status)) {
+      throw new Error(
+        `push service answered ${response.status} ${body.error?.status ?? ''}`.trim(),
+      );
+    }
+    return 'rejected';
   }
 
   private async token(): Promise<string> {

@@ -6,9 +6,13 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
-export type SendResult = 'sent' | 'invalid-token';
+/**
+ * 'invalid-token': the service says the device is gone; 'rejected': the service refused this
+ * notice for good (trying again would not help), the device stays.
+ */
+export type SendResult = 'sent' | 'invalid-token' | 'rejected';
 
-/** Delivers push notices; throws for failures other than a token the service no longer knows. */
+/** Delivers push notices; throws for failures worth trying again (time-outs, overload, outages). */
 export interface PushSender {
-  send(firebaseToken: string, message: PushMessage): Promise<SendResult>;
+  send(firebaseToken: string, message: PushMessage, signal?: AbortSignal): Promise<SendResult>;
 }

@@ -72,6 +72,9 @@ function toWire(order: StoredOrder) {
   return { ...fields, deliveryDateTime: toHistoryTime(order.deliveryDateTime) };
 }
 
+/** The history lists this many orders at most: those of the latest delivery times. */
+export const HISTORY_LIMIT = 100;
+
 const ordersRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: OrderInput }>(
     '/orders',
@@ -114,7 +117,7 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
       onRequest: app.authenticate,
       schema: { response: { 200: { type: 'array', items: orderSchema } } },
     },
-    async (request) => (await app.repo.ordersOfUser(request.userId)).map(toWire),
+    async (request) => (await app.repo.ordersOfUser(request.userId, HISTORY_LIMIT)).map(toWire),
   );
 };
 
