@@ -57,8 +57,16 @@ async function confirmInPlantConsole(browser: Browser, baseURL: string): Promise
     await plantConsole.getByRole('button', { name: 'Anmelden' }).click();
     const order = plantConsole.locator('li.order').filter({ hasText: ADDRESS });
     await expect(order).toHaveCount(1);
+    const reads: string[] = [];
+    plantConsole.on('request', (request) => {
+      if (request.method() === 'GET') reads.push(new URL(request.url()).pathname);
+    });
     await order.getByRole('button', { name: 'Bestätigen' }).click();
     await expect(order.locator('.confirmed')).toContainText('Bestätigt');
+    // The console reads the confirmed order again, never the whole list.
+    expect(reads.filter((read) => read.startsWith('/api/plant/orders'))).toEqual([
+      expect.stringMatching(/^\/api\/plant\/orders\/\d+$/),
+    ]);
   } finally {
     await context.close();
   }

@@ -35,6 +35,7 @@ const LOGIN_ERRORS: Partial<Record<number, string>> = {
 };
 
 const OUTBOX_STATUS: Record<OutboxAnswer['status'], string> = {
+  pending: 'wird gesendet',
   'not-configured': 'nicht gesendet (kein Push-Dienst eingerichtet)',
   sent: 'gesendet',
   failed: 'fehlgeschlagen',
@@ -52,6 +53,7 @@ class HttpError extends Error {
 interface Answers {
   'POST login': LoginAnswer;
   'GET plant/orders': PlantOrderAnswer[];
+  [order: `GET plant/orders/${number}`]: PlantOrderAnswer;
   'GET plant/outbox': OutboxAnswer[];
   [confirm: `POST plant/orders/${number}/confirm`]: PlantOrderAnswer;
 }
@@ -99,6 +101,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 function orderItem(order: PlantOrderAnswer): HTMLLIElement {
   const item = element('li', 'card order');
+  item.dataset['orderId'] = String(order.id);
   const delivery = new Date(order.deliveryDateTime);
   item.append(
     element('div', 'when', dateTime.format(delivery)),
@@ -208,7 +211,11 @@ async function confirmOrder(id: number, confirm: HTMLButtonElement): Promise<voi
   confirm.disabled = true;
   try {
     await api(`POST plant/orders/${id}/confirm`);
-    await loadOrders();
+    // Only the confirmed order is read again, not the whole list.
+    const order = await api(`GET plant/orders/${id}`);
+    document.querySelector(`li[data-order-id="${id}"]`)?.replaceWith(orderItem(order));
+    showError($('orders-error'), '');
+    await loadOutbox();
   } catch (error) {
     confirm.disabled = false;
     showError($('orders-error'), describeFailure(error));
