@@ -50,7 +50,7 @@ export default defineConfig({
       DEMO_PASSWORD,
       DEMO_PLANT_PASSWORD,
       LOG_LEVEL: 'warn',
-      // Lets a run test a build of its own (npx ng build --output-path DIR) beside other runs.
+      // Lets a run test a build of its own (npm run build:dev -w app -- --output-path DIR) beside others.
       ...(process.env['E2E_APP_DIR']
         ? { APP_DIR: path.join(process.env['E2E_APP_DIR'], 'browser') }
         : {}),

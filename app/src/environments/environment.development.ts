@@ -1,10 +1,10 @@
+import { BUILD_API_URL, BUILD_MAPS_API_KEY } from './build';
 import type { Env } from './env';
 
-// Served by the local backend from the same origin, so the backend sits under a relative path.
 export const ENV: Env = {
   MODE: 'development',
-  API_URL: '/api',
+  API_URL: BUILD_API_URL,
   DEFAULT_LANG: 'de',
-  MAPS_API_KEY: '',
+  MAPS_API_KEY: BUILD_MAPS_API_KEY,
   REQUEST_TIMEOUT_MS: 30_000,
 };

@@ -1,9 +1,10 @@
+import { BUILD_API_URL, BUILD_MAPS_API_KEY } from './build';
 import type { Env } from './env';
 
 export const ENV: Env = {
   MODE: 'staging',
-  API_URL: 'https://staging.kaldo.example.com/api',
+  API_URL: BUILD_API_URL,
   DEFAULT_LANG: 'de',
-  MAPS_API_KEY: '',
+  MAPS_API_KEY: BUILD_MAPS_API_KEY,
   REQUEST_TIMEOUT_MS: 30_000,
 };

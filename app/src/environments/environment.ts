@@ -1,10 +1,11 @@
+import { BUILD_API_URL, BUILD_MAPS_API_KEY } from './build';
 import type { Env } from './env';
 
-// The shipped build. Host and maps key are deployment settings, filled in before a release build.
+/** The shipped build. */
 export const ENV: Env = {
   MODE: 'production',
-  API_URL: 'https://kaldo.example.com/api',
+  API_URL: BUILD_API_URL,
   DEFAULT_LANG: 'de',
-  MAPS_API_KEY: '',
+  MAPS_API_KEY: BUILD_MAPS_API_KEY,
   REQUEST_TIMEOUT_MS: 30_000,
 };
