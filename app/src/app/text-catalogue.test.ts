@@ -28,9 +28,15 @@ const FAILURE_TEXTS = [
   'PAGE_ORDER_HISTORY.LOAD_FAILED',
 ];
 
+/** Groups of texts that came with the wizard's helpers, beyond the original ones. */
+const HELPER_GROUPS = ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.'];
+const isHelperText = (key: string): boolean => HELPER_GROUPS.some((group) => key.startsWith(group));
+
 describe('German text catalogue', () => {
   it('holds the 101 texts and the accessible names under the top groups in file order', () => {
-    expect(texts.size).toBe(101 + ACCESSIBLE_NAMES.length + FAILURE_TEXTS.length);
+    expect([...texts.keys()].filter((key) => !isHelperText(key))).toHaveLength(
+      101 + ACCESSIBLE_NAMES.length + FAILURE_TEXTS.length,
+    );
     expect([...ACCESSIBLE_NAMES, ...FAILURE_TEXTS].filter((key) => !texts.has(key))).toEqual([]);
     expect(Object.keys(de)).toEqual([
       'APP',
@@ -129,6 +135,10 @@ describe('German text catalogue', () => {
     ['BUTTON.MENU', 'Menü'],
     ['BUTTON.INFORMATION', 'Information'],
     ['BUTTON.BACK_TO_GROUP', 'Zurück zu {{group}}'],
+    ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.OPEN', 'Menge berechnen'],
+    ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.TRUCK_MIXERS', '≈ {{count}} Fahrmischer'],
+    ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.APPLY', 'Übernehmen'],
+    ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.CANCEL', 'Abbrechen'],
   ])('has %s exactly as written', (key, text) => {
     expect(texts.get(key)).toBe(text);
   });

@@ -1,5 +1,8 @@
+import { By } from '@angular/platform-browser';
+
 import { StepFixture, draftWith } from '../../../testing/step-fixture';
 import { SelectAmountPage } from './select-amount.page';
+import { VolumeCalculatorButtonComponent } from './volume-calculator/volume-calculator-button.component';
 
 type Field = 'amountInteger' | 'amountFractional';
 
@@ -170,4 +173,25 @@ describe('SelectAmountPage', () => {
     expect(step.store.drafts()[0]?.amount).toBe(2.3);
     expect(step.navigation.moves).toEqual(['open SelectGranularityPage']);
   });
+
+  it.each([
+    [12.6, '12', '6'],
+    [0.1, '0', '1'],
+    [24, '24', '0'],
+  ])(
+    'the calculator total %s fills %j and %j, and Next stores it',
+    async (total, integer, fractional) => {
+      await step.open(draftWith({ amount: 2.3 }));
+
+      step.fixture.debugElement
+        .query(By.directive(VolumeCalculatorButtonComponent))
+        .componentInstance.calculated.emit(total);
+      await step.render();
+
+      expect(shown()).toEqual({ amountInteger: integer, amountFractional: fractional });
+      expect(messages()).toEqual([]);
+      await step.tap('next');
+      expect(step.store.drafts()[0]?.amount).toBe(total);
+    },
+  );
 });

@@ -14,6 +14,7 @@ import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
 import { OrderStepPage } from '../order-step/order-step.page';
 import { clearsOnFocus, readAmount, readsAsNumber, splitAmount } from './amount-input';
+import { VolumeCalculatorButtonComponent } from './volume-calculator/volume-calculator-button.component';
 
 /** Wizard step: the amount in cubic metres, typed as a whole part and one decimal digit. */
 @Component({
@@ -28,6 +29,7 @@ import { clearsOnFocus, readAmount, readsAsNumber, splitAmount } from './amount-
     IonText,
     OrderStepHeaderComponent,
     OrderStepsFooterComponent,
+    VolumeCalculatorButtonComponent,
   ],
 })
 export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
@@ -84,6 +86,14 @@ export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
     if (clearsOnFocus(field.value)) {
       field.setValue('');
     }
+  }
+
+  /** The calculator's total goes into the two fields as if typed, then faces the step's checks. */
+  takeCalculatedAmount(amount: number): void {
+    const { integer, fractional } = splitAmount(amount);
+    this.amountForm.setValue({ amountInteger: integer, amountFractional: fractional });
+    this.amountForm.markAllAsTouched();
+    this.checkSelectedAmount();
   }
 
   /** A field the user has left shows whether it is valid. */

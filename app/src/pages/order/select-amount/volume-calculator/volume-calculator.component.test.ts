@@ -1,0 +1,133 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { provideGermanCatalogue } from '../../../../testing/german-catalogue';
+import { settle } from '../../../../testing/step-fixture';
+import { APPLY_ROLE, VolumeCalculatorComponent } from './volume-calculator.component';
+
+class FakeModalController implements Pick<ModalController, 'dismiss'> {
+  readonly dismissed: [unknown, string | undefined][] = [];
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    this.dismissed.push([data, role]);
+    return true;
+  }
+}
+
+describe('VolumeCalculatorComponent', () => {
+  let fixture: ComponentFixture<VolumeCalculatorComponent>;
+  let modals: FakeModalController;
+
+  beforeEach(async () => {
+    modals = new FakeModalController();
+    TestBed.configureTestingModule({
+      imports: [VolumeCalculatorComponent],
+      providers: [
+        provideIonicAngular(),
+        provideGermanCatalogue(),
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    fixture = TestBed.createComponent(VolumeCalculatorComponent);
+    await render();
+  });
+
+  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
+  const text = (selector: string): string[] =>
+    [...element().querySelectorAll(selector)].map(
+      (e) => e.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    );
+  const button = (selector: string): HTMLIonButtonElement =>
+    element().querySelector<HTMLIonButtonElement>(selector)!;
+
+  async function render(): Promise<void> {
+    await settle();
+    await fixture.whenStable();
+  }
+
+  async function type(part: number, dimension: string, value: string): Promise<void> {
+    const input = element()
+      .querySelectorAll('section.part')
+      [part]!.querySelector<HTMLIonInputElement>(`ion-input[data-dimension="${dimension}"]`)!;
+    input.value = value;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await render();
+  }
+
+  async function fillSlab(part: number, length: string, width: string, thickness: string) {
+    await type(part, 'length', length);
+    await type(part, 'width', width);
+    await type(part, 'thickness', thickness);
+  }
+
+  it('starts with one slab, a 5 % allowance, no total and Übernehmen disabled', () => {
+    expect(text('section.part h3')).toEqual(['Bauteil 1']);
+    expect(
+      [...element().querySelectorAll<HTMLIonInputElement>('ion-input.measure')].map((i) => i.label),
+    ).toEqual(['Länge (m)', 'Breite (m)', 'Dicke (cm)']);
+    expect(element().querySelector<HTMLIonInputElement>('ion-input.waste-percent')?.value).toBe(
+      '5',
+    );
+    expect(text('.total-volume')).toEqual(['Gesamt mit Zuschlag: –']);
+    expect(button('ion-button.apply').disabled).toBe(true);
+  });
+
+  it('works out a slab of 10 × 6 m at 20 cm plus 5 % as 12.6 m³ in two truck mixers, and hands it over', async () => {
+    await fillSlab(0, '10', '6', '20');
+
+    expect(text('.part-volume')).toEqual(['Volumen: 12.0 m³']);
+    expect(text('.total-volume')).toEqual(['Gesamt mit Zuschlag: 12.6 m³']);
+    expect(text('.truck-mixers')).toEqual(['≈ 2 Fahrmischer']);
+
+    button('ion-button.apply').click();
+    expect(modals.dismissed).toEqual([[12.6, APPLY_ROLE]]);
+  });
+
+  it('adds parts with decimal commas, and leaves out a removed one', async () => {
+    // (2.592 + 12) × 1.05 = 15.3216, rounded up
+    await fillSlab(0, '4,5', '3,2', '18');
+    button('ion-button.add-part').click();
+    await render();
+    await fillSlab(1, '10', '6', '20');
+
+    expect(text('.part-volume')).toEqual(['Volumen: 2.6 m³', 'Volumen: 12.0 m³']);
+    expect(text('.total-volume')).toEqual(['Gesamt mit Zuschlag: 15.4 m³']);
+
+    button('section.part ion-button.remove-part').click();
+    await render();
+    expect(text('section.part h3')).toEqual(['Bauteil 1']);
+    expect(text('.part-volume')).toEqual(['Volumen: 12.0 m³']);
+  });
+
+  it('names a field that is no number, and offers no total while one is', async () => {
+    await fillSlab(0, '10', 'sechs', '20');
+
+    const width = element().querySelector('ion-input[data-dimension="width"]')!;
+    expect(text('.field-error')).toEqual(['Bitte eine Zahl eingeben']);
+    expect(width.getAttribute('aria-describedby')).toBe(
+      element().querySelector('.field-error')!.id,
+    );
+    expect(text('.total-volume')).toEqual(['Gesamt mit Zuschlag: –']);
+    expect(button('ion-button.apply').disabled).toBe(true);
+  });
+
+  it('asks the fields of the kind chosen, emptied', async () => {
+    await type(0, 'length', '10');
+    const kind = element().querySelector<HTMLIonSelectElement>('ion-select.kind')!;
+    kind.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'roundColumn' } }));
+    await render();
+
+    const inputs = [...element().querySelectorAll<HTMLIonInputElement>('ion-input.measure')];
+    expect(inputs.map((i) => i.label)).toEqual(['Durchmesser (cm)', 'Höhe (m)', 'Anzahl']);
+    expect(inputs.map((i) => i.value)).toEqual(['', '', '']);
+  });
+
+  it('closes with nothing on Abbrechen', async () => {
+    await fillSlab(0, '10', '6', '20');
+
+    button('ion-button.cancel').click();
+
+    expect(modals.dismissed).toEqual([[null, 'cancel']]);
+  });
+});

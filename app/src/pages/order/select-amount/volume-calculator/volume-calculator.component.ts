@@ -1,0 +1,146 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addOutline, trashOutline } from 'ionicons/icons';
+
+import { nextElementId } from '../../../../app/element-id';
+import { formatAmount } from '../../display-format';
+import {
+  DEFAULT_WASTE_PERCENT,
+  PART_FIELDS,
+  PART_KINDS,
+  pourVolume,
+  type Dimension,
+  type PartInput,
+  type PartKind,
+  type PartResult,
+} from './pour-volume';
+
+/** The role the pop-up closes with when its total is to be taken. */
+export const APPLY_ROLE = 'apply';
+
+interface EditedPart extends PartInput {
+  /** Keeps a part's fields in place while parts before it are removed. */
+  id: number;
+}
+
+const KIND_KEYS: Readonly<Record<PartKind, string>> = {
+  slab: 'SLAB',
+  stripFoundation: 'STRIP_FOUNDATION',
+  wall: 'WALL',
+  rectangularColumn: 'RECTANGULAR_COLUMN',
+  roundColumn: 'ROUND_COLUMN',
+};
+
+/**
+ * The pop-up that works out the amount from the parts of a pour. It closes with the total (role
+ * `APPLY_ROLE`) or with nothing.
+ */
+@Component({
+  selector: 'volume-calculator',
+  templateUrl: './volume-calculator.component.html',
+  styleUrl: './volume-calculator.component.scss',
+  imports: [
+    TranslatePipe,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonTitle,
+    IonToolbar,
+  ],
+})
+export class VolumeCalculatorComponent {
+  private readonly modals = inject(ModalController);
+  private nextId = 1;
+
+  protected readonly kinds = PART_KINDS;
+  protected readonly fields = PART_FIELDS;
+  protected readonly parts = signal<readonly EditedPart[]>([this.newPart()]);
+  protected readonly waste = signal(DEFAULT_WASTE_PERCENT);
+  protected readonly result = computed(() => pourVolume(this.parts(), this.waste()));
+  protected readonly wasteErrorId = nextElementId('waste-error');
+  protected readonly idPrefix = nextElementId('part');
+
+  constructor() {
+    addIcons({ addOutline, trashOutline });
+  }
+
+  protected kindKey(kind: PartKind): string {
+    return `PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.KINDS.${KIND_KEYS[kind]}`;
+  }
+
+  protected errorId(partId: number, dimension: Dimension): string {
+    return `${this.idPrefix}-${partId}-${dimension}-error`;
+  }
+
+  protected dimensionKey(dimension: Dimension): string {
+    return `PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.FIELDS.${dimension.toUpperCase()}`;
+  }
+
+  /** A dash while there is nothing to show yet. */
+  protected volumeText(volume: number | null): string {
+    return volume === null ? '–' : `${formatAmount(volume)} m³`;
+  }
+
+  protected shownVolume(part: PartResult | undefined): number | null {
+    return part?.state === 'complete' ? part.shown : null;
+  }
+
+  protected isInvalid(part: PartResult | undefined, dimension: Dimension): boolean {
+    return part?.state === 'invalid' && part.invalid.includes(dimension);
+  }
+
+  protected setKind(id: number, kind: PartKind): void {
+    this.update(id, () => ({ kind, values: {} }));
+  }
+
+  protected setValue(id: number, dimension: Dimension, text: string): void {
+    this.update(id, (part) => ({ values: { ...part.values, [dimension]: text } }));
+  }
+
+  protected addPart(): void {
+    this.parts.update((parts) => [...parts, this.newPart()]);
+  }
+
+  protected removePart(id: number): void {
+    this.parts.update((parts) => parts.filter((part) => part.id !== id));
+  }
+
+  protected cancel(): Promise<boolean> {
+    return this.modals.dismiss(null, 'cancel');
+  }
+
+  protected apply(): Promise<boolean> {
+    return this.modals.dismiss(this.result().total, APPLY_ROLE);
+  }
+
+  private update(id: number, change: (part: EditedPart) => Partial<PartInput>): void {
+    this.parts.update((parts) =>
+      parts.map((part) => (part.id === id ? { ...part, ...change(part) } : part)),
+    );
+  }
+
+  private newPart(): EditedPart {
+    return { id: this.nextId++, kind: 'slab', values: {} };
+  }
+}

@@ -1,0 +1,144 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectDashboard, logIn, openMenuEntry, startApp, topScreen } from '../helpers/app.ts';
+import { expectNoSeriousViolations } from '../helpers/axe.ts';
+import { COMPLETE_DRAFT, storeDraftsAndShowDashboard, theDraft } from '../helpers/drafts.ts';
+import { doubleTextSize, expectUsableLayout } from '../helpers/layout.ts';
+import { openOverview, openStepFromOverview } from '../helpers/overview.ts';
+import { saveScreenshot } from '../helpers/screenshots.ts';
+import { next, onStep, plantRows } from '../helpers/wizard.ts';
+
+/** The narrowest phones in use. */
+const NARROW = { width: 360, height: 740 };
+
+async function openStep(page: Page, row: string): Promise<Locator> {
+  await openMenuEntry(page, 'Dashboard');
+  await openOverview(page);
+  return openStepFromOverview(page, row);
+}
+
+async function openCalculator(page: Page): Promise<Locator> {
+  await topScreen(page).getByRole('button', { name: 'Menge berechnen' }).click();
+  const calculator = page.locator('ion-modal.volume-calculator');
+  await expect(calculator.getByRole('heading', { name: 'Menge berechnen' })).toBeVisible();
+  return calculator;
+}
+
+const measure = (calculator: Locator, label: string): Locator =>
+  calculator.getByLabel(label, { exact: true }).and(calculator.locator('input:not(.cloned-input)'));
+
+async function typeSlab(calculator: Locator, length: string, width: string, thickness: string) {
+  await measure(calculator, 'Länge (m)').fill(length);
+  await measure(calculator, 'Breite (m)').fill(width);
+  await measure(calculator, 'Dicke (cm)').fill(thickness);
+}
+
+const amountFields = (page: Page) => ({
+  whole: topScreen(page).locator('ion-input.integer input'),
+  digit: topScreen(page).locator('ion-input.fractional input'),
+});
+
+test.describe('at phone size', () => {
+  test.beforeEach(async ({ page }) => {
+    await startApp(page);
+    await logIn(page);
+    await expectDashboard(page);
+    await storeDraftsAndShowDashboard(page);
+  });
+
+  test('the calculator fills a slab of 10 × 6 m at 20 cm plus 5 % as 12.6 m³, two truck mixers', async ({
+    page,
+  }, testInfo) => {
+    await openStep(page, 'Menge');
+    const { whole, digit } = amountFields(page);
+    await expect(whole).toHaveValue('12');
+    await expect(digit).toHaveValue('5');
+
+    const calculator = await openCalculator(page);
+    await expect(calculator.getByLabel('Zuschlag für Verschnitt (%)')).toHaveValue('5');
+    await typeSlab(calculator, '10', '6', '20');
+    await expect(calculator.locator('.part-volume')).toHaveText(/Volumen:\s*12\.0 m³/);
+    await expect(calculator.locator('.total-volume')).toHaveText(/Gesamt mit Zuschlag:\s*12\.6 m³/);
+    await expect(calculator.locator('.truck-mixers')).toHaveText('≈ 2 Fahrmischer');
+    await expectNoSeriousViolations(page, testInfo, 'volume calculator');
+    await saveScreenshot(page, 'step-08-amount-calculator');
+
+    await calculator.getByRole('button', { name: 'Übernehmen' }).click();
+    await expect(calculator).toHaveCount(0);
+    await expect(whole).toHaveValue('12');
+    await expect(digit).toHaveValue('6');
+    await next(page);
+    await onStep(page, 'unloadingType');
+    expect((await theDraft(page))['amount']).toBe(12.6);
+  });
+
+  test('Abbrechen leaves the amount as it was; a decimal comma and a second part count', async ({
+    page,
+  }) => {
+    await openStep(page, 'Menge');
+    const calculator = await openCalculator(page);
+    await typeSlab(calculator, '4,5', 'drei', '18');
+    await expect(calculator.getByText('Bitte eine Zahl eingeben')).toBeVisible();
+    await expect(calculator.getByRole('button', { name: 'Übernehmen' })).toBeDisabled();
+    await measure(calculator, 'Breite (m)').fill('3,2');
+    await expect(calculator.getByText('Bitte eine Zahl eingeben')).toHaveCount(0);
+    await calculator.getByRole('button', { name: 'Bauteil hinzufügen' }).click();
+    const second = calculator.locator('section.part').nth(1);
+    await second.locator('ion-select.kind').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Wand' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await measure(second, 'Länge (m)').fill('8');
+    await measure(second, 'Höhe (m)').fill('2,75');
+    await measure(second, 'Dicke (cm)').fill('24');
+    // (2.592 + 5.28) × 1.05 = 8.2656
+    await expect(calculator.locator('.total-volume')).toHaveText(/8\.3 m³/);
+    await expect(calculator.locator('.truck-mixers')).toHaveText('≈ 2 Fahrmischer');
+
+    await calculator.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(calculator).toHaveCount(0);
+    const { whole, digit } = amountFields(page);
+    await expect(whole).toHaveValue('12');
+    await expect(digit).toHaveValue('5');
+  });
+
+  test('the plant step shows each plant with its distance from the site', async ({
+    page,
+  }, testInfo) => {
+    await openStep(page, 'Betonwerk');
+    await expect(plantRows(page).first()).toBeVisible();
+    await expect(plantRows(page).first()).toHaveText(/Transportbeton Kassel-Nord GmbH\s*0\.3 km/);
+    const distances = await plantRows(page).locator('.distance').allTextContents();
+    expect(distances.length).toBeGreaterThan(1);
+    const kilometres = distances.map((text) => {
+      expect(text.trim()).toMatch(/^\d{1,3}(,\d{3})*\.\d km$/);
+      return Number(text.replace(/[, km]/g, ''));
+    });
+    expect(kilometres).toEqual([...kilometres].sort((a, b) => a - b));
+    await expectNoSeriousViolations(page, testInfo, 'plants with distances');
+  });
+});
+
+test.describe('on a narrow phone at twice the text size', () => {
+  test.use({ viewport: NARROW });
+
+  test.beforeEach(async ({ page }) => {
+    await doubleTextSize(page);
+    await startApp(page);
+    await logIn(page);
+    await expectDashboard(page);
+    await storeDraftsAndShowDashboard(page, [{ ...COMPLETE_DRAFT, amount: 3.5 }]);
+  });
+
+  test('the plant rows and the calculator stay usable', async ({ page }, testInfo) => {
+    await openStep(page, 'Betonwerk');
+    await expect(plantRows(page).first().locator('.distance')).toBeVisible();
+    await expectUsableLayout(page, testInfo, 'plants with distances');
+
+    await openStep(page, 'Menge');
+    const calculator = await openCalculator(page);
+    await typeSlab(calculator, '10', '6', '20');
+    await expect(calculator.locator('.truck-mixers')).toHaveText('≈ 2 Fahrmischer');
+    await expectUsableLayout(page, testInfo, 'volume calculator');
+    await calculator.getByRole('button', { name: 'Übernehmen' }).click();
+    await expect(amountFields(page).digit).toHaveValue('6');
+  });
+});
