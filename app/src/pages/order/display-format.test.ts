@@ -1,4 +1,4 @@
-import { formatAmount, formatDeliveryTime } from './display-format';
+import { formatAmount, formatDeliveryTime, formatDistance } from './display-format';
 
 describe('formatDeliveryTime', () => {
   it.each([
@@ -34,5 +34,17 @@ describe('formatAmount', () => {
     [12345.6, '12,345.6'],
   ])('shows %d as %s', (amount, shown) => {
     expect(formatAmount(amount)).toBe(shown);
+  });
+});
+
+describe('formatDistance', () => {
+  it.each([
+    [6.2, '6.2 km'],
+    [0.3, '0.3 km'],
+    [0.04, '0.0 km'],
+    [12.46, '12.5 km'],
+    [1234.5, '1,234.5 km'],
+  ])('shows %d as %s, in the amounts’ format', (kilometres, shown) => {
+    expect(formatDistance(kilometres)).toBe(shown);
   });
 });

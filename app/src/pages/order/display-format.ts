@@ -17,3 +17,8 @@ export function formatDeliveryTime(value: Date | string): string {
 export function formatAmount(amount: number): string {
   return formatNumber(amount, DISPLAY_LOCALE, '1.1-1');
 }
+
+/** A distance in kilometres in the amounts' number format: "6.2 km". */
+export function formatDistance(kilometres: number): string {
+  return `${formatAmount(kilometres)} km`;
+}

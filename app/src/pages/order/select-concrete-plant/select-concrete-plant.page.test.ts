@@ -63,20 +63,20 @@ describe('SelectConcretePlantPage', () => {
   const openWith = (fields: StoredPreOrder): Promise<void> =>
     step.open(draftWith({ tempId: '_DRAFT', constructionSite: SITE, ...fields }));
 
+  const plantName = (row: Element): string => row.querySelector('.plant-name')!.textContent!.trim();
+
   const rowNames = (): string[] =>
-    [...step.element.querySelectorAll('ion-item.plant')].map((row) => row.textContent!.trim());
+    [...step.element.querySelectorAll('ion-item.plant')].map(plantName);
 
   const markedRows = (): string[] =>
-    [...step.element.querySelectorAll('ion-item.plant.selected')].map((row) =>
-      row.textContent!.trim(),
-    );
+    [...step.element.querySelectorAll('ion-item.plant.selected')].map(plantName);
 
   const status = (): string | null =>
     step.element.querySelector('.status')?.textContent?.trim() ?? null;
 
   const tapRow = async (name: string): Promise<void> => {
     [...step.element.querySelectorAll<HTMLElement>('ion-item.plant')]
-      .find((row) => row.textContent!.trim() === name)
+      .find((row) => plantName(row) === name)
       ?.click();
     await step.render();
   };
@@ -107,6 +107,25 @@ describe('SelectConcretePlantPage', () => {
       expect(step.isNextEnabled()).toBe(next);
     },
   );
+
+  it('shows each plant’s distance after its name, and none where the backend gave none', async () => {
+    await openWith({});
+    plants.answer([...PLANTS, { id: 11, name: 'Betonwerk ohne Lage' }]);
+    await step.render();
+
+    expect(
+      [...step.element.querySelectorAll('ion-item.plant')].map((row) =>
+        [...row.querySelectorAll('.plant-name, .distance')]
+          .map((part) => part.textContent!.trim())
+          .join(' '),
+      ),
+    ).toEqual([
+      'Betonwerk Elbtal 1.2 km',
+      'Transportbeton Nord 4.8 km',
+      'Kieswerk Heide 9.5 km',
+      'Betonwerk ohne Lage',
+    ]);
+  });
 
   it.each([
     ['in the list', STORED_NORTH],

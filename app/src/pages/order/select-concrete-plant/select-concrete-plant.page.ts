@@ -15,6 +15,7 @@ import { ConcretePlant } from '../../../models/concrete-plant';
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
 import { ConcretePlantsService } from '../../../services/concrete-plants.service';
+import { formatDistance } from '../display-format';
 import { OrderStepPage } from '../order-step/order-step.page';
 import type { StepComparison } from '../order-step/step-comparisons';
 import { failureMessage } from './failure-message';
@@ -65,6 +66,13 @@ export class SelectConcretePlantPage extends OrderStepPage<'concretePlant', Conc
   isSelected(plant: ConcretePlant): boolean {
     const selected = this.concretePlantSelected();
     return selected !== null && selected.id === plant.id;
+  }
+
+  /** The distance the backend gave, if it gave one. */
+  distanceText(plant: ConcretePlant): string | null {
+    return typeof plant.distance === 'number' && Number.isFinite(plant.distance)
+      ? formatDistance(plant.distance)
+      : null;
   }
 
   select(plant: ConcretePlant): void {
