@@ -9,6 +9,8 @@ function screenWith(html: string): HTMLElement {
 }
 
 describe('focusScreenHeading', () => {
+  // Test files may share a page: a dialog another file left open would hold the focus.
+  beforeEach(() => document.body.replaceChildren());
   afterEach(() => document.body.replaceChildren());
 
   it.each([
