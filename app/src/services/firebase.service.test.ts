@@ -36,12 +36,14 @@ class FakePushMessaging extends PushMessaging {
   readonly calls: string[] = [];
   token = 'token-1';
   granted = true;
+  /** Calls that fail, as the plug-in fails offline or on iOS before Apple's token has come. */
+  readonly failing = new Set<string>();
   private renewals: ((token: string) => void)[] = [];
   private iosHandlers: ((message: IOSPushMessage) => void)[] = [];
   private androidHandlers: ((message: AndroidPushMessage) => void)[] = [];
 
   override async getToken(): Promise<string> {
-    this.calls.push('getToken');
+    this.record('getToken');
     return this.token;
   }
   override async onTokenRefresh(handler: (token: string) => void): Promise<void> {
@@ -49,10 +51,10 @@ class FakePushMessaging extends PushMessaging {
     this.renewals.push(handler);
   }
   override async subscribeToTopic(topic: string): Promise<void> {
-    this.calls.push(`subscribeToTopic ${topic}`);
+    this.record(`subscribeToTopic ${topic}`);
   }
   override async hasPermission(): Promise<boolean> {
-    this.calls.push('hasPermission');
+    this.record('hasPermission');
     return this.granted;
   }
   override async requestPermission(): Promise<void> {
@@ -65,6 +67,13 @@ class FakePushMessaging extends PushMessaging {
   override async onAndroidMessage(handler: (message: AndroidPushMessage) => void): Promise<void> {
     this.calls.push('onAndroidMessage');
     this.androidHandlers.push(handler);
+  }
+
+  private record(call: string): void {
+    this.calls.push(call);
+    if (this.failing.has(call)) {
+      throw new Error(`${call} failed`);
+    }
   }
 
   renew(token: string): void {
@@ -137,11 +146,11 @@ describe('FirebaseService start', () => {
   it.each([
     [
       'android',
-      ['subscribeToTopic all', 'getToken', 'onTokenRefresh', 'hasPermission', 'onAndroidMessage'],
+      ['subscribeToTopic all', 'onTokenRefresh', 'getToken', 'hasPermission', 'onAndroidMessage'],
     ],
     [
       'ios',
-      ['subscribeToTopic all', 'getToken', 'onTokenRefresh', 'hasPermission', 'onIOSMessage'],
+      ['subscribeToTopic all', 'onTokenRefresh', 'getToken', 'hasPermission', 'onIOSMessage'],
     ],
   ] as const)(
     'on %s subscribes to "all", takes the token and listens for notices',
@@ -170,6 +179,50 @@ describe('FirebaseService start', () => {
       expect(push.calls.at(-1)).toBe('onIOSMessage');
     },
   );
+});
+
+describe('FirebaseService set-up after a failure', () => {
+  it.each<[Runtime, string[], string]>([
+    ['android', ['getToken'], 'onAndroidMessage'],
+    ['ios', ['getToken'], 'onIOSMessage'],
+    ['ios', ['getToken', 'subscribeToTopic all', 'hasPermission'], 'onIOSMessage'],
+  ])(
+    'on %s with %j failing still listens for renewals and notices, without a rejection',
+    async (runtime, failing, handler) => {
+      const { firebase, push, devices, alerts } = start(runtime, { loggedIn: true });
+      failing.forEach((call) => push.failing.add(call));
+      push.granted = false;
+
+      await expect(firebase.init()).resolves.toBeUndefined();
+
+      expect(push.calls).toContain('onTokenRefresh');
+      expect(push.calls).toContain(handler);
+      expect(push.calls.includes('requestPermission')).toBe(!failing.includes('hasPermission'));
+      expect(firebase.currentToken).toBeNull();
+      // The token that comes later is registered then, and notices show.
+      push.renew('token-late');
+      await settle();
+      expect(devices.saved).toEqual(['token-late']);
+      push.deliverAndroid({ title: 'Bestellung bestätigt', body: 'Morgen' });
+      push.deliverIOS({ aps: { alert: { title: 'Bestellung bestätigt', body: 'Morgen' } } });
+      expect(alerts.basic).toHaveLength(1);
+    },
+  );
+
+  it('asks for the token again at a login when the first request failed', async () => {
+    const { firebase, push, auth, devices, events } = start('android');
+    push.failing.add('getToken');
+    await firebase.init();
+
+    push.failing.delete('getToken');
+    auth.loggedInNow = true;
+    events.publish('auth:login');
+    await settle();
+
+    expect(push.calls.filter((call) => call === 'getToken')).toHaveLength(2);
+    expect(firebase.currentToken).toBe('token-1');
+    expect(devices.saved).toEqual(['token-1']);
+  });
 });
 
 describe('FirebaseService token registration', () => {

@@ -20,6 +20,7 @@ export const PUSH_TOPIC = 'all';
 export class FirebaseService {
   /** The latest token the push service reported, kept for the next login. */
   currentToken: string | null = null;
+  private started = false;
 
   private readonly push = inject(PushMessaging);
   private readonly platform = inject(PlatformInfo);
@@ -33,8 +34,9 @@ export class FirebaseService {
     if (!this.platform.isApp() || this.platform.isDesktop()) {
       return;
     }
+    this.started = true;
     this.events.subscribe('auth:login', () => this.onLoginSuccess());
-    const topic = this.push.subscribeToTopic(PUSH_TOPIC);
+    const topic = attempt(() => this.push.subscribeToTopic(PUSH_TOPIC));
     const messages = this.platform.isAndroid()
       ? this.initFirebaseAndroid()
       : this.initFirebaseIOS();
@@ -42,21 +44,24 @@ export class FirebaseService {
   }
 
   /** Android 13 and later show no notice in the notification list without the user's consent. */
+  // Each step stands alone: a failed one (no token offline, or on iOS before Apple's token has
+  // come) must not leave the app without renewals, the permission or the notice handler.
   async initFirebaseAndroid(): Promise<void> {
     await this.subscribeToToken();
-    await this.askForPermissionIfNotGranted();
-    await this.subscribeToAndroidNotifications();
+    await attempt(() => this.askForPermissionIfNotGranted());
+    await attempt(() => this.subscribeToAndroidNotifications());
   }
 
   async initFirebaseIOS(): Promise<void> {
     await this.subscribeToToken();
-    await this.askForPermissionIfNotGranted();
-    await this.subscribeToIOSNotifications();
+    await attempt(() => this.askForPermissionIfNotGranted());
+    await attempt(() => this.subscribeToIOSNotifications());
   }
 
+  /** Listens for renewals first, so that a token that comes after a failed first request counts. */
   async subscribeToToken(): Promise<void> {
-    await this.receiveToken(await this.push.getToken());
-    await this.push.onTokenRefresh((token) => void this.receiveToken(token));
+    await attempt(() => this.push.onTokenRefresh((token) => void this.receiveToken(token)));
+    await this.takeCurrentToken();
   }
 
   async sendTokenToBackendIfLoggedIn(token: string): Promise<void> {
@@ -69,6 +74,11 @@ export class FirebaseService {
   onLoginSuccess(): void {
     if (this.currentToken) {
       this.sendTokenToBackend(this.currentToken);
+      return;
+    }
+    // The first request failed and no renewal has come since: ask again now that someone is in.
+    if (this.started) {
+      void this.takeCurrentToken();
     }
   }
 
@@ -102,9 +112,20 @@ export class FirebaseService {
     this.showNotice(message.tap, message.title, message.body);
   }
 
+  private async takeCurrentToken(): Promise<void> {
+    let token: string;
+    try {
+      token = await this.push.getToken();
+    } catch {
+      // Renewals, the next login or the next start bring it.
+      return;
+    }
+    await this.receiveToken(token);
+  }
+
   private async receiveToken(token: string): Promise<void> {
     this.currentToken = token;
-    await this.sendTokenToBackendIfLoggedIn(token);
+    await attempt(() => this.sendTokenToBackendIfLoggedIn(token));
   }
 
   /** A notice tapped in front was shown when it arrived there. */
@@ -112,6 +133,15 @@ export class FirebaseService {
     if (tap === 'foreground') {
       return;
     }
-    this.alerts.showBasicAlert(body ?? '', { title: title ?? '' });
+    void this.alerts.showBasicAlert(body ?? '', { title: title ?? '' });
+  }
+}
+
+/** Runs a step of the set-up whose failure must not stop the steps after it. */
+async function attempt(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // The push plug-in reports nothing the user could act on.
   }
 }
