@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircle, informationCircleOutline } from 'ionicons/icons';
 
+import { ActionGate } from '../../services/action-gate';
 import { NavigationService } from '../../services/navigation.service';
 
 /** The information icon at the end of a wizard step's heading; opens the step's explanation. */
@@ -19,12 +20,14 @@ export class InfoButtonComponent {
   readonly key = input.required<string>();
 
   private readonly navigation = inject(NavigationService);
+  // Held until the pop-up is up, which then covers the button: a double tap opens one.
+  private readonly gate = new ActionGate();
 
   constructor() {
     addIcons({ informationCircle, informationCircleOutline });
   }
 
   openInformationModal(): Promise<void> {
-    return this.navigation.openModal(this.key());
+    return this.gate.run(() => this.navigation.openModal(this.key()));
   }
 }

@@ -13,6 +13,7 @@ import { add, documentTextOutline } from 'ionicons/icons';
 import type { ScreenId } from '../../app/screens';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
 import type { StoredPreOrder } from '../../models/pre-order';
+import { ActionGate } from '../../services/action-gate';
 import { AlertService } from '../../services/alert.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderStorageService } from '../../services/order-storage.service';
@@ -46,8 +47,8 @@ export class DashboardPage {
   readonly preparedOrder = signal<StoredPreOrder | null>(null);
   // The read of the current showing; a new order waits for it, so it never misses a stored draft.
   private draftRead: Promise<void> = Promise.resolve();
-  // True while a new order is being set up, so that a second tap cannot add a second draft.
-  private busy = false;
+  // One action at a time: a second tap while a question is open or a screen opens does nothing.
+  private readonly gate = new ActionGate();
 
   constructor() {
     addIcons({ add, documentTextOutline });
@@ -65,16 +66,16 @@ export class DashboardPage {
       : this.translate.instant('PAGE_DASHBOARD.YOUR_UNCOMPLETED_ORDER');
   }
 
-  async addNewOrder(): Promise<void> {
-    await this.exclusively(async () => {
+  addNewOrder(): Promise<void> {
+    return this.gate.run(async () => {
       await this.draftRead;
       if (!this.preparedOrder()) {
         await this.startOrder();
         return;
       }
-      this.alerts.showConfirmAlert(
+      await this.alerts.showConfirmAlert(
         this.translate.instant('PAGE_DASHBOARD.NEW_ORDER_ALERT_MESSAGE'),
-        () => void this.exclusively(() => this.replaceDraft()),
+        () => this.replaceDraft(),
         {
           title: this.translate.instant('BUTTON.NEW_ORDER'),
           dismissText: this.translate.instant('BUTTON.NO'),
@@ -84,8 +85,9 @@ export class DashboardPage {
     });
   }
 
+  /** The edit button. */
   goToOrderPage(): Promise<void> {
-    return this.navigation.open(ORDER_PAGE);
+    return this.gate.run(() => this.openOrderPage());
   }
 
   private async readDraft(): Promise<void> {
@@ -99,18 +101,10 @@ export class DashboardPage {
 
   private async startOrder(): Promise<void> {
     await this.orders.addNew();
-    await this.goToOrderPage();
+    await this.openOrderPage();
   }
 
-  private async exclusively(work: () => Promise<void>): Promise<void> {
-    if (this.busy) {
-      return;
-    }
-    this.busy = true;
-    try {
-      await work();
-    } finally {
-      this.busy = false;
-    }
+  private openOrderPage(): Promise<void> {
+    return this.navigation.open(ORDER_PAGE);
   }
 }

@@ -16,6 +16,7 @@ import { SCREENS, type ScreenId } from '../../app/screens';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
 import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
 import type { StoredPreOrder } from '../../models/pre-order';
+import { ActionGate } from '../../services/action-gate';
 import { AlertService } from '../../services/alert.service';
 import { ConcreteDataService } from '../../services/concrete-data.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -64,6 +65,8 @@ export class OrderPage {
       strengthTitle: (key) => this.concrete.getStrengthTitleByKey(key),
     }),
   );
+  // One action at a time: a second tap while the question is open or a step opens does nothing.
+  private readonly gate = new ActionGate();
   // Set from "Ja" until the answer arrives, so that a second dialog cannot send the draft twice.
   private sending = false;
 
@@ -103,21 +106,24 @@ export class OrderPage {
     if (!this.screens[screen]) {
       return Promise.resolve();
     }
-    return this.navigate(() => this.navigation.makeRoot(screen));
+    return this.gate.run(() => this.navigate(() => this.navigation.makeRoot(screen)));
   }
 
   goToFirstStep(): Promise<void> {
     return this.openPage(FIRST_STEP);
   }
 
-  saveOrderConfirmationRequest(): void {
-    this.alerts.showConfirmAlert(
-      this.translate.instant('PAGE_ORDER.SUBMIT_CONFIRMATION_REQUEST.MESSAGE'),
-      () => void this.saveOrder(),
-      {
-        dismissText: this.translate.instant('BUTTON.NO'),
-        okText: this.translate.instant('BUTTON.YES'),
-      },
+  /** "Jetzt anfragen": one question at a time, held until the question and any sending are over. */
+  saveOrderConfirmationRequest(): Promise<void> {
+    return this.gate.run(() =>
+      this.alerts.showConfirmAlert(
+        this.translate.instant('PAGE_ORDER.SUBMIT_CONFIRMATION_REQUEST.MESSAGE'),
+        () => this.saveOrder(),
+        {
+          dismissText: this.translate.instant('BUTTON.NO'),
+          okText: this.translate.instant('BUTTON.YES'),
+        },
+      ),
     );
   }
 
@@ -145,7 +151,7 @@ export class OrderPage {
   }
 
   saveOrderFailed(): void {
-    this.alerts.showBasicAlert(this.translate.instant('ERRORS.SAVE_ORDER.MESSAGE'), {
+    void this.alerts.showBasicAlert(this.translate.instant('ERRORS.SAVE_ORDER.MESSAGE'), {
       title: this.translate.instant('ERRORS.SAVE_ORDER.TITLE'),
       dismissText: this.translate.instant('BUTTON.CANCEL'),
     });

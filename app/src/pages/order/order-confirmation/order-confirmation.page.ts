@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { HeaderToolbarComponent } from '../../../components/header-toolbar/header-toolbar.component';
 import { SolidIconComponent } from '../../../components/solid-icon/solid-icon.component';
+import { ActionGate } from '../../../services/action-gate';
 import { NavigationService } from '../../../services/navigation.service';
 
 /** Thanks the user after an order went out; the stack holds nothing else. */
@@ -29,9 +30,10 @@ export class OrderConfirmationPage {
   private readonly navigation = inject(NavigationService);
 
   readonly confirmedIcon = faClipboardCheck;
+  private readonly gate = new ActionGate();
 
-  /** Pushes the dashboard on top; it is not made root. */
+  /** Pushes the dashboard on top, once however often it is tapped; it is not made root. */
   goToDashboard(): Promise<void> {
-    return this.navigation.open('DashboardPage');
+    return this.gate.run(() => this.navigation.open('DashboardPage'));
   }
 }

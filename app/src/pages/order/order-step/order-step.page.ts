@@ -3,6 +3,7 @@ import { inject, signal, type Signal, type WritableSignal } from '@angular/core'
 import type { ScreenId } from '../../../app/screens';
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
+import { ActionGate } from '../../../services/action-gate';
 import { NavigationService } from '../../../services/navigation.service';
 import { OrderStorageService } from '../../../services/order-storage.service';
 import { ORDER_STEPS, type StepEditing, type StepField, type StepRedirect } from './step-order';
@@ -34,8 +35,8 @@ export abstract class OrderStepPage<F extends StepField, S> {
   protected readonly navigation = inject(NavigationService);
   private readonly prevStepAsRoot: boolean;
   private readonly redirect: StepRedirect | null;
-  // Set while a save runs, so that a second tap on Next neither saves nor opens twice.
-  private saving = false;
+  // One of Back and Next at a time: a double tap (or a double click) saves and opens once.
+  private readonly gate = new ActionGate();
 
   protected constructor(step: StepEditing<F>) {
     const route = ORDER_STEPS[step];
@@ -79,26 +80,8 @@ export abstract class OrderStepPage<F extends StepField, S> {
   }
 
   /** Next: saves when the value changed, and opens the next step once the store has finished. */
-  async updateOrder(): Promise<void> {
-    const order = this.orderDetails();
-    if (this.saving || !order) {
-      return;
-    }
-    const value = this.valueToStore();
-    if (this.isUnchanged(value, order[this.FIELD_NAME])) {
-      await this.goToNextStep();
-      return;
-    }
-    this.saving = true;
-    try {
-      await this.orders.updateFieldValueById(order.tempId ?? '', this.FIELD_NAME, value);
-    } catch {
-      // The draft keeps its old value and the user stays on the step to try again.
-      return;
-    } finally {
-      this.saving = false;
-    }
-    await this.goToNextStep();
+  updateOrder(): Promise<void> {
+    return this.gate.run(() => this.saveAndGoOn());
   }
 
   async goToNextStep(): Promise<void> {
@@ -107,13 +90,33 @@ export abstract class OrderStepPage<F extends StepField, S> {
     }
   }
 
-  async goToPrevStep(): Promise<void> {
-    if (!this.prevStep) {
+  goToPrevStep(): Promise<void> {
+    const prevStep = this.prevStep;
+    if (!prevStep) {
+      return Promise.resolve();
+    }
+    return this.gate.run(() =>
+      this.prevStepAsRoot ? this.navigation.makeRoot(prevStep) : this.navigation.open(prevStep),
+    );
+  }
+
+  private async saveAndGoOn(): Promise<void> {
+    const order = this.orderDetails();
+    if (!order) {
       return;
     }
-    await (this.prevStepAsRoot
-      ? this.navigation.makeRoot(this.prevStep)
-      : this.navigation.open(this.prevStep));
+    const value = this.valueToStore();
+    if (this.isUnchanged(value, order[this.FIELD_NAME])) {
+      await this.goToNextStep();
+      return;
+    }
+    try {
+      await this.orders.updateFieldValueById(order.tempId ?? '', this.FIELD_NAME, value);
+    } catch {
+      // The draft keeps its old value and the user stays on the step to try again.
+      return;
+    }
+    await this.goToNextStep();
   }
 
   /** The selection for a stored value; steps that keep another form than the draft convert here. */

@@ -14,6 +14,7 @@ import { OrderStepHeaderComponent } from '../../../components/order-step-header/
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
+import { ActionGate } from '../../../services/action-gate';
 import { AlertService } from '../../../services/alert.service';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
 import { OrderStepPage } from '../order-step/order-step.page';
@@ -54,6 +55,7 @@ export class SelectStrengthPage extends OrderStepPage<'strength', string | null>
   );
 
   private readonly alerts = inject(AlertService);
+  private readonly noticeGate = new ActionGate();
   private readonly translate = inject(TranslateService);
 
   constructor() {
@@ -78,7 +80,9 @@ export class SelectStrengthPage extends OrderStepPage<'strength', string | null>
   }
 
   /** The component catalogue is announced, not offered: choosing it changes nothing. */
-  showComingSoonAlert(): void {
-    this.alerts.showBasicAlert(this.translate.instant('MESSAGES.COMING_SOON'));
+  showComingSoonAlert(): Promise<void> {
+    return this.noticeGate.run(() =>
+      this.alerts.showBasicAlert(this.translate.instant('MESSAGES.COMING_SOON')),
+    );
   }
 }
