@@ -121,7 +121,15 @@ function main(args: string[]): number {
     '--define',
     `${name}=${value}`,
   ]);
-  const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+  const required = createRequire(import.meta.url);
+  // The maps stand-in is compiled on its own (classic scripts); the builds that ship it copy it in.
+  const standIn = spawnSync(
+    process.execPath,
+    [required.resolve('typescript/bin/tsc'), '-p', 'tsconfig.maps-stand-in.json'],
+    { cwd: appDir, stdio: 'inherit' },
+  );
+  if (standIn.status !== 0) return standIn.status ?? 1;
+  const ng = required.resolve('@angular/cli/bin/ng.js');
   const build = spawnSync(
     process.execPath,
     [ng, 'build', '--configuration', plan.configuration, ...defineOptions, ...ngOptions],

@@ -2,23 +2,10 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { ROOT } from './backend-process.ts';
 
-/**
- * Builds the app into a folder of its own, so that a run never touches another build, with the
- * bundler's metafile for telling the chunks apart. Fails when the build does (budgets included).
- */
-export function buildApp(configuration: string, outputPath: string): Promise<void> {
-  const ng = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
-  const args = [
-    ng,
-    'build',
-    '--configuration',
-    configuration,
-    '--output-path',
-    outputPath,
-    '--stats-json',
-  ];
+/** Runs a Node script of the app's tool chain in the app's folder; fails with its output. */
+function run(script: string, args: string[]): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
+    const child = spawn(process.execPath, [script, ...args], {
       cwd: path.join(ROOT, 'app'),
       env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
     });
@@ -29,7 +16,27 @@ export function buildApp(configuration: string, outputPath: string): Promise<voi
     child.on('exit', (code) =>
       code === 0
         ? resolve()
-        : reject(new Error(`ng build --configuration ${configuration} failed:\n${output}`)),
+        : reject(new Error(`${path.basename(script)} ${args.join(' ')} failed:\n${output}`)),
     );
   });
+}
+
+/**
+ * Builds the app into a folder of its own, so that a run never touches another build, with the
+ * bundler's metafile for telling the chunks apart. Fails when the build does (budgets included).
+ */
+export async function buildApp(configuration: string, outputPath: string): Promise<void> {
+  // The maps stand-in is compiled on its own; the builds that ship it copy it in.
+  await run(path.join(ROOT, 'node_modules/typescript/bin/tsc'), [
+    '-p',
+    'tsconfig.maps-stand-in.json',
+  ]);
+  await run(path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), [
+    'build',
+    '--configuration',
+    configuration,
+    '--output-path',
+    outputPath,
+    '--stats-json',
+  ]);
 }

@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
-import './maps-gazetteer.js';
-import './maps-stand-in.js';
+import './maps-gazetteer';
+import './maps-stand-in';
 
 interface Answer<T> {
   readonly list: T[] | null;

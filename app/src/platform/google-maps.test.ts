@@ -1,8 +1,8 @@
 /// <reference types="google.maps" />
 import { TestBed } from '@angular/core/testing';
 
-import '../maps-stand-in/maps-gazetteer.js';
-import '../maps-stand-in/maps-stand-in.js';
+import '../maps-stand-in/maps-gazetteer';
+import '../maps-stand-in/maps-stand-in';
 import { GoogleMaps } from './google-maps';
 import { MAPS_LOADED } from './maps-script';
 

@@ -1,12 +1,31 @@
+/// <reference types="google.maps" />
 // Local stand-in for the Google Maps client library with its Places library, loaded by development
 // and test builds that have no maps key. It offers only what the app calls (map, marker, info window,
 // geocoding by place and by location, place predictions) and answers from a small address list of
-// towns around the demo plants (maps-gazetteer.js), with a plainly drawn map and no network tiles.
+// towns around the demo plants (maps-gazetteer.ts), with a plainly drawn map and no network tiles.
+// A classic script, not a module: the page loads it as it would load the real library.
 (function () {
   'use strict';
 
-  const root = globalThis;
-  const SCRIPT_URL = root.document?.currentScript?.src ?? '';
+  type Gazetteer = import('./gazetteer').Gazetteer;
+  type GazetteerGlobal = import('./gazetteer').GazetteerGlobal;
+  type Point = readonly [latitude: number, longitude: number];
+  type Status = 'OK' | 'ZERO_RESULTS' | 'NOT_FOUND' | 'INVALID_REQUEST' | 'UNKNOWN_ERROR';
+  /** A service's list with its status: a list only with "OK". */
+  type Outcome<T> = readonly [T[], 'OK'] | readonly [null, Exclude<Status, 'OK'>];
+  type Callback<T> = ((list: T[] | null, status: Status) => void) | null | undefined;
+  type LatLngLike = LatLng | google.maps.LatLng | google.maps.LatLngLiteral;
+
+  /** The page's globals that the stand-in reads and sets, and those a test page may lack. */
+  interface StandInGlobal extends GazetteerGlobal {
+    google?: { maps?: unknown };
+    ResizeObserver?: typeof ResizeObserver;
+    getComputedStyle?: typeof getComputedStyle;
+  }
+
+  const root: StandInGlobal = globalThis;
+  const currentScript = typeof document === 'undefined' ? null : document.currentScript;
+  const SCRIPT_URL = currentScript instanceof HTMLScriptElement ? currentScript.src : '';
   const MAX_PREDICTIONS = 5;
   const MAX_GEOCODE_DISTANCE_M = 25_000;
   const TILE_SIZE = 256;
@@ -15,8 +34,47 @@
 
   // ---- Addresses --------------------------------------------------------------------------------
 
+  type PlaceKind = 'route' | 'street_address';
+
+  interface Place {
+    kind: PlaceKind;
+    placeId: string;
+    city: string;
+    state: string;
+    street: string;
+    postcode: string;
+    /** The house number; empty for a street. */
+    number: string;
+    latitude: number;
+    longitude: number;
+    description: string;
+    formattedAddress: string;
+    words: string[];
+  }
+
+  interface StreetLine {
+    name: string;
+    from: Point;
+    to: Point;
+  }
+
+  interface TownCentre {
+    name: string;
+    /** How many addresses the town has. */
+    size: number;
+    latitude: number;
+    longitude: number;
+  }
+
+  interface Index {
+    places: Place[];
+    streets: StreetLine[];
+    towns: TownCentre[];
+    byId: Map<string, Place>;
+  }
+
   /** Lower case without accents, "ß" as "ss": "Wilhelmshöher Straße" and "wilhelmshoher strasse" meet. */
-  function fold(text) {
+  function fold(text: string): string {
     return text
       .normalize('NFD')
       .replace(/[\u0300-\u036f]/g, '')
@@ -24,14 +82,14 @@
       .replace(/ß/g, 'ss');
   }
 
-  function words(text) {
+  function words(text: string): string[] {
     return fold(text)
       .split(/[^a-z0-9]+/)
       .filter((word) => word !== '');
   }
 
   /** Stable identifiers in the look of the real ones, so that a stored draft finds its place again. */
-  function placeIdOf(key) {
+  function placeIdOf(key: string): string {
     let first = 0x811c9dc5;
     let second = 0x01000193;
     for (const char of key) {
@@ -42,7 +100,7 @@
     return 'ChIJ' + first.toString(36).padStart(7, '0') + second.toString(36).padStart(7, '0');
   }
 
-  const STATE_CODES = {
+  const STATE_CODES: Partial<Record<string, string>> = {
     Hessen: 'HE',
     Niedersachsen: 'NI',
     Thüringen: 'TH',
@@ -50,7 +108,15 @@
     Sachsen: 'SN',
   };
 
-  function place(kind, city, state, street, postcode, number, latitude, longitude) {
+  function place(
+    kind: PlaceKind,
+    city: string,
+    state: string,
+    street: string,
+    postcode: string,
+    number: string,
+    [latitude, longitude]: Point,
+  ): Place {
     const streetLine = number ? `${street} ${number}` : street;
     return {
       kind,
@@ -69,7 +135,7 @@
   }
 
   /** A street runs on past its first and last listed houses. */
-  function extended(first, last) {
+  function extended(first: Point, last: Point): { from: Point; to: Point } {
     const dLat = last[0] - first[0];
     const dLng = last[1] - first[1];
     const length = Math.hypot(dLat, dLng) || 1;
@@ -80,23 +146,33 @@
     };
   }
 
+  /** The entry at this position of a list the generator never leaves empty. */
+  function at<T>(list: readonly T[], position: number): T {
+    const entry = list[position];
+    if (entry === undefined) {
+      throw new Error('maps-gazetteer.js has an empty list');
+    }
+    return entry;
+  }
+
   /** Every address, and every street as a place of its own (placed at its middle, no house number). */
-  function buildIndex(towns) {
-    const places = [];
-    const streets = [];
+  function buildIndex(towns: Gazetteer): Index {
+    const places: Place[] = [];
+    const streets: StreetLine[] = [];
     for (const [city, state, townStreets] of towns) {
       for (const [street, postcode, houses] of townStreets) {
-        const points = houses.map(([, lat, lng]) => [lat / 1e5, lng / 1e5]);
-        const middle = points[Math.floor(points.length / 2)];
-        places.push(place('route', city, state, street, postcode, '', middle[0], middle[1]));
+        const points = houses.map(([, lat, lng]): Point => [lat / 1e5, lng / 1e5]);
+        const middle = at(points, Math.floor(points.length / 2));
+        places.push(place('route', city, state, street, postcode, '', middle));
         houses.forEach(([number], i) => {
-          const [lat, lng] = points[i];
-          places.push(place('street_address', city, state, street, postcode, number, lat, lng));
+          places.push(
+            place('street_address', city, state, street, postcode, number, at(points, i)),
+          );
         });
-        streets.push({ name: street, ...extended(points[0], points[points.length - 1]) });
+        streets.push({ name: street, ...extended(at(points, 0), at(points, points.length - 1)) });
       }
     }
-    const centres = towns.map(([city, , townStreets]) => {
+    const centres = towns.map(([city, , townStreets]): TownCentre => {
       const all = townStreets.flatMap(([, , houses]) => houses);
       return {
         name: city,
@@ -113,45 +189,58 @@
     };
   }
 
-  function loadGazetteer() {
-    if (root.MAPS_STAND_IN_GAZETTEER) {
-      return Promise.resolve(buildIndex(root.MAPS_STAND_IN_GAZETTEER));
+  /** The address list as the gazetteer script left it: a page may have loaded it already. */
+  function loadedGazetteer(): Gazetteer | undefined {
+    return root.MAPS_STAND_IN_GAZETTEER;
+  }
+
+  function loadGazetteer(): Promise<Index> {
+    const loaded = loadedGazetteer();
+    if (loaded) {
+      return Promise.resolve(buildIndex(loaded));
     }
     return new Promise((resolve, reject) => {
-      const script = root.document.createElement('script');
-      script.src = new URL('maps-gazetteer.js', SCRIPT_URL || root.location.href).href;
-      script.addEventListener('load', () => resolve(buildIndex(root.MAPS_STAND_IN_GAZETTEER)));
+      const script = document.createElement('script');
+      script.src = new URL('maps-gazetteer.js', SCRIPT_URL || location.href).href;
+      script.addEventListener('load', () => {
+        const list = loadedGazetteer();
+        if (list) {
+          resolve(buildIndex(list));
+        } else {
+          reject(new Error('maps-gazetteer.js held no addresses'));
+        }
+      });
       script.addEventListener('error', () => reject(new Error('maps-gazetteer.js did not load')));
-      root.document.head.appendChild(script);
+      document.head.appendChild(script);
     });
   }
 
-  let gazetteer;
-  function addresses() {
+  let gazetteer: Promise<Index> | undefined;
+  function addresses(): Promise<Index> {
     gazetteer ??= loadGazetteer();
     return gazetteer;
   }
 
   /** A word of the query matches the start of a word of the place, or lies inside one from 3 letters. */
-  function matchesWord(token, placeWords) {
+  function matchesWord(token: string, placeWords: readonly string[]): boolean {
     return placeWords.some(
       (word) => word.startsWith(token) || (token.length >= 3 && word.includes(token)),
     );
   }
 
-  function matchesNumber(token, entry) {
+  function matchesNumber(token: string, entry: Place): boolean {
     if (entry.number !== '' && fold(entry.number).startsWith(token)) {
       return true;
     }
     return token.length >= 2 && entry.postcode.startsWith(token);
   }
 
-  function byNumber(a, b) {
+  function byNumber(a: Place, b: Place): number {
     return parseInt(a.number || '0', 10) - parseInt(b.number || '0', 10);
   }
 
   /** Addresses with the typed house number first, then streets, then the other addresses. */
-  function predict(index, input) {
+  function predict(index: Index, input: string): Place[] {
     const tokens = words(input);
     const numbers = tokens.filter((token) => /^\d/.test(token));
     const names = tokens.filter((token) => !/^\d/.test(token));
@@ -163,7 +252,7 @@
         names.every((token) => matchesWord(token, entry.words)) &&
         numbers.every((token) => matchesNumber(token, entry)),
     );
-    const rank = (entry) => {
+    const rank = (entry: Place): number => {
       if (numbers.some((token) => fold(entry.number) === token)) {
         return 0;
       }
@@ -179,15 +268,15 @@
     return found.slice(0, MAX_PREDICTIONS);
   }
 
-  function distanceMetres(lat1, lng1, lat2, lng2) {
+  function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
     const x = ((lng2 - lng1) * Math.PI * Math.cos(((lat1 + lat2) * Math.PI) / 360)) / 180;
     const y = ((lat2 - lat1) * Math.PI) / 180;
     return Math.sqrt(x * x + y * y) * 6_371_000;
   }
 
   /** The nearest address first, then its street, as the real service answers for a position. */
-  function nearest(index, latitude, longitude) {
-    let best;
+  function nearest(index: Index, latitude: number, longitude: number): Place[] {
+    let best: Place | undefined;
     let bestDistance = Infinity;
     for (const entry of index.places) {
       if (entry.kind !== 'street_address') {
@@ -202,18 +291,37 @@
     if (!best || bestDistance > MAX_GEOCODE_DISTANCE_M) {
       return [];
     }
+    const found = best;
     const street = index.places.find(
-      (entry) => entry.kind === 'route' && entry.city === best.city && entry.street === best.street,
+      (entry) =>
+        entry.kind === 'route' && entry.city === found.city && entry.street === found.street,
     );
-    return street ? [best, street] : [best];
+    return street ? [found, street] : [found];
   }
 
-  function component(longName, shortName, types) {
+  interface GeocoderResult {
+    place_id: string;
+    formatted_address: string;
+    geometry: { location: LatLng };
+    address_components: google.maps.GeocoderAddressComponent[];
+    types: PlaceKind[];
+  }
+
+  interface Prediction {
+    description: string;
+    place_id: string;
+  }
+
+  function component(
+    longName: string,
+    shortName: string,
+    types: string[],
+  ): google.maps.GeocoderAddressComponent {
     return { long_name: longName, short_name: shortName, types };
   }
 
-  function geocoderResult(entry) {
-    const components = [];
+  function geocoderResult(entry: Place): GeocoderResult {
+    const components: google.maps.GeocoderAddressComponent[] = [];
     if (entry.number !== '') {
       components.push(component(entry.number, entry.number, ['street_number']));
     }
@@ -240,24 +348,26 @@
    * Answers later, as the real service does, through the callback and the returned promise; the
    * promise fails for every status but "OK", like the real one.
    */
-  function answer(work, callback, key) {
+  function answer<T, R>(
+    work: (index: Index) => Outcome<T>,
+    callback: Callback<T>,
+    wrap: (list: T[]) => R,
+  ): Promise<R> {
     return new Promise((resolve, reject) => {
       setTimeout(() => {
         addresses().then(
           (index) => {
             const [list, status] = work(index);
             callback?.(list, status);
-            if (status === 'OK') {
-              resolve({ [key]: list });
+            if (list) {
+              resolve(wrap(list));
             } else {
-              const error = new Error(`Request failed: ${status}`);
-              error.code = status;
-              reject(error);
+              reject(Object.assign(new Error(`Request failed: ${status}`), { code: status }));
             }
           },
-          (error) => {
+          (error: unknown) => {
             callback?.(null, 'UNKNOWN_ERROR');
-            reject(error);
+            reject(error instanceof Error ? error : new Error(String(error)));
           },
         );
       }, 0);
@@ -267,9 +377,9 @@
   // ---- Core objects -----------------------------------------------------------------------------
 
   class LatLng {
-    #lat;
-    #lng;
-    constructor(latOrLiteral, lng) {
+    #lat: number;
+    #lng: number;
+    constructor(latOrLiteral: number | google.maps.LatLngLiteral, lng?: number) {
       if (typeof latOrLiteral === 'object') {
         this.#lat = Number(latOrLiteral.lat);
         this.#lng = Number(latOrLiteral.lng);
@@ -278,61 +388,77 @@
         this.#lng = Number(lng);
       }
     }
-    lat() {
+    lat(): number {
       return this.#lat;
     }
-    lng() {
+    lng(): number {
       return this.#lng;
     }
-    equals(other) {
+    equals(other: LatLng | google.maps.LatLng | null | undefined): boolean {
       return !!other && other.lat() === this.#lat && other.lng() === this.#lng;
     }
-    toJSON() {
+    toJSON(): google.maps.LatLngLiteral {
       return { lat: this.#lat, lng: this.#lng };
     }
-    toString() {
+    toString(): string {
       return `(${this.#lat}, ${this.#lng})`;
     }
   }
 
-  function toLatLng(value) {
+  /** The real library's LatLng, or one from another copy of this script. */
+  function isLatLngObject(value: LatLngLike): value is LatLng | google.maps.LatLng {
+    return typeof value.lat === 'function';
+  }
+
+  function toLatLng(value: LatLngLike): LatLng {
     if (value instanceof LatLng) {
       return value;
     }
-    if (value && typeof value.lat === 'function') {
+    if (isLatLngObject(value)) {
       return new LatLng(value.lat(), value.lng());
     }
     return new LatLng(value);
   }
 
-  class MVCObject {
-    #values = {};
-    #listeners = {};
-    get(key) {
+  type Handler = (this: unknown, ...args: unknown[]) => void;
+
+  /** What a listener's registration hands back: a way to stop it. */
+  interface Listener {
+    remove(): void;
+  }
+
+  /** Keeps named values and listeners, as the real library's objects do. */
+  class MVCObject<V extends object = Record<string, unknown>> {
+    #values: Partial<V> = {};
+    #listeners: Partial<Record<string, { handler: Handler }[]>> = {};
+    get<K extends keyof V>(key: K): V[K] | undefined {
       return this.#values[key];
     }
-    set(key, value) {
+    set<K extends keyof V>(key: K, value: Partial<V>[K]): void {
       this.#values[key] = value;
     }
-    setValues(values) {
-      for (const key of Object.keys(values ?? {})) {
+    setValues(values: Partial<V> | null | undefined): void {
+      if (!values) {
+        return;
+      }
+      for (const key of Object.keys(values) as (keyof V)[]) {
         this.set(key, values[key]);
       }
     }
-    addListener(name, handler) {
+    addListener(name: string, handler: Handler): Listener {
       const list = (this.#listeners[name] ??= []);
       const entry = { handler };
       list.push(entry);
       return {
         remove: () => {
-          const at = list.indexOf(entry);
-          if (at >= 0) {
-            list.splice(at, 1);
+          const position = list.indexOf(entry);
+          if (position >= 0) {
+            list.splice(position, 1);
           }
         },
       };
     }
-    __trigger(name, args) {
+    __trigger(name: string, args: unknown[]): void {
       for (const { handler } of [...(this.#listeners[name] ?? [])]) {
         handler.apply(this, args);
       }
@@ -340,27 +466,43 @@
   }
 
   const event = {
-    addListener(instance, name, handler) {
+    addListener(instance: MVCObject<object>, name: string, handler: Handler): Listener {
       return instance.addListener(name, handler);
     },
-    addListenerOnce(instance, name, handler) {
-      const listener = instance.addListener(name, function (...args) {
+    addListenerOnce(instance: MVCObject<object>, name: string, handler: Handler): Listener {
+      const listener = instance.addListener(name, function (this: unknown, ...args: unknown[]) {
         listener.remove();
         handler.apply(this, args);
       });
       return listener;
     },
-    removeListener(listener) {
+    removeListener(listener: Listener | null | undefined): void {
       listener?.remove();
     },
-    trigger(instance, name, ...args) {
+    trigger(instance: MVCObject<object>, name: string, ...args: unknown[]): void {
       instance.__trigger(name, args);
     },
   };
 
   // ---- The drawn map ----------------------------------------------------------------------------
 
-  function project(latitude, longitude, zoom) {
+  interface ScreenPoint {
+    x: number;
+    y: number;
+  }
+
+  /** The map's frame: its size, zoom and centre in world pixels. */
+  interface View {
+    width: number;
+    height: number;
+    zoom: number;
+    latitude: number;
+    cx: number;
+    cy: number;
+    toScreen(latitude: number, longitude: number): ScreenPoint;
+  }
+
+  function project(latitude: number, longitude: number, zoom: number): ScreenPoint {
     const scale = TILE_SIZE * 2 ** zoom;
     const sin = Math.min(Math.max(Math.sin((latitude * Math.PI) / 180), -0.9999), 0.9999);
     return {
@@ -369,8 +511,12 @@
     };
   }
 
-  function svg(name, attributes, parent) {
-    const element = root.document.createElementNS(SVG_NS, name);
+  function svg<K extends keyof SVGElementTagNameMap>(
+    name: K,
+    attributes: Record<string, string | number>,
+    parent?: Element,
+  ): SVGElementTagNameMap[K] {
+    const element = document.createElementNS(SVG_NS, name);
     for (const [key, value] of Object.entries(attributes)) {
       element.setAttribute(key, String(value));
     }
@@ -378,7 +524,7 @@
     return element;
   }
 
-  function cellHash(i, j) {
+  function cellHash(i: number, j: number): number {
     let h = Math.imul(i, 374761393) + Math.imul(j, 668265263);
     h = Math.imul(h ^ (h >>> 13), 1274126177);
     return (h ^ (h >>> 16)) >>> 0;
@@ -397,7 +543,7 @@
   };
 
   /** Blocks of minor streets with a main road every fifth line, laid on the world so they pan along. */
-  function drawGrid(group, view) {
+  function drawGrid(group: SVGGElement, view: View): void {
     const metresPerPixel =
       (156_543.03 * Math.cos((view.latitude * Math.PI) / 180)) / 2 ** view.zoom;
     const spacing = 110 / metresPerPixel;
@@ -436,7 +582,7 @@
       for (const [outer, colour] of [
         [lineWidth + 2, casing],
         [lineWidth, stroke],
-      ]) {
+      ] as const) {
         for (let i = firstI; i < firstI + columns; i++) {
           if ((i % 5 === 0) === main) {
             const x = i * spacing - left;
@@ -461,7 +607,7 @@
     }
   }
 
-  function drawStreets(group, view, index) {
+  function drawStreets(group: SVGGElement, view: View, index: Index): void {
     if (view.zoom < 12) {
       return;
     }
@@ -474,7 +620,7 @@
     for (const [extra, colour] of [
       [2, PALETTE.mainCasing],
       [0, PALETTE.mainRoad],
-    ]) {
+    ] as const) {
       for (const { a, b } of shown) {
         svg(
           'line',
@@ -522,7 +668,7 @@
   }
 
   /** Country roads between neighbouring towns, and the towns themselves, for the wide views. */
-  function drawTowns(group, view, index) {
+  function drawTowns(group: SVGGElement, view: View, index: Index): void {
     const points = index.towns.map((town) => ({
       ...town,
       at: view.toScreen(town.latitude, town.longitude),
@@ -569,7 +715,7 @@
       return;
     }
     // Bigger towns first; a town whose label would crowd one already drawn goes without.
-    const labelled = [];
+    const labelled: ScreenPoint[] = [];
     for (const town of [...points].sort((p, q) => q.size - p.size)) {
       if (labelled.some((other) => Math.hypot(other.x - town.at.x, other.y - town.at.y) < 48)) {
         continue;
@@ -615,19 +761,36 @@
 
   const MARKER_HEIGHT = 43;
 
-  class StandInMap extends MVCObject {
-    #div;
-    #svg;
-    #overlay;
-    #overlays = new Set();
+  /** What the map lays over its drawing: markers and info windows. */
+  interface Overlay {
+    readonly __element: HTMLElement;
+    __position(): LatLng | undefined;
+    /** How far above its position the overlay sits, in pixels. */
+    __lift(): number;
+  }
+
+  interface MapOptions extends Omit<google.maps.MapOptions, 'center'> {
+    center?: LatLngLike | null;
+  }
+
+  interface MapValues extends Omit<google.maps.MapOptions, 'center'> {
+    center?: LatLng;
+  }
+
+  class StandInMap extends MVCObject<MapValues> {
+    #div: HTMLElement;
+    #svg: SVGSVGElement;
+    #overlay: HTMLDivElement;
+    #overlays = new Set<Overlay>();
     #renderQueued = false;
 
-    constructor(div, options = {}) {
+    constructor(div: HTMLElement, options: MapOptions = {}) {
       super();
       this.#div = div;
-      this.setValues({ zoom: 8, mapTypeId: 'roadmap', ...options });
-      if (options.center) {
-        this.set('center', toLatLng(options.center));
+      const { center, ...rest } = options;
+      this.setValues({ zoom: 8, mapTypeId: 'roadmap', ...rest });
+      if (center) {
+        this.set('center', toLatLng(center));
       }
       div.replaceChildren();
       if (root.getComputedStyle?.(div).position === 'static') {
@@ -639,7 +802,7 @@
       this.#svg.style.position = 'absolute';
       this.#svg.style.inset = '0';
       this.#svg.style.display = 'block';
-      this.#overlay = root.document.createElement('div');
+      this.#overlay = document.createElement('div');
       Object.assign(this.#overlay.style, {
         position: 'absolute',
         inset: '0',
@@ -653,46 +816,46 @@
       this.#queueRender();
     }
 
-    getDiv() {
+    getDiv(): HTMLElement {
       return this.#div;
     }
-    getCenter() {
+    getCenter(): LatLng | undefined {
       return this.get('center');
     }
-    setCenter(center) {
+    setCenter(center: LatLngLike): void {
       this.set('center', toLatLng(center));
       this.#queueRender();
     }
-    panTo(center) {
+    panTo(center: LatLngLike): void {
       this.setCenter(center);
     }
-    getZoom() {
-      return this.get('zoom');
+    getZoom(): number {
+      return this.get('zoom') ?? 8;
     }
-    setZoom(zoom) {
+    setZoom(zoom: number): void {
       this.set('zoom', Math.min(Math.max(Math.round(zoom), 3), 20));
       this.#queueRender();
     }
-    getMapTypeId() {
+    getMapTypeId(): MapValues['mapTypeId'] {
       return this.get('mapTypeId');
     }
-    setOptions(options) {
+    setOptions(options: Omit<MapValues, 'center'> | null | undefined): void {
       this.setValues(options);
       this.#queueRender();
     }
 
-    __attach(overlay) {
+    __attach(overlay: Overlay): void {
       this.#overlays.add(overlay);
       this.#overlay.appendChild(overlay.__element);
       this.#place(overlay);
     }
-    __detach(overlay) {
+    __detach(overlay: Overlay): void {
       this.#overlays.delete(overlay);
       overlay.__element.remove();
     }
 
-    #addZoomButtons() {
-      const box = root.document.createElement('div');
+    #addZoomButtons(): void {
+      const box = document.createElement('div');
       Object.assign(box.style, {
         position: 'absolute',
         right: '10px',
@@ -707,8 +870,8 @@
       for (const [text, step] of [
         ['+', 1],
         ['\u2212', -1],
-      ]) {
-        const button = root.document.createElement('button');
+      ] as const) {
+        const button = document.createElement('button');
         button.type = 'button';
         button.textContent = text;
         Object.assign(button.style, {
@@ -726,7 +889,7 @@
       this.#div.appendChild(box);
     }
 
-    #view() {
+    #view(): View {
       const width = this.#div.clientWidth || 360;
       const height = this.#div.clientHeight || 240;
       const center = this.getCenter() ?? new LatLng(51.1657, 10.4515);
@@ -746,7 +909,7 @@
       };
     }
 
-    #queueRender() {
+    #queueRender(): void {
       if (this.#renderQueued) {
         return;
       }
@@ -762,7 +925,7 @@
       );
     }
 
-    #render(index) {
+    #render(index: Index): void {
       const view = this.#view();
       this.#svg.setAttribute('viewBox', `0 0 ${view.width} ${view.height}`);
       this.#svg.replaceChildren();
@@ -776,7 +939,7 @@
       setTimeout(() => event.trigger(this, 'tilesloaded'), 0);
     }
 
-    #place(overlay) {
+    #place(overlay: Overlay): void {
       const position = overlay.__position();
       if (!position) {
         return;
@@ -787,11 +950,22 @@
     }
   }
 
-  class Marker extends MVCObject {
-    __element;
-    constructor(options = {}) {
+  interface MarkerOptions extends Omit<google.maps.MarkerOptions, 'map' | 'position'> {
+    map?: StandInMap | null;
+    position?: LatLngLike | null;
+  }
+
+  interface MarkerValues extends Omit<google.maps.MarkerOptions, 'map' | 'position' | 'title'> {
+    map?: StandInMap | null;
+    position?: LatLng;
+    title?: string;
+  }
+
+  class Marker extends MVCObject<MarkerValues> implements Overlay {
+    readonly __element: HTMLDivElement;
+    constructor(options: MarkerOptions = {}) {
       super();
-      this.__element = root.document.createElement('div');
+      this.__element = document.createElement('div');
       this.__element.setAttribute('role', 'img');
       this.__element.innerHTML = MARKER_SVG;
       Object.assign(this.__element.style, {
@@ -809,31 +983,31 @@
       this.setTitle(title ?? '');
       this.setMap(map ?? null);
     }
-    __position() {
+    __position(): LatLng | undefined {
       return this.getPosition();
     }
-    __lift() {
+    __lift(): number {
       return 0;
     }
-    getPosition() {
+    getPosition(): LatLng | undefined {
       return this.get('position');
     }
-    setPosition(position) {
+    setPosition(position: LatLngLike): void {
       this.set('position', toLatLng(position));
       this.get('map')?.__attach(this);
     }
-    getTitle() {
+    getTitle(): string | undefined {
       return this.get('title');
     }
-    setTitle(title) {
+    setTitle(title: string): void {
       this.set('title', title);
       this.__element.title = title;
       this.__element.setAttribute('aria-label', title);
     }
-    getMap() {
+    getMap(): StandInMap | null {
       return this.get('map') ?? null;
     }
-    setMap(map) {
+    setMap(map: StandInMap | null): void {
       this.get('map')?.__detach(this);
       this.set('map', map);
       map?.__attach(this);
@@ -841,13 +1015,27 @@
     }
   }
 
-  class InfoWindow extends MVCObject {
-    __element;
-    #body;
-    #anchorListener;
-    constructor(options = {}) {
+  interface InfoWindowOptions extends Omit<google.maps.InfoWindowOptions, 'position'> {
+    position?: LatLng;
+  }
+
+  interface InfoWindowValues extends InfoWindowOptions {
+    map?: StandInMap | null;
+    anchor?: Marker | null;
+  }
+
+  interface OpenOptions {
+    map?: StandInMap | null;
+    anchor?: Marker | null;
+  }
+
+  class InfoWindow extends MVCObject<InfoWindowValues> implements Overlay {
+    readonly __element: HTMLDivElement;
+    #body: HTMLDivElement;
+    #anchorListener: Listener | undefined;
+    constructor(options: InfoWindowOptions = {}) {
       super();
-      this.__element = root.document.createElement('div');
+      this.__element = document.createElement('div');
       this.__element.setAttribute('role', 'dialog');
       Object.assign(this.__element.style, {
         position: 'absolute',
@@ -862,8 +1050,8 @@
         width: 'max-content',
         font: '14px/1.35 system-ui, sans-serif',
       });
-      this.#body = root.document.createElement('div');
-      const close = root.document.createElement('button');
+      this.#body = document.createElement('div');
+      const close = document.createElement('button');
       close.type = 'button';
       close.textContent = '\u00d7';
       Object.assign(close.style, {
@@ -877,7 +1065,7 @@
         cursor: 'pointer',
       });
       close.addEventListener('click', () => this.close());
-      const tail = root.document.createElement('div');
+      const tail = document.createElement('div');
       Object.assign(tail.style, {
         position: 'absolute',
         left: '50%',
@@ -891,11 +1079,11 @@
       this.setValues(options);
       this.setContent(options.content ?? '');
     }
-    getContent() {
+    getContent(): InfoWindowOptions['content'] {
       return this.get('content');
     }
     /** Text stays text here; a node is shown as given. */
-    setContent(content) {
+    setContent(content: string | Element | Text): void {
       this.set('content', content);
       if (typeof content === 'string') {
         this.#body.textContent = content;
@@ -903,8 +1091,8 @@
         this.#body.replaceChildren(content);
       }
     }
-    open(mapOrOptions, anchor) {
-      const options =
+    open(mapOrOptions?: StandInMap | OpenOptions | null, anchor?: Marker | null): void {
+      const options: OpenOptions =
         mapOrOptions instanceof StandInMap || mapOrOptions == null
           ? { map: mapOrOptions ?? anchor?.getMap(), anchor }
           : mapOrOptions;
@@ -919,47 +1107,58 @@
       this.#anchorListener = options.anchor?.addListener('map_changed', () => this.close());
       map.__attach(this);
     }
-    close() {
+    close(): void {
       this.#anchorListener?.remove();
       this.#anchorListener = undefined;
       this.get('map')?.__detach(this);
       this.set('map', null);
     }
-    __position() {
+    __position(): LatLng | undefined {
       return this.get('anchor')?.getPosition() ?? this.get('position');
     }
-    __lift() {
+    __lift(): number {
       return this.get('anchor') ? MARKER_HEIGHT : 0;
     }
   }
 
   // ---- Services ---------------------------------------------------------------------------------
 
+  interface GeocoderRequest {
+    placeId?: string | null;
+    location?: LatLngLike | null;
+  }
+
   class Geocoder {
-    geocode(request, callback) {
+    geocode(
+      request: GeocoderRequest | null | undefined,
+      callback?: Callback<GeocoderResult>,
+    ): Promise<{ results: GeocoderResult[] }> {
       return answer(
-        (index) => {
+        (index): Outcome<GeocoderResult> => {
           if (request?.placeId) {
             const entry = index.byId.get(request.placeId);
             return entry ? [[geocoderResult(entry)], 'OK'] : [null, 'NOT_FOUND'];
           }
           if (request?.location) {
-            const at = toLatLng(request.location);
-            const found = nearest(index, at.lat(), at.lng()).map(geocoderResult);
+            const position = toLatLng(request.location);
+            const found = nearest(index, position.lat(), position.lng()).map(geocoderResult);
             return found.length > 0 ? [found, 'OK'] : [null, 'ZERO_RESULTS'];
           }
           return [null, 'INVALID_REQUEST'];
         },
         callback,
-        'results',
+        (results) => ({ results }),
       );
     }
   }
 
   class AutocompleteService {
-    getPlacePredictions(request, callback) {
+    getPlacePredictions(
+      request: { input?: string } | null | undefined,
+      callback?: Callback<Prediction>,
+    ): Promise<{ predictions: Prediction[] }> {
       return answer(
-        (index) => {
+        (index): Outcome<Prediction> => {
           if (!request?.input) {
             return [null, 'INVALID_REQUEST'];
           }
@@ -970,13 +1169,13 @@
           return found.length > 0 ? [found, 'OK'] : [null, 'ZERO_RESULTS'];
         },
         callback,
-        'predictions',
+        (predictions) => ({ predictions }),
       );
     }
   }
 
-  root.google = root.google ?? {};
-  root.google.maps = {
+  const google = (root.google ??= {});
+  google.maps = {
     version: '3.stand-in',
     LatLng,
     MVCObject,
