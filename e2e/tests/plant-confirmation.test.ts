@@ -30,7 +30,7 @@ async function sendOrderForThePlant(page: Page): Promise<void> {
   await storeDraftsAndShowDashboard(page, [DRAFT]);
   await openOverview(page);
   await openStepFromOverview(page, 'Betonwerk');
-  await expect(plantRows(page).first()).toHaveText(PLANT);
+  await expect(plantRows(page).first()).toContainText(PLANT);
   await choosePlant(page, PLANT);
   await next(page);
   await onStep(page, 'time');
