@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type pg from 'pg';
 import { openDatabase } from '../src/db/database.ts';
+import { MIGRATIONS } from '../src/db/migrations.ts';
 import { createPool, migratePostgres } from '../src/db/postgres-database.ts';
 import { createPostgresRepository } from '../src/db/postgres-repository.ts';
 import type { Repository } from '../src/db/repository.ts';
@@ -11,6 +12,11 @@ import { makeDataDir, removeDataDir } from './helpers.ts';
 export interface TestDatabase {
   /** Opens a repository on this database, as one more server instance would. */
   open(): Promise<Repository>;
+  /**
+   * Brings the database only up to the migrations before the given version and runs the
+   * statements on it (SQL both databases read), as data of an older release.
+   */
+  seedBefore(version: number, statements: readonly string[]): Promise<void>;
   /** The migrations recorded in this database, by version. */
   migrations(): Promise<{ version: number; name: string }[]>;
   /** The address an instance would be given (PostgreSQL only). */
@@ -35,6 +41,17 @@ const sqlite: TestDriver = {
         const repo = createSqliteRepository(openDatabase(dataDir));
         opened.push(repo);
         return repo;
+      },
+      async seedBefore(version, statements) {
+        const db = openDatabase(
+          dataDir,
+          MIGRATIONS.filter((migration) => migration.version < version),
+        );
+        try {
+          for (const statement of statements) db.exec(statement);
+        } finally {
+          db.close();
+        }
       },
       async migrations() {
         const db = openDatabase(dataDir);
@@ -91,6 +108,18 @@ function postgres(name: string, postgis: boolean, baseUrl: string): TestDriver {
               throw new Error('the test database lacks PostGIS (CREATE EXTENSION postgis)');
           }
           return repo;
+        },
+        async seedBefore(version, statements) {
+          const pool = createPool(url, { poolSize: 1 });
+          try {
+            await migratePostgres(
+              pool,
+              MIGRATIONS.filter((migration) => migration.version < version),
+            );
+            for (const statement of statements) await pool.query(statement);
+          } finally {
+            await pool.end();
+          }
         },
         async migrations() {
           const { rows } = await admin.query<{ version: number; name: string }>(

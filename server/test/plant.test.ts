@@ -127,8 +127,9 @@ describe('plant orders', () => {
       amount: 12.5,
       unloadingType: 'Betonpumpe, 30-90 m3/h',
       isOrderConfirmed: false,
-      confirmedAt: null,
-      confirmedBy: null,
+      status: 'sent',
+      statusReason: null,
+      statusChangedBy: null,
     });
   });
 
@@ -216,13 +217,14 @@ describe('plant orders', () => {
     expect(first.json()).toMatchObject({
       id,
       isOrderConfirmed: true,
-      confirmedBy: PLANT_EMAIL,
-      confirmedAt: expect.any(String),
+      status: 'confirmed',
+      statusChangedBy: PLANT_EMAIL,
+      statusChangedAt: expect.stringMatching(/Z$/),
     });
 
     const second = await confirm(plant, id);
     expect(second.statusCode).toBe(200);
-    expect(second.json().confirmedAt).toBe(first.json().confirmedAt);
+    expect(second.json().statusChangedAt).toBe(first.json().statusChangedAt);
 
     const entry = (await history(contractor))
       .json<{ id: number; isOrderConfirmed: boolean }[]>()

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rankByDistance } from '../src/db/plant-search.ts';
 import { createPool, STARTUP_LOCK } from '../src/db/postgres-database.ts';
 import type {
-  ConfirmationNotice,
   NewOrder,
+  OrderNotice,
   PlantFields,
   PlantRecord,
   Repository,
@@ -148,7 +148,7 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
   });
 
   describe('orders', () => {
-    it("keeps every field, lists a user's orders newest delivery first, and confirms an order once", async () => {
+    it("keeps every field, lists a user's orders newest delivery first, and confirms a sent order once", async () => {
       await repo.insertPlants(DEMO_PLANTS.slice(0, 2));
       const contractor = await repo.createUser('c@example.com', 'h');
       const plantUser = await repo.createUser('werk@example.com', 'h', 'plant', 1);
@@ -170,10 +170,12 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
           exposure: ['X0', 'W0'],
         }),
         id: expect.any(Number),
+        status: 'sent',
+        statusReason: null,
+        statusChangedAt: early.createdAt,
+        statusChangedBy: null,
         isOrderConfirmed: false,
         createdAt: expect.stringMatching(/Z$/),
-        confirmedAt: null,
-        confirmedBy: null,
       });
       expect((await repo.ordersOfUser(contractor.id, 100)).map((o) => o.id)).toEqual([
         sameTime.id,
@@ -185,19 +187,25 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
         late.id,
       ]);
 
-      const first = await repo.confirmOrder(early.id, 1, plantUser.id, '2030-03-01T08:00:00.000Z');
+      const confirm = (id: number, at: string) =>
+        repo.changeOrderStatus({
+          orderId: id,
+          scope: { plantId: 1 },
+          status: 'confirmed',
+          reason: null,
+          by: plantUser.id,
+          at,
+        });
+      const first = await confirm(early.id, '2030-03-01T08:00:00.000Z');
       expect(first).toMatchObject({
-        newlyConfirmed: true,
-        order: { isOrderConfirmed: true, confirmedBy: plantUser.id },
+        changed: true,
+        order: { status: 'confirmed', isOrderConfirmed: true, statusChangedBy: plantUser.id },
       });
-      const again = await repo.confirmOrder(early.id, 1, plantUser.id, '2030-03-02T08:00:00.000Z');
-      expect(again).toMatchObject({
-        newlyConfirmed: false,
-        order: { confirmedAt: '2030-03-01T08:00:00.000Z' },
+      expect(await confirm(early.id, '2030-03-02T08:00:00.000Z')).toMatchObject({
+        changed: false,
+        order: { status: 'confirmed', statusChangedAt: '2030-03-01T08:00:00.000Z' },
       });
-      expect(
-        await repo.confirmOrder(sameTime.id, 1, plantUser.id, '2030-03-01T08:00:00.000Z'),
-      ).toBeUndefined();
+      expect(await confirm(sameTime.id, '2030-03-01T08:00:00.000Z')).toBeUndefined();
 
       const page = (from: string, limit = 10, offset = 0) =>
         repo.ordersOfPlant(1, { from, limit, offset });
@@ -205,7 +213,7 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
         (await page('2030-01-01T00:00:00.000Z')).map((o) => [
           o.id,
           o.contractorEmail,
-          o.confirmedByEmail,
+          o.statusChangedByEmail,
         ]),
       ).toEqual([
         [early.id, 'c@example.com', 'werk@example.com'],
@@ -219,6 +227,140 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
         contractorEmail: 'c@example.com',
       });
       expect(await repo.orderOfPlant(sameTime.id, 1)).toBeUndefined();
+    });
+
+    it('changes only a sent order, within its scope, and keeps the first change', async () => {
+      await repo.insertPlants(DEMO_PLANTS.slice(0, 2));
+      const contractor = await repo.createUser('c@example.com', 'h');
+      const stranger = await repo.createUser('s@example.com', 'h');
+      const plantUser = await repo.createUser('werk@example.com', 'h', 'plant', 1);
+      const change = (
+        orderId: number,
+        status: 'confirmed' | 'declined' | 'cancelled',
+        scope: { plantId: number } | { userId: number },
+        reason: string | null = null,
+      ) =>
+        repo.changeOrderStatus({
+          orderId,
+          scope,
+          status,
+          reason,
+          by: 'plantId' in scope ? plantUser.id : scope.userId,
+          at: '2030-03-01T08:00:00.000Z',
+        });
+      const byPlant = { plantId: 1 };
+      const bySender = { userId: contractor.id };
+
+      const declined = await repo.insertOrder(order(contractor.id, 1));
+      expect(await change(declined.id, 'declined', byPlant, 'Keine Pumpe frei')).toMatchObject({
+        changed: true,
+        order: { status: 'declined', statusReason: 'Keine Pumpe frei', isOrderConfirmed: false },
+      });
+      for (const [status, scope] of [
+        ['confirmed', byPlant],
+        ['cancelled', bySender],
+        ['declined', byPlant],
+      ] as const) {
+        expect(await change(declined.id, status, scope, 'anders'), status).toMatchObject({
+          changed: false,
+          order: { status: 'declined', statusReason: 'Keine Pumpe frei' },
+        });
+      }
+
+      const cancelled = await repo.insertOrder(order(contractor.id, 1));
+      expect(await change(cancelled.id, 'cancelled', { userId: stranger.id })).toBeUndefined();
+      expect(await change(cancelled.id, 'cancelled', { plantId: 2 })).toBeUndefined();
+      expect(await change(cancelled.id, 'cancelled', bySender)).toMatchObject({
+        changed: true,
+        order: {
+          status: 'cancelled',
+          statusReason: null,
+          statusChangedAt: '2030-03-01T08:00:00.000Z',
+          statusChangedBy: contractor.id,
+        },
+      });
+      expect(await change(cancelled.id, 'confirmed', byPlant)).toMatchObject({
+        changed: false,
+        order: { status: 'cancelled' },
+      });
+      expect(await repo.orderOfUser(cancelled.id, contractor.id)).toMatchObject({
+        status: 'cancelled',
+      });
+      expect(await repo.orderOfUser(cancelled.id, stranger.id)).toBeUndefined();
+    });
+
+    it('gives the orders of an older release their status: confirmed ones with the time and user', async () => {
+      // A fresh database of its own: the one of beforeEach is migrated already.
+      const old = await driver.create();
+      try {
+        const columns = `user_id, concrete_plant_id, construction_site, strength, consistency,
+          exposure, delivery_date_time, latitude, longitude, amount, granularity, pump_size,
+          unloading_type, unloading_duration, created_at`;
+        const values = `1, 1, 'Weg 1, 37073 Göttingen', 'C2530', 'F3', '["X0"]',
+          '2030-03-05T13:30:00.000Z', 51.5, 9.9, 8, 16, '', 'Schütte, 24 m3/h', '30 min',
+          '2030-03-01T07:00:00.000Z'`;
+        const plant = DEMO_PLANTS[0]!;
+        await old.seedBefore(8, [
+          `INSERT INTO users (email, password_hash, created_at) VALUES ('c@example.com', 'h', 'x')`,
+          `INSERT INTO users (email, password_hash, created_at, role, concrete_plant_id)
+             VALUES ('werk@example.com', 'h', 'x', 'plant', NULL)`,
+          `INSERT INTO concrete_plants (email, name, address, city, state, street, postcode,
+             latitude, longitude, fax_number, mobile_number, phone_number, website)
+             VALUES ('', '${plant.name}', '', '', '', '', '', 51, 10, '', '', '', '')`,
+          `INSERT INTO orders (${columns}) VALUES (${values})`,
+          `INSERT INTO orders (${columns}, is_order_confirmed, confirmed_at, confirmed_by)
+             VALUES (${values}, true, '2030-03-01T08:00:00.000Z', 2)`,
+        ]);
+        const migrated = await old.open();
+        expect(await migrated.ordersOfUser(1, 10)).toMatchObject([
+          {
+            status: 'confirmed',
+            isOrderConfirmed: true,
+            statusChangedAt: '2030-03-01T08:00:00.000Z',
+            statusChangedBy: 2,
+          },
+          {
+            status: 'sent',
+            isOrderConfirmed: false,
+            statusChangedAt: '2030-03-01T07:00:00.000Z',
+            statusChangedBy: null,
+          },
+        ]);
+      } finally {
+        await old.dispose();
+      }
+    });
+
+    it('lets exactly one of a parallel confirmation and cancellation through', async () => {
+      await repo.insertPlants(DEMO_PLANTS.slice(0, 1));
+      const contractor = await repo.createUser('c@example.com', 'h');
+      const plantUser = await repo.createUser('werk@example.com', 'h', 'plant', 1);
+      const other = await database.open();
+      for (let round = 0; round < 5; round++) {
+        const sent = await repo.insertOrder(order(contractor.id, 1));
+        const at = '2030-03-01T08:00:00.000Z';
+        const results = await Promise.all([
+          repo.changeOrderStatus({
+            orderId: sent.id,
+            scope: { plantId: 1 },
+            status: 'confirmed',
+            reason: null,
+            by: plantUser.id,
+            at,
+          }),
+          other.changeOrderStatus({
+            orderId: sent.id,
+            scope: { userId: contractor.id },
+            status: 'cancelled',
+            reason: null,
+            by: contractor.id,
+            at,
+          }),
+        ]);
+        expect(results.filter((result) => result?.changed)).toHaveLength(1);
+        const winner = results.find((result) => result?.changed)?.order.status;
+        expect(results.map((result) => result?.order.status)).toEqual([winner, winner]);
+      }
     });
   });
 
@@ -250,13 +392,22 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
       await repo.saveDevice('phone-1', contractor.id, 10);
       await repo.saveDevice('phone-2', contractor.id, 10);
       const sent = await repo.insertOrder(order(contractor.id, 1));
-      const notice: ConfirmationNotice = {
+      const notice: OrderNotice = {
         notice: (confirmed) => ({ title: 'T', body: `B ${confirmed.id}`, data: { x: 'y' } }),
         status: 'pending',
       };
       const at = '2030-03-01T08:00:00.000Z';
-      await repo.confirmOrder(sent.id, 1, plantUser.id, at, notice);
-      await repo.confirmOrder(sent.id, 1, plantUser.id, at, notice);
+      const change = {
+        orderId: sent.id,
+        scope: { plantId: 1 },
+        status: 'confirmed',
+        reason: null,
+        by: plantUser.id,
+        at,
+        notice,
+      } as const;
+      await repo.changeOrderStatus(change);
+      await repo.changeOrderStatus(change);
       expect(await repo.outboxOfPlant(1, 10)).toMatchObject([
         { orderId: sent.id, body: `B ${sent.id}`, devices: 2, status: 'pending' },
       ]);

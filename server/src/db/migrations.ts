@@ -291,4 +291,31 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX push_outbox_due ON push_outbox (status, next_attempt_at);
     `,
   },
+  {
+    version: 8,
+    name: 'order status: sent, confirmed, declined or cancelled',
+    // The confirmation's time and user become those of the latest status change; a sent order's
+    // status began when it was sent.
+    sqlite: `
+      ALTER TABLE orders ADD COLUMN status TEXT NOT NULL DEFAULT 'sent'
+        CHECK (status IN ('sent', 'confirmed', 'declined', 'cancelled'));
+      ALTER TABLE orders ADD COLUMN status_reason TEXT;
+      ALTER TABLE orders RENAME COLUMN confirmed_at TO status_changed_at;
+      ALTER TABLE orders RENAME COLUMN confirmed_by TO status_changed_by;
+      UPDATE orders SET status = 'confirmed' WHERE is_order_confirmed <> 0;
+      UPDATE orders SET status_changed_at = created_at WHERE status_changed_at IS NULL;
+      ALTER TABLE orders DROP COLUMN is_order_confirmed;
+    `,
+    postgres: `
+      ALTER TABLE orders ADD COLUMN status text NOT NULL DEFAULT 'sent'
+        CHECK (status IN ('sent', 'confirmed', 'declined', 'cancelled'));
+      ALTER TABLE orders ADD COLUMN status_reason text;
+      ALTER TABLE orders RENAME COLUMN confirmed_at TO status_changed_at;
+      ALTER TABLE orders RENAME COLUMN confirmed_by TO status_changed_by;
+      UPDATE orders SET status = 'confirmed' WHERE is_order_confirmed;
+      UPDATE orders SET status_changed_at = created_at WHERE status_changed_at IS NULL;
+      ALTER TABLE orders ALTER COLUMN status_changed_at SET NOT NULL;
+      ALTER TABLE orders DROP COLUMN is_order_confirmed;
+    `,
+  },
 ];

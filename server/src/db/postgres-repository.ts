@@ -5,7 +5,7 @@ import type { NearbyPlant, Repository } from './repository.ts';
 import {
   ORDER_COLUMNS,
   PLANT_ORDERS,
-  confirmationEntry,
+  noticeEntry,
   OUTBOX_COLUMNS,
   PLANT_COLUMNS,
   num,
@@ -13,16 +13,16 @@ import {
   outboxValues,
   plantValues,
   rowMappers,
+  scopeCondition,
   text,
   throttleValues,
   toThrottleCounter,
   type Row,
 } from './rows.ts';
 
-// pg parses jsonb and boolean columns itself.
+// pg parses jsonb columns itself.
 const { toUser, toPlant, toOrder, toPlantOrder, toOutboxEntry, toClaimedNotice } = rowMappers({
   json: (value) => value,
-  flag: (value) => value === true,
 });
 
 export interface PostgresRepositoryOptions {
@@ -187,12 +187,21 @@ export async function createPostgresRepository(
       ]);
       return row ? toPlantOrder(row) : undefined;
     },
-    async confirmOrder(orderId, plantId, userId, at, notice) {
+    async orderOfUser(orderId, userId) {
+      const row = await first('SELECT * FROM orders WHERE id = $1 AND user_id = $2', [
+        orderId,
+        userId,
+      ]);
+      return row ? toOrder(row) : undefined;
+    },
+    async changeOrderStatus({ orderId, scope, status, reason, by, at, notice }) {
+      const { column, value } = scopeCondition(scope);
       return inTransaction(pool, async (run) => {
         const { rows: updated } = await run(
-          `UPDATE orders SET is_order_confirmed = true, confirmed_at = $1, confirmed_by = $2
-           WHERE id = $3 AND concrete_plant_id = $4 AND NOT is_order_confirmed RETURNING *`,
-          [at, userId, orderId, plantId],
+          `UPDATE orders SET status = $1, status_reason = $2, status_changed_at = $3,
+             status_changed_by = $4
+           WHERE id = $5 AND ${column} = $6 AND status = 'sent' RETURNING *`,
+          [status, reason, at, by, orderId, value],
         );
         if (updated[0]) {
           const order = toOrder(updated[0]);
@@ -204,16 +213,16 @@ export async function createPostgresRepository(
             const tokens = devices.map((row: Row) => text(row['firebase_token']));
             await run(
               `INSERT INTO push_outbox (${OUTBOX_COLUMNS.join(', ')}) VALUES (${placeholders(OUTBOX_COLUMNS)})`,
-              confirmationEntry(order, notice, tokens, now()),
+              noticeEntry(order, notice, tokens, now()),
             );
           }
-          return { order, newlyConfirmed: true };
+          return { order, changed: true };
         }
-        const { rows } = await run(
-          'SELECT * FROM orders WHERE id = $1 AND concrete_plant_id = $2',
-          [orderId, plantId],
-        );
-        return rows[0] ? { order: toOrder(rows[0]), newlyConfirmed: false } : undefined;
+        const { rows } = await run(`SELECT * FROM orders WHERE id = $1 AND ${column} = $2`, [
+          orderId,
+          value,
+        ]);
+        return rows[0] ? { order: toOrder(rows[0]), changed: false } : undefined;
       });
     },
     async saveDevice(firebaseToken, userId, keep) {

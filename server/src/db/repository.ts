@@ -56,18 +56,31 @@ export interface NewOrder {
   unloadingDuration: string;
 }
 
+/**
+ * An order's life: sent, then confirmed or declined by its plant, or cancelled by its sender
+ * while the plant has done neither. Only a sent order changes its status.
+ */
+export const ORDER_STATUSES = ['sent', 'confirmed', 'declined', 'cancelled'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
 export interface StoredOrder extends NewOrder {
   id: number;
+  status: OrderStatus;
+  /** The plant's reason for a decline; null in every other status. */
+  statusReason: string | null;
+  /** ISO 8601 in UTC: when the order entered its status (for a sent order, when it was sent). */
+  statusChangedAt: string;
+  /** Who moved the order into its status; null while it is sent. */
+  statusChangedBy: number | null;
+  /** True exactly when the status is confirmed. */
   isOrderConfirmed: boolean;
   createdAt: string;
-  confirmedAt: string | null;
-  confirmedBy: number | null;
 }
 
 /** An order as its plant sees it. */
 export interface PlantOrder extends StoredOrder {
   contractorEmail: string;
-  confirmedByEmail: string | null;
+  statusChangedByEmail: string | null;
 }
 
 export interface OrderPage {
@@ -77,10 +90,28 @@ export interface OrderPage {
   offset: number;
 }
 
-export interface Confirmation {
+/** Which orders a status change may touch: those sent to a plant, or those a user sent. */
+export type OrderScope = { plantId: number } | { userId: number };
+
+export interface StatusChange {
+  orderId: number;
+  scope: OrderScope;
+  /** confirmed, declined or cancelled; only a sent order takes it. */
+  status: Exclude<OrderStatus, 'sent'>;
+  reason: string | null;
+  /** The user making the change. */
+  by: number;
+  /** ISO 8601 in UTC. */
+  at: string;
+  /** The notice for the order's sender that the change leaves in the outbox. */
+  notice?: OrderNotice;
+}
+
+export interface StatusChangeResult {
+  /** The order after the attempt, as it now stands. */
   order: StoredOrder;
-  /** False when the order had been confirmed before. */
-  newlyConfirmed: boolean;
+  /** False when the order was no longer sent, and so kept its status. */
+  changed: boolean;
 }
 
 export type OutboxStatus = 'pending' | 'not-configured' | 'sent' | 'failed';
@@ -101,8 +132,8 @@ export interface StoredOutboxEntry extends OutboxEntry {
   createdAt: string;
 }
 
-/** The notice a confirmation leaves in the outbox, for every device the contractor has then. */
-export interface ConfirmationNotice {
+/** The notice a status change leaves in the outbox, for every device the contractor has then. */
+export interface OrderNotice {
   notice: (order: StoredOrder) => { title: string; body: string; data: Record<string, string> };
   /** 'pending' for the push service to send; 'not-configured' keeps it in the outbox only. */
   status: 'pending' | 'not-configured';
@@ -163,17 +194,14 @@ export interface Repository {
   ordersOfPlant(plantId: number, page: OrderPage): Promise<PlantOrder[]>;
   /** One order sent to the plant; undefined when the plant has no such order. */
   orderOfPlant(orderId: number, plantId: number): Promise<PlantOrder | undefined>;
+  /** One order the user sent; undefined for anyone else's. */
+  orderOfUser(orderId: number, userId: number): Promise<StoredOrder | undefined>;
   /**
-   * Confirms an order of the given plant once; undefined when the plant has no such order. A first
-   * confirmation leaves its notice in the outbox in the same transaction.
+   * Moves a sent order of the scope into the change's status, stamping reason, time and user, and
+   * leaves its notice in the outbox in the same transaction. An order in any other status is left
+   * as it is; undefined when the scope has no such order.
    */
-  confirmOrder(
-    orderId: number,
-    plantId: number,
-    userId: number,
-    at: string,
-    notice?: ConfirmationNotice,
-  ): Promise<Confirmation | undefined>;
+  changeOrderStatus(change: StatusChange): Promise<StatusChangeResult | undefined>;
   /**
    * Registers a push token for a user; a token registered before for anyone else moves to this
    * user. The user keeps the `keep` most recently registered devices; older ones are dropped.

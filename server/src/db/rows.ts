@@ -1,7 +1,9 @@
 import type {
   ClaimedNotice,
-  ConfirmationNotice,
   NewOrder,
+  OrderNotice,
+  OrderScope,
+  OrderStatus,
   OutboxEntry,
   PlantFields,
   PlantOrder,
@@ -26,8 +28,6 @@ export type Value = string | number | null;
 export interface ValueReaders {
   /** A JSON column: parsed already by pg (jsonb), a text in SQLite. */
   json(value: unknown): unknown;
-  /** A truth value: a boolean from pg, 0 or 1 from SQLite. */
-  flag(value: unknown): boolean;
 }
 
 export const text = (value: unknown) => String(value ?? '');
@@ -63,10 +63,12 @@ export function rowMappers(read: ValueReaders): RowMappers {
     pumpSize: text(row['pump_size']),
     unloadingType: text(row['unloading_type']),
     unloadingDuration: text(row['unloading_duration']),
-    isOrderConfirmed: read.flag(row['is_order_confirmed']),
+    status: text(row['status']) as OrderStatus,
+    statusReason: optionalText(row['status_reason']),
+    statusChangedAt: text(row['status_changed_at']),
+    statusChangedBy: optionalNum(row['status_changed_by']),
+    isOrderConfirmed: row['status'] === 'confirmed',
     createdAt: text(row['created_at']),
-    confirmedAt: optionalText(row['confirmed_at']),
-    confirmedBy: optionalNum(row['confirmed_by']),
   });
 
   return {
@@ -97,7 +99,7 @@ export function rowMappers(read: ValueReaders): RowMappers {
     toPlantOrder: (row) => ({
       ...toOrder(row),
       contractorEmail: text(row['contractor_email']),
-      confirmedByEmail: optionalText(row['confirmed_by_email']),
+      statusChangedByEmail: optionalText(row['status_changed_by_email']),
     }),
     toOutboxEntry: (row) => ({
       id: num(row['id']),
@@ -171,6 +173,7 @@ export const ORDER_COLUMNS = [
   'unloading_type',
   'unloading_duration',
   'created_at',
+  'status_changed_at',
 ] as const;
 
 /** A new order's parameters in the order of ORDER_COLUMNS; JSON goes in as text for both drivers. */
@@ -189,6 +192,8 @@ export const orderValues = (order: NewOrder, createdAt: string): Value[] => [
   order.pumpSize,
   order.unloadingType,
   order.unloadingDuration,
+  createdAt,
+  // A sent order's status began when it was sent.
   createdAt,
 ];
 
@@ -221,21 +226,21 @@ export const outboxValues = (
   JSON.stringify(pendingTokens),
 ];
 
-/** The outbox entry a confirmation leaves, with the devices the contractor has now. */
-export function confirmationEntry(
+/** The outbox entry a status change leaves, with the devices the contractor has now. */
+export function noticeEntry(
   order: StoredOrder,
-  confirmation: ConfirmationNotice,
+  notice: OrderNotice,
   tokens: readonly string[],
   createdAt: string,
 ): Value[] {
   const entry: OutboxEntry = {
     userId: order.userId,
     orderId: order.id,
-    ...confirmation.notice(order),
+    ...notice.notice(order),
     devices: tokens.length,
-    status: confirmation.status,
+    status: notice.status,
   };
-  return outboxValues(entry, createdAt, confirmation.status === 'pending' ? tokens : []);
+  return outboxValues(entry, createdAt, notice.status === 'pending' ? tokens : []);
 }
 
 export const toThrottleCounter = (row: Row): ThrottleCounter => ({
@@ -255,6 +260,15 @@ export const throttleValues = (counter: ThrottleCounter): Value[] => [
   counter.expiresAt,
 ];
 
-/** The orders as their plant reads them, with the contractor's and the confirmer's addresses. */
-export const PLANT_ORDERS = `SELECT o.*, u.email AS contractor_email, c.email AS confirmed_by_email
-  FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN users c ON c.id = o.confirmed_by`;
+/** The orders as their plant reads them, with the addresses of the contractor and the last changer. */
+export const PLANT_ORDERS = `SELECT o.*, u.email AS contractor_email, c.email AS status_changed_by_email
+  FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN users c ON c.id = o.status_changed_by`;
+
+export type ScopeColumn = 'concrete_plant_id' | 'user_id';
+
+/** The column and value that keep a status change within its scope. */
+export function scopeCondition(scope: OrderScope): { column: ScopeColumn; value: number } {
+  return 'plantId' in scope
+    ? { column: 'concrete_plant_id', value: scope.plantId }
+    : { column: 'user_id', value: scope.userId };
+}

@@ -1,11 +1,11 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { DatabaseSync, StatementSync } from 'node:sqlite';
 import { inTransaction } from './database.ts';
 import { nearestInGrowingBox } from './plant-search.ts';
 import type { NewOrder, PlantFields, Repository } from './repository.ts';
 import {
   ORDER_COLUMNS,
   PLANT_ORDERS,
-  confirmationEntry,
+  noticeEntry,
   OUTBOX_COLUMNS,
   PLANT_COLUMNS,
   num,
@@ -13,25 +13,31 @@ import {
   outboxValues,
   plantValues,
   rowMappers,
+  scopeCondition,
   text,
   throttleValues,
   toThrottleCounter,
   type Row,
+  type ScopeColumn,
 } from './rows.ts';
 
 /** Small, since the tree makes each widening cheap and most searches are in well-covered regions. */
 const FIRST_SEARCH_RADIUS_KM = 10;
 
-// SQLite keeps JSON as text and truth values as 0 or 1.
+// SQLite keeps JSON as text.
 const { toUser, toPlant, toOrder, toPlantOrder, toOutboxEntry, toClaimedNotice } = rowMappers({
   json: (value) => JSON.parse(text(value)),
-  flag: (value) => num(value) !== 0,
 });
 
 /** One ? for each column. */
 const placeholders = (columns: readonly string[]) => columns.map(() => '?').join(', ');
 
 export function createSqliteRepository(db: DatabaseSync): Repository {
+  // One statement per scope column: a column name is never a parameter.
+  const byScope = (sql: (column: ScopeColumn) => string): Record<ScopeColumn, StatementSync> => ({
+    concrete_plant_id: db.prepare(sql('concrete_plant_id')),
+    user_id: db.prepare(sql('user_id')),
+  });
   const statements = {
     userByEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
     userById: db.prepare('SELECT * FROM users WHERE id = ?'),
@@ -70,10 +76,12 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
       WHERE o.concrete_plant_id = ? AND o.delivery_date_time >= ?
       ORDER BY o.delivery_date_time, o.id LIMIT ? OFFSET ?`),
     plantOrder: db.prepare(`${PLANT_ORDERS} WHERE o.id = ? AND o.concrete_plant_id = ?`),
-    confirmOrder:
-      db.prepare(`UPDATE orders SET is_order_confirmed = 1, confirmed_at = ?, confirmed_by = ?
-      WHERE id = ? AND concrete_plant_id = ? AND is_order_confirmed = 0`),
-    orderOfPlant: db.prepare('SELECT * FROM orders WHERE id = ? AND concrete_plant_id = ?'),
+    orderOfUser: db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?'),
+    changeStatus: byScope(
+      (column) => `UPDATE orders SET status = ?, status_reason = ?, status_changed_at = ?,
+        status_changed_by = ? WHERE id = ? AND ${column} = ? AND status = 'sent' RETURNING *`,
+    ),
+    orderInScope: byScope((column) => `SELECT * FROM orders WHERE id = ? AND ${column} = ?`),
     addToOutbox: db.prepare(
       `INSERT INTO push_outbox (${OUTBOX_COLUMNS.join(', ')}) VALUES (${placeholders(OUTBOX_COLUMNS)})`,
     ),
@@ -161,20 +169,26 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
       const row = statements.plantOrder.get(orderId, plantId);
       return row ? toPlantOrder(row) : undefined;
     },
-    async confirmOrder(orderId, plantId, userId, at, notice) {
+    async orderOfUser(orderId, userId) {
+      const row = statements.orderOfUser.get(orderId, userId);
+      return row ? toOrder(row) : undefined;
+    },
+    async changeOrderStatus({ orderId, scope, status, reason, by, at, notice }) {
+      const { column, value } = scopeCondition(scope);
       return inTransaction(db, () => {
-        const { changes } = statements.confirmOrder.run(at, userId, orderId, plantId);
-        const row = statements.orderOfPlant.get(orderId, plantId);
-        if (!row) return undefined;
-        const order = toOrder(row);
-        const newlyConfirmed = Number(changes) > 0;
-        if (newlyConfirmed && notice) {
-          const tokens = statements.devicesOfUser
-            .all(order.userId)
-            .map((device) => text(device['firebase_token']));
-          statements.addToOutbox.run(...confirmationEntry(order, notice, tokens, now()));
+        const changed = statements.changeStatus[column].get(status, reason, at, by, orderId, value);
+        if (changed) {
+          const order = toOrder(changed);
+          if (notice) {
+            const tokens = statements.devicesOfUser
+              .all(order.userId)
+              .map((device) => text(device['firebase_token']));
+            statements.addToOutbox.run(...noticeEntry(order, notice, tokens, now()));
+          }
+          return { order, changed: true };
         }
-        return { order, newlyConfirmed };
+        const row = statements.orderInScope[column].get(orderId, value);
+        return row ? { order: toOrder(row), changed: false } : undefined;
       });
     },
     async addToOutbox(entry) {

@@ -19,6 +19,7 @@ const FIELD_LABELS: Readonly<Record<string, string>> = {
   pumpSize: 'Größe der Betonpumpe',
   unloadingType: 'Art der Entladung',
   unloadingDuration: 'Entladedauer pro Fahrmischer',
+  reason: 'Grund',
 };
 
 const TYPE_NAMES: Readonly<Record<string, string>> = {

@@ -2,7 +2,7 @@
  * The answers of the routes that the plant console reads. The routes are checked against these
  * types, and the console imports them (types only, so nothing of the server reaches the browser).
  */
-import type { StoredOutboxEntry } from '../db/repository.ts';
+import type { OrderStatus, StoredOutboxEntry } from '../db/repository.ts';
 
 export interface LoginAnswer {
   token: string;
@@ -29,9 +29,13 @@ export interface PlantOrderAnswer {
   unloadingType: string;
   unloadingDuration: string;
   isOrderConfirmed: boolean;
-  confirmedAt: string | null;
-  /** The e-mail address of the plant user who confirmed the order. */
-  confirmedBy: string | null;
+  status: OrderStatus;
+  /** The plant's reason, when it declined the order. */
+  statusReason: string | null;
+  /** When the order entered its status; for a sent order, when it was sent. */
+  statusChangedAt: string;
+  /** The e-mail address of whoever changed the status (a plant user, or the contractor cancelling). */
+  statusChangedBy: string | null;
   createdAt: string;
 }
 

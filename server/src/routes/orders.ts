@@ -6,7 +6,15 @@ import {
   findOrderProblem,
   type OrderInput,
 } from '../orders/validate-order.ts';
-import { errorSchema, latitudeSchema, longitudeSchema } from './schemas.ts';
+import { statusConflict } from '../orders/status-conflict.ts';
+import { plantSchema, toPlantWire } from './plant-wire.ts';
+import {
+  errorSchema,
+  idParams,
+  latitudeSchema,
+  longitudeSchema,
+  orderStatusSchema,
+} from './schemas.ts';
 
 const shortText = { type: 'string', maxLength: 100 } as const;
 
@@ -63,14 +71,25 @@ const orderSchema = {
     unloadingType: { type: 'string' },
     unloadingDuration: { type: 'string' },
     isOrderConfirmed: { type: 'boolean' },
+    status: orderStatusSchema,
+    statusReason: { type: ['string', 'null'] },
+    statusChangedAt: { type: 'string' },
   },
 } as const;
 
-/** An order as the history reads it. The owner's identity stays on the server. */
+/** One order with the plant it was sent to, for the order's own screen. */
+const orderDetailsSchema = {
+  ...orderSchema,
+  properties: { ...orderSchema.properties, concretePlant: plantSchema },
+} as const;
+
+/** An order as the history reads it. Who sent or changed it stays on the server. */
 function toWire(order: StoredOrder) {
-  const { userId: _owner, createdAt: _created, ...fields } = order;
+  const { userId: _owner, createdAt: _created, statusChangedBy: _changer, ...fields } = order;
   return { ...fields, deliveryDateTime: toHistoryTime(order.deliveryDateTime) };
 }
+
+const NO_SUCH_ORDER = 'Diese Bestellung gibt es nicht.';
 
 /** The history lists this many orders at most: those of the latest delivery times. */
 export const HISTORY_LIMIT = 100;
@@ -118,6 +137,48 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
       schema: { response: { 200: { type: 'array', items: orderSchema } } },
     },
     async (request) => (await app.repo.ordersOfUser(request.userId, HISTORY_LIMIT)).map(toWire),
+  );
+
+  // Another contractor's order answers as if it did not exist.
+  app.get<{ Params: { id: string } }>(
+    '/orders/:id',
+    {
+      onRequest: app.authenticate,
+      schema: { params: idParams, response: { 200: orderDetailsSchema, 404: errorSchema } },
+    },
+    async (request, reply) => {
+      const order = await app.repo.orderOfUser(Number(request.params.id), request.userId);
+      const plant = order && (await app.repo.findPlant(order.concretePlantId));
+      if (!order || !plant) return reply.code(404).send({ message: NO_SUCH_ORDER });
+      return { ...toWire(order), concretePlant: toPlantWire(plant) };
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    '/orders/:id/cancel',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        params: idParams,
+        response: { 200: orderSchema, 404: errorSchema, 409: errorSchema },
+      },
+    },
+    async (request, reply) => {
+      const result = await app.repo.changeOrderStatus({
+        orderId: Number(request.params.id),
+        scope: { userId: request.userId },
+        status: 'cancelled',
+        reason: null,
+        by: request.userId,
+        at: new Date().toISOString(),
+      });
+      if (!result) return reply.code(404).send({ message: NO_SUCH_ORDER });
+      const conflict = result.changed
+        ? undefined
+        : statusConflict('cancelled', result.order.status);
+      if (conflict) return reply.code(409).send({ message: conflict });
+      return toWire(result.order);
+    },
   );
 };
 

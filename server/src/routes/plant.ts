@@ -1,11 +1,13 @@
 import { getStrengthTitleByKey } from '@kaldo/catalogue';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { PlantOrder, StoredOrder } from '../db/repository.ts';
 import { dayIn, dayStart } from '../orders/day-start.ts';
+import { statusConflict } from '../orders/status-conflict.ts';
 import { confirmationNotice } from '../push/confirmation-notice.ts';
+import { declineNotice } from '../push/decline-notice.ts';
 import type { OutboxDispatcher } from '../push/outbox-dispatcher.ts';
 import type { OutboxAnswer, PlantOrderAnswer } from './answers.ts';
-import { errorSchema } from './schemas.ts';
+import { errorSchema, idParams, orderStatusSchema } from './schemas.ts';
 
 export interface PlantRoutesOptions {
   /** Sends pending notices; without one, notices stay in the outbox as not configured. */
@@ -42,20 +44,18 @@ const plantOrderSchema = {
     unloadingType: text,
     unloadingDuration: text,
     isOrderConfirmed: { type: 'boolean' },
-    confirmedAt: nullableText,
-    confirmedBy: nullableText,
+    status: orderStatusSchema,
+    statusReason: nullableText,
+    statusChangedAt: text,
+    statusChangedBy: nullableText,
     createdAt: text,
   },
 } as const;
 
-function toWire(
-  order: StoredOrder,
-  contractorEmail: string,
-  confirmedByEmail: string | null,
-): PlantOrderAnswer {
+function toWire(order: PlantOrder): PlantOrderAnswer {
   return {
     id: order.id,
-    contractorEmail,
+    contractorEmail: order.contractorEmail,
     constructionSite: order.constructionSite,
     deliveryDateTime: order.deliveryDateTime,
     latitude: order.latitude,
@@ -70,21 +70,25 @@ function toWire(
     unloadingType: order.unloadingType,
     unloadingDuration: order.unloadingDuration,
     isOrderConfirmed: order.isOrderConfirmed,
-    confirmedAt: order.confirmedAt,
-    confirmedBy: confirmedByEmail,
+    status: order.status,
+    statusReason: order.statusReason,
+    statusChangedAt: order.statusChangedAt,
+    statusChangedBy: order.statusChangedByEmail,
     createdAt: order.createdAt,
   };
 }
 
-const fromPlantOrder = (order: PlantOrder) =>
-  toWire(order, order.contractorEmail, order.confirmedByEmail);
+/** The longest reason a plant may give for declining an order. */
+export const DECLINE_REASON_MAX = 200;
 
-const idParams = {
-  // Path parameters arrive as text; types are never coerced, so the pattern does the check.
+const declineBodySchema = {
   type: 'object',
-  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,14}$' } },
-  required: ['id'],
+  additionalProperties: false,
+  required: ['reason'],
+  properties: { reason: { type: 'string', minLength: 1, maxLength: DECLINE_REASON_MAX } },
 } as const;
+
+const NO_SUCH_ORDER = 'No such order';
 
 interface PageQuery {
   from?: string;
@@ -133,7 +137,7 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
         });
         reply.header('link', `</api/plant/orders?${next}>; rel="next"`);
       }
-      return orders.slice(0, limit).map(fromPlantOrder);
+      return orders.slice(0, limit).map(toWire);
     },
   );
 
@@ -145,31 +149,70 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
         Number(request.params.id),
         request.account.plantId ?? 0,
       );
-      return order ? fromPlantOrder(order) : reply.code(404).send({ message: 'No such order' });
+      return order ? toWire(order) : reply.code(404).send({ message: NO_SUCH_ORDER });
     },
   );
 
-  app.post<{ Params: { id: string } }>(
-    '/plant/orders/:id/confirm',
-    { schema: { params: idParams, response: { 200: plantOrderSchema, 404: errorSchema } } },
-    async (request, reply) => {
-      const plantId = request.account.plantId ?? 0;
-      const plant = await app.repo.findPlant(plantId);
-      const confirmation = await app.repo.confirmOrder(
-        Number(request.params.id),
-        plantId,
-        request.account.id,
-        new Date().toISOString(),
-        plant && {
-          notice: (order) => confirmationNotice(order, plant, options.timeZone),
+  /**
+   * Confirms or declines a sent order of the own plant, answering the order as it now stands. The
+   * same change again answers as the first did; a change the order's status no longer admits, 409.
+   */
+  async function decide(
+    request: FastifyRequest<{ Params: { id: string } }>,
+    reply: FastifyReply,
+    status: 'confirmed' | 'declined',
+    reason: string | null,
+  ) {
+    const plantId = request.account.plantId ?? 0;
+    const plant = await app.repo.findPlant(plantId);
+    const notify = status === 'confirmed' ? confirmationNotice : declineNotice;
+    const result = await app.repo.changeOrderStatus({
+      orderId: Number(request.params.id),
+      scope: { plantId },
+      status,
+      reason,
+      by: request.account.id,
+      at: new Date().toISOString(),
+      ...(plant && {
+        notice: {
+          notice: (order: StoredOrder) => notify(order, plant, options.timeZone),
           status: options.dispatcher ? 'pending' : 'not-configured',
         },
-      );
-      if (!confirmation) return reply.code(404).send({ message: 'No such order' });
-      // The notice goes out in the background: the answer never waits for the push service.
-      if (confirmation.newlyConfirmed) options.dispatcher?.wake();
-      const order = await app.repo.orderOfPlant(confirmation.order.id, plantId);
-      return order ? fromPlantOrder(order) : reply.code(404).send({ message: 'No such order' });
+      }),
+    });
+    if (!result) return reply.code(404).send({ message: NO_SUCH_ORDER });
+    const conflict = result.changed ? undefined : statusConflict(status, result.order.status);
+    if (conflict) return reply.code(409).send({ message: conflict });
+    // The notice goes out in the background: the answer never waits for the push service.
+    if (result.changed) options.dispatcher?.wake();
+    const order = await app.repo.orderOfPlant(result.order.id, plantId);
+    return order ? toWire(order) : reply.code(404).send({ message: NO_SUCH_ORDER });
+  }
+
+  const decisionResponses = { 200: plantOrderSchema, 404: errorSchema, 409: errorSchema };
+
+  app.post<{ Params: { id: string } }>(
+    '/plant/orders/:id/confirm',
+    { schema: { params: idParams, response: decisionResponses } },
+    (request, reply) => decide(request, reply, 'confirmed', null),
+  );
+
+  app.post<{ Params: { id: string }; Body: { reason: string } }>(
+    '/plant/orders/:id/decline',
+    {
+      schema: {
+        params: idParams,
+        body: declineBodySchema,
+        response: { ...decisionResponses, 400: errorSchema },
+      },
+    },
+    (request, reply) => {
+      const reason = request.body.reason.trim();
+      if (!reason)
+        return reply
+          .code(400)
+          .send({ message: 'Bitte geben Sie einen Grund für die Ablehnung an.' });
+      return decide(request, reply, 'declined', reason);
     },
   );
 
