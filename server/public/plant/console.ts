@@ -23,6 +23,12 @@ const dateTime = new Intl.DateTimeFormat('de-DE', {
   minute: '2-digit',
 });
 const time = new Intl.DateTimeFormat('de-DE', { hour: '2-digit', minute: '2-digit' });
+const dayAndTime = new Intl.DateTimeFormat('de-DE', {
+  day: '2-digit',
+  month: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+});
 const amount = new Intl.NumberFormat('de-DE', {
   minimumFractionDigits: 1,
   maximumFractionDigits: 1,
@@ -43,11 +49,17 @@ const OUTBOX_STATUS: Record<OutboxAnswer['status'], string> = {
 
 class HttpError extends Error {
   readonly status: number;
-  constructor(status: number) {
+  /** The server's own German explanation, when it gave one. */
+  readonly serverMessage: string | undefined;
+  constructor(status: number, serverMessage?: string) {
     super(`HTTP ${status}`);
     this.status = status;
+    this.serverMessage = serverMessage;
   }
 }
+
+/** The longest reason the server takes for a decline. */
+const REASON_MAX = 200;
 
 /** The answers of the routes the console calls, by method and path. */
 interface Answers {
@@ -56,6 +68,7 @@ interface Answers {
   [order: `GET plant/orders/${number}`]: PlantOrderAnswer;
   'GET plant/outbox': OutboxAnswer[];
   [confirm: `POST plant/orders/${number}/confirm`]: PlantOrderAnswer;
+  [decline: `POST plant/orders/${number}/decline`]: PlantOrderAnswer;
 }
 
 async function api<R extends keyof Answers>(route: R, body?: unknown): Promise<Answers[R]> {
@@ -69,8 +82,21 @@ async function api<R extends keyof Answers>(route: R, body?: unknown): Promise<A
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!response.ok) throw new HttpError(response.status);
+  if (!response.ok) throw new HttpError(response.status, await messageOf(response));
   return (await response.json()) as Answers[R];
+}
+
+async function messageOf(response: Response): Promise<string | undefined> {
+  try {
+    const body: unknown = await response.json();
+    const message =
+      typeof body === 'object' && body !== null
+        ? (body as { message?: unknown }).message
+        : undefined;
+    return typeof message === 'string' ? message : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function show(element: HTMLElement, visible: boolean): void {
@@ -83,9 +109,18 @@ function showError(element: HTMLElement, text: string): void {
 }
 
 function describeFailure(error: unknown): string {
-  return error instanceof HttpError
-    ? `Der Server hat die Anfrage abgelehnt (${error.status}).`
-    : 'Keine Verbindung zum Server. Bitte prüfen Sie die Verbindung.';
+  if (!(error instanceof HttpError))
+    return 'Keine Verbindung zum Server. Bitte prüfen Sie die Verbindung.';
+  // A conflict or a refused input explains itself; other refusals are named by their status.
+  return (error.status === 409 || error.status === 400) && error.serverMessage
+    ? error.serverMessage
+    : `Der Server hat die Anfrage abgelehnt (${error.status}).`;
+}
+
+/** When a status changed: the time of today's changes, the date as well for older ones. */
+function changedAt(iso: string): string {
+  const at = new Date(iso);
+  return at >= startOfToday() ? `${time.format(at)} Uhr` : `${dayAndTime.format(at)} Uhr`;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -130,25 +165,94 @@ function orderItem(order: PlantOrderAnswer): HTMLLIElement {
         .join(' · '),
     ),
   );
-  const action = element('div', 'action');
-  if (order.isOrderConfirmed) {
-    const done = element('div', 'confirmed', 'Bestätigt');
-    done.append(
-      element(
-        'small',
-        '',
-        `${order.confirmedBy ?? ''}, ${time.format(new Date(order.confirmedAt ?? 0))} Uhr`,
-      ),
-    );
-    action.append(done);
-  } else {
-    const confirm = element('button', '', 'Bestätigen');
-    confirm.type = 'button';
-    confirm.addEventListener('click', () => void confirmOrder(order.id, confirm));
-    action.append(confirm);
-  }
-  item.append(action);
+  item.append(orderAction(order));
   return item;
+}
+
+/** What the plant can do with the order, or what became of it. */
+function orderAction(order: PlantOrderAnswer): HTMLDivElement {
+  const action = element('div', 'action');
+  const outcome = (className: string, title: string, ...details: string[]) => {
+    const done = element('div', className, title);
+    for (const detail of details) done.append(element('small', '', detail));
+    action.append(done);
+  };
+  const by = `${order.statusChangedBy ?? ''}, ${changedAt(order.statusChangedAt)}`;
+  switch (order.status) {
+    case 'confirmed':
+      outcome('confirmed', 'Bestätigt', by);
+      break;
+    case 'declined':
+      outcome('declined', 'Abgelehnt', `Grund: ${order.statusReason ?? ''}`, by);
+      break;
+    case 'cancelled':
+      outcome('cancelled', 'Storniert', `vom Kunden, ${changedAt(order.statusChangedAt)}`);
+      break;
+    case 'sent':
+      action.append(...decisionControls(order.id));
+      break;
+  }
+  return action;
+}
+
+/** "Bestätigen" and "Ablehnen"; a decline asks for its reason first. */
+function decisionControls(id: number): HTMLElement[] {
+  const buttons = element('div', 'buttons');
+  const confirm = element('button', '', 'Bestätigen');
+  confirm.type = 'button';
+  const decline = element('button', 'danger', 'Ablehnen');
+  decline.type = 'button';
+  buttons.append(confirm, decline);
+
+  const form = element('form', 'decline');
+  form.noValidate = true;
+  form.hidden = true;
+  const reasonId = `reason-${id}`;
+  const label = element('label', '', 'Grund der Ablehnung');
+  label.htmlFor = reasonId;
+  const reason = element('input', '');
+  reason.id = reasonId;
+  reason.type = 'text';
+  reason.maxLength = REASON_MAX;
+  reason.required = true;
+  reason.placeholder = 'z. B. keine Pumpe frei';
+  const problem = element('p', 'error');
+  problem.id = `${reasonId}-error`;
+  problem.setAttribute('role', 'alert');
+  problem.hidden = true;
+  reason.setAttribute('aria-describedby', problem.id);
+  const submit = element('button', 'danger', 'Ablehnung senden');
+  submit.type = 'submit';
+  const back = element('button', 'plain', 'Abbrechen');
+  back.type = 'button';
+  const formButtons = element('div', 'buttons');
+  formButtons.append(submit, back);
+  form.append(label, reason, problem, formButtons);
+
+  confirm.addEventListener('click', () => void decideOrder(id, [confirm, decline], 'confirm'));
+  decline.addEventListener('click', () => {
+    show(buttons, false);
+    show(form, true);
+    reason.focus();
+  });
+  back.addEventListener('click', () => {
+    show(form, false);
+    show(buttons, true);
+    showError(problem, '');
+    decline.focus();
+  });
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const text = reason.value.trim();
+    if (!text) {
+      showError(problem, 'Bitte geben Sie einen Grund für die Ablehnung an.');
+      reason.focus();
+      return;
+    }
+    showError(problem, '');
+    void decideOrder(id, [submit, back], 'decline', text);
+  });
+  return [buttons, form];
 }
 
 function outboxItem(entry: OutboxAnswer): HTMLLIElement {
@@ -207,19 +311,32 @@ async function loadOutbox(): Promise<void> {
   }
 }
 
-async function confirmOrder(id: number, confirm: HTMLButtonElement): Promise<void> {
-  confirm.disabled = true;
+/** Confirms or declines, then reads only that order again, also when the change came too late. */
+async function decideOrder(
+  id: number,
+  controls: HTMLButtonElement[],
+  decision: 'confirm' | 'decline',
+  reason?: string,
+): Promise<void> {
+  for (const control of controls) control.disabled = true;
   try {
-    await api(`POST plant/orders/${id}/confirm`);
-    // Only the confirmed order is read again, not the whole list.
-    const order = await api(`GET plant/orders/${id}`);
-    document.querySelector(`li[data-order-id="${id}"]`)?.replaceWith(orderItem(order));
+    if (decision === 'confirm') await api(`POST plant/orders/${id}/confirm`);
+    else await api(`POST plant/orders/${id}/decline`, { reason });
+    await reloadOrder(id);
     showError($('orders-error'), '');
     await loadOutbox();
   } catch (error) {
-    confirm.disabled = false;
+    for (const control of controls) control.disabled = false;
     showError($('orders-error'), describeFailure(error));
+    // A conflict means the order changed meanwhile (the contractor cancelled it): show how it is now.
+    if (error instanceof HttpError && error.status === 409)
+      await reloadOrder(id).catch(() => undefined);
   }
+}
+
+async function reloadOrder(id: number): Promise<void> {
+  const order = await api(`GET plant/orders/${id}`);
+  document.querySelector(`li[data-order-id="${id}"]`)?.replaceWith(orderItem(order));
 }
 
 function enterSession(): Promise<void> {
