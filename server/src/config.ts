@@ -32,8 +32,13 @@ export interface Config {
   appMaps: AppMaps;
   /** Origins besides the API's own that may call it: the phone apps' web views. */
   corsOrigins: readonly string[];
+  /** Level of the request log. */
+  logLevel: LogLevel;
   production: boolean;
 }
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export type AppMaps = 'stand-in' | 'google';
 
@@ -44,7 +49,7 @@ const UNIT_SECONDS: Record<string, number> = { '': 1, s: 1, m: 60, h: 3600, d: 8
 
 export function parseDuration(text: string): number {
   const match = DURATION.exec(text.trim());
-  const seconds = match ? Number(match[1]) * (UNIT_SECONDS[match[2] ?? ''] ?? 1) : NaN;
+  const seconds = match ? Number(match[1]) * (UNIT_SECONDS[match[2]] ?? 1) : NaN;
   if (!Number.isSafeInteger(seconds) || seconds <= 0) {
     throw new ConfigError(
       `TOKEN_TTL must be a positive duration such as 3600, 30m, 12h or 7d, not "${text}"`,
@@ -95,6 +100,15 @@ function parseTrustProxy(text: string | undefined): false | string[] {
 function parseAppMaps(text: string | undefined): AppMaps {
   if (text === undefined || text === 'stand-in' || text === 'google') return text ?? 'stand-in';
   throw new ConfigError(`APP_MAPS must be stand-in or google, not "${text}"`);
+}
+
+function parseLogLevel(text: string | undefined): LogLevel {
+  if (text === undefined) return 'info';
+  const level = LOG_LEVELS.find((known) => known === text);
+  if (level === undefined) {
+    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${text}"`);
+  }
+  return level;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -165,6 +179,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: parseTrustProxy(nonEmpty(env['TRUST_PROXY'])),
     appMaps: parseAppMaps(nonEmpty(env['APP_MAPS'])),
     corsOrigins: parseCorsOrigins(nonEmpty(env['CORS_ORIGINS'])),
+    logLevel: parseLogLevel(nonEmpty(env['LOG_LEVEL'])),
     production,
   };
 }

@@ -137,6 +137,7 @@ describe('settings', () => {
     ['a pool of no connections', { DATABASE_POOL_SIZE: '0' }],
     ['trusting every proxy', { TRUST_PROXY: 'true' }],
     ['an unknown maps library', { APP_MAPS: 'osm' }],
+    ['an unknown log level', { LOG_LEVEL: 'verbose' }],
   ])('refuses %s', (_case, env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });
@@ -164,6 +165,8 @@ describe('settings', () => {
       },
     ],
     [{ DATABASE_URL: 'postgresql://db/kaldo' }, { databaseUrl: 'postgresql://db/kaldo' }],
+    [{}, { logLevel: 'info' }],
+    [{ LOG_LEVEL: 'warn' }, { logLevel: 'warn' }],
   ])('reads the production settings %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
