@@ -2,7 +2,10 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
-const SCREENSHOTS = path.resolve(import.meta.dirname, '..', '..', 'docs', 'screenshots');
+// A normal run keeps its pictures out of the tree; `npm run docs:screenshots` refreshes the README's.
+const SCREENSHOTS = process.env['DOCS_SCREENSHOTS']
+  ? path.resolve(import.meta.dirname, '..', '..', 'docs', 'screenshots')
+  : path.resolve(import.meta.dirname, '..', 'screenshots');
 const SERVER = path.resolve(import.meta.dirname, '..', '..', 'server');
 
 /** Saves what the phone shows under a stable name, in CSS pixels, with animations finished. */
