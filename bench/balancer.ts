@@ -1,4 +1,4 @@
-import { UNAVAILABLE_MESSAGE } from '../server/src/app.ts';
+import { UNAVAILABLE_MESSAGE } from '@kaldo/server/app';
 
 export interface Outcome {
   /** 0 when no instance answered at all. */

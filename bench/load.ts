@@ -12,13 +12,14 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { hashPassword } from '../server/src/auth/password.ts';
-import { DATABASE_FILE } from '../server/src/db/database.ts';
-import { openRepository } from '../server/src/db/open-repository.ts';
-import { createPool } from '../server/src/db/postgres-database.ts';
-import { seedDemoData } from '../server/src/demo/seed.ts';
-import { startTcpProxy, type TcpProxy } from '../server/test/tcp-proxy.ts';
-import { urlWithSchema } from '../server/test/drivers.ts';
+import { fileURLToPath } from 'node:url';
+import { hashPassword } from '@kaldo/server/auth/password';
+import { DATABASE_FILE } from '@kaldo/server/db/database';
+import { openRepository } from '@kaldo/server/db/open-repository';
+import { createPool } from '@kaldo/server/db/postgres-database';
+import { seedDemoData } from '@kaldo/server/demo/seed';
+import { urlWithSchema } from '@kaldo/server/testing/drivers';
+import { startTcpProxy, type TcpProxy } from '@kaldo/server/testing/tcp-proxy';
 import { Balancer, type Outcome } from './balancer.ts';
 import { keepSection } from './lib/results-file.ts';
 import { formatResults, type RunResult } from './report.ts';
@@ -29,7 +30,7 @@ const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 6);
 const TIME_LIMIT_MS = 120_000;
 const PASSWORD = 'bench-password-1';
 const JWT_SECRET = crypto.randomBytes(32).toString('hex');
-const SERVER = path.resolve(import.meta.dirname, '../server/src/server.ts');
+const SERVER = fileURLToPath(import.meta.resolve('@kaldo/server/server'));
 
 interface Instance {
   port: number;
@@ -65,16 +66,20 @@ function launch(port: number, env: NodeJS.ProcessEnv, logFile: string): Instance
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const log: Buffer[] = [];
-  child.stdout?.on('data', (chunk: Buffer) => log.push(chunk));
-  child.stderr?.on('data', (chunk: Buffer) => log.push(chunk));
-  child.on('exit', () => writeFileSync(logFile, Buffer.concat(log), { flag: 'a' }));
+  child.stdout.on('data', (chunk: Buffer) => log.push(chunk));
+  child.stderr.on('data', (chunk: Buffer) => log.push(chunk));
+  child.on('exit', () => {
+    writeFileSync(logFile, Buffer.concat(log), { flag: 'a' });
+  });
   return { port, env, process: child };
 }
 
 async function stop(instance: Instance): Promise<number | null> {
   if (instance.process.exitCode !== null) return instance.process.exitCode;
   const exited = new Promise<number | null>((resolve) =>
-    instance.process.once('exit', (code) => resolve(code)),
+    instance.process.once('exit', (code) => {
+      resolve(code);
+    }),
   );
   instance.process.kill('SIGTERM');
   return exited;
@@ -231,7 +236,7 @@ async function run(scenario: Scenario, benchUrl: string | undefined): Promise<Ru
       while (balancer.total() < expected * 0.4 && Date.now() < deadline) await pause(20);
       const at = ((Date.now() - started) / 1000).toFixed(1);
       if (scenario.restart) {
-        const old = instances[0]!;
+        const old = instances[0];
         events.push(
           `${at} s: SIGTERM to the instance on port ${old.port} after ${balancer.total()} requests`,
         );

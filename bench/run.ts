@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { precompress } from '../app/scripts/precompress.mts';
+import { precompress } from '@kaldo/app/precompress';
 import { measureBackend } from './backend/measure-backend.ts';
 import { measureWizard } from './interaction/measure-wizard.ts';
 import { startBackend } from './lib/backend-process.ts';

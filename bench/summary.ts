@@ -1,6 +1,7 @@
 import type { BackendFigures } from './backend/measure-backend.ts';
 import type { Transition, WizardFigures } from './interaction/measure-wizard.ts';
 import type { BundleFigures, Sizes } from './lib/bundle.ts';
+import { required } from './lib/required.ts';
 import { kb, median, ms, percentile, ratio } from './lib/stats.ts';
 import type { StartupFigures } from './startup/measure-startup.ts';
 
@@ -78,8 +79,14 @@ export function formatSummary(f: Figures): string {
       ),
     ),
   );
-  const search = backend.http.find((h) => h.name === 'plant search' && h.concurrency === 1)!.result;
-  const floor = backend.http.find((h) => h.name.startsWith('health check'))!.result;
+  const search = required(
+    backend.http.find((h) => h.name === 'plant search' && h.concurrency === 1),
+    'plant search figure',
+  ).result;
+  const floor = required(
+    backend.http.find((h) => h.name.startsWith('health check')),
+    'health check figure',
+  ).result;
   const loginRatio = startup.slow4g.app.pressable / startup.slow4g.floor.pressable;
   return [
     '# Start-up, bundle, interaction and backend',

@@ -36,7 +36,7 @@ async function run(settings: LoadSettings): Promise<LoadResult> {
   const deadline = started + settings.maxMs;
   const worker = async () => {
     while (issued < settings.maxRequests && performance.now() < deadline) {
-      const request = settings.requests[issued % settings.requests.length]!;
+      const request = settings.requests[issued % settings.requests.length];
       issued += 1;
       const sent = performance.now();
       const response = await fetch(`${settings.url}${request.path}`, {

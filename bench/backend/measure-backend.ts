@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
-import { DatabaseSync } from 'node:sqlite';
 import path from 'node:path';
-import { DATABASE_FILE, openDatabase } from '../../server/src/db/database.ts';
-import { createSqliteRepository } from '../../server/src/db/sqlite-repository.ts';
-import { distanceKm } from '../../server/src/geo.ts';
+import { DatabaseSync } from 'node:sqlite';
+import { DATABASE_FILE, openDatabase } from '@kaldo/server/db/database';
+import { createSqliteRepository } from '@kaldo/server/db/sqlite-repository';
+import { distanceKm } from '@kaldo/server/geo';
 import { startBackend } from '../lib/backend-process.ts';
 import { positionInGermany, seededRandom } from '../lib/random.ts';
 import { summarise, type Summary } from '../lib/stats.ts';
@@ -36,11 +36,10 @@ function runLoadClient(settings: LoadSettings): Promise<LoadResult> {
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(JSON.parse(output) as LoadResult)
-        : reject(new Error(`load client failed (${code})`)),
-    );
+    child.on('exit', (code) => {
+      if (code === 0) resolve(JSON.parse(output) as LoadResult);
+      else reject(new Error(`load client failed (${code})`));
+    });
     child.stdin.end(JSON.stringify(settings));
   });
 }
@@ -58,7 +57,9 @@ function fullScanSearch(dataDir: string): {
     FROM concrete_plants ORDER BY distance, id LIMIT ?`);
   return {
     search: (lat, lon) => statement.all(lat, lon, NEAREST).map((row) => Number(row['id'])),
-    close: () => db.close(),
+    close: () => {
+      db.close();
+    },
   };
 }
 
@@ -86,7 +87,7 @@ async function compareSearches(
       const started = performance.now();
       const ids = fullScan.search(latitude, longitude);
       scanned.push(performance.now() - started);
-      if (ids.join() !== answers[i]!.join()) mismatches += 1;
+      if (ids.join() !== answers[i].join()) mismatches += 1;
     }
     return {
       indexed: summarise(indexed),
@@ -131,7 +132,7 @@ export async function measureBackend(
     const searches: LoadRequest[] = Array.from({ length: 1000 }, (_, i) => ({
       method: 'POST',
       path: '/api/concrete-plants/geo-search',
-      token: tokens[i % tokens.length]!,
+      token: tokens[i % tokens.length],
       body: positionInGermany(next),
     }));
     const histories: LoadRequest[] = tokens.map((token) => ({
@@ -140,7 +141,7 @@ export async function measureBackend(
       token,
     }));
     // What the HTTP stack and the client cost by themselves: an answer that asks the database for nothing but a ping.
-    const health: LoadRequest[] = [{ method: 'GET', path: '/api/health', token: tokens[0]! }];
+    const health: LoadRequest[] = [{ method: 'GET', path: '/api/health', token: tokens[0] }];
     const runs: [string, LoadRequest[], number[]][] = [
       ['health check (HTTP floor)', health, [1]],
       ['plant search', searches, [1, 16]],

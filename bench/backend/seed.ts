@@ -1,7 +1,7 @@
-import { hashPassword } from '../../server/src/auth/password.ts';
-import { openDatabase } from '../../server/src/db/database.ts';
-import type { NewOrder, PlantFields } from '../../server/src/db/repository.ts';
-import { createSqliteRepository } from '../../server/src/db/sqlite-repository.ts';
+import { hashPassword } from '@kaldo/server/auth/password';
+import { openDatabase } from '@kaldo/server/db/database';
+import type { NewOrder, PlantFields } from '@kaldo/server/db/repository';
+import { createSqliteRepository } from '@kaldo/server/db/sqlite-repository';
 import { positionInGermany, seededRandom } from '../lib/random.ts';
 
 export interface SeedSettings {
@@ -48,7 +48,7 @@ function order(userId: number, plantCount: number, i: number, next: () => number
     userId,
     concretePlantId: 1 + Math.floor(next() * plantCount),
     constructionSite: `Baustraße ${1 + (i % 300)}, 34121 Kassel`,
-    strength: STRENGTHS[i % STRENGTHS.length]!,
+    strength: STRENGTHS[i % STRENGTHS.length],
     consistency: 'F3',
     exposure: ['XC4', 'XF1', 'W0'],
     deliveryDateTime: `2031-${String(1 + (i % 12)).padStart(2, '0')}-${String(day).padStart(2, '0')}T08:15:00.000Z`,

@@ -1,8 +1,7 @@
-import { expect, type Browser, type Locator, type Page } from '@playwright/test';
-import { expectDashboard, logIn, topScreen } from '../../e2e/helpers/app.ts';
-import { freezeClock } from '../../e2e/helpers/clock.ts';
-import { DEMO_EMAIL } from '../../e2e/helpers/demo.ts';
-import { onOverview, PUMP_CHOICES } from '../../e2e/helpers/overview.ts';
+import { expectDashboard, logIn, topScreen } from '@kaldo/e2e/helpers/app';
+import { freezeClock } from '@kaldo/e2e/helpers/clock';
+import { DEMO_EMAIL } from '@kaldo/e2e/helpers/demo';
+import { onOverview, PUMP_CHOICES } from '@kaldo/e2e/helpers/overview';
 import {
   chooseConsistency,
   chooseExposureClasses,
@@ -19,9 +18,11 @@ import {
   nextButton,
   STEP_HEADINGS,
   waitForSiteForm,
-} from '../../e2e/helpers/wizard.ts';
-import { phoneContext, throttle } from '../lib/browser.ts';
+} from '@kaldo/e2e/helpers/wizard';
+import { expect, type Browser, type Locator, type Page } from '@playwright/test';
 import { BENCH_DEMO_PASSWORD } from '../lib/backend-process.ts';
+import { phoneContext, throttle } from '../lib/browser.ts';
+import { required } from '../lib/required.ts';
 
 /** Where the phone is, and the plant chosen there (the e2e tests' second story). */
 const POSITION = { latitude: 51.20872, longitude: 10.45453 };
@@ -72,7 +73,7 @@ function arm(heading: string): void {
   const headingShown = (): boolean =>
     [...document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]')].some(
       (element) => {
-        if (element.textContent?.trim() !== watch.heading) return false;
+        if (element.textContent.trim() !== watch.heading) return false;
         const screen = element.closest('.ion-page');
         if (
           screen &&
@@ -114,8 +115,12 @@ async function timedTap(page: Page, target: Locator, heading: string): Promise<T
   await page.evaluate(arm, heading);
   await target.click();
   // One evaluation that waits in the page: polling from here would take CPU from the screen measured.
-  const watch = await page.evaluate(() => window.__watch!);
-  return { shown: watch.shown! - watch.tap!, settled: watch.settled! - watch.tap! };
+  const watch = await page.evaluate(() => window.__watch);
+  const tap = required(watch?.tap, 'tap time');
+  return {
+    shown: required(watch?.shown, 'time the heading showed') - tap,
+    settled: required(watch?.settled, 'time the screens settled') - tap,
+  };
 }
 
 /** One whole order from the dashboard to the confirmation screen, timing each Next and the submit. */
@@ -154,7 +159,7 @@ async function orderOnce(page: Page, figures: WizardFigures): Promise<void> {
   await record(STEP_HEADINGS.amount, STEP_HEADINGS.unloadingType, STEP_HEADINGS.unloadingType);
   await chooseUnloadingType(page, choices.unloadingType.de);
   await record(STEP_HEADINGS.unloadingType, STEP_HEADINGS.pumpSize, STEP_HEADINGS.pumpSize);
-  await choosePumpSize(page, choices.pumpSize!);
+  await choosePumpSize(page, required(choices.pumpSize, 'pump size'));
   await record(STEP_HEADINGS.pumpSize, STEP_HEADINGS.duration, STEP_HEADINGS.duration);
   await chooseUnloadingDuration(page, choices.duration);
   await record(STEP_HEADINGS.duration, 'Übersicht', OVERVIEW_HEADING);

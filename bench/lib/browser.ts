@@ -1,3 +1,4 @@
+import { findChromium } from '@kaldo/e2e/chromium';
 import {
   chromium,
   devices,
@@ -6,7 +7,6 @@ import {
   type BrowserContextOptions,
   type Page,
 } from '@playwright/test';
-import { findChromium } from '../../e2e/chromium.ts';
 
 /** A mid-range phone: the e2e tests' phone, four times slower than this machine. */
 export const PHONE = devices['Pixel 7'];

@@ -78,8 +78,7 @@ export function measureBundle(outputPath: string): BundleFigures {
   const staticClosure = (start: string): Set<string> => {
     const seen = new Set<string>();
     const queue = [start];
-    while (queue.length > 0) {
-      const name = queue.pop()!;
+    for (let name = queue.pop(); name !== undefined; name = queue.pop()) {
       if (seen.has(name)) continue;
       seen.add(name);
       for (const imported of outputs.get(name)?.imports ?? []) {
@@ -92,15 +91,15 @@ export function measureBundle(outputPath: string): BundleFigures {
 
   const index = readFileSync(path.join(browser, 'index.html'));
   const html = index.toString();
-  const entryScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const entryScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
   const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)].map(
-    (m) => m[1]!,
+    (m) => m[1],
   );
   const initial = new Set<string>();
   for (const script of [...entryScripts, ...preloads])
     for (const name of staticClosure(script)) initial.add(name);
   const stylesheets = new Set(
-    [...html.matchAll(/<link[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]!),
+    [...html.matchAll(/<link[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]),
   );
 
   const screens: ScreenChunk[] = [];

@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { phoneContext, throttle, type NetworkConditions } from '../lib/browser.ts';
+import { required } from '../lib/required.ts';
 import { median } from '../lib/stats.ts';
 
 export interface LoadTiming {
@@ -40,7 +41,7 @@ function watchLoginButton(): void {
     );
     if (!button || (button.tagName === 'ION-BUTTON' && !button.classList.contains('hydrated')))
       return false;
-    if (!/Anmelden/.test(button.textContent ?? '')) return false;
+    if (!button.textContent.includes('Anmelden')) return false;
     const box = button.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || box.bottom > innerHeight || box.right > innerWidth)
       return false;
@@ -68,10 +69,10 @@ async function coldLoad(
     await page.addInitScript(watchLoginButton);
     await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
     // One evaluation that waits in the page: polling would take CPU from the start measured.
-    const pressable = await page.evaluate(() => window.__pressable!);
+    const pressable = required(await page.evaluate(() => window.__pressable), 'start time');
     // Later paints can still replace the LCP candidate; the page is left alone for a moment first.
     await page.waitForTimeout(1000);
-    return { lcp: await page.evaluate(() => window.__lcp!), pressable };
+    return { lcp: required(await page.evaluate(() => window.__lcp), 'paint time'), pressable };
   } finally {
     await context.close();
   }

@@ -88,7 +88,9 @@ export async function storedDrafts(page: Page): Promise<StoredDraft[] | null> {
 export async function theDraft(page: Page): Promise<StoredDraft> {
   const drafts = await storedDrafts(page);
   expect(drafts).toHaveLength(1);
-  return drafts![0]!;
+  const draft = drafts?.at(0);
+  if (draft === undefined) throw new Error('the store holds no draft');
+  return draft;
 }
 
 /**
@@ -99,10 +101,12 @@ export async function storeDraftsAndShowDashboard(
   page: Page,
   drafts: readonly StoredDraft[] = [COMPLETE_DRAFT],
 ): Promise<void> {
-  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
-    DRAFTS_KEY,
-    JSON.stringify(drafts),
-  ] as const);
+  await page.evaluate(
+    ([key, text]) => {
+      localStorage.setItem(key, text);
+    },
+    [DRAFTS_KEY, JSON.stringify(drafts)] as const,
+  );
   await openMenuEntry(page, 'Dashboard');
   await expect(page.getByText(/Bestellung in Bearbeitung/i)).toBeVisible();
 }

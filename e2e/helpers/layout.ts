@@ -47,7 +47,7 @@ function layoutProblems(): string[] {
             )
             .join('.')
         : ''
-    } "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+    } "${element.textContent.trim().slice(0, 30)}"`;
   const visible = (element: Element): boolean => {
     const box = element.getBoundingClientRect();
     const style = getComputedStyle(element);

@@ -51,8 +51,9 @@ export async function openOverview(page: Page): Promise<void> {
 export async function openStepFromOverview(page: Page, title: string): Promise<Locator> {
   await onOverview(page);
   await stepRow(page, title).click();
-  const step = OVERVIEW_ROWS.find(([row]) => row === title)![1];
-  return onStep(page, step);
+  const row = OVERVIEW_ROWS.find(([name]) => name === title);
+  if (!row) throw new Error(`the overview has no row "${title}"`);
+  return onStep(page, row[1]);
 }
 
 /** Every row shows exactly the given value line; rows not named show none. */
@@ -84,7 +85,7 @@ export interface ConcreteChoices {
   duration: string;
 }
 
-export const PUMP_CHOICES: ConcreteChoices = {
+export const PUMP_CHOICES = {
   strength: { title: 'C 25/30', key: 'C2530' },
   exposure: ['XC4', 'XF1', 'XA1', 'W0'],
   consistency: { text: 'F3 - weich', code: 'F3' },
@@ -93,7 +94,7 @@ export const PUMP_CHOICES: ConcreteChoices = {
   unloadingType: { de: 'Betonpumpe', speed: '30-90 m3/h' },
   pumpSize: '36 m',
   duration: '30 min',
-};
+} satisfies ConcreteChoices;
 
 export const CHUTE_CHOICES: ConcreteChoices = {
   strength: { title: 'C 8/10', key: 'C810' },

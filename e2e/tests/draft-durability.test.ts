@@ -129,7 +129,7 @@ const STEPS: readonly DurableStep[] = [
       await openStepFromOverview(page, 'Art der Entladung');
       await next(page);
     },
-    choose: (page) => choosePumpSize(page, choices.pumpSize!),
+    choose: (page) => choosePumpSize(page, choices.pumpSize),
     stores: { pumpSize: choices.pumpSize },
   },
   {
@@ -179,7 +179,7 @@ test('after every Next and before it, a restart finds exactly what the last Next
     await step.choose(page);
     await next(page);
     expected = { ...expected, ...step.stores };
-    const following = STEPS[index + 1];
+    const following = STEPS.at(index + 1);
     if (following) {
       await onStep(page, following.step);
     } else {

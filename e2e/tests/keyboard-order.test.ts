@@ -21,7 +21,7 @@ async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Ta
     }
     await page.keyboard.press(key);
   }
-  expect(await isFocused(target), `${target} never took the focus`).toBe(true);
+  expect(await isFocused(target), `${target.toString()} never took the focus`).toBe(true);
 }
 
 async function activate(

@@ -9,12 +9,7 @@ import {
 } from '../helpers/app.ts';
 import { storeDraftsAndShowDashboard } from '../helpers/drafts.ts';
 import { doubleTextSize, expectUsableLayout } from '../helpers/layout.ts';
-import {
-  OVERVIEW_ROWS,
-  onOverview,
-  openOverview,
-  openStepFromOverview,
-} from '../helpers/overview.ts';
+import { OVERVIEW_ROWS, openOverview, openStepFromOverview } from '../helpers/overview.ts';
 import { next, onStep, STEP_HEADINGS } from '../helpers/wizard.ts';
 
 test.beforeEach(async ({ page }) => {

@@ -68,7 +68,7 @@ test('a complete draft is shown, sent, confirmed, gone from the dashboard and li
   await openMenuEntry(page, 'Order History');
   const entry = page.locator('ion-item.order').filter({ hasText: ADDRESS });
   await expect(entry).toHaveCount(1);
-  await expect(entry).toContainText(COMPLETE_DRAFT_LINES[2]![1]);
+  await expect(entry).toContainText(COMPLETE_DRAFT_LINES[2][1]);
   await expect(entry).toContainText('Nicht bestätigt');
 });
 

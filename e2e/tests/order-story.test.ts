@@ -7,7 +7,6 @@ import {
   concreteFields,
   concreteLines,
   expectValueLines,
-  onOverview,
   PUMP_CHOICES,
   stepRow,
   walkConcreteSteps,
@@ -18,7 +17,6 @@ import {
   chooseFirstDeliveryTime,
   choosePlant,
   next,
-  onStep,
   plantRows,
   searchAddress,
   setAddressField,
@@ -58,7 +56,7 @@ async function fillSite(page: Page, story: Story): Promise<void> {
   await waitForSiteForm(page);
   if (story.search) {
     await searchAddress(page, story.search.text, story.search.result);
-    await expect(addressField(page, 'Hausnummer')).toHaveValue(story.search.text.split(' ')[1]!);
+    await expect(addressField(page, 'Hausnummer')).toHaveValue(story.search.text.split(' ')[1]);
     await setAddressField(page, 'Hausnummer', story.search.streetnumber);
   }
 }

@@ -43,7 +43,7 @@ async function sendOrderForThePlant(page: Page): Promise<void> {
 }
 
 /** The plant's side: its console in a browser of its own, logged in with the plant account. */
-async function confirmInPlantConsole(browser: Browser, baseURL: string): Promise<void> {
+async function confirmInPlantConsole(browser: Browser, baseURL: string | undefined): Promise<void> {
   const context = await browser.newContext({
     baseURL,
     locale: 'de-DE',
@@ -87,7 +87,7 @@ test('an order sent in the app, confirmed in the plant console, shows as confirm
   await expect(entry).toContainText('Nicht bestätigt');
   await expect(entry.locator('solid-icon')).toHaveAttribute('data-icon', 'face-frown');
 
-  await confirmInPlantConsole(browser, baseURL!);
+  await confirmInPlantConsole(browser, baseURL);
 
   // The history is read only on creation and on "Neu laden".
   await expect(entry).toContainText('Nicht bestätigt');

@@ -39,8 +39,8 @@ async function confirmAsPlant(request: APIRequestContext, address: string): Prom
     constructionSite: string;
   }[];
   const order = orders.find((o) => o.constructionSite === address);
-  expect(order).toBeDefined();
-  expect((await request.post(`/api/plant/orders/${order!.id}/confirm`, { headers })).ok()).toBe(
+  if (!order) throw new Error(`the plant's list has no order for ${address}`);
+  expect((await request.post(`/api/plant/orders/${order.id}/confirm`, { headers })).ok()).toBe(
     true,
   );
 }
@@ -126,7 +126,7 @@ test('every screen at phone size, saved as a picture', async ({ page, request })
   await chooseUnloadingType(page, choices.unloadingType.de);
   await saveScreenshot(page, 'step-09-unloading-type');
   await next(page);
-  await choosePumpSize(page, choices.pumpSize!);
+  await choosePumpSize(page, choices.pumpSize);
   await saveScreenshot(page, 'step-10-pump-size');
   await next(page);
   await chooseUnloadingDuration(page, choices.duration);

@@ -59,7 +59,10 @@ describe('ConcreteData', () => {
 
   it('allows F1 to F4 for the four lowest classes and F2 to F4 for all others', () => {
     const consistency = ConcreteData.strengths.map((s) => s.consistencyClasses.join());
-    expect(consistency).toEqual([...Array(4).fill('F1,F2,F3,F4'), ...Array(6).fill('F2,F3,F4')]);
+    expect(consistency).toEqual([
+      ...Array<string>(4).fill('F1,F2,F3,F4'),
+      ...Array<string>(6).fill('F2,F3,F4'),
+    ]);
   });
 
   it('is frozen', () => {
@@ -67,6 +70,6 @@ describe('ConcreteData', () => {
   });
 
   it('joins an unloading type as name, comma, blank and rate', () => {
-    expect(joinUnloadingType(ConcreteData.unloadingTypes[0]!)).toBe('Betonpumpe, 30-90 m3/h');
+    expect(joinUnloadingType(ConcreteData.unloadingTypes[0])).toBe('Betonpumpe, 30-90 m3/h');
   });
 });

@@ -37,9 +37,9 @@ const SHUTDOWN_DEADLINE_MS = 10_000;
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const repo = await openRepository(config, (error) =>
-    console.error(`Database connection lost: ${error.message}`),
-  );
+  const repo = await openRepository(config, (error) => {
+    console.error(`Database connection lost: ${error.message}`);
+  });
   // Instances starting together on one database seed it once.
   const logins = await repo.exclusively(() =>
     seedDemoData(
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     appMaps: config.appMaps,
     corsOrigins: config.corsOrigins,
     logger: {
-      level: process.env['LOG_LEVEL'] ?? 'info',
+      level: config.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie'],
     },
   });
@@ -97,8 +97,8 @@ async function main(): Promise<void> {
     `\nKALDO is running at http://${host}:${port}/  (plant console: http://${host}:${port}/plant/)`,
   );
   console.log(`Data: ${describeDatabase(config)}`);
-  if (contractor) console.log(describeLogin(contractor, 'DEMO_PASSWORD'));
-  if (plant) console.log(describeLogin(plant, 'DEMO_PLANT_PASSWORD'));
+  console.log(describeLogin(contractor, 'DEMO_PASSWORD'));
+  console.log(describeLogin(plant, 'DEMO_PLANT_PASSWORD'));
   console.log('');
 }
 

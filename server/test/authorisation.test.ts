@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SECRET_FILE } from '../src/auth/secret.ts';
-import { bearer, loginToken, useServer } from './helpers.ts';
+import { bearer, loginToken, useServer, type ErrorBody } from './helpers.ts';
+import { anyString } from './matchers.ts';
 
 const running = useServer();
 let secret: string;
@@ -56,7 +57,7 @@ describe('protected routes', () => {
     it.each(badTokens)('answers 401 with a message for %s', async (_case, headers) => {
       const response = await running.server.app.inject({ ...route, headers: headers() });
       expect(response.statusCode).toBe(401);
-      expect(response.json().message).toEqual(expect.any(String));
+      expect(response.json<ErrorBody>().message).toEqual(anyString);
     });
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { distanceKm } from '../src/geo.ts';
-import { bearer, useServer } from './helpers.ts';
+import { bearer, useServer, type ErrorBody } from './helpers.ts';
+import { anyNumber, anyString, textContaining, textMatching } from './matchers.ts';
 
 const running = useServer();
 
@@ -23,21 +24,21 @@ describe('POST /api/concrete-plants/geo-search', () => {
     expect(plants[0]?.['city']).toBe('Mühlhausen');
     for (const plant of plants) {
       expect(plant).toEqual({
-        id: expect.any(Number),
-        email: expect.stringContaining('@'),
-        name: expect.any(String),
-        address: expect.any(String),
-        city: expect.any(String),
-        state: expect.any(String),
-        street: expect.any(String),
-        postcode: expect.stringMatching(/^\d{5}$/),
-        distance: expect.any(Number),
-        latitude: expect.any(Number),
-        longitude: expect.any(Number),
-        fax_number: expect.any(String),
-        mobile_number: expect.any(String),
-        phone_number: expect.any(String),
-        website: expect.stringMatching(/^https:\/\//),
+        id: anyNumber,
+        email: textContaining('@'),
+        name: anyString,
+        address: anyString,
+        city: anyString,
+        state: anyString,
+        street: anyString,
+        postcode: textMatching(/^\d{5}$/),
+        distance: anyNumber,
+        latitude: anyNumber,
+        longitude: anyNumber,
+        fax_number: anyString,
+        mobile_number: anyString,
+        phone_number: anyString,
+        website: textMatching(/^https:\/\//),
       });
     }
   });
@@ -46,8 +47,8 @@ describe('POST /api/concrete-plants/geo-search', () => {
     const [nearest] = (await search({ latitude: 51.1657, longitude: 10.4515 })).json<
       Record<string, number>[]
     >();
-    const expected = distanceKm(51.1657, 10.4515, nearest!['latitude']!, nearest!['longitude']!);
-    expect(nearest!['distance']).toBeCloseTo(expected, 1);
+    const expected = distanceKm(51.1657, 10.4515, nearest['latitude'], nearest['longitude']);
+    expect(nearest['distance']).toBeCloseTo(expected, 1);
   });
 
   it('finds no other plant nearer than the sixth', async () => {
@@ -70,6 +71,6 @@ describe('POST /api/concrete-plants/geo-search', () => {
   ])('answers 400 with a message for %s', async (_case, payload) => {
     const response = await search(payload);
     expect(response.statusCode).toBe(400);
-    expect(response.json().message).toEqual(expect.any(String));
+    expect(response.json<ErrorBody>().message).toEqual(anyString);
   });
 });

@@ -101,7 +101,7 @@ function postgres(name: string, postgis: boolean, baseUrl: string): TestDriver {
           const repo = await createPostgresRepository(pool, { postgis });
           if (postgis) {
             // The PostGIS variant must really have its index: a database without it fails here.
-            const { rows } = await pool.query(
+            const { rows } = await pool.query<{ index: string | null }>(
               "SELECT to_regclass('concrete_plants_geography') AS index",
             );
             if (rows[0]?.index === null)

@@ -19,6 +19,11 @@ export const DEMO_PASSWORD = 'demo-password-1';
 export const PLANT_EMAIL = 'plant@example.com';
 export const PLANT_PASSWORD = 'plant-password-1';
 
+/** The body of every refusal. */
+export interface ErrorBody {
+  message: string;
+}
+
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;

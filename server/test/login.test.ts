@@ -7,7 +7,9 @@ import {
   removeDataDir,
   startServer,
   type TestServer,
+  type ErrorBody,
 } from './helpers.ts';
+import { anyNumber, anyString } from './matchers.ts';
 
 let server: TestServer;
 
@@ -31,10 +33,13 @@ describe('POST /api/login', () => {
   it('answers a token with an expiry and the user record the app reads', async () => {
     const response = await login(DEMO_EMAIL, DEMO_PASSWORD);
     expect(response.statusCode).toBe(200);
-    const body = response.json();
-    expect(body.user).toEqual({ id: expect.any(Number), username: DEMO_EMAIL, email: DEMO_EMAIL });
-    const [, payload] = String(body.token).split('.');
-    const claims = JSON.parse(Buffer.from(payload ?? '', 'base64url').toString());
+    const body = response.json<{ token: string; user: unknown }>();
+    expect(body.user).toEqual({ id: anyNumber, username: DEMO_EMAIL, email: DEMO_EMAIL });
+    const [, payload = ''] = body.token.split('.');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as {
+      exp: number;
+      iat: number;
+    };
     expect(claims.exp - claims.iat).toBe(3600);
   });
 
@@ -59,14 +64,14 @@ describe('POST /api/login', () => {
   ])('answers 400 with a message for %s', async (_case, payload) => {
     const response = await server.app.inject({ method: 'POST', url: '/api/login', payload });
     expect(response.statusCode).toBe(400);
-    expect(response.json().message).toEqual(expect.any(String));
+    expect(response.json<ErrorBody>().message).toEqual(anyString);
   });
 
   it('refuses the guessing address with 429 after its free attempts, even with the right password, while the owner at another address logs in at once', async () => {
     for (let i = 0; i < 3; i++) expect((await login(DEMO_EMAIL, 'wrong')).statusCode).toBe(401);
     const refused = await login(DEMO_EMAIL, DEMO_PASSWORD);
     expect(refused.statusCode).toBe(429);
-    expect(refused.json().message).toMatch(/Zu viele fehlgeschlagene Anmeldeversuche/);
+    expect(refused.json<ErrorBody>().message).toMatch(/Zu viele fehlgeschlagene Anmeldeversuche/);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect((await login(DEMO_EMAIL, DEMO_PASSWORD, '10.0.0.9')).statusCode).toBe(200);
   });

@@ -20,7 +20,7 @@ function random(seed: number): () => number {
 }
 
 const plantAt = (i: number, latitude: number, longitude: number): PlantFields => ({
-  ...DEMO_PLANTS[0]!,
+  ...DEMO_PLANTS[0],
   name: `plant ${i}`,
   latitude,
   longitude,

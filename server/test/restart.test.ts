@@ -12,7 +12,9 @@ import {
 
 describe.each(DRIVERS)('a restart on the same $name database', (driver) => {
   const dataDir = makeDataDir();
-  afterAll(() => removeDataDir(dataDir));
+  afterAll(() => {
+    removeDataDir(dataDir);
+  });
 
   it('keeps orders, plants, users and the signing secret, and seeds nothing twice', async () => {
     const database = await driver.create();

@@ -8,6 +8,7 @@ import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
 import { DEMO_PLANTS } from '../src/demo/plants.ts';
 import { seedDemoData } from '../src/demo/seed.ts';
 import { makeDataDir, removeDataDir } from './helpers.ts';
+import { anyNumber, anyString, textMatching } from './matchers.ts';
 
 const run = promisify(execFile);
 const dirs: string[] = [];
@@ -17,7 +18,9 @@ const freshDir = () => {
   dirs.push(dir);
   return dir;
 };
-afterEach(() => dirs.splice(0).forEach(removeDataDir));
+afterEach(() => {
+  dirs.splice(0).forEach(removeDataDir);
+});
 
 describe('demo data', () => {
   it('generates a demo password when none is set, and applies a configured one on a later start', async () => {
@@ -31,7 +34,7 @@ describe('demo data', () => {
     expect(login).toMatchObject({
       email: 'demo@example.com',
       created: true,
-      generatedPassword: expect.any(String),
+      generatedPassword: anyString,
     });
     expect(plantLogin).toEqual({
       email: 'plant@example.com',
@@ -39,9 +42,9 @@ describe('demo data', () => {
       created: true,
       plantName: 'Unstrut Beton GmbH',
     });
-    expect((await first.findUserByEmail('plant@example.com'))?.plantId).toEqual(expect.any(Number));
+    expect((await first.findUserByEmail('plant@example.com'))?.plantId).toEqual(anyNumber);
     const user = await first.findUserByEmail('demo@example.com');
-    expect(await verifyPassword(login?.generatedPassword ?? '', user?.passwordHash ?? '')).toBe(
+    expect(await verifyPassword(login.generatedPassword ?? '', user?.passwordHash ?? '')).toBe(
       true,
     );
     expect(await first.countPlants()).toBe(DEMO_PLANTS.length);
@@ -97,7 +100,7 @@ describe('user:add', () => {
     expect(await verifyPassword('site-password', user?.passwordHash ?? '')).toBe(true);
     await repo.close();
     await expect(addUser(dataDir, '--email', 'bauleiter@example.com')).rejects.toMatchObject({
-      stderr: expect.stringMatching(/exists already/),
+      stderr: textMatching(/exists already/),
     });
   });
 
@@ -121,18 +124,18 @@ describe('user:add', () => {
     await expect(
       addUser(dataDir, '--email', 'other@example.com', '--role', 'plant', '--plant', '999'),
     ).rejects.toMatchObject({
-      stderr: expect.stringMatching(/no concrete plant with id 999/),
+      stderr: textMatching(/no concrete plant with id 999/),
     });
     await expect(
       addUser(dataDir, '--email', 'third@example.com', '--role', 'plant'),
     ).rejects.toMatchObject({
-      stderr: expect.stringMatching(/needs --plant/),
+      stderr: textMatching(/needs --plant/),
     });
   });
 
   it('refuses a missing e-mail address', async () => {
     await expect(addUser(freshDir())).rejects.toMatchObject({
-      stderr: expect.stringMatching(/e-mail address is required/),
+      stderr: textMatching(/e-mail address is required/),
     });
   });
 });

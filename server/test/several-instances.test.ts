@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DRIVERS, type TestDatabase } from './drivers.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -9,8 +10,8 @@ import {
   startServer,
   validOrder,
   type TestServer,
+  type ErrorBody,
 } from './helpers.ts';
-import { DRIVERS, type TestDatabase } from './drivers.ts';
 
 describe.each(DRIVERS)('two instances on one $name database', (driver) => {
   let database: TestDatabase;
@@ -32,7 +33,7 @@ describe.each(DRIVERS)('two instances on one $name database', (driver) => {
     removeDataDir(dataDir);
   });
 
-  const [first, second] = [() => servers[0]!, () => servers[1]!];
+  const [first, second] = [() => servers[0], () => servers[1]];
 
   it('report healthy', async () => {
     for (const server of servers) {
@@ -54,7 +55,7 @@ describe.each(DRIVERS)('two instances on one $name database', (driver) => {
     expect((await login(first(), 'wrong')).statusCode).toBe(401);
     const refused = await login(second(), DEMO_PASSWORD);
     expect(refused.statusCode).toBe(429);
-    expect(refused.json().message).toMatch(/Zu viele fehlgeschlagene Anmeldeversuche/);
+    expect(refused.json<ErrorBody>().message).toMatch(/Zu viele fehlgeschlagene Anmeldeversuche/);
   });
 
   it('check no more guesses than the free attempts in a parallel burst spread over both', async () => {

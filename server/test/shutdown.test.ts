@@ -6,15 +6,16 @@ import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
 import { loginToken, makeDataDir, removeDataDir, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
-afterEach(() => removeDataDir(server.dataDir));
+afterEach(() => {
+  removeDataDir(server.dataDir);
+});
 
 describe('a graceful shutdown', () => {
   it('finishes the request in flight, then closes the database, and takes no new connection', async () => {
     const events: string[] = [];
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let entered = () => {};
-    const searching = new Promise<void>((resolve) => (entered = resolve));
+    const { promise: gate, resolve: release }: PromiseWithResolvers<void> = Promise.withResolvers();
+    const { promise: searching, resolve: entered }: PromiseWithResolvers<void> =
+      Promise.withResolvers();
     let holding = false;
     const dataDir = makeDataDir();
     const real = createSqliteRepository(openDatabase(dataDir));

@@ -41,7 +41,11 @@ export async function startTcpProxy(targetHost: string, targetPort: number): Pro
     },
     close() {
       for (const socket of open) socket.destroy();
-      return new Promise((resolve) => server.close(() => resolve()));
+      return new Promise((resolve) =>
+        server.close(() => {
+          resolve();
+        }),
+      );
     },
   };
 }

@@ -120,8 +120,12 @@ describe.each(POSTGRES_DRIVERS)('the connection to $name cut and restored', (dri
     server = await startServer({ repo });
     await expectOutage(
       () => server,
-      () => proxy.cut(),
-      () => proxy.restore(),
+      () => {
+        proxy.cut();
+      },
+      () => {
+        proxy.restore();
+      },
     )();
   });
 });

@@ -225,17 +225,21 @@ describe('MyApp root switching', () => {
 describe('MyApp side menu', () => {
   function menuEntries(fixture: ReturnType<typeof createApp>['fixture']): HTMLElement[] {
     fixture.detectChanges();
-    return Array.from(fixture.nativeElement.querySelectorAll('ion-menu ion-item'));
+    return Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-menu ion-item'),
+    );
   }
 
   it('is titled "Menu" and lists Dashboard, Order History and, set apart, Logout', () => {
     const { fixture } = createApp();
     const entries = menuEntries(fixture);
 
-    expect(fixture.nativeElement.querySelector('ion-menu ion-title')?.textContent?.trim()).toBe(
-      'Menu',
-    );
-    expect(entries.map((entry) => entry.textContent?.trim())).toEqual([
+    expect(
+      (fixture.nativeElement as HTMLElement)
+        .querySelector('ion-menu ion-title')
+        ?.textContent.trim(),
+    ).toBe('Menu');
+    expect(entries.map((entry) => entry.textContent.trim())).toEqual([
       'Dashboard',
       'Order History',
       'Logout',
@@ -252,7 +256,7 @@ describe('MyApp side menu', () => {
     const entry = menuEntries(fixture)[index];
     calls = [];
 
-    entry?.click();
+    entry.click();
 
     expect(calls).toEqual(['menu.close', action]);
   });

@@ -71,9 +71,13 @@ export class MyApp {
   private readonly document = inject(DOCUMENT);
 
   constructor() {
-    afterNextRender(() => this.navigation.attach(this.nav()));
+    afterNextRender(() => {
+      this.navigation.attach(this.nav());
+    });
     void this.navigation.makeRoot(this.rootPage);
-    void this.platform.ready().then(() => this.onPlatformReady());
+    void this.platform.ready().then(() => {
+      this.onPlatformReady();
+    });
     this.initTranslate();
     this.alerts.init();
     if (this.env.MODE !== 'production') {

@@ -1,6 +1,8 @@
 import de from '../assets/i18n/de.json';
 
-type Catalogue = { readonly [name: string]: string | Catalogue };
+interface Catalogue {
+  readonly [name: string]: string | Catalogue;
+}
 
 function leaves(group: Catalogue, prefix = ''): [string, string][] {
   return Object.entries(group).flatMap(([name, value]) =>

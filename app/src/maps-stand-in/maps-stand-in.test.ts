@@ -10,7 +10,9 @@ interface Answer<T> {
 function predictions(input: string): Promise<Answer<google.maps.places.AutocompletePrediction>> {
   return new Promise((resolve) => {
     new google.maps.places.AutocompleteService()
-      .getPlacePredictions({ input }, (list, status) => resolve({ list, status }))
+      .getPlacePredictions({ input }, (list, status) => {
+        resolve({ list, status });
+      })
       .catch(() => undefined);
   });
 }
@@ -20,7 +22,9 @@ function geocode(
 ): Promise<Answer<google.maps.GeocoderResult>> {
   return new Promise((resolve) => {
     new google.maps.Geocoder()
-      .geocode(request, (list, status) => resolve({ list, status }))
+      .geocode(request, (list, status) => {
+        resolve({ list, status });
+      })
       .catch(() => undefined);
   });
 }
@@ -102,6 +106,7 @@ describe('maps stand-in geocoding', () => {
     const { list } = await geocode({ placeId: await placeIdOf('Weender') });
 
     expect(components(list?.[0])).toEqual(
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- Vitest types its asymmetric matchers as any
       expect.not.objectContaining({ street_number: expect.anything() }),
     );
     expect(components(list?.[0])['route']).toBe('Weender Straße');
@@ -143,12 +148,16 @@ describe('maps stand-in map', () => {
     document.body.appendChild(element);
   });
 
-  afterEach(() => element.remove());
+  afterEach(() => {
+    element.remove();
+  });
 
   it('draws the map, reports its tiles loaded and shows a marker with its info window', async () => {
     const map = new google.maps.Map(element, { center: { lat: 51.3214, lng: 9.5312 }, zoom: 16 });
     await new Promise<void>((resolve) =>
-      google.maps.event.addListenerOnce(map, 'tilesloaded', () => resolve()),
+      google.maps.event.addListenerOnce(map, 'tilesloaded', () => {
+        resolve();
+      }),
     );
     const marker = new google.maps.Marker({ title: 'Hier', position: map.getCenter(), map });
     const content = document.createElement('span');

@@ -1,4 +1,4 @@
-import { ConcretePlant } from './concrete-plant';
+import { ConcretePlant, type ConcretePlantSource } from './concrete-plant';
 
 const backendPlant = {
   id: 17,
@@ -35,7 +35,7 @@ describe('ConcretePlant', () => {
 
     const fromRecord = new ConcretePlant().deserialize(record);
     const fromStored = new ConcretePlant().deserialize(
-      JSON.parse(JSON.stringify(record.toStored())),
+      JSON.parse(JSON.stringify(record.toStored())) as ConcretePlantSource,
     );
 
     for (const plant of [fromRecord, fromStored]) {

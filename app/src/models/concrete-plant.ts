@@ -64,10 +64,9 @@ export class ConcretePlant {
     this.distance = input.distance;
     this.latitude = input.latitude;
     this.longitude = input.longitude;
-    this.faxNumber = input.fax_number !== undefined ? input.fax_number : input.faxNumber;
-    this.mobileNumber =
-      input.mobile_number !== undefined ? input.mobile_number : input.mobileNumber;
-    this.phoneNumber = input.phone_number !== undefined ? input.phone_number : input.phoneNumber;
+    this.faxNumber = input.fax_number ?? input.faxNumber;
+    this.mobileNumber = input.mobile_number ?? input.mobileNumber;
+    this.phoneNumber = input.phone_number ?? input.phoneNumber;
     this.website = input.website;
     return this;
   }

@@ -43,7 +43,7 @@ export class ConstructionSite {
   formatAddress(): void {
     let result = '';
     if (isSet(this.street)) {
-      result = this.street ?? '';
+      result = this.street;
       if (isSet(this.streetnumber)) {
         result += ` ${this.streetnumber}`;
       }

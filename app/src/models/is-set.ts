@@ -1,4 +1,4 @@
 /** Whether the user has chosen a value: anything but none, missing, "", 0 or false. */
-export function isSet(value: unknown): boolean {
+export function isSet<T>(value: T): value is Exclude<T, null | undefined | false> {
   return value !== null && value !== undefined && value !== '' && value !== 0 && value !== false;
 }

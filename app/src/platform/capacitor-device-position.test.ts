@@ -14,7 +14,7 @@ function stubBrowserGeolocation(
       answer(success, (error) => failure?.(error));
     },
   };
-  vi.stubGlobal('navigator', { ...navigator, geolocation });
+  vi.stubGlobal('navigator', { geolocation });
   return requests;
 }
 
@@ -24,12 +24,12 @@ describe('CapacitorDevicePosition', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('asks with the given options and answers latitude and longitude', async () => {
-    const requests = stubBrowserGeolocation((success) =>
+    const requests = stubBrowserGeolocation((success) => {
       success({
         timestamp: 0,
         coords: { latitude: 51.3214, longitude: 9.5312, accuracy: 12 },
-      } as GeolocationPosition),
-    );
+      } as GeolocationPosition);
+    });
 
     await expect(new CapacitorDevicePosition().current(request)).resolves.toEqual({
       latitude: 51.3214,
@@ -42,7 +42,9 @@ describe('CapacitorDevicePosition', () => {
     [1, 'User denied Geolocation'],
     [3, 'Timeout expired'],
   ])('fails when the browser answers error %i', async (code, message) => {
-    stubBrowserGeolocation((_, failure) => failure({ code, message } as GeolocationPositionError));
+    stubBrowserGeolocation((_, failure) => {
+      failure({ code, message } as GeolocationPositionError);
+    });
 
     await expect(new CapacitorDevicePosition().current(request)).rejects.toMatchObject({
       message,

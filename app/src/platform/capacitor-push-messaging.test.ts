@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type {
   ApnsTokenReceivedListener,
   GetTokenResult,
@@ -11,8 +13,6 @@ import type {
   TokenReceivedEvent,
   TokenReceivedListener,
 } from '@capacitor-firebase/messaging';
-import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
-import { TestBed } from '@angular/core/testing';
 
 import {
   CapacitorPushMessaging,
@@ -71,7 +71,9 @@ class FakeMessagingPlugin implements MessagingPlugin {
   fire<E extends keyof PluginEvents>(name: E, event: PluginEvents[E]): void {
     // Each list holds only listeners registered under its own event's name.
     const listeners = (this.listeners.get(name) ?? []) as ((event: PluginEvents[E]) => void)[];
-    listeners.forEach((listener) => listener(event));
+    listeners.forEach((listener) => {
+      listener(event);
+    });
   }
 }
 

@@ -61,7 +61,11 @@ export class CapacitorPushMessaging extends PushMessaging {
   }
 
   override async onTokenRefresh(handler: (token: string) => void): Promise<void> {
-    await (await this.messaging()).addListener('tokenReceived', ({ token }) => handler(token));
+    await (
+      await this.messaging()
+    ).addListener('tokenReceived', ({ token }) => {
+      handler(token);
+    });
   }
 
   override async subscribeToTopic(topic: string): Promise<void> {
@@ -94,8 +98,9 @@ export class CapacitorPushMessaging extends PushMessaging {
   ): Promise<void> {
     this.watchFront();
     const plugin = await this.messaging();
-    const deliver = (notification: Notification, tap: PushTap | undefined): void =>
+    const deliver = (notification: Notification, tap: PushTap | undefined): void => {
       handler(shape(text(notification, 'title'), text(notification, 'body'), tap));
+    };
     await plugin.addListener('notificationReceived', (event: NotificationReceivedEvent) => {
       if (event.notification.id) {
         this.seenInFront.add(event.notification.id);
@@ -120,7 +125,9 @@ export class CapacitorPushMessaging extends PushMessaging {
       return;
     }
     this.watchingFront = true;
-    const leftFront = (): void => this.seenInFront.clear();
+    const leftFront = (): void => {
+      this.seenInFront.clear();
+    };
     this.document.addEventListener('pause', leftFront);
     this.document.addEventListener('visibilitychange', () => {
       if (this.document.visibilityState === 'hidden') {

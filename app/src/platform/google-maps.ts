@@ -67,7 +67,9 @@ class GoogleMapView implements MapView {
     private readonly map: google.maps.Map,
   ) {
     this.tilesLoaded = new Promise((resolve) => {
-      api.event.addListenerOnce(map, 'tilesloaded', () => resolve());
+      api.event.addListenerOnce(map, 'tilesloaded', () => {
+        resolve();
+      });
     });
   }
 
@@ -96,7 +98,11 @@ export class GoogleMaps extends Maps {
     }
     // A script can load and still not define the library (a server's fallback page, say).
     const api = (globalThis as { google?: { maps?: Partial<MapsApi> } }).google?.maps;
-    return typeof api?.Map === 'function' && typeof api.places?.AutocompleteService === 'function';
+    return (
+      typeof api?.Map === 'function' &&
+      // eslint-disable-next-line @typescript-eslint/no-deprecated -- the classic service the adapter uses
+      typeof api.places?.AutocompleteService === 'function'
+    );
   }
 
   override createMap(element: HTMLElement, options: MapOptions): MapView {
@@ -125,13 +131,15 @@ export class GoogleMaps extends Maps {
     const service = this.autocomplete;
     return new Promise((resolve) => {
       service
-        .getPlacePredictions({ input }, (predictions) =>
+        .getPlacePredictions({ input }, (predictions) => {
           resolve(
             (predictions ?? []).map((p) => ({ description: p.description, placeId: p.place_id })),
-          ),
-        )
+          );
+        })
         // The promise form fails on every status but "OK"; the callback has answered by then.
-        .then(undefined, () => resolve([]));
+        .then(undefined, () => {
+          resolve([]);
+        });
     });
   }
 
@@ -142,10 +150,13 @@ export class GoogleMaps extends Maps {
     return new Promise((resolve) => {
       geocoder
         .geocode(request, (results, status) => {
+          // eslint-disable-next-line @typescript-eslint/no-unsafe-enum-comparison -- the same enum, reached through the loaded library
           const first = status === api.GeocoderStatus.OK ? results?.[0] : undefined;
           resolve(first ? toPlace(first) : null);
         })
-        .then(undefined, () => resolve(null));
+        .then(undefined, () => {
+          resolve(null);
+        });
     });
   }
 

@@ -8,7 +8,7 @@ import { PreferencesKeyValueStore } from './preferences-key-value-store';
  */
 @Injectable({ providedIn: 'root', useClass: PreferencesKeyValueStore })
 export abstract class KeyValueStore {
-  abstract get(key: string): Promise<unknown | null>;
+  abstract get(key: string): Promise<unknown>;
   abstract set(key: string, value: unknown): Promise<void>;
   abstract remove(key: string): Promise<void>;
 }

@@ -34,9 +34,9 @@ describe('loadMapsScript', () => {
     const failed = loadMapsScript(document, 'https://maps.googleapis.com/maps/api/js?key=x');
     const [first, second] = Array.from(document.head.querySelectorAll('script'));
 
-    expect(first?.async).toBe(true);
-    first?.dispatchEvent(new Event('load'));
-    second?.dispatchEvent(new Event('error'));
+    expect(first.async).toBe(true);
+    first.dispatchEvent(new Event('load'));
+    second.dispatchEvent(new Event('error'));
 
     await expect(loaded).resolves.toBeUndefined();
     await expect(failed).rejects.toThrow('did not load');

@@ -10,7 +10,7 @@ import type { KeyValueStore } from './key-value-store';
  */
 @Injectable()
 export class PreferencesKeyValueStore implements KeyValueStore {
-  async get(key: string): Promise<unknown | null> {
+  async get(key: string): Promise<unknown> {
     const { value } = await Preferences.get({ key });
     return value === null ? null : (JSON.parse(value) as unknown);
   }

@@ -4,7 +4,9 @@ import { SecureStorageCredentialStore } from './secure-storage-credential-store'
 describe('SecureStorageCredentialStore', () => {
   const store = new SecureStorageCredentialStore();
 
-  beforeEach(() => localStorage.clear());
+  beforeEach(() => {
+    localStorage.clear();
+  });
 
   it('reads back what it stored', async () => {
     await store.set('id_token', 'abc.def.ghi');

@@ -55,7 +55,9 @@ describe('InterceptorProvider', () => {
     backend = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => {
+    backend.verify();
+  });
 
   async function send(
     url: string,
@@ -198,10 +200,10 @@ describe('InterceptorProvider', () => {
       await answer.catch(() => undefined);
 
       const [dialog] = alerts.confirms;
-      expect(dialog?.message).toBe('Wollen Sie zum Login weitergeleitet werden?');
-      expect(dialog?.options).toEqual({ title: 'Ihr Login-Token ist abgelaufen' });
+      expect(dialog.message).toBe('Wollen Sie zum Login weitergeleitet werden?');
+      expect(dialog.options).toEqual({ title: 'Ihr Login-Token ist abgelaufen' });
       expect(logouts).toEqual([]);
-      dialog?.okAction();
+      dialog.okAction();
       expect(logouts).toEqual(['auth:logout']);
     });
 

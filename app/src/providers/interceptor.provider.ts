@@ -80,7 +80,9 @@ export class InterceptorProvider implements HttpInterceptor {
       const translate = this.injector.get(TranslateService);
       void alerts.showConfirmAlert(
         translate.instant('ERRORS.TOKEN_EXPIRED.MESSAGE'),
-        () => this.events.publish('auth:logout'),
+        () => {
+          this.events.publish('auth:logout');
+        },
         { title: translate.instant('ERRORS.TOKEN_EXPIRED.TITLE') },
       );
       return;

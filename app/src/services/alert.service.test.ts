@@ -4,7 +4,7 @@ import {
   TranslateService,
   provideTranslateLoader,
   provideTranslateService,
-  type TranslateLoader,
+  TranslateLoader,
   type TranslationObject,
 } from '@ngx-translate/core';
 import { Subject, type Observable } from 'rxjs';
@@ -45,9 +45,11 @@ describe('AlertService', () => {
   beforeEach(() => {
     alerts = new FakeAlertController();
     arrival = new Subject<TranslationObject>();
-    const loader: TranslateLoader = {
-      getTranslation: (): Observable<TranslationObject> => arrival,
-    };
+    const loader = new (class extends TranslateLoader {
+      getTranslation(): Observable<TranslationObject> {
+        return arrival;
+      }
+    })();
     TestBed.configureTestingModule({
       providers: [
         { provide: AlertController, useValue: alerts },
@@ -73,7 +75,9 @@ describe('AlertService', () => {
   });
 
   describe('once the catalogue has loaded', () => {
-    beforeEach(() => arrival.next(de));
+    beforeEach(() => {
+      arrival.next(de);
+    });
 
     it.each([
       [{}, undefined, 'Schließen'],

@@ -14,7 +14,9 @@ describe('ApiService', () => {
     api = TestBed.inject(ApiService);
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => {
+    backend.verify();
+  });
 
   it.each([
     ['post', () => api.post('orders', { amount: 2.5 }), 'POST', { amount: 2.5 }],

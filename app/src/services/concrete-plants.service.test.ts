@@ -2,8 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { setUpTestBackend, TEST_API_URL } from '../testing/backend-testing';
 import { ConcretePlant } from '../models/concrete-plant';
+import { setUpTestBackend, TEST_API_URL } from '../testing/backend-testing';
 import { ConcretePlantsService, NotAPlantListError } from './concrete-plants.service';
 
 const SEARCH_ADDRESS = `${TEST_API_URL}/concrete-plants/geo-search`;
@@ -17,7 +17,9 @@ describe('ConcretePlantsService', () => {
     plants = TestBed.inject(ConcretePlantsService);
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => {
+    backend.verify();
+  });
 
   it('posts the position and reads every plant of the answer in its order', async () => {
     const answer = plants.getClosest(51.05, 13.74);

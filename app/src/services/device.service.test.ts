@@ -16,7 +16,9 @@ describe('DeviceService', () => {
     devices = TestBed.inject(DeviceService);
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => {
+    backend.verify();
+  });
 
   it('posts the push token and succeeds on the empty answer', async () => {
     const saved = devices.save('fcm-token');

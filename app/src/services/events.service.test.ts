@@ -14,7 +14,9 @@ describe('EventsService', () => {
   });
 
   it('does nothing when a topic has no subscribers', () => {
-    expect(() => new EventsService().publish('auth:logout')).not.toThrow();
+    expect(() => {
+      new EventsService().publish('auth:logout');
+    }).not.toThrow();
   });
 
   it('delivers a handler added during a publish only from the next publish on', () => {

@@ -77,13 +77,19 @@ class FakePushMessaging extends PushMessaging {
   }
 
   renew(token: string): void {
-    this.renewals.forEach((handler) => handler(token));
+    this.renewals.forEach((handler) => {
+      handler(token);
+    });
   }
   deliverIOS(message: IOSPushMessage): void {
-    this.iosHandlers.forEach((handler) => handler(message));
+    this.iosHandlers.forEach((handler) => {
+      handler(message);
+    });
   }
   deliverAndroid(message: AndroidPushMessage): void {
-    this.androidHandlers.forEach((handler) => handler(message));
+    this.androidHandlers.forEach((handler) => {
+      handler(message);
+    });
   }
 }
 
@@ -362,12 +368,19 @@ describe('FirebaseService notices', () => {
   });
 
   it.each([
-    ['iOS', 'ios', (push: FakePushMessaging) => push.deliverIOS(ios('T', 'B', 'foreground'))],
+    [
+      'iOS',
+      'ios',
+      (push: FakePushMessaging) => {
+        push.deliverIOS(ios('T', 'B', 'foreground'));
+      },
+    ],
     [
       'Android',
       'android',
-      (push: FakePushMessaging) =>
-        push.deliverAndroid({ title: 'T', body: 'B', tap: 'foreground' }),
+      (push: FakePushMessaging) => {
+        push.deliverAndroid({ title: 'T', body: 'B', tap: 'foreground' });
+      },
     ],
   ] as const)(
     'on %s shows nothing for a notice tapped while the app was in front',

@@ -58,11 +58,13 @@ describe('NavigationService', () => {
     navigation = TestBed.inject(NavigationService);
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
-    navElement = fixture.nativeElement.querySelector('ion-nav');
+    navElement = (fixture.nativeElement as HTMLElement).querySelector('ion-nav')!;
     navigation.attach(fixture.componentInstance.nav());
   }
 
-  beforeEach(() => start(screens));
+  beforeEach(() => {
+    start(screens);
+  });
 
   it('pushes a fresh instance on every open, also of a screen already on the stack', async () => {
     await navigation.makeRoot('DashboardPage');
@@ -98,7 +100,13 @@ describe('NavigationService', () => {
       ...screens,
       DashboardPage: {
         segment: 'dashboard',
-        load: () => new Promise((resolve) => (releaseDashboard = () => resolve(DashboardStandIn))),
+        load: () =>
+          new Promise(
+            (resolve) =>
+              (releaseDashboard = () => {
+                resolve(DashboardStandIn);
+              }),
+          ),
       },
     });
 

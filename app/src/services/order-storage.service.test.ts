@@ -11,7 +11,7 @@ class MemoryKeyValueStore extends KeyValueStore {
   readonly values = new Map<string, string>();
   failWrites = false;
 
-  async get(key: string): Promise<unknown | null> {
+  async get(key: string): Promise<unknown> {
     const text = this.values.get(key);
     return text === undefined ? null : (JSON.parse(text) as unknown);
   }

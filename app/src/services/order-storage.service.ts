@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { isSet } from '../models/is-set';
-import { PreOrder, type PreOrderSource, type StoredPreOrder } from '../models/pre-order';
+import { PreOrder, type StoredPreOrder } from '../models/pre-order';
 import { KeyValueStore } from '../platform/key-value-store';
 
 /** Fields whose update makes others meaningless; those are reset to their fresh values, in this order. */
@@ -65,7 +65,7 @@ export class OrderStorageService {
         merged[dependent] = fresh[dependent];
       }
       // Nothing is validated: the merged record is read as a draft, whatever the caller put in.
-      await this.replaceById(tempId, new PreOrder().deserialize(merged as PreOrderSource));
+      await this.replaceById(tempId, new PreOrder().deserialize(merged));
     });
   }
 

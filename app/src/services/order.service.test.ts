@@ -15,7 +15,9 @@ describe('OrderService', () => {
     service = TestBed.inject(OrderService);
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => {
+    backend.verify();
+  });
 
   describe('save', () => {
     it('posts the order built from the draft to "orders" and succeeds on 201', async () => {

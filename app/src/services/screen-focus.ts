@@ -26,14 +26,26 @@ function focusWhenNoOverlay(target: HTMLElement, closed?: Element): void {
   // A closing dialog is still in the page, unmarked, when it reports that it has closed.
   const overlay = [...doc.querySelectorAll(OVERLAY)].find((open) => open !== closed);
   if (overlay) {
-    overlay.addEventListener('didDismiss', () => focusWhenNoOverlay(target, overlay), {
-      once: true,
-    });
+    overlay.addEventListener(
+      'didDismiss',
+      () => {
+        focusWhenNoOverlay(target, overlay);
+      },
+      {
+        once: true,
+      },
+    );
     return;
   }
   const menu = doc.querySelector(MENU);
   if (menu && menu !== closed) {
-    menu.addEventListener('ionDidClose', () => focusWhenNoOverlay(target, menu), { once: true });
+    menu.addEventListener(
+      'ionDidClose',
+      () => {
+        focusWhenNoOverlay(target, menu);
+      },
+      { once: true },
+    );
     return;
   }
   if (target.isConnected) {
@@ -50,7 +62,7 @@ export function returnFocusToMenuButton(doc: Document): void {
   const current = doc.activeElement;
   const lost = current === null || current === doc.body || current.closest('ion-menu') !== null;
   const screens = doc.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-  const button = screens[screens.length - 1]?.querySelector<HTMLElement>('ion-menu-button');
+  const button = [...screens].at(-1)?.querySelector<HTMLElement>('ion-menu-button');
   if (lost && button) {
     // A framework button is focused through the native button in its shadow root.
     (button.shadowRoot?.querySelector<HTMLElement>('button') ?? button).focus();

@@ -2,8 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { setUpTestBackend, TEST_API_URL } from '../testing/backend-testing';
 import { User } from '../models/user';
+import { setUpTestBackend, TEST_API_URL } from '../testing/backend-testing';
 import { AuthService } from './auth.service';
 import { UserService } from './user.service';
 
@@ -33,7 +33,9 @@ describe('UserService', () => {
     users = TestBed.inject(UserService);
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => {
+    backend.verify();
+  });
 
   it('posts the credentials and hands the token and the user to the authentication state', async () => {
     const done = users.login('anna@example.test', 'geheim');

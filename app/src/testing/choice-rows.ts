@@ -1,6 +1,5 @@
 /** A row's text as read out, blanks collapsed. */
-export const rowText = (row: Element): string =>
-  (row.textContent ?? '').replace(/\s+/g, ' ').trim();
+export const rowText = (row: Element): string => row.textContent.replace(/\s+/g, ' ').trim();
 
 /** The rows of a step's choice list, read and tapped as the user sees them. */
 export class ChoiceRows {

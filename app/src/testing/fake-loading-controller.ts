@@ -10,7 +10,11 @@ export class FakeLoadingController implements Pick<
 
   async create(options?: { message?: unknown }): Promise<HTMLIonLoadingElement> {
     this.messages.push(String(options?.message));
-    const loading = { present: async () => void this.open++ };
+    const loading = {
+      present: async () => {
+        this.open++;
+      },
+    };
     return loading as HTMLIonLoadingElement;
   }
 

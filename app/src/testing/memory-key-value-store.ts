@@ -10,7 +10,7 @@ export class MemoryKeyValueStore extends KeyValueStore {
   failWrites = false;
   writes = 0;
 
-  async get(key: string): Promise<unknown | null> {
+  async get(key: string): Promise<unknown> {
     const text = this.values.get(key);
     return text === undefined ? null : (JSON.parse(text) as unknown);
   }

@@ -34,11 +34,12 @@ const scryptAsync = (
   keylen: number,
   options: crypto.ScryptOptions,
 ) =>
-  new Promise<Buffer>((resolve, reject) =>
-    crypto.scrypt(password, salt, keylen, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
-  );
+  new Promise<Buffer>((resolve, reject) => {
+    crypto.scrypt(password, salt, keylen, options, (error, key) => {
+      if (error) reject(error);
+      else resolve(key);
+    });
+  });
 
 const b64 = (buffer: Buffer) => buffer.toString('base64').replace(/=+$/, '');
 
@@ -63,7 +64,8 @@ export async function hashPassword(password: string): Promise<string> {
   return `$scrypt$n=${SCRYPT.N},r=${SCRYPT.r},p=${SCRYPT.p}$${b64(salt)}$${b64(hash)}`;
 }
 
-function parameters(text: string): Record<string, number> {
+// Partial: a stored hash may lack a parameter.
+function parameters(text: string): Partial<Record<string, number>> {
   return Object.fromEntries(
     text.split(',').map((pair) => {
       const [name = '', value = ''] = pair.split('=');

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { hashPassword } from '../auth/password.ts';
-import { DEFAULT_CENTRE } from '../geo.ts';
 import type { Repository, Role } from '../db/repository.ts';
+import { DEFAULT_CENTRE } from '../geo.ts';
 import { DEMO_PLANTS } from './plants.ts';
 
 export interface DemoAccount {
@@ -55,9 +55,11 @@ export async function seedDemoData(
   repo: Repository,
   contractor: DemoAccount,
   plantAccount: DemoAccount,
-): Promise<DemoLogin[]> {
+): Promise<[contractor: DemoLogin, plant: DemoLogin]> {
   if ((await repo.countPlants()) === 0) await repo.insertPlants(DEMO_PLANTS);
-  const [plant] = await repo.nearestPlants(DEFAULT_CENTRE.latitude, DEFAULT_CENTRE.longitude, 1);
+  const plant = (await repo.nearestPlants(DEFAULT_CENTRE.latitude, DEFAULT_CENTRE.longitude, 1)).at(
+    0,
+  );
   const plantLogin = await ensureAccount(repo, plantAccount, 'plant', plant?.id ?? null);
   return [
     await ensureAccount(repo, contractor, 'contractor', null),

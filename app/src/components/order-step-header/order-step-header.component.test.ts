@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { NavigationService } from '../../services/navigation.service';
-import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { FakeNavigationService } from '../../testing/fake-navigation-service';
+import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { OrderStepHeaderComponent } from './order-step-header.component';
 
 describe('OrderStepHeaderComponent', () => {

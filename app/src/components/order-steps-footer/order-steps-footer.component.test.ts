@@ -38,8 +38,8 @@ describe('OrderStepsFooterComponent', () => {
     )!;
 
   it('starts with Back enabled and Next disabled, labelled in German', () => {
-    expect(button('prev').textContent?.trim()).toBe('Zurück');
-    expect(button('next').textContent?.trim()).toBe('Weiter');
+    expect(button('prev').textContent.trim()).toBe('Zurück');
+    expect(button('next').textContent.trim()).toBe('Weiter');
     expect(button('prev').disabled).toBe(false);
     expect(button('next').disabled).toBe(true);
     expect(button('next').getAttribute('color')).toBe('primary');

@@ -17,8 +17,8 @@ import { arrowBack, arrowForward } from 'ionicons/icons';
 export class OrderStepsFooterComponent {
   readonly availablePrevStep = input(true);
   readonly availableNextStep = input(false);
-  readonly goToPrevStep = output<void>();
-  readonly goToNextStep = output<void>();
+  readonly goToPrevStep = output();
+  readonly goToNextStep = output();
 
   constructor() {
     addIcons({ arrowBack, arrowForward });

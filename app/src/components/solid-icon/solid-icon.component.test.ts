@@ -23,7 +23,7 @@ describe('SolidIconComponent', () => {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.icon = icon;
     await fixture.whenStable();
-    return (fixture.nativeElement as HTMLElement).querySelector('solid-icon') as HTMLElement;
+    return (fixture.nativeElement as HTMLElement).querySelector('solid-icon')!;
   }
 
   it('draws the icon inline in its own proportions and hides it from screen readers', async () => {

@@ -14,8 +14,8 @@ export class StepChoiceLabelDirective<T> {
 
   static ngTemplateContextGuard<T>(
     _directive: StepChoiceLabelDirective<T>,
-    context: unknown,
-  ): context is StepChoiceLabelContext<T> {
+    _context: unknown,
+  ): _context is StepChoiceLabelContext<T> {
     return true;
   }
 }

@@ -8,7 +8,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 
-import { StepChoiceLabelContext, StepChoiceLabelDirective } from './step-choice-label.directive';
+import {
+  type StepChoiceLabelContext,
+  StepChoiceLabelDirective,
+} from './step-choice-label.directive';
 
 /**
  * The choices of a wizard step: one card-like row per item, the chosen one in the accent green with

@@ -26,7 +26,7 @@ class MemoryKeyValueStore implements KeyValueStore {
     this.openGate();
   }
 
-  async get(key: string): Promise<unknown | null> {
+  async get(key: string): Promise<unknown> {
     await this.gate;
     const text = this.values.get(key);
     return text === undefined ? null : (JSON.parse(text) as unknown);
@@ -124,10 +124,10 @@ describe('DashboardPage', () => {
     ])('of a draft %s is headed %s', async (_, draft, heading) => {
       await show([draft]);
 
-      expect(card()?.querySelector('ion-list-header')?.textContent?.trim()).toBe(
+      expect(card()?.querySelector('ion-list-header')?.textContent.trim()).toBe(
         'Bestellung in Bearbeitung',
       );
-      expect(card()?.querySelector('.draft-heading')?.textContent?.trim()).toBe(heading);
+      expect(card()?.querySelector('.draft-heading')?.textContent.trim()).toBe(heading);
     });
 
     it('is read afresh on every showing', async () => {
@@ -153,7 +153,7 @@ describe('DashboardPage', () => {
 
   describe('"Neue Bestellung"', () => {
     const tapNewOrder = async (): Promise<void> => {
-      (element().querySelector('ion-button.new-order') as HTMLElement).click();
+      element().querySelector<HTMLElement>('ion-button.new-order')!.click();
       await settle();
     };
 

@@ -2,8 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
 
-import { FakeLoadingController } from '../../testing/fake-loading-controller';
 import { UserService } from '../../services/user.service';
+import { FakeLoadingController } from '../../testing/fake-loading-controller';
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { LoginPage } from './login.page';
 
@@ -56,17 +56,16 @@ describe('LoginPage', () => {
 
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
   const fieldMessage = (field: 'email' | 'password'): string | undefined =>
-    element().querySelector(`[data-field="${field}"]`)?.textContent?.trim();
+    element().querySelector(`[data-field="${field}"]`)?.textContent.trim();
   const formError = (): string | undefined =>
-    element().querySelector('.form-error')?.textContent?.trim();
-  const loginButton = (): HTMLIonButtonElement =>
-    element().querySelector('ion-button') as HTMLIonButtonElement;
+    element().querySelector('.form-error')?.textContent.trim();
+  const loginButton = (): HTMLIonButtonElement => element().querySelector('ion-button')!;
 
   /** Types into a field as the user would: the screen framework's input event, then leaving the field. */
   async function type(field: 'email' | 'password', value: string, leave = false): Promise<void> {
-    const input = element().querySelector(
+    const input = element().querySelector<HTMLIonInputElement>(
       `ion-input[formcontrolname="${field}"]`,
-    ) as HTMLIonInputElement;
+    )!;
     input.value = value;
     input.dispatchEvent(new CustomEvent('ionInput'));
     if (leave) {
@@ -153,6 +152,7 @@ describe('LoginPage', () => {
     'after %s shows the message %s and closes the loading indicator',
     async (_, expected, failure) => {
       await fillValidForm();
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the HTTP client rejects with its own error record
       users.outcome = () => Promise.reject(failure);
 
       await submit();
@@ -164,6 +164,7 @@ describe('LoginPage', () => {
 
   it('keeps the wrong-credentials message through a later attempt', async () => {
     await fillValidForm();
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the HTTP client rejects with its own error record
     users.outcome = () => Promise.reject(unauthorized({ message: 'Bad credentials' }));
     await submit();
 

@@ -90,5 +90,5 @@ export class OrderHistoryPage {
 }
 
 function asEntry(value: unknown): HistoricOrderSource | null {
-  return typeof value === 'object' && value !== null ? (value as HistoricOrderSource) : null;
+  return typeof value === 'object' && value !== null ? value : null;
 }

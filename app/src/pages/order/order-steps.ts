@@ -1,5 +1,5 @@
-import type { StoredPreOrder } from '../../models/pre-order';
 import { isSet } from '../../models/is-set';
+import type { StoredPreOrder } from '../../models/pre-order';
 
 /** The ten answers an order needs, by wizard step; the pump size is asked only sometimes, so it is not one. */
 export const ORDER_STEPS_FIELDS = {

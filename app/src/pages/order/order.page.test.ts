@@ -1,7 +1,6 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
 
-import { FakeLoadingController } from '../../testing/fake-loading-controller';
 import { SCREENS, type ScreenId, type ScreenLink } from '../../app/screens';
 import type { StoredPreOrder } from '../../models/pre-order';
 import { AlertService } from '../../services/alert.service';
@@ -9,6 +8,7 @@ import { NavigationService } from '../../services/navigation.service';
 import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
 import { FakeAlertService } from '../../testing/fake-alert-service';
+import { FakeLoadingController } from '../../testing/fake-loading-controller';
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { COMPLETE_DRAFT, storedDraft } from '../../testing/order-drafts';
 import { OrderPage } from './order.page';
@@ -131,10 +131,10 @@ describe('OrderPage', () => {
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
   const items = (): HTMLIonItemElement[] => Array.from(element().querySelectorAll('ion-item.step'));
   const row = (field: string): HTMLIonItemElement =>
-    element().querySelector(`ion-item[data-field="${field}"]`) as HTMLIonItemElement;
+    element().querySelector(`ion-item[data-field="${field}"]`)!;
   const footerButtons = (): string[] =>
-    Array.from(element().querySelectorAll('ion-footer ion-button')).map(
-      (button) => button.textContent?.trim() ?? '',
+    Array.from(element().querySelectorAll('ion-footer ion-button')).map((button) =>
+      button.textContent.trim(),
     );
   const tap = async (target: HTMLElement): Promise<void> => {
     target.click();
@@ -146,8 +146,8 @@ describe('OrderPage', () => {
       await show({ ...COMPLETE_DRAFT, consistency: 'F5', amount: 8 });
 
       const lines = items().map((item) => [
-        item.querySelector('.step-title')?.textContent?.trim(),
-        item.querySelector('.step-value')?.textContent?.trim(),
+        item.querySelector('.step-title')?.textContent.trim(),
+        item.querySelector('.step-value')?.textContent.trim(),
       ]);
       expect(lines).toEqual([
         ['Baustelle', 'Hafenstraße 12, 01067 Dresden'],
@@ -214,7 +214,7 @@ describe('OrderPage', () => {
       await show({ ...COMPLETE_DRAFT, exposure: [] });
 
       expect(footerButtons()).toEqual(['Weiter']);
-      await tap(element().querySelector('ion-footer ion-button') as HTMLElement);
+      await tap(element().querySelector('ion-footer ion-button')!);
       expect(navigation.roots).toEqual(['SelectConstructionSitePage']);
     });
 
@@ -247,7 +247,7 @@ describe('OrderPage', () => {
   describe('the submission', () => {
     async function requestSubmission(): Promise<void> {
       await show(COMPLETE_DRAFT);
-      await tap(element().querySelector('ion-footer ion-button.submit') as HTMLElement);
+      await tap(element().querySelector('ion-footer ion-button.submit')!);
     }
 
     async function confirm(): Promise<void> {
@@ -311,7 +311,7 @@ describe('OrderPage', () => {
       orders.fail();
       await redraw();
 
-      await tap(element().querySelector('ion-footer ion-button.submit') as HTMLElement);
+      await tap(element().querySelector('ion-footer ion-button.submit')!);
       alerts.confirms[1]?.okAction();
       await redraw();
       orders.succeed();
@@ -322,7 +322,7 @@ describe('OrderPage', () => {
 
     it('sends once even when a second dialog is confirmed meanwhile', async () => {
       await requestSubmission();
-      await tap(element().querySelector('ion-footer ion-button.submit') as HTMLElement);
+      await tap(element().querySelector('ion-footer ion-button.submit')!);
 
       alerts.confirms[0]?.okAction();
       alerts.confirms[1]?.okAction();

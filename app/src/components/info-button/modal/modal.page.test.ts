@@ -46,7 +46,7 @@ describe('ModalPage', () => {
   it('shows the step title and renders the headings of its explanation in the primary colour', async () => {
     const page = await open('PAGE_ORDER.STEPS.EXPOSURE');
 
-    expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Expositionsklasse');
+    expect(page.querySelector('ion-title')?.textContent.trim()).toBe('Expositionsklasse');
     const headings = [...page.querySelectorAll('.info h6')];
     expect(headings).toHaveLength(7);
     expect(headings.every((h) => h.className === 'text-primary')).toBe(true);
@@ -81,7 +81,7 @@ describe('ModalPage', () => {
     // Only Angular's own style-scoping attribute may sit on the heading.
     const attributes = [...(body?.querySelector('h6')?.attributes ?? [])].map((a) => a.name);
     expect(attributes.filter((name) => !name.startsWith('_ngcontent'))).toEqual([]);
-    expect(body?.textContent?.replace(/\s+/g, '')).toBe('KopfLink');
+    expect(body?.textContent.replace(/\s+/g, '')).toBe('KopfLink');
     expect('hacked' in window).toBe(false);
   });
 

@@ -40,7 +40,7 @@ export class ModalPage {
   protected readonly closeLabel = translate('BUTTON.CANCEL');
   private readonly info = translate(() => `${this.stepKey()}.INFO`);
   protected readonly parts = computed(() => {
-    const info = this.info();
+    const info: unknown = this.info();
     return parseInfoMarkup(typeof info === 'string' ? info : '');
   });
 

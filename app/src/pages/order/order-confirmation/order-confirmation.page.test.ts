@@ -41,17 +41,17 @@ describe('OrderConfirmationPage', () => {
 
   it('thanks the user in German under the clipboard icon', () => {
     expect(element().querySelector('.thanks solid-icon svg path')).not.toBeNull();
-    expect(element().querySelector('.thanks-title')?.textContent?.trim()).toBe(
+    expect(element().querySelector('.thanks-title')?.textContent.trim()).toBe(
       'Vielen Dank für Ihre Bestellung!',
     );
-    expect(element().querySelector('.message')?.textContent?.trim()).toBe(
+    expect(element().querySelector('.message')?.textContent.trim()).toBe(
       'Sie erhalten eine Benachrichtigungen, sobald das Betonwerk Ihre Bestellung bestätigt hat.',
     );
   });
 
   it('"Zurück zum Dashboard" pushes the dashboard on top instead of making it root', async () => {
-    const button = element().querySelector('ion-button.to-dashboard') as HTMLElement;
-    expect(button.textContent?.trim()).toBe('Zurück zum Dashboard');
+    const button = element().querySelector<HTMLElement>('ion-button.to-dashboard')!;
+    expect(button.textContent.trim()).toBe('Zurück zum Dashboard');
 
     button.click();
     await fixture.whenStable();

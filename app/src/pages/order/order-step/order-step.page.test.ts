@@ -86,7 +86,7 @@ class PlantStep extends OrderStepPage<'concretePlant', StoredPreOrder['concreteP
   }
 }
 
-const PUMP = ConcreteData.unloadingTypes[0]!;
+const PUMP = ConcreteData.unloadingTypes[0];
 const SITE = {
   placeId: 'p1',
   street: 'Ufer',
@@ -177,9 +177,9 @@ describe('OrderStepPage', () => {
       await step.tap('next');
 
       const [stored] = step.store.drafts();
-      expect(stored?.constructionSite).toEqual(SITE);
-      expect(stored?.concretePlant).toBeNull();
-      expect(stored?.deliveryDateTime).toBe(FILLED.deliveryDateTime);
+      expect(stored.constructionSite).toEqual(SITE);
+      expect(stored.concretePlant).toBeNull();
+      expect(stored.deliveryDateTime).toBe(FILLED.deliveryDateTime);
       expect(step.navigation.moves).toEqual(['open SelectConcretePlantPage']);
     });
 

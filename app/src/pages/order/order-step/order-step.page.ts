@@ -6,8 +6,8 @@ import type { StoredPreOrder } from '../../../models/pre-order';
 import { ActionGate } from '../../../services/action-gate';
 import { NavigationService } from '../../../services/navigation.service';
 import { OrderStorageService } from '../../../services/order-storage.service';
-import { ORDER_STEPS, type StepEditing, type StepField, type StepRedirect } from './step-order';
 import { sameValue, type StepComparison } from './step-comparisons';
+import { ORDER_STEPS, type StepEditing, type StepField, type StepRedirect } from './step-order';
 
 /** Where a step found no draft to work on. */
 export const NO_DRAFT_PAGE: ScreenId = 'DashboardPage';
@@ -75,7 +75,7 @@ export abstract class OrderStepPage<F extends StepField, S> {
   initDefaultValues(order: StoredPreOrder): void {
     const stored = order[this.FIELD_NAME];
     if (isSet(stored)) {
-      this.selection.set(this.fromStored(stored as NonNullable<StoredPreOrder[F]>));
+      this.selection.set(this.fromStored(stored));
     }
   }
 

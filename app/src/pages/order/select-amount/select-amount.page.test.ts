@@ -19,7 +19,7 @@ describe('SelectAmountPage', () => {
   const input = (field: Field): HTMLIonInputElement =>
     step.element.querySelector<HTMLIonInputElement>(`ion-input[formcontrolname="${field}"]`)!;
   const messages = (): (string | undefined)[] =>
-    [...step.element.querySelectorAll('.field-error')].map((p) => p.textContent?.trim());
+    [...step.element.querySelectorAll('.field-error')].map((p) => p.textContent.trim());
   const shown = (): { amountInteger: unknown; amountFractional: unknown } => ({
     amountInteger: input('amountInteger').value,
     amountFractional: input('amountFractional').value,

@@ -11,7 +11,7 @@ describe('failureMessage', () => {
     expect(failureMessage(answer({ message: 'Keine Suche möglich' }))).toBe('Keine Suche möglich');
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['a body without message', answer({ error: 'oops' })],
     ['a text body', answer('<html>Bad Gateway</html>', 502)],
     ['no body', answer(null, 0)],

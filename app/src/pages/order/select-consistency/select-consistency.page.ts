@@ -1,6 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { findStrength } from '@kaldo/catalogue';
 import { IonContent } from '@ionic/angular/ion-content';
+import { findStrength } from '@kaldo/catalogue';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';

@@ -197,7 +197,7 @@ describe('SelectConstructionSitePage', () => {
   const site = () => step.page.constructionSiteSelected();
   const resultRows = (): string[] =>
     Array.from(step.element.querySelectorAll('.search-results ion-item'), (row) =>
-      (row.textContent ?? '').trim(),
+      row.textContent.trim(),
     );
   const predictions = (...places: GeocodedPlace[]): PlacePrediction[] =>
     places.map((p) => ({ description: p.formattedAddress, placeId: p.placeId }));
@@ -458,9 +458,9 @@ describe('SelectConstructionSitePage', () => {
       void step.page.search('Weender 3');
       const [older, current] = maps.pending;
 
-      current?.answer(predictions(WEENDER_3));
+      current.answer(predictions(WEENDER_3));
       await step.render();
-      older?.answer(predictions(WEENDER_STREET, WEENDER_3));
+      older.answer(predictions(WEENDER_STREET, WEENDER_3));
       await step.render();
 
       expect(maps.pending.map((p) => p.input)).toEqual(['Wee', 'Weender 3']);
@@ -509,7 +509,7 @@ describe('SelectConstructionSitePage', () => {
       expect(resultRows()).toEqual([]);
       expect(step.page.autocomplete().input).toBe('Weender 3');
       expect(maps.geocodedPlaces).toEqual(['weender-3']);
-      expect(first?.removed).toBe(true);
+      expect(first.removed).toBe(true);
       expect(maps.map.shown()).toEqual([
         expect.objectContaining({
           title: 'Adresse von weender-3',

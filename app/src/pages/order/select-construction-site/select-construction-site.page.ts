@@ -119,7 +119,11 @@ export class SelectConstructionSitePage extends OrderStepPage<
   private readonly loadings = inject(LoadingController);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
   // The map needs its area on the page; a first showing can come before the first render.
-  private readonly rendered = new Promise<void>((resolve) => afterNextRender(() => resolve()));
+  private readonly rendered = new Promise<void>((resolve) =>
+    afterNextRender(() => {
+      resolve();
+    }),
+  );
   private map: MapView | undefined;
   private marker: MapMarker | undefined;
 
@@ -191,6 +195,7 @@ export class SelectConstructionSitePage extends OrderStepPage<
     };
     this.map = undefined;
     this.marker = undefined;
+    let drawn = false;
     try {
       this.orderDetails.set(null);
       await this.loadOrderDetails();
@@ -208,18 +213,19 @@ export class SelectConstructionSitePage extends OrderStepPage<
       if (!map) {
         return;
       }
+      drawn = true;
       void Promise.race([map.tilesLoaded, wait(TILES_WAIT_MS)]).then(close);
       map.setCenter(centre);
       const placeId = this.constructionSiteSelected().placeId;
       const place = isSet(placeId)
-        ? await this.maps.geocodePlace(placeId ?? '')
+        ? await this.maps.geocodePlace(placeId)
         : await this.maps.geocodeLocation(centre);
       if (place) {
         this.showPlace(place);
       }
     } finally {
       // Only a drawn map keeps the indicator, until its first tiles.
-      if (!this.map) {
+      if (!drawn) {
         close();
       }
     }

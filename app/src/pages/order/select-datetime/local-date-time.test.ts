@@ -41,7 +41,7 @@ describe('local date and time in the device zone', () => {
     const instant = localDateTimeToInstant('2026-03-29T02:30:00');
 
     expect(instant?.toISOString()).toBe('2026-03-29T01:30:00.000Z');
-    expect(toLocalDateTimeText(instant as Date)).toBe('2026-03-29T03:30:00');
+    expect(toLocalDateTimeText(instant!)).toBe('2026-03-29T03:30:00');
   });
 
   it('takes the first of the two 02:30 of the autumn change', () => {

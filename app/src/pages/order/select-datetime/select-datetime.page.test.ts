@@ -35,20 +35,22 @@ describe('SelectDatetimePage', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+    document.querySelectorAll('ion-modal').forEach((modal) => {
+      modal.remove();
+    });
   });
 
   const openWith = (fields: StoredPreOrder): Promise<void> =>
     step.open(draftWith({ tempId: '_DRAFT', ...fields }));
 
   const rowText = (): string =>
-    step.element.querySelector('ion-item.delivery-time')?.textContent?.trim() ?? '';
+    step.element.querySelector('ion-item.delivery-time')?.textContent.trim() ?? '';
 
   const openPicker = async (): Promise<HTMLIonDatetimeElement> => {
     step.element.querySelector<HTMLElement>('ion-item.delivery-time')?.click();
     await step.render();
     const pickers = document.querySelectorAll<HTMLIonDatetimeElement>('ion-datetime');
-    return pickers[pickers.length - 1]!;
+    return pickers[pickers.length - 1];
   };
 
   /** Plays the user's confirmed choice: the picker reports the chosen wall-clock digits. */

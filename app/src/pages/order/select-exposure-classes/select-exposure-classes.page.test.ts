@@ -20,8 +20,8 @@ describe('SelectExposureClassesPage', () => {
   /** Taps a class on the page in view, as the user would. */
   async function tapClass(exposureClass: string): Promise<void> {
     const page = all('.group-page')[step.page.sliderPage()];
-    const button = [...(page?.querySelectorAll<HTMLElement>('ion-button') ?? [])].find(
-      (b) => b.textContent?.trim() === exposureClass,
+    const button = [...page.querySelectorAll<HTMLElement>('ion-button')].find(
+      (b) => b.textContent.trim() === exposureClass,
     );
     button?.click();
     await step.render();
@@ -111,7 +111,7 @@ describe('SelectExposureClassesPage', () => {
 
       expect(all('.progress-group.done')).toHaveLength(4);
       expect(all('.progress-group ion-badge').map((e) => e.textContent)).toEqual(C2530_FULL);
-      expect(backButton()?.textContent?.trim()).toBe('W');
+      expect(backButton()?.textContent.trim()).toBe('W');
       expect(step.page.sliderPage()).toBe(4);
       expect(step.page.sliderSpeed()).toBe(0);
       expect(step.isNextEnabled()).toBe(true);
@@ -126,7 +126,7 @@ describe('SelectExposureClassesPage', () => {
       ]);
       expect(step.page.sliderPage()).toBe(2);
       expect(all('.progress-group.done .code').map((e) => e.textContent)).toEqual(['XC', 'XA']);
-      expect(backButton()?.textContent?.trim()).toBe('XA');
+      expect(backButton()?.textContent.trim()).toBe('XA');
     });
 
     it('with a strength that is no catalogue key offers no group and keeps Next disabled', async () => {
@@ -155,7 +155,7 @@ describe('SelectExposureClassesPage', () => {
           expect(step.page.sliderSpeed()).toBe(500);
           expect(step.isNextEnabled()).toBe(index + 1 === groups);
         }
-        expect(backButton()?.textContent?.trim()).toBe('W');
+        expect(backButton()?.textContent.trim()).toBe('W');
         expect(step.page.sliderPage()).toBe(groups);
 
         await step.tap('next');
@@ -190,7 +190,7 @@ describe('SelectExposureClassesPage', () => {
 
       await tapBack();
       expect(step.page.sliderPage()).toBe(3);
-      expect(backButton()?.textContent?.trim()).toBe('XA');
+      expect(backButton()?.textContent.trim()).toBe('XA');
       expect(step.isNextEnabled()).toBe(false);
 
       await tapClass('WA');
@@ -224,7 +224,7 @@ describe('SelectExposureClassesPage', () => {
   describe('keyboard focus', () => {
     it('follows the slider: next group, then the progress bar, then the group taken back', async () => {
       await step.open(draftWith({ strength: 'C810' }));
-      const focused = (): string | undefined => document.activeElement?.textContent?.trim();
+      const focused = (): string | undefined => document.activeElement?.textContent.trim();
 
       await tapClass('X0');
       expect(focused()).toBe('W - Wassereinwirkung');

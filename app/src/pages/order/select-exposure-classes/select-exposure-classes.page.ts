@@ -75,7 +75,8 @@ export class SelectExposureClassesPage extends OrderStepPage<'exposure', Map<str
     const draft = new PreOrder().deserialize(order);
     this.initStepData(draft);
     const stored = draft.exposure ?? [];
-    const restored = stored.length > 0 ? this.rearrangeExposureClassesByGroups(stored) : new Map();
+    const restored =
+      stored.length > 0 ? this.rearrangeExposureClassesByGroups(stored) : new Map<string, string>();
     if (restored.size > 0) {
       this.selectedExposureClasses.set(restored);
       this.prevExposureGroup.set([...restored.keys()].at(-1) ?? '');
@@ -136,7 +137,7 @@ export class SelectExposureClassesPage extends OrderStepPage<'exposure', Map<str
   /** Rings the marker of the group after a done one, or of the first while nothing is chosen. */
   isNextGroup(index: number): boolean {
     const chosen = this.selectedExposureClasses();
-    const before = this.availableExposureGroups()[index - 1];
+    const before = index > 0 ? this.availableExposureGroups()[index - 1] : undefined;
     return before === undefined ? chosen.size === 0 : chosen.has(before);
   }
 
@@ -153,7 +154,9 @@ export class SelectExposureClassesPage extends OrderStepPage<'exposure', Map<str
     afterNextRender(
       () => {
         const root = this.host.nativeElement;
-        const heading = root.querySelectorAll<HTMLElement>('.group-page h2')[this.sliderPage()];
+        const heading = [...root.querySelectorAll<HTMLElement>('.group-page h2')].at(
+          this.sliderPage(),
+        );
         (heading ?? root.querySelector<HTMLElement>('ol.progress'))?.focus({ preventScroll: true });
       },
       { injector: this.injector },

@@ -44,12 +44,12 @@ describe('SelectStrengthPage', () => {
     const options = [
       ...step.element.querySelectorAll<HTMLIonSelectOptionElement>('ion-select-option'),
     ];
-    expect(options.map((o) => [o.value, o.textContent])).toEqual(
+    expect(options.map((o) => [String(o.value), o.textContent])).toEqual(
       ConcreteData.strengths.map((s) => [s.key, s.title]),
     );
     expect(options[0]?.textContent).toBe('C 8/10');
-    expect(mode('automatic').textContent?.trim()).toBe('Bauteilkatalog');
-    expect(mode('manual').textContent?.trim()).toBe('manuelle Expositionsklassenwahl');
+    expect(mode('automatic').textContent.trim()).toBe('Bauteilkatalog');
+    expect(mode('manual').textContent.trim()).toBe('manuelle Expositionsklassenwahl');
   });
 
   it.each([

@@ -19,7 +19,7 @@ describe('SelectUnloadingTypePage', () => {
   });
 
   const tapRow = (name: string): Promise<void> =>
-    rows.tap((row) => row.querySelector('.name')?.textContent?.trim() === name);
+    rows.tap((row) => row.querySelector('.name')?.textContent.trim() === name);
 
   it('shows each type with its rate behind the raised mark; Next waits for a tap', async () => {
     await step.open(draftWith());

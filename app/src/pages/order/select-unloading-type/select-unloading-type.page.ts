@@ -1,6 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { CONCRETE_PUMP, type UnloadingType } from '@kaldo/catalogue';
 import { IonContent } from '@ionic/angular/ion-content';
+import { CONCRETE_PUMP, type UnloadingType } from '@kaldo/catalogue';
 
 import { APP_ENV } from '../../../app/app-env';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
