@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DRIVERS, type TestDatabase } from './drivers.ts';
 import { DEFAULT_POLICY } from '../src/auth/login-throttle.ts';
+import { DRIVERS, type TestDatabase } from './drivers.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,

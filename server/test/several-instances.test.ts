@@ -61,7 +61,7 @@ describe.each(DRIVERS)('two instances on one $name database', (driver) => {
   it('check no more guesses than the free attempts in a parallel burst spread over both', async () => {
     const answers = await Promise.all(
       Array.from({ length: 40 }, (_, i) =>
-        servers[i % 2]!.app.inject({
+        servers[i % 2].app.inject({
           method: 'POST',
           url: '/api/login',
           payload: { username: DEMO_EMAIL, password: `guess-${i}` },
@@ -69,7 +69,7 @@ describe.each(DRIVERS)('two instances on one $name database', (driver) => {
       ),
     );
     const statuses = answers.map((answer) => answer.statusCode).sort();
-    expect(statuses).toEqual([...Array(3).fill(401), ...Array(37).fill(429)]);
+    expect(statuses).toEqual([...Array<number>(3).fill(401), ...Array<number>(37).fill(429)]);
   });
 
   it('serve one contractor alike: an order sent through one is in the history of the other', async () => {
