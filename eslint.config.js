@@ -83,7 +83,9 @@ export default tseslint.config(
     files: ['**/*.{ts,mts,js,mjs}'],
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: WORKSPACES })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: WORKSPACES, noWarnOnMultipleProjects: true }),
+      ],
     },
     rules: {
       'import-x/order': [
