@@ -6,8 +6,8 @@ import { expectDashboard, logIn, topScreen } from '../helpers/app.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PLANT_PASSWORD } from '../helpers/demo.ts';
 import { storeDraftsAndShowDashboard } from '../helpers/drafts.ts';
 import { onOverview, openOverview } from '../helpers/overview.ts';
-import { onStep } from '../helpers/wizard.ts';
 import { npm, startProductionServer, type RunningServer } from '../helpers/production.ts';
+import { onStep } from '../helpers/wizard.ts';
 
 // The README's production commands, run as a deployer would, beside the suite's own server: the
 // production build goes into a folder of its own, so that the other files' build stays as it is.

@@ -20,14 +20,14 @@ import {
 } from './http/error-messages.ts';
 import { servePlantConsole } from './http/plant-console.ts';
 import { addSecurityHeaders } from './http/security-headers.ts';
+import { OutboxDispatcher, type DispatchPolicy } from './push/outbox-dispatcher.ts';
+import type { PushSender } from './push/push-sender.ts';
 import concretePlantsRoutes from './routes/concrete-plants.ts';
 import devicesRoutes from './routes/devices.ts';
 import healthRoutes from './routes/health.ts';
 import loginRoutes from './routes/login.ts';
 import ordersRoutes from './routes/orders.ts';
 import plantRoutes from './routes/plant.ts';
-import { OutboxDispatcher, type DispatchPolicy } from './push/outbox-dispatcher.ts';
-import type { PushSender } from './push/push-sender.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -171,7 +171,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   if (dispatcher) {
-    app.addHook('onReady', async () => dispatcher.start());
+    app.addHook('onReady', async () => {
+      dispatcher.start();
+    });
     // Sends cut short at a stop stay pending for the next start or another instance.
     app.addHook('preClose', async () => dispatcher.stop());
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bearer, useServer, validOrder } from './helpers.ts';
+import { bearer, useServer, validOrder, type ErrorBody } from './helpers.ts';
+import { anyString } from './matchers.ts';
 
 const running = useServer();
 
@@ -70,13 +71,13 @@ describe('malformed requests', () => {
       headers: { 'content-type': contentType, ...(auth ? bearer(running.token) : {}) },
     });
     expect(response.statusCode).toBe(status);
-    expect(response.json().message).toEqual(expect.any(String));
+    expect(response.json<ErrorBody>().message).toEqual(anyString);
   });
 
   it('answers an unknown API address with 404 and a message', async () => {
     const response = await running.server.app.inject({ method: 'GET', url: '/api/plants' });
     expect(response.statusCode).toBe(404);
-    expect(response.json().message).toMatch(/^Diese Adresse gibt es nicht/);
+    expect(response.json<ErrorBody>().message).toMatch(/^Diese Adresse gibt es nicht/);
   });
 
   it('keeps serving after all of that', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_DEVICES_PER_USER } from '../src/routes/devices.ts';
-import { addUser, bearer, loginToken, useServer } from './helpers.ts';
+import { addUser, bearer, loginToken, useServer, type ErrorBody } from './helpers.ts';
+import { anyString } from './matchers.ts';
 
 const running = useServer();
 
@@ -35,7 +36,7 @@ describe('POST /api/devices', () => {
   ])('answers 400 with a message for %s', async (_case, payload) => {
     const response = await register(await loginToken(running.server), payload);
     expect(response.statusCode).toBe(400);
-    expect(response.json().message).toEqual(expect.any(String));
+    expect(response.json<ErrorBody>().message).toEqual(anyString);
   });
 });
 

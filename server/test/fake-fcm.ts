@@ -46,7 +46,7 @@ export async function startFakeFcm(): Promise<FakeFcm> {
 
   const server = http.createServer((request, response) => {
     let raw = '';
-    request.on('data', (chunk) => (raw += chunk));
+    request.on('data', (chunk: Buffer) => (raw += chunk.toString()));
     request.on('end', () => {
       const reply = (status: number, body: unknown) => {
         response.writeHead(status, { 'content-type': 'application/json' });
@@ -61,28 +61,32 @@ export async function startFakeFcm(): Promise<FakeFcm> {
           publicKey,
           Buffer.from(signature, 'base64url'),
         );
-        return valid
-          ? reply(200, { access_token: accessToken, expires_in: 3600 })
-          : reply(401, { error: 'invalid_grant' });
+        if (valid) reply(200, { access_token: accessToken, expires_in: 3600 });
+        else reply(401, { error: 'invalid_grant' });
+        return;
       }
       if (request.url === '/v1/projects/kaldo-test/messages:send') {
-        if (request.headers.authorization !== `Bearer ${accessToken}`)
-          return reply(401, { error: { status: 'UNAUTHENTICATED' } });
+        if (request.headers.authorization !== `Bearer ${accessToken}`) {
+          reply(401, { error: { status: 'UNAUTHENTICATED' } });
+          return;
+        }
         const { message } = JSON.parse(raw) as {
           message: Record<string, unknown> & { token: string };
         };
         sent.push({ token: message.token, message });
         const answer = () => {
           const planned = answerFor(message.token);
-          return planned
-            ? reply(planned.status, planned.body)
-            : reply(200, { name: 'projects/kaldo-test/messages/1' });
+          if (planned) reply(planned.status, planned.body);
+          else reply(200, { name: 'projects/kaldo-test/messages/1' });
         };
-        if (!holding) return answer();
+        if (!holding) {
+          answer();
+          return;
+        }
         held.push(answer);
         return undefined;
       }
-      return reply(404, {});
+      reply(404, {});
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -112,7 +116,9 @@ export async function startFakeFcm(): Promise<FakeFcm> {
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
-        server.close(() => resolve());
+        server.close(() => {
+          resolve();
+        });
       }),
   };
 }

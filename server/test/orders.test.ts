@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { NewOrder } from '../src/db/repository.ts';
 import { HISTORY_LIMIT } from '../src/routes/orders.ts';
-import { addUser, bearer, deliveryInDays, loginToken, useServer, validOrder } from './helpers.ts';
+import {
+  addUser,
+  bearer,
+  deliveryInDays,
+  loginToken,
+  useServer,
+  validOrder,
+  type ErrorBody,
+} from './helpers.ts';
+import { anyNumber, anyString } from './matchers.ts';
 
 const running = useServer();
 
@@ -21,12 +30,14 @@ describe('POST /api/orders', () => {
     const response = await send(order);
     expect(response.statusCode).toBe(201);
     const { id: _sentId, deliveryDateTime, ...fields } = order;
-    expect(response.json()).toMatchObject({
+    expect(response.json<unknown>()).toMatchObject({
       ...fields,
-      id: expect.any(Number),
+      id: anyNumber,
       isOrderConfirmed: false,
     });
-    expect(response.json().deliveryDateTime).toBe(String(deliveryDateTime).replace('Z', '000UTC'));
+    expect(response.json<{ deliveryDateTime: string }>().deliveryDateTime).toBe(
+      String(deliveryDateTime).replace('Z', '000UTC'),
+    );
   });
 
   it.each([
@@ -92,11 +103,11 @@ describe('POST /api/orders', () => {
   it.each(badOrders)(
     'refuses %s with 400 and a message, storing nothing',
     async (_case, overrides, message) => {
-      const before = (await history()).json().length;
+      const before = (await history()).json<unknown[]>().length;
       const response = await send(validOrder(overrides));
       expect(response.statusCode).toBe(400);
-      expect(response.json().message).toMatch(message);
-      expect((await history()).json()).toHaveLength(before);
+      expect(response.json<ErrorBody>().message).toMatch(message);
+      expect((await history()).json<unknown[]>()).toHaveLength(before);
     },
   );
 });
@@ -115,14 +126,14 @@ describe('GET /api/orders', () => {
     expect(response.statusCode).toBe(200);
     const orders = response.json<Record<string, unknown>[]>();
     expect(orders.map((o) => o['deliveryDateTime'])).toEqual(
-      [times[1], times[2], times[0]].map((t) => String(t).replace(/\.000Z$/, '.000000UTC')),
+      [times[1], times[2], times[0]].map((t) => t.replace(/\.000Z$/, '.000000UTC')),
     );
     for (const order of orders) {
       expect(order['deliveryDateTime']).toMatch(
         /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}000UTC$/,
       );
       expect(order).toMatchObject({
-        constructionSite: expect.any(String),
+        constructionSite: anyString,
         isOrderConfirmed: false,
       });
       expect(order).not.toHaveProperty('userId');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatValidationErrors } from '../src/http/validation-message.ts';
-import { bearer, DEMO_EMAIL, useServer, validOrder } from './helpers.ts';
+import { bearer, DEMO_EMAIL, useServer, validOrder, type ErrorBody } from './helpers.ts';
 
 const running = useServer();
 
@@ -80,13 +80,15 @@ describe('refused requests answer in German', () => {
       headers: { 'content-type': contentType },
     });
     expect(response.statusCode).toBe(status);
-    expect(response.json().message).toContain(message);
+    expect(response.json<ErrorBody>().message).toContain(message);
   });
 
   it('names an unknown address in German', async () => {
     const response = await running.server.app.inject({ method: 'GET', url: '/api/plants' });
     expect(response.statusCode).toBe(404);
-    expect(response.json().message).toBe('Diese Adresse gibt es nicht. (GET /api/plants)');
+    expect(response.json<ErrorBody>().message).toBe(
+      'Diese Adresse gibt es nicht. (GET /api/plants)',
+    );
   });
 });
 

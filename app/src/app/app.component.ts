@@ -81,7 +81,7 @@ export class MyApp {
     this.initTranslate();
     this.alerts.init();
     if (this.env.MODE !== 'production') {
-      this.alerts.showBasicAlert('', {
+      void this.alerts.showBasicAlert('', {
         title: 'The app environment is Staging',
         dismissText: 'Ok',
       });

@@ -26,10 +26,12 @@ export function loadMapsScript(doc: Document, url: string | null): Promise<void>
     const script = doc.createElement('script');
     script.async = true;
     script.src = url;
-    script.addEventListener('load', () => resolve());
-    script.addEventListener('error', () =>
-      reject(new Error('The maps client library did not load')),
-    );
+    script.addEventListener('load', () => {
+      resolve();
+    });
+    script.addEventListener('error', () => {
+      reject(new Error('The maps client library did not load'));
+    });
     doc.head.appendChild(script);
   });
 }

@@ -22,7 +22,12 @@ class FakeAlertController {
     options: AlertOptions,
   ): Promise<{ present: () => Promise<void>; onDidDismiss: () => Promise<unknown> }> {
     this.shown.push(options);
-    const dismissed = new Promise((resolve) => (this.close = () => resolve({})));
+    const dismissed = new Promise(
+      (resolve) =>
+        (this.close = () => {
+          resolve({});
+        }),
+    );
     return { present: async () => undefined, onDidDismiss: () => dismissed };
   }
 }
@@ -62,11 +67,11 @@ describe('AlertService', () => {
   });
 
   it('has empty default buttons until the catalogue arrives, then "Ok" and "Schließen"', () => {
-    service.showBasicAlert('before');
+    void service.showBasicAlert('before');
     expect([service.okText, service.dismissText]).toEqual(['', '']);
 
     arrival.next(de);
-    service.showBasicAlert('after');
+    void service.showBasicAlert('after');
 
     const [before, after] = alerts.shown;
     expect(buttons(before).map((b) => b.text)).toEqual(['']);
@@ -88,7 +93,7 @@ describe('AlertService', () => {
         'Ok',
       ],
     ])('shows a basic dialog with options %j', (options, header, label) => {
-      service.showBasicAlert('', options);
+      void service.showBasicAlert('', options);
 
       const [dialog] = alerts.shown;
       expect(dialog.header).toBe(header);
@@ -97,7 +102,7 @@ describe('AlertService', () => {
     });
 
     it('shows a confirmation with the cancel button first and the OK button second', () => {
-      service.showConfirmAlert('Bestellung jetzt Absenden?', () => undefined, {
+      void service.showConfirmAlert('Bestellung jetzt Absenden?', () => undefined, {
         okText: 'Ja',
         dismissText: 'Nein',
       });
@@ -117,7 +122,7 @@ describe('AlertService', () => {
     ])('runs only the chosen action on %s', (_case, index, withHandler, expected) => {
       const calls: string[] = [];
       const cancelHandler = withHandler ? () => calls.push('cancel') : undefined;
-      service.showConfirmAlert('?', () => calls.push('ok'), { cancelHandler });
+      void service.showConfirmAlert('?', () => calls.push('ok'), { cancelHandler });
 
       const [dialog] = alerts.shown;
       expect(buttons(dialog).map((b) => b.text)).toEqual(['Schließen', 'Ok']);
@@ -143,8 +148,8 @@ describe('AlertService', () => {
     });
 
     it('shows two dialogs asked for in quick succession, the newer last', () => {
-      service.showBasicAlert('first');
-      service.showBasicAlert('second');
+      void service.showBasicAlert('first');
+      void service.showBasicAlert('second');
 
       expect(alerts.shown.map((dialog) => dialog.message)).toEqual(['first', 'second']);
     });

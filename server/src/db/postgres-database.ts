@@ -66,10 +66,13 @@ export function createPool(url: string, options: PostgresOptions = {}): pg.Pool 
 /** Runs work in one transaction on one connection: committed when it resolves, rolled back when it throws. */
 export async function inTransaction<T>(
   pool: pg.Pool,
-  work: (query: (sql: string, values?: unknown[]) => Promise<pg.QueryResult>) => Promise<T>,
+  work: (
+    query: (sql: string, values?: unknown[]) => Promise<pg.QueryResult<Record<string, unknown>>>,
+  ) => Promise<T>,
 ): Promise<T> {
   const client = await pool.connect().catch(translate);
-  const query = (sql: string, values: unknown[] = []) => client.query(sql, values).catch(translate);
+  const query = (sql: string, values: unknown[] = []) =>
+    client.query<Record<string, unknown>>(sql, values).catch(translate);
   try {
     await query('BEGIN');
     const result = await work(query);

@@ -30,20 +30,23 @@ export interface ValueReaders {
   json(value: unknown): unknown;
 }
 
-export const text = (value: unknown) => String(value ?? '');
+/** What both drivers hand over for a column other than JSON: primitives only. */
+type Cell = string | number | bigint | boolean | null | undefined;
+
+export const text = (value: unknown) => String((value as Cell) ?? '');
 export const num = (value: unknown) => Number(value);
 const optionalText = (value: unknown) =>
-  value === null || value === undefined ? null : String(value);
+  value === null || value === undefined ? null : text(value);
 const optionalNum = (value: unknown) =>
   value === null || value === undefined ? null : Number(value);
 
 export interface RowMappers {
-  toUser(row: Row): UserRecord;
-  toPlant(row: Row): PlantRecord;
-  toOrder(row: Row): StoredOrder;
-  toPlantOrder(row: Row): PlantOrder;
-  toOutboxEntry(row: Row): StoredOutboxEntry;
-  toClaimedNotice(row: Row): ClaimedNotice;
+  toUser: (row: Row) => UserRecord;
+  toPlant: (row: Row) => PlantRecord;
+  toOrder: (row: Row) => StoredOrder;
+  toPlantOrder: (row: Row) => PlantOrder;
+  toOutboxEntry: (row: Row) => StoredOutboxEntry;
+  toClaimedNotice: (row: Row) => ClaimedNotice;
 }
 
 export function rowMappers(read: ValueReaders): RowMappers {

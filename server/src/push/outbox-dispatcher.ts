@@ -84,7 +84,9 @@ export class OutboxDispatcher {
   }
 
   start(): void {
-    this.timer = setInterval(() => this.wake(), this.policy.pollMs);
+    this.timer = setInterval(() => {
+      this.wake();
+    }, this.policy.pollMs);
     this.timer.unref();
     this.wake();
   }

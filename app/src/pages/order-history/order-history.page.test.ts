@@ -65,10 +65,9 @@ describe('OrderHistoryPage', () => {
   const entries = (): HTMLElement[] => Array.from(element().querySelectorAll('ion-item.order'));
   const spinner = (): Element | null => element().querySelector('ion-spinner');
   const failureLine = (): Element | null => element().querySelector('.load-failed');
-  const reload = (): HTMLIonButtonElement =>
-    element().querySelector('ion-button.reload') as HTMLIonButtonElement;
+  const reload = (): HTMLIonButtonElement => element().querySelector('ion-button.reload')!;
   const lines = (entry: HTMLElement): string[] =>
-    Array.from(entry.querySelectorAll('ion-label p')).map((p) => p.textContent?.trim() ?? '');
+    Array.from(entry.querySelectorAll('ion-label p')).map((p) => p.textContent.trim());
   const iconPath = (entry: HTMLElement): string | null | undefined =>
     entry.querySelector('solid-icon path')?.getAttribute('d');
 
@@ -76,11 +75,13 @@ describe('OrderHistoryPage', () => {
     expect(service.requests).toBe(1);
     expect(spinner()).not.toBeNull();
     expect(reload().disabled).toBe(true);
-    expect(element().querySelector('.divider')?.textContent?.trim()).toBe('Bestellhistorie');
+    expect(element().querySelector('.divider')?.textContent.trim()).toBe('Bestellhistorie');
   });
 
   it('lists the orders in the backend order with face, address, local time and state', async () => {
-    await answer(() => service.answerWith([CONFIRMED, WAITING]));
+    await answer(() => {
+      service.answerWith([CONFIRMED, WAITING]);
+    });
 
     expect(entries().map(lines)).toEqual([
       ['Hafenstraße 12, 01067 Dresden', '05 Mar 2026, 14:30', 'Bestätigt'],
@@ -92,7 +93,9 @@ describe('OrderHistoryPage', () => {
   });
 
   it('shows an empty list for an empty answer and allows a reload', async () => {
-    await answer(() => service.answerWith([]));
+    await answer(() => {
+      service.answerWith([]);
+    });
 
     expect(entries()).toHaveLength(0);
     expect(spinner()).toBeNull();
@@ -100,7 +103,9 @@ describe('OrderHistoryPage', () => {
   });
 
   it('"Neu laden" empties the list at once and reads it again', async () => {
-    await answer(() => service.answerWith([CONFIRMED]));
+    await answer(() => {
+      service.answerWith([CONFIRMED]);
+    });
 
     reload().click();
     await fixture.whenStable();
@@ -109,21 +114,33 @@ describe('OrderHistoryPage', () => {
     expect(spinner()).not.toBeNull();
     expect(reload().disabled).toBe(true);
 
-    await answer(() => service.answerWith([CONFIRMED, WAITING]));
+    await answer(() => {
+      service.answerWith([CONFIRMED, WAITING]);
+    });
     expect(entries()).toHaveLength(2);
     expect(reload().disabled).toBe(false);
   });
 
   it.each([
-    ['a failed request', (): void => service.fail()],
-    ['an answer that is no list', (): void => service.answerWith({ message: 'Wartung' })],
+    [
+      'a failed request',
+      (): void => {
+        service.fail();
+      },
+    ],
+    [
+      'an answer that is no list',
+      (): void => {
+        service.answerWith({ message: 'Wartung' });
+      },
+    ],
   ])(
     'after %s says so above "Neu laden" and leaves the loading state, so the user can retry',
     async (_, play) => {
       await answer(play);
 
       expect(entries()).toHaveLength(0);
-      expect(failureLine()?.textContent?.trim()).toBe(
+      expect(failureLine()?.textContent.trim()).toBe(
         'Die Bestellungen konnten nicht geladen werden.',
       );
       expect(spinner()).toBeNull();
@@ -132,7 +149,9 @@ describe('OrderHistoryPage', () => {
       reload().click();
       await fixture.whenStable();
       expect(failureLine()).toBeNull();
-      await answer(() => service.answerWith([]));
+      await answer(() => {
+        service.answerWith([]);
+      });
       expect(failureLine()).toBeNull();
     },
   );

@@ -49,7 +49,7 @@ export class SelectUnloadingDurationPage extends OrderStepPage<'unloadingDuratio
   }
 
   overviewOrder(): void {
-    this.alerts.showBasicAlert(this.translate.instant('PAGE_ORDER.OVERVIEW_ALERT.MESSAGE'), {
+    void this.alerts.showBasicAlert(this.translate.instant('PAGE_ORDER.OVERVIEW_ALERT.MESSAGE'), {
       title: this.translate.instant('PAGE_ORDER.OVERVIEW_ALERT.TITLE'),
       dismissText: this.translate.instant('BUTTON.NEXT'),
     });
