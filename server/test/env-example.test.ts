@@ -8,7 +8,7 @@ const ROOT = path.resolve(import.meta.dirname, '..', '..');
 function readmeSettings(): string[] {
   const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
   const start = readme.indexOf('## Settings');
-  const table = readme.slice(start, readme.indexOf('\n## ', start + 1));
+  const table = readme.slice(start, readme.indexOf('\n#', start + 1));
   return [...table.matchAll(/^\| `([A-Z_]+)` +\|/gm)].map((match) => match[1]);
 }
 
@@ -18,7 +18,7 @@ function exampleSettings(): string[] {
 }
 
 describe('the settings example', () => {
-  it('lists every setting of the README, and only known ones besides NODE_ENV', () => {
+  it("lists every backend setting of the README's table, and NODE_ENV", () => {
     const documented = readmeSettings();
     expect(documented.length).toBeGreaterThan(10);
     expect(
