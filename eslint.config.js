@@ -23,7 +23,7 @@ export default tseslint.config(
       'app/ios/',
       'app/www/',
       // Generated, and kept compact on purpose.
-      'app/src/maps-stand-in/maps-gazetteer.js',
+      'app/src/maps-stand-in/maps-gazetteer.ts',
     ],
   },
   {

@@ -50,7 +50,7 @@ const CASES: readonly DoubleTap[] = [
       await expect(dialogs(page)).toHaveCount(0);
       const drafts = await storedDrafts(page);
       expect(drafts).toHaveLength(1);
-      expect(drafts![0]!['tempId']).not.toBe(DRAFT.tempId);
+      expect(drafts![0]['tempId']).not.toBe(DRAFT.tempId);
       await expect(screens(page)).toHaveCount(2);
     },
   },

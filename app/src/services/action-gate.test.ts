@@ -12,7 +12,10 @@ function heldAction(): {
     action: (): Promise<void> =>
       new Promise<void>((resolve, reject) => {
         held.starts++;
-        held.finish = (failure) => (failure ? reject(failure) : resolve());
+        held.finish = (failure) => {
+          if (failure) reject(failure);
+          else resolve();
+        };
       }),
   };
   return held;

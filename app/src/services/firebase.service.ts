@@ -35,7 +35,9 @@ export class FirebaseService {
       return;
     }
     this.started = true;
-    this.events.subscribe('auth:login', () => this.onLoginSuccess());
+    this.events.subscribe('auth:login', () => {
+      this.onLoginSuccess();
+    });
     const topic = attempt(() => this.push.subscribeToTopic(PUSH_TOPIC));
     const messages = this.platform.isAndroid()
       ? this.initFirebaseAndroid()
@@ -97,11 +99,15 @@ export class FirebaseService {
   }
 
   subscribeToIOSNotifications(): Promise<void> {
-    return this.push.onIOSMessage((message) => this.handleIOSNotifications(message));
+    return this.push.onIOSMessage((message) => {
+      this.handleIOSNotifications(message);
+    });
   }
 
   subscribeToAndroidNotifications(): Promise<void> {
-    return this.push.onAndroidMessage((message) => this.handleAndroidNotifications(message));
+    return this.push.onAndroidMessage((message) => {
+      this.handleAndroidNotifications(message);
+    });
   }
 
   handleIOSNotifications(message: IOSPushMessage): void {

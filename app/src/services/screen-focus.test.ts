@@ -10,8 +10,12 @@ function screenWith(html: string): HTMLElement {
 
 describe('focusScreenHeading', () => {
   // Test files may share a page: a dialog another file left open would hold the focus.
-  beforeEach(() => document.body.replaceChildren());
-  afterEach(() => document.body.replaceChildren());
+  beforeEach(() => {
+    document.body.replaceChildren();
+  });
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
 
   it.each([
     ['a first-level heading', '<button>Menü</button><h1 id="target">Menge</h1><h1>Zweite</h1>'],
@@ -95,7 +99,7 @@ describe('returnFocusToMenuButton', () => {
         <div class="ion-page ion-page-hidden"><ion-menu-button tabindex="0"></ion-menu-button></div>
         <div class="ion-page"><ion-menu-button tabindex="0"></ion-menu-button><h1 tabindex="-1">Menge</h1></div>
       </ion-nav>`;
-    const upper = [...document.querySelectorAll<HTMLElement>('ion-menu-button')][1]!;
+    const upper = [...document.querySelectorAll<HTMLElement>('ion-menu-button')][1];
     return { upper, entry: document.querySelector<HTMLElement>('ion-menu button')! };
   }
 
@@ -113,8 +117,18 @@ describe('returnFocusToMenuButton', () => {
   }
 
   it.each([
-    ['the closed menu', (entry: HTMLElement) => entry.focus()],
-    ['the page', (entry: HTMLElement) => entry.blur()],
+    [
+      'the closed menu',
+      (entry: HTMLElement) => {
+        entry.focus();
+      },
+    ],
+    [
+      'the page',
+      (entry: HTMLElement) => {
+        entry.blur();
+      },
+    ],
   ])(
     'gives the focus to the menu button of the screen in view when it was left on %s',
     (_place, leave) => {

@@ -183,9 +183,9 @@ describe('SelectAmountPage', () => {
     async (total, integer, fractional) => {
       await step.open(draftWith({ amount: 2.3 }));
 
-      step.fixture.debugElement
-        .query(By.directive(VolumeCalculatorButtonComponent))
-        .componentInstance.calculated.emit(total);
+      const button = step.fixture.debugElement.query(By.directive(VolumeCalculatorButtonComponent))
+        .componentInstance as VolumeCalculatorButtonComponent;
+      button.calculated.emit(total);
       await step.render();
 
       expect(shown()).toEqual({ amountInteger: integer, amountFractional: fractional });

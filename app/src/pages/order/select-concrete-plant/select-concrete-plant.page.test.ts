@@ -63,7 +63,7 @@ describe('SelectConcretePlantPage', () => {
   const openWith = (fields: StoredPreOrder): Promise<void> =>
     step.open(draftWith({ tempId: '_DRAFT', constructionSite: SITE, ...fields }));
 
-  const plantName = (row: Element): string => row.querySelector('.plant-name')!.textContent!.trim();
+  const plantName = (row: Element): string => row.querySelector('.plant-name')!.textContent.trim();
 
   const rowNames = (): string[] =>
     [...step.element.querySelectorAll('ion-item.plant')].map(plantName);
@@ -72,7 +72,7 @@ describe('SelectConcretePlantPage', () => {
     [...step.element.querySelectorAll('ion-item.plant.selected')].map(plantName);
 
   const status = (): string | null =>
-    step.element.querySelector('.status')?.textContent?.trim() ?? null;
+    step.element.querySelector('.status')?.textContent.trim() ?? null;
 
   const tapRow = async (name: string): Promise<void> => {
     [...step.element.querySelectorAll<HTMLElement>('ion-item.plant')]
@@ -116,7 +116,7 @@ describe('SelectConcretePlantPage', () => {
     expect(
       [...step.element.querySelectorAll('ion-item.plant')].map((row) =>
         [...row.querySelectorAll('.plant-name, .distance')]
-          .map((part) => part.textContent!.trim())
+          .map((part) => part.textContent.trim())
           .join(' '),
       ),
     ).toEqual([
@@ -175,25 +175,40 @@ describe('SelectConcretePlantPage', () => {
   });
 
   it.each<[string, (fake: FakeConcretePlantsService) => void, string | null]>([
-    ['an empty list', (fake) => fake.answer([]), NO_PLANTS],
+    [
+      'an empty list',
+      (fake) => {
+        fake.answer([]);
+      },
+      NO_PLANTS,
+    ],
     [
       'a failure whose body has a message',
-      (fake) =>
+      (fake) => {
         fake.fail(
           new HttpErrorResponse({
             error: { message: 'Die Umkreissuche ist gerade nicht verfügbar' },
             status: 503,
             statusText: 'Service Unavailable',
           }),
-        ),
+        );
+      },
       'Die Umkreissuche ist gerade nicht verfügbar',
     ],
     [
       'a failure without a message',
-      (fake) => fake.fail(new HttpErrorResponse({ error: 'Bad Gateway', status: 502 })),
+      (fake) => {
+        fake.fail(new HttpErrorResponse({ error: 'Bad Gateway', status: 502 }));
+      },
       null,
     ],
-    ['an answer that is not a list', (fake) => fake.fail(new NotAPlantListError()), null],
+    [
+      'an answer that is not a list',
+      (fake) => {
+        fake.fail(new NotAPlantListError());
+      },
+      null,
+    ],
   ])('%s on a first showing: status %j, no rows, Next disabled', async (_, settle, text) => {
     await openWith({ concretePlant: STORED_NORTH });
     settle(plants);

@@ -35,9 +35,7 @@ describe('VolumeCalculatorComponent', () => {
 
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
   const text = (selector: string): string[] =>
-    [...element().querySelectorAll(selector)].map(
-      (e) => e.textContent?.replace(/\s+/g, ' ').trim() ?? '',
-    );
+    [...element().querySelectorAll(selector)].map((e) => e.textContent.replace(/\s+/g, ' ').trim());
   const button = (selector: string): HTMLIonButtonElement =>
     element().querySelector<HTMLIonButtonElement>(selector)!;
 
@@ -49,7 +47,7 @@ describe('VolumeCalculatorComponent', () => {
   async function type(part: number, dimension: string, value: string): Promise<void> {
     const input = element()
       .querySelectorAll('section.part')
-      [part]!.querySelector<HTMLIonInputElement>(`ion-input[data-dimension="${dimension}"]`)!;
+      [part].querySelector<HTMLIonInputElement>(`ion-input[data-dimension="${dimension}"]`)!;
     input.value = value;
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await render();
