@@ -130,7 +130,7 @@ export default tseslint.config(
             {
               from: 'package',
               package: '@types/google.maps',
-              name: ['Marker', 'AutocompleteService'],
+              name: ['Marker', 'MarkerOptions', 'AutocompleteService'],
             },
           ],
         },
@@ -147,6 +147,17 @@ export default tseslint.config(
   {
     files: ['app/src/maps-stand-in/**', 'server/public/**'],
     languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    files: ['app/src/maps-stand-in/**'],
+    rules: {
+      // The stand-in is a classic script, as the page loads the real library: it has no import
+      // statements, so its types come in as import() types.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
   },
   prettier,
 );

@@ -210,7 +210,9 @@
           reject(new Error('maps-gazetteer.js held no addresses'));
         }
       });
-      script.addEventListener('error', () => reject(new Error('maps-gazetteer.js did not load')));
+      script.addEventListener('error', () => {
+        reject(new Error('maps-gazetteer.js did not load'));
+      });
       document.head.appendChild(script);
     });
   }
@@ -381,10 +383,10 @@
     #lng: number;
     constructor(latOrLiteral: number | google.maps.LatLngLiteral, lng?: number) {
       if (typeof latOrLiteral === 'object') {
-        this.#lat = Number(latOrLiteral.lat);
-        this.#lng = Number(latOrLiteral.lng);
+        this.#lat = latOrLiteral.lat;
+        this.#lng = latOrLiteral.lng;
       } else {
-        this.#lat = Number(latOrLiteral);
+        this.#lat = latOrLiteral;
         this.#lng = Number(lng);
       }
     }
@@ -811,7 +813,9 @@
       div.appendChild(this.#overlay);
       this.#addZoomButtons();
       if (typeof root.ResizeObserver === 'function') {
-        new root.ResizeObserver(() => this.#queueRender()).observe(div);
+        new root.ResizeObserver(() => {
+          this.#queueRender();
+        }).observe(div);
       }
       this.#queueRender();
     }
@@ -883,7 +887,9 @@
           color: '#666666',
           cursor: 'pointer',
         });
-        button.addEventListener('click', () => this.setZoom(this.getZoom() + step));
+        button.addEventListener('click', () => {
+          this.setZoom(this.getZoom() + step);
+        });
         box.appendChild(button);
       }
       this.#div.appendChild(box);
@@ -936,7 +942,9 @@
       for (const overlay of this.#overlays) {
         this.#place(overlay);
       }
-      setTimeout(() => event.trigger(this, 'tilesloaded'), 0);
+      setTimeout(() => {
+        event.trigger(this, 'tilesloaded');
+      }, 0);
     }
 
     #place(overlay: Overlay): void {
@@ -1064,7 +1072,9 @@
         color: '#5f6368',
         cursor: 'pointer',
       });
-      close.addEventListener('click', () => this.close());
+      close.addEventListener('click', () => {
+        this.close();
+      });
       const tail = document.createElement('div');
       Object.assign(tail.style, {
         position: 'absolute',
@@ -1104,7 +1114,9 @@
       this.set('anchor', options.anchor ?? null);
       this.set('map', map);
       // Removing the anchor from the map closes its info window, as with the real library.
-      this.#anchorListener = options.anchor?.addListener('map_changed', () => this.close());
+      this.#anchorListener = options.anchor?.addListener('map_changed', () => {
+        this.close();
+      });
       map.__attach(this);
     }
     close(): void {
