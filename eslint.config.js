@@ -69,6 +69,14 @@ export default tseslint.config(
       // Off in tests: a missing element or row fails the test at once, and the assertion says
       // what the test expects to be there.
       '@typescript-eslint/no-non-null-assertion': 'off',
+      // Off in tests: answers read from JSON (the test client's json(), Vitest's asymmetric
+      // matchers) are any by the libraries' typing, and a wrong shape fails the assertion that
+      // reads it.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
       // Off in tests: stubs of browser and framework classes are empty on purpose.
       '@typescript-eslint/no-empty-function': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',

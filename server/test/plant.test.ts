@@ -160,25 +160,25 @@ describe('plant orders', () => {
         url: `/api/plant/orders${query}`,
         headers: bearer(plant),
       });
-    const ids = (response: { json: <T>() => T }) =>
-      response.json<{ id: number }[]>().map((o) => o.id);
+    const ids = (response: { json: () => unknown }) =>
+      (response.json() as { id: number }[]).map((o) => o.id);
 
     const standard = await list('');
     expect(ids(standard)).toEqual(coming);
-    expect(standard.headers['link']).toBeUndefined();
+    expect(standard.headers.link).toBeUndefined();
     const day = deliveryInDays(-1).slice(0, 10);
     expect(ids(await list(`?from=${day}`))).toEqual([yesterday, ...coming]);
 
     const first = await list('?from=2000-01-01&limit=2');
     expect(ids(first)).toEqual([lastWeek, yesterday]);
-    expect(first.headers['link']).toBe(
+    expect(first.headers.link).toBe(
       '</api/plant/orders?from=2000-01-01&limit=2&offset=2>; rel="next"',
     );
     const second = await list('?from=2000-01-01&limit=2&offset=2');
     expect(ids(second)).toEqual(coming.slice(0, 2));
     const last = await list('?from=2000-01-01&limit=2&offset=4');
     expect(ids(last)).toEqual(coming.slice(2));
-    expect(last.headers['link']).toBeUndefined();
+    expect(last.headers.link).toBeUndefined();
 
     for (const query of [
       '?from=2026-02-30',
@@ -267,7 +267,7 @@ describe('plant orders', () => {
         id: expect.any(Number),
         orderId: id,
         title: 'Bestellung bestätigt',
-        body: `Unstrut Beton GmbH hat Ihre Lieferung am 05.03.2030, 14:30 Uhr an ${validOrder()['constructionSite']} bestätigt.`,
+        body: `Unstrut Beton GmbH hat Ihre Lieferung am 05.03.2030, 14:30 Uhr an ${String(validOrder()['constructionSite'])} bestätigt.`,
         data: { orderId: String(id) },
         devices: 1,
         status: 'not-configured',
@@ -291,7 +291,7 @@ describe('push notices through the push service', () => {
     await settled();
 
     expect(fcm?.sent.map((s) => s.token).sort()).toEqual(['phone-1', 'tablet-2']);
-    const message = fcm?.sent[0]?.message as Record<string, Record<string, unknown>>;
+    const message = fcm?.sent[0]?.message as Partial<Record<string, Record<string, unknown>>>;
     expect(message['data']).toMatchObject({ title: 'Bestellung bestätigt', orderId: String(id) });
     expect(message['data']?.['body']).toMatch(/^Unstrut Beton GmbH hat Ihre Lieferung am/);
     expect(message['apns']).toEqual({

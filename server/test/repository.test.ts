@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MIGRATIONS } from '../src/db/migrations.ts';
 import { rankByDistance } from '../src/db/plant-search.ts';
 import { createPool, STARTUP_LOCK } from '../src/db/postgres-database.ts';
 import type {
@@ -8,12 +9,11 @@ import type {
   PlantRecord,
   Repository,
 } from '../src/db/repository.ts';
-import { MIGRATIONS } from '../src/db/migrations.ts';
 import { DEMO_PLANTS } from '../src/demo/plants.ts';
 import { DRIVERS, POSTGRES_DRIVERS, type TestDatabase } from './drivers.ts';
 
 const plantAt = (name: string, latitude: number, longitude: number): PlantFields => ({
-  ...DEMO_PLANTS[0]!,
+  ...DEMO_PLANTS[0],
   name,
   latitude,
   longitude,
@@ -137,13 +137,13 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
 
     it('breaks a tie of distances by id', async () => {
       const [first, second] = await repo.nearestPlants(45, 2, 2);
-      expect(first?.distance).toBe(second?.distance);
-      expect([first?.name, second?.name]).toEqual(['west of the tie', 'east of the tie']);
+      expect(first.distance).toBe(second.distance);
+      expect([first.name, second.name]).toEqual(['west of the tie', 'east of the tie']);
     });
 
     it('finds the plant across the antimeridian as the nearest', async () => {
       const [nearest] = await repo.nearestPlants(-16.5, 179.99, 1);
-      expect(nearest?.name).toBe('just west of the antimeridian');
+      expect(nearest.name).toBe('just west of the antimeridian');
     });
   });
 
@@ -299,7 +299,7 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
         const values = `1, 1, 'Weg 1, 37073 Göttingen', 'C2530', 'F3', '["X0"]',
           '2030-03-05T13:30:00.000Z', 51.5, 9.9, 8, 16, '', 'Schütte, 24 m3/h', '30 min',
           '2030-03-01T07:00:00.000Z'`;
-        const plant = DEMO_PLANTS[0]!;
+        const plant = DEMO_PLANTS[0];
         await old.seedBefore(8, [
           `INSERT INTO users (email, password_hash, created_at) VALUES ('c@example.com', 'h', 'x')`,
           `INSERT INTO users (email, password_hash, created_at, role, concrete_plant_id)

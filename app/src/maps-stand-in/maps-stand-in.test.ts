@@ -106,7 +106,6 @@ describe('maps stand-in geocoding', () => {
     const { list } = await geocode({ placeId: await placeIdOf('Weender') });
 
     expect(components(list?.[0])).toEqual(
-      // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- Vitest types its asymmetric matchers as any
       expect.not.objectContaining({ street_number: expect.anything() }),
     );
     expect(components(list?.[0])['route']).toBe('Weender Straße');

@@ -100,11 +100,10 @@ describe('GoogleMaps', () => {
       const place = await adapter().geocodeLocation({ latitude: 51.3214, longitude: 9.5312 });
 
       expect(place).toEqual({
-        // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- Vitest types its asymmetric matchers as any
         placeId: expect.stringMatching(/^ChIJ/),
         location: { latitude: 51.3214, longitude: 9.5312 },
         formattedAddress: 'Sandershäuser Straße 71, 34123 Kassel, Deutschland',
-        // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- Vitest types its asymmetric matchers as any
+
         addressComponents: expect.arrayContaining([
           { longName: '71', types: ['street_number'] },
           { longName: 'Sandershäuser Straße', types: ['route'] },

@@ -26,7 +26,7 @@ const FIRST_SEARCH_RADIUS_KM = 10;
 
 // SQLite keeps JSON as text.
 const { toUser, toPlant, toOrder, toPlantOrder, toOutboxEntry, toClaimedNotice } = rowMappers({
-  json: (value) => JSON.parse(text(value)),
+  json: (value) => JSON.parse(text(value)) as unknown,
 });
 
 /** One ? for each column. */

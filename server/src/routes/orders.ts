@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { StoredOrder } from '../db/repository.ts';
 import { toHistoryTime } from '../orders/history-time.ts';
+import { statusConflict } from '../orders/status-conflict.ts';
 import {
   DELIVERY_TIME_FORMAT,
   findOrderProblem,
   type OrderInput,
 } from '../orders/validate-order.ts';
-import { statusConflict } from '../orders/status-conflict.ts';
 import { plantSchema, toPlantWire } from './plant-wire.ts';
 import {
   errorSchema,
