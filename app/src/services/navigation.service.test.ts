@@ -135,6 +135,38 @@ describe('NavigationService', () => {
     expect(document.activeElement?.closest('test-amount')).not.toBeNull();
   });
 
+  it('fetches a screen ahead once, and fetches again after a failed fetch', async () => {
+    const fetches: string[] = [];
+    let offline = true;
+    TestBed.resetTestingModule();
+    start({
+      ...screens,
+      SelectAmountPage: {
+        segment: 'select-amount',
+        load: async () => {
+          fetches.push('SelectAmountPage');
+          if (offline) throw new Error('offline');
+          return StepStandIn;
+        },
+      },
+    });
+    await navigation.makeRoot('DashboardPage');
+
+    navigation.preload('SelectAmountPage');
+    await expect(navigation.open('SelectAmountPage')).rejects.toThrow('offline');
+    offline = false;
+    navigation.preload('SelectAmountPage');
+    await navigation.open('SelectAmountPage');
+    await navigation.open('SelectAmountPage');
+
+    expect(fetches).toEqual(['SelectAmountPage', 'SelectAmountPage']);
+    expect((await stack()).map((element) => element.localName)).toEqual([
+      'test-dashboard',
+      'test-step',
+      'test-step',
+    ]);
+  });
+
   it('rejects a screen that is not registered and goes on with the next change', async () => {
     await expect(navigation.open('OrderHistoryPage')).rejects.toThrow('OrderHistoryPage');
 

@@ -3,7 +3,7 @@ import type { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { SCREENS, type ScreenId } from '../app/screens';
-import { focusScreenHeading } from './screen-focus';
+import { afterNextPaint, focusScreenHeading } from './screen-focus';
 
 /** The part of the app's one navigation stack that screens change. */
 export type NavStack = Pick<IonNav, 'push' | 'setRoot' | 'getActive'>;
@@ -17,15 +17,19 @@ export class NavigationService {
   private readonly stack = new Promise<NavStack>((resolve) => (this.attachStack = resolve));
   // Changes apply one after the other in call order, however long each screen's code takes to load.
   private pending: Promise<unknown> = Promise.resolve();
+  private readonly loaded = new Map<ScreenId, Promise<Type<unknown>>>();
 
   /** Called once by the root component; changes asked for earlier wait for it. */
   attach(stack: NavStack): void {
     this.attachStack(stack);
   }
 
-  /** Pushes a fresh instance of the screen; the screens below stay. */
+  /**
+   * Pushes a fresh instance of the screen; the screens below stay. It shows at once: a sliding
+   * transition kept each wizard step moving for longer than it takes to read the next one.
+   */
   open(id: ScreenId): Promise<void> {
-    return this.change(id, (stack, screen) => stack.push(screen));
+    return this.change(id, (stack, screen) => stack.push(screen, undefined, { animated: false }));
   }
 
   /** Replaces the whole stack by a fresh instance of the screen. */
@@ -50,17 +54,35 @@ export class NavigationService {
     const run = this.pending.then(async () => {
       const stack = await this.stack;
       await apply(stack, await screen);
-      const shown = (await stack.getActive())?.element;
+      return (await stack.getActive())?.element;
+    });
+    this.pending = run.catch(() => undefined);
+    // The next change need not wait for the focus: only the caller does.
+    return run.then(async (shown) => {
       if (shown) {
+        // Focusing recalculates the page's styles; after the screen's first settled frame has been
+        // painted, that no longer delays it.
+        await afterNextPaint(shown.ownerDocument);
         focusScreenHeading(shown);
       }
     });
-    this.pending = run.catch(() => undefined);
-    return run;
+  }
+
+  /** Fetches a screen's code ahead of its first opening, while the user is busy elsewhere. */
+  preload(id: ScreenId): void {
+    this.load(id).catch(() => undefined);
   }
 
   private load(id: ScreenId): Promise<Type<unknown>> {
-    const link = this.screens[id];
-    return link ? link.load() : Promise.reject(new Error(`No screen is registered as ${id}`));
+    // import() of a module fetched before still goes through the loader; a kept promise answers at once.
+    let loading = this.loaded.get(id);
+    if (!loading) {
+      const link = this.screens[id];
+      loading = link ? link.load() : Promise.reject(new Error(`No screen is registered as ${id}`));
+      this.loaded.set(id, loading);
+      // A failed fetch (offline, say) is tried again on the next opening.
+      loading.catch(() => this.loaded.delete(id));
+    }
+    return loading;
   }
 }

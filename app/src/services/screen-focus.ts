@@ -53,6 +53,18 @@ function focusWhenNoOverlay(target: HTMLElement, closed?: Element): void {
   }
 }
 
+/** Settles once the next frame has been painted (a task queued from that frame runs after its paint). */
+export function afterNextPaint(doc: Document): Promise<void> {
+  const view = doc.defaultView;
+  return new Promise((resolve) => {
+    if (view?.requestAnimationFrame) {
+      view.requestAnimationFrame(() => setTimeout(resolve));
+    } else {
+      setTimeout(resolve);
+    }
+  });
+}
+
 /**
  * After the side menu has closed, the focus goes back to the menu button of the screen in view,
  * unless it has gone on to something else meanwhile. Ionic's menu drops the focus when it opens,

@@ -51,9 +51,14 @@ class FakeOrderService implements Pick<OrderService, 'save'> {
   }
 }
 
-class FakeNavigationService implements Pick<NavigationService, 'makeRoot' | 'open'> {
+class FakeNavigationService implements Pick<NavigationService, 'makeRoot' | 'open' | 'preload'> {
   readonly roots: ScreenId[] = [];
   readonly opened: ScreenId[] = [];
+  readonly preloads: ScreenId[] = [];
+
+  preload(id: ScreenId): void {
+    this.preloads.push(id);
+  }
 
   async makeRoot(id: ScreenId): Promise<void> {
     this.roots.push(id);
@@ -140,6 +145,14 @@ describe('OrderPage', () => {
     target.click();
     await redraw();
   };
+
+  it('once in view, fetches the code of the first step and of the confirmation ahead', async () => {
+    await show(COMPLETE_DRAFT);
+
+    fixture.componentInstance.ionViewDidEnter();
+
+    expect(navigation.preloads).toEqual(['SelectConstructionSitePage', 'OrderConfirmationPage']);
+  });
 
   describe('the step rows', () => {
     it('show every title in German and, for a complete draft, every value line', async () => {

@@ -78,6 +78,12 @@ export class OrderPage {
     void this.loadOrderDetails();
   }
 
+  /** The screens this one leads to most often, fetched while the user reads the overview. */
+  ionViewDidEnter(): void {
+    this.navigation.preload(FIRST_STEP);
+    this.navigation.preload('OrderConfirmationPage');
+  }
+
   async loadOrderDetails(): Promise<void> {
     this.orderLoading.set(true);
     let draft: StoredPreOrder | null;
@@ -142,12 +148,15 @@ export class OrderPage {
       this.saveOrderFailed();
       return;
     }
-    await this.closeLoadings(indicator);
     if (draft.tempId) {
       // Nothing reads the drafts before the user leaves the confirmation screen, so no need to wait.
       this.storage.resetById(draft.tempId).catch(() => undefined);
     }
-    await this.navigate(() => this.navigation.makeRoot('OrderConfirmationPage'));
+    // The confirmation comes up while the indicator fades out over it, not after.
+    await Promise.all([
+      this.closeLoadings(indicator),
+      this.navigate(() => this.navigation.makeRoot('OrderConfirmationPage')),
+    ]);
   }
 
   saveOrderFailed(): void {

@@ -239,6 +239,19 @@ describe('OrderStepPage', () => {
     });
   });
 
+  it.each([
+    [StrengthStep, ['SelectExposureClassesPage']],
+    [PlantStep, ['SelectDatetimePage']],
+  ] as const)('%o, once in view, fetches the code of %j ahead', async (screen, ahead) => {
+    const step = new StepFixture<StrengthStep | PlantStep>(screen);
+    await step.open(FILLED);
+    expect(step.navigation.preloads).toEqual([]);
+
+    step.page.ionViewDidEnter();
+
+    expect(step.navigation.preloads).toEqual(ahead);
+  });
+
   describe('Back', () => {
     it('never saves a changed selection', async () => {
       const step = new StepFixture(StrengthStep);

@@ -57,6 +57,13 @@ export abstract class OrderStepPage<F extends StepField, S> {
     void this.loadOrderDetails();
   }
 
+  /** Once the screen is in view, the code of the screens Next may open is fetched, so Next does not wait for it. */
+  ionViewDidEnter(): void {
+    for (const id of this.stepsAhead()) {
+      this.navigation.preload(id);
+    }
+  }
+
   async loadOrderDetails(): Promise<void> {
     const order = await this.orders.getUnfilled();
     if (!order) {
@@ -117,6 +124,11 @@ export abstract class OrderStepPage<F extends StepField, S> {
       return;
     }
     await this.goToNextStep();
+  }
+
+  /** The screens that Next may open; a step that decides at Next names every one. */
+  protected stepsAhead(): readonly ScreenId[] {
+    return this.nextStep ? [this.nextStep] : [];
   }
 
   /** The selection for a stored value; steps that keep another form than the draft convert here. */

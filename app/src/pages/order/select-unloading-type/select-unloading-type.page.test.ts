@@ -21,6 +21,14 @@ describe('SelectUnloadingTypePage', () => {
   const tapRow = (name: string): Promise<void> =>
     rows.tap((row) => row.querySelector('.name')?.textContent.trim() === name);
 
+  it('once in view, fetches the code of both screens that Next may open', async () => {
+    await step.open(draftWith());
+
+    step.page.ionViewDidEnter();
+
+    expect(step.navigation.preloads).toEqual(['SelectPumpSizePage', 'SelectUnloadingDurationPage']);
+  });
+
   it('shows each type with its rate behind the raised mark; Next waits for a tap', async () => {
     await step.open(draftWith());
 

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { CONCRETE_PUMP, type UnloadingType } from '@kaldo/catalogue';
 
 import { APP_ENV } from '../../../app/app-env';
+import type { ScreenId } from '../../../app/screens';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
 import { StepChoiceLabelDirective } from '../../../components/step-choice-list/step-choice-label.directive';
@@ -66,6 +67,10 @@ export class SelectUnloadingTypePage extends OrderStepPage<'unloadingType', Unlo
       selected.speed === type.speed
     );
   };
+
+  protected override stepsAhead(): readonly ScreenId[] {
+    return [PUMP_SIZE_STEP, ORDER_STEPS.SelectUnloadingTypePage.nextStep];
+  }
 
   /** Decided anew at every Next, so a later visit with another type skips the pump size. */
   override async goToNextStep(): Promise<void> {
