@@ -9,6 +9,7 @@ import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { AlertService } from '../services/alert.service';
 import { AuthService } from '../services/auth.service';
+import { BackService } from '../services/back.service';
 import { EventsService } from '../services/events.service';
 import { FirebaseService } from '../services/firebase.service';
 import { NavigationService } from '../services/navigation.service';
@@ -87,6 +88,10 @@ const firebase: Pick<FirebaseService, 'init'> = {
   init: async () => void calls.push('firebase.init'),
 };
 
+const back: Pick<BackService, 'start'> = {
+  start: async () => void calls.push('back.start'),
+};
+
 const navigation: Pick<NavigationService, 'attach' | 'makeRoot'> = {
   attach: () => undefined,
   makeRoot: async (id) => void calls.push(`navigation.makeRoot ${id}`),
@@ -131,6 +136,7 @@ function createApp(options: { mode?: string; isApp?: boolean } = {}) {
       { provide: EventsService, useValue: events },
       { provide: NavigationService, useValue: navigation },
       { provide: FirebaseService, useValue: firebase },
+      { provide: BackService, useValue: back },
       { provide: MenuController, useValue: menu },
     ],
   });
@@ -177,6 +183,7 @@ describe('MyApp start-up', () => {
       'splashScreen.hide',
       'events.subscribe auth:login',
       'events.subscribe auth:logout',
+      'back.start',
       'auth.checkExistingToken',
       'firebase.init',
     ]);

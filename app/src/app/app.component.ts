@@ -18,6 +18,7 @@ import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { AlertService } from '../services/alert.service';
 import { AuthService } from '../services/auth.service';
+import { BackService } from '../services/back.service';
 import { EventsService } from '../services/events.service';
 import { FirebaseService } from '../services/firebase.service';
 import { NavigationService } from '../services/navigation.service';
@@ -67,6 +68,7 @@ export class MyApp {
   private readonly events = inject(EventsService);
   private readonly navigation = inject(NavigationService);
   private readonly firebase = inject(FirebaseService);
+  private readonly back = inject(BackService);
   private readonly menu = inject(MenuController);
   private readonly document = inject(DOCUMENT);
 
@@ -133,6 +135,7 @@ export class MyApp {
     void this.splashScreen.hide();
     this.events.subscribe('auth:login', () => void this.goToMainPage());
     this.events.subscribe('auth:logout', () => void this.goToLoginPage());
+    void this.back.start();
     // Only held in memory: the login screen stays root until the user logs in.
     void this.checkExistingToken();
     if (this.isApp()) {

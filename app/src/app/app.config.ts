@@ -3,6 +3,8 @@ import { type ApplicationConfig, provideBrowserGlobalErrorListeners } from '@ang
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
+import { BackButton } from '../platform/back-button';
+import { CapacitorBackButton } from '../platform/capacitor-back-button';
 import { CapacitorDevicePosition } from '../platform/capacitor-device-position';
 import { CapacitorPlatformInfo } from '../platform/capacitor-platform-info';
 import { CapacitorPushMessaging } from '../platform/capacitor-push-messaging';
@@ -21,13 +23,15 @@ import { provideIonic } from './provide-ionic';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonic({ useSetInputAPI: true }),
+    // Back is ours alone (BackService): Ionic's own handling would close a dialog a second time.
+    provideIonic({ useSetInputAPI: true, hardwareBackButton: false }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: InterceptorProvider, multi: true },
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
     { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
+    { provide: BackButton, useClass: CapacitorBackButton },
     { provide: StatusBarAdapter, useClass: CapacitorStatusBar },
     { provide: SplashScreenAdapter, useClass: CapacitorSplashScreen },
     { provide: PushMessaging, useClass: CapacitorPushMessaging },

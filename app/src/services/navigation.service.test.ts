@@ -167,6 +167,23 @@ describe('NavigationService', () => {
     ]);
   });
 
+  it('goes back one screen at a time, showing the one below with its heading focused, and not past the root', async () => {
+    await navigation.makeRoot('DashboardPage');
+    await navigation.open('SelectGranularityPage');
+    await navigation.open('SelectAmountPage');
+
+    await expect(navigation.back()).resolves.toBe(true);
+    expect((await stack()).map((element) => element.localName)).toEqual([
+      'test-dashboard',
+      'test-amount',
+    ]);
+    expect(document.activeElement?.textContent).toBe('Wähle die Menge');
+
+    await expect(navigation.back()).resolves.toBe(true);
+    await expect(navigation.back()).resolves.toBe(false);
+    expect((await stack()).map((element) => element.localName)).toEqual(['test-dashboard']);
+  });
+
   it('rejects a screen that is not registered and goes on with the next change', async () => {
     await expect(navigation.open('OrderHistoryPage')).rejects.toThrow('OrderHistoryPage');
 

@@ -6,7 +6,7 @@ import { SCREENS, type ScreenId } from '../app/screens';
 import { afterNextPaint, focusScreenHeading } from './screen-focus';
 
 /** The part of the app's one navigation stack that screens change. */
-export type NavStack = Pick<IonNav, 'push' | 'setRoot' | 'getActive'>;
+export type NavStack = Pick<IonNav, 'push' | 'setRoot' | 'getActive' | 'canGoBack' | 'pop'>;
 
 /** Opens screens by identifier on the stack of the root component. */
 @Injectable({ providedIn: 'root' })
@@ -37,6 +37,29 @@ export class NavigationService {
     return this.change(id, (stack, screen) => stack.setRoot(screen));
   }
 
+  /**
+   * Removes the top screen, for the system's Back; the one below shows again. Answers false, and
+   * changes nothing, when the top screen is the only one.
+   */
+  back(): Promise<boolean> {
+    const run = this.pending.then(async () => {
+      const stack = await this.stack;
+      if (!(await stack.canGoBack())) {
+        return null;
+      }
+      await stack.pop(undefined, { animated: false });
+      return (await stack.getActive())?.element;
+    });
+    this.pending = run.catch(() => undefined);
+    return run.then(async (shown) => {
+      if (shown === null) {
+        return false;
+      }
+      await this.focus(shown);
+      return true;
+    });
+  }
+
   /** Presents the information pop-up above the stack, which stays as it is. */
   async openModal(key: string): Promise<void> {
     const component = await this.load('ModalPage');
@@ -58,14 +81,16 @@ export class NavigationService {
     });
     this.pending = run.catch(() => undefined);
     // The next change need not wait for the focus: only the caller does.
-    return run.then(async (shown) => {
-      if (shown) {
-        // Focusing recalculates the page's styles; after the screen's first settled frame has been
-        // painted, that no longer delays it.
-        await afterNextPaint(shown.ownerDocument);
-        focusScreenHeading(shown);
-      }
-    });
+    return run.then((shown) => this.focus(shown));
+  }
+
+  private async focus(shown: HTMLElement | undefined): Promise<void> {
+    if (shown) {
+      // Focusing recalculates the page's styles; after the screen's first settled frame has been
+      // painted, that no longer delays it.
+      await afterNextPaint(shown.ownerDocument);
+      focusScreenHeading(shown);
+    }
   }
 
   /** Fetches a screen's code ahead of its first opening, while the user is busy elsewhere. */

@@ -1,0 +1,63 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+
+import { BackButton } from '../platform/back-button';
+import { NavigationService } from './navigation.service';
+
+/** The overlays Ionic presents above the stack, in the order they were opened. */
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-picker';
+
+interface Overlay extends Element {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * What the system's Back does: close the dialog or pop-up on top, else the open menu, else go one
+ * screen back on the stack, else (on a root screen) leave the app.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackService {
+  private readonly button = inject(BackButton);
+  private readonly navigation = inject(NavigationService);
+  private readonly menu = inject(MenuController);
+  private readonly document = inject(DOCUMENT);
+  // Presses are handled one after the other: a quick second Back acts on what the first one left.
+  private pending: Promise<void> = Promise.resolve();
+
+  /** Called once at start-up. */
+  start(): Promise<void> {
+    return this.button.onBack(() => {
+      this.pending = this.pending.then(() => this.goBack()).catch(() => undefined);
+    });
+  }
+
+  async goBack(): Promise<void> {
+    const overlay = this.topOverlay();
+    if (overlay) {
+      // A loading indicator covers work under way; Back waits for it like a tap would.
+      if (overlay.localName !== 'ion-loading') {
+        await overlay.dismiss(undefined, 'cancel');
+      }
+      return;
+    }
+    // A menu still sliding counts as open: Back must not act on the screen behind it.
+    if (await this.menu.isAnimating()) {
+      return;
+    }
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+      return;
+    }
+    if (await this.navigation.back()) {
+      return;
+    }
+    await this.button.leave();
+  }
+
+  private topOverlay(): Overlay | undefined {
+    const shown = [...this.document.querySelectorAll<Overlay>(OVERLAYS)].filter(
+      (overlay) => !overlay.classList.contains('overlay-hidden'),
+    );
+    return shown.at(-1);
+  }
+}
