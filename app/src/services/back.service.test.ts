@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { BackButton } from '../platform/back-button';
-import { BackService } from './back.service';
+import { BackService, OVERLAY_SELECTOR } from './back.service';
 import { NavigationService } from './navigation.service';
 
 class FakeBackButton extends BackButton {
@@ -82,6 +82,10 @@ describe('BackService', () => {
         { provide: BackButton, useValue: button },
         { provide: NavigationService, useValue: navigation },
         { provide: MenuController, useValue: menu },
+        {
+          provide: OVERLAY_SELECTOR,
+          useValue: 'test-alert, test-action-sheet, test-loading, test-modal',
+        },
       ],
     });
     await TestBed.inject(BackService).start();
@@ -91,15 +95,15 @@ describe('BackService', () => {
 
   it('closes the top dialog first, then the pop-up below it, then goes back, then leaves', async () => {
     screensAbove = 1;
-    showOverlay('ion-modal');
-    showOverlay('ion-alert');
-    showOverlay('ion-action-sheet', true);
+    showOverlay('test-modal');
+    showOverlay('test-alert');
+    showOverlay('test-action-sheet', true);
 
     for (let i = 0; i < 4; i++) {
       await press();
     }
 
-    expect(actions).toEqual(['dismiss ion-alert cancel', 'dismiss ion-modal cancel', 'pop']);
+    expect(actions).toEqual(['dismiss test-alert cancel', 'dismiss test-modal cancel', 'pop']);
     expect(button.left).toBe(1);
   });
 
@@ -125,7 +129,7 @@ describe('BackService', () => {
 
   it('does nothing while a loading indicator covers the screen', async () => {
     screensAbove = 1;
-    showOverlay('ion-loading');
+    showOverlay('test-loading');
 
     await press();
 
@@ -142,12 +146,12 @@ describe('BackService', () => {
 
   it('handles quick presses one after the other, each on what the one before left', async () => {
     screensAbove = 1;
-    showOverlay('ion-alert');
+    showOverlay('test-alert');
 
     button.press();
     button.press();
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    expect(actions).toEqual(['dismiss ion-alert cancel', 'pop']);
+    expect(actions).toEqual(['dismiss test-alert cancel', 'pop']);
   });
 });

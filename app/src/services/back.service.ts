@@ -1,11 +1,17 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { BackButton } from '../platform/back-button';
 import { NavigationService } from './navigation.service';
 
-/** The overlays Ionic presents above the stack, in the order they were opened. */
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-picker';
+/**
+ * The overlays Ionic presents above the stack, found in the page in the order they were opened.
+ * Tests name stand-ins of their own, which Ionic does not take over.
+ */
+export const OVERLAY_SELECTOR = new InjectionToken<string>('OVERLAY_SELECTOR', {
+  providedIn: 'root',
+  factory: () => 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-picker',
+});
 
 interface Overlay extends Element {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
@@ -21,6 +27,7 @@ export class BackService {
   private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
   private readonly document = inject(DOCUMENT);
+  private readonly overlays = inject(OVERLAY_SELECTOR);
   // Presses are handled one after the other: a quick second Back acts on what the first one left.
   private pending: Promise<void> = Promise.resolve();
 
@@ -35,7 +42,7 @@ export class BackService {
     const overlay = this.topOverlay();
     if (overlay) {
       // A loading indicator covers work under way; Back waits for it like a tap would.
-      if (overlay.localName !== 'ion-loading') {
+      if (!overlay.localName.endsWith('-loading')) {
         await overlay.dismiss(undefined, 'cancel');
       }
       return;
@@ -55,7 +62,7 @@ export class BackService {
   }
 
   private topOverlay(): Overlay | undefined {
-    const shown = [...this.document.querySelectorAll<Overlay>(OVERLAYS)].filter(
+    const shown = [...this.document.querySelectorAll<Overlay>(this.overlays)].filter(
       (overlay) => !overlay.classList.contains('overlay-hidden'),
     );
     return shown.at(-1);
