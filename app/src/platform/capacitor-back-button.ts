@@ -18,7 +18,9 @@ export class CapacitorBackButton extends BackButton {
 
   override async onBack(handler: () => void): Promise<void> {
     if (Capacitor.isNativePlatform()) {
-      await App.addListener('backButton', () => handler());
+      await App.addListener('backButton', () => {
+        handler();
+      });
       return;
     }
     const window = this.window;

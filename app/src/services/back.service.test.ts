@@ -91,7 +91,9 @@ describe('BackService', () => {
     await TestBed.inject(BackService).start();
   });
 
-  afterEach(() => document.body.replaceChildren());
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
 
   it('closes the top dialog first, then the pop-up below it, then goes back, then leaves', async () => {
     screensAbove = 1;
