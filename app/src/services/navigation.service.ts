@@ -47,7 +47,7 @@ export class NavigationService {
       if (!(await stack.canGoBack())) {
         return null;
       }
-      await stack.pop(undefined, { animated: false });
+      await stack.pop({ animated: false });
       return (await stack.getActive())?.element;
     });
     this.pending = run.catch(() => undefined);
