@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NewOrder } from '../src/db/repository.ts';
-import { HISTORY_LIMIT } from '../src/routes/orders.ts';
+import { HISTORY_LIMIT, RECENT_SITES_LIMIT } from '../src/routes/orders.ts';
 import {
   addUser,
   bearer,
@@ -13,6 +13,14 @@ import {
 import { anyNumber, anyString } from './matchers.ts';
 
 const running = useServer();
+
+const SITE_ADDRESS = {
+  placeId: 'place-goethe-5',
+  street: 'Goethestraße',
+  streetnumber: '5a',
+  postcode: '34121',
+  city: 'Kassel',
+};
 
 const send = (payload: unknown, auth = running.token) =>
   running.server.app.inject({
@@ -98,6 +106,16 @@ describe('POST /api/orders', () => {
     ['an unknown field', { tempId: '_ABC' }, /„tempId“ ist nicht vorgesehen/],
     ['a missing field', { unloadingDuration: undefined }, /„Entladedauer pro Fahrmischer“ fehlt/],
     ['exposure as a text', { exposure: 'XC4' }, /„Expositionsklasse“/],
+    [
+      'site texts without a street number',
+      { siteAddress: { street: 'Goethestraße', streetnumber: '', postcode: '', city: '' } },
+      /„Hausnummer“ darf nicht leer sein/,
+    ],
+    [
+      'site texts with an unknown part',
+      { siteAddress: { ...SITE_ADDRESS, country: 'DE' } },
+      /„country“ ist nicht vorgesehen/,
+    ],
   ];
 
   it.each(badOrders)(
@@ -163,5 +181,74 @@ describe('GET /api/orders', () => {
     expect(orders.at(-1)?.deliveryDateTime).toBe(
       new Date(base + 3_600_000).toISOString().replace(/Z$/, '000UTC'),
     );
+  });
+});
+
+describe('GET /api/orders/recent-sites', () => {
+  const recentSites = (auth: string | undefined) =>
+    running.server.app.inject({
+      method: 'GET',
+      url: '/api/orders/recent-sites',
+      headers: auth === undefined ? {} : bearer(auth),
+    });
+
+  it("lists the sites of the user's own orders with the texts as sent, newest first, each once", async () => {
+    await addUser(running.server, 'sites@example.com', 'sites-password');
+    const token = await loginToken(running.server, 'sites@example.com', 'sites-password');
+    expect((await recentSites(token)).json()).toEqual([]);
+
+    const streets = ['Erste Straße', 'Zweite Straße', 'Erste Straße', 'Dritte Straße'];
+    for (const [i, street] of streets.entries()) {
+      const siteAddress = { ...SITE_ADDRESS, street, placeId: `place-${i}` };
+      expect(
+        (await send(validOrder({ siteAddress, latitude: 51 + i / 10 }), token)).statusCode,
+      ).toBe(201);
+    }
+    // An order without texts, as older apps send it, is left out.
+    expect((await send(validOrder(), token)).statusCode).toBe(201);
+
+    const response = await recentSites(token);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual([
+      {
+        ...SITE_ADDRESS,
+        street: 'Dritte Straße',
+        placeId: 'place-3',
+        latitude: 51.3,
+        longitude: 10.4712,
+      },
+      {
+        ...SITE_ADDRESS,
+        street: 'Erste Straße',
+        placeId: 'place-2',
+        latitude: 51.2,
+        longitude: 10.4712,
+      },
+      {
+        ...SITE_ADDRESS,
+        street: 'Zweite Straße',
+        placeId: 'place-1',
+        latitude: 51.1,
+        longitude: 10.4712,
+      },
+    ]);
+    expect(
+      (await recentSites(running.token)).json<{ street: string }[]>().map((s) => s.street),
+    ).not.toContain('Dritte Straße');
+  });
+
+  it('offers at most the documented number of sites', async () => {
+    await addUser(running.server, 'many-sites@example.com', 'many-sites-password');
+    const token = await loginToken(running.server, 'many-sites@example.com', 'many-sites-password');
+    for (let i = 0; i <= RECENT_SITES_LIMIT; i++) {
+      const siteAddress = { ...SITE_ADDRESS, streetnumber: String(i + 1) };
+      expect((await send(validOrder({ siteAddress }), token)).statusCode).toBe(201);
+    }
+    const numbers = (await recentSites(token)).json<{ streetnumber: string }[]>();
+    expect(numbers.map((s) => s.streetnumber)).toEqual(['6', '5', '4', '3', '2']);
+  });
+
+  it('answers 401 without a token', async () => {
+    expect((await recentSites(undefined)).statusCode).toBe(401);
   });
 });

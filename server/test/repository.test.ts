@@ -148,6 +148,49 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
   });
 
   describe('orders', () => {
+    it("lists the user's recent sites: newest order first, each address once, at most the limit", async () => {
+      await repo.insertPlants(DEMO_PLANTS.slice(0, 1));
+      const contractor = await repo.createUser('sites@example.com', 'h');
+      const other = await repo.createUser('other@example.com', 'h');
+      const site = (street: string, streetnumber: string, city = 'Kassel') => ({
+        placeId: `place-${street}-${streetnumber}`,
+        street,
+        streetnumber,
+        postcode: '34121',
+        city,
+      });
+      const sent = async (
+        userId: number,
+        siteAddress: ReturnType<typeof site> | null,
+        latitude = 51.3,
+      ) => repo.insertOrder(order(userId, 1, { siteAddress, latitude }));
+
+      const first = await sent(contractor.id, site('Goethestraße', '5a'), 51.31);
+      expect(first.siteAddress).toEqual(site('Goethestraße', '5a'));
+      await sent(contractor.id, site('Weender Straße', '3', 'Göttingen'));
+      await sent(contractor.id, null);
+      await sent(other.id, site('Fremde Straße', '1'));
+      // The same address again, from a slightly different place on the map: the newest counts.
+      await sent(contractor.id, site('Goethestraße', '5a'), 51.32);
+      await sent(contractor.id, site('Goethestraße', '5'));
+
+      expect(await repo.recentSitesOfUser(contractor.id, 5)).toEqual([
+        { ...site('Goethestraße', '5'), latitude: 51.3, longitude: 10.4712 },
+        { ...site('Goethestraße', '5a'), latitude: 51.32, longitude: 10.4712 },
+        { ...site('Weender Straße', '3', 'Göttingen'), latitude: 51.3, longitude: 10.4712 },
+      ]);
+      expect((await repo.recentSitesOfUser(contractor.id, 2)).map((s) => s.streetnumber)).toEqual([
+        '5',
+        '5a',
+      ]);
+      expect(await repo.recentSitesOfUser(other.id, 5)).toEqual([
+        { ...site('Fremde Straße', '1'), latitude: 51.3, longitude: 10.4712 },
+      ]);
+      expect(
+        await repo.recentSitesOfUser((await repo.createUser('new@example.com', 'h')).id, 5),
+      ).toEqual([]);
+    });
+
     it("keeps every field, lists a user's orders newest delivery first, and confirms a sent order once", async () => {
       await repo.insertPlants(DEMO_PLANTS.slice(0, 2));
       const contractor = await repo.createUser('c@example.com', 'h');
@@ -176,6 +219,7 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
         statusChangedBy: null,
         isOrderConfirmed: false,
         createdAt: expect.stringMatching(/Z$/),
+        siteAddress: null,
       });
       expect((await repo.ordersOfUser(contractor.id, 100)).map((o) => o.id)).toEqual([
         sameTime.id,

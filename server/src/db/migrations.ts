@@ -318,4 +318,25 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE orders DROP COLUMN is_order_confirmed;
     `,
   },
+  {
+    version: 9,
+    name: 'address texts of the construction site of each order, for the recent sites',
+    // Orders sent before carry none; they are left out of the recent sites.
+    sqlite: `
+      ALTER TABLE orders ADD COLUMN site_place_id TEXT;
+      ALTER TABLE orders ADD COLUMN site_street TEXT;
+      ALTER TABLE orders ADD COLUMN site_streetnumber TEXT;
+      ALTER TABLE orders ADD COLUMN site_postcode TEXT;
+      ALTER TABLE orders ADD COLUMN site_city TEXT;
+      CREATE INDEX orders_by_user_sent ON orders (user_id, id);
+    `,
+    postgres: `
+      ALTER TABLE orders ADD COLUMN site_place_id text;
+      ALTER TABLE orders ADD COLUMN site_street text;
+      ALTER TABLE orders ADD COLUMN site_streetnumber text;
+      ALTER TABLE orders ADD COLUMN site_postcode text;
+      ALTER TABLE orders ADD COLUMN site_city text;
+      CREATE INDEX orders_by_user_sent ON orders (user_id, id);
+    `,
+  },
 ];

@@ -12,10 +12,12 @@ import {
   orderValues,
   outboxValues,
   plantValues,
+  recentSitesQuery,
   rowMappers,
   scopeCondition,
   text,
   throttleValues,
+  toRecentSite,
   toThrottleCounter,
   type Row,
 } from './rows.ts';
@@ -170,6 +172,9 @@ export async function createPostgresRepository(
           [userId, limit],
         )
       ).map(toOrder);
+    },
+    async recentSitesOfUser(userId, limit) {
+      return (await query(recentSitesQuery('$1', '$2'), [userId, limit])).map(toRecentSite);
     },
     async ordersOfPlant(plantId, { from, limit, offset }) {
       const rows = await query(

@@ -38,6 +38,21 @@ export interface NearbyPlant extends PlantRecord {
   distance: number;
 }
 
+/** A site's address texts as the user last corrected them, with the map's place. */
+export interface SiteAddress {
+  placeId: string;
+  street: string;
+  streetnumber: string;
+  postcode: string;
+  city: string;
+}
+
+/** A construction site the user has sent an order to. */
+export interface RecentSite extends SiteAddress {
+  latitude: number;
+  longitude: number;
+}
+
 export interface NewOrder {
   userId: number;
   concretePlantId: number;
@@ -54,6 +69,8 @@ export interface NewOrder {
   pumpSize: string;
   unloadingType: string;
   unloadingDuration: string;
+  /** None for orders from apps that did not send it. */
+  siteAddress?: SiteAddress | null;
 }
 
 /**
@@ -65,6 +82,7 @@ export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 export interface StoredOrder extends NewOrder {
   id: number;
+  siteAddress: SiteAddress | null;
   status: OrderStatus;
   /** The plant's reason for a decline; null in every other status. */
   statusReason: string | null;
@@ -190,6 +208,11 @@ export interface Repository {
   insertOrder(order: NewOrder): Promise<StoredOrder>;
   /** The user's `limit` orders of the latest delivery times, newest delivery first. */
   ordersOfUser(userId: number, limit: number): Promise<StoredOrder[]>;
+  /**
+   * The sites of the user's latest `limit` orders that carried address texts, newest order first,
+   * each address once (with the position of its newest order).
+   */
+  recentSitesOfUser(userId: number, limit: number): Promise<RecentSite[]>;
   /** A page of the orders sent to a plant for delivery from a time on, earliest delivery first. */
   ordersOfPlant(plantId: number, page: OrderPage): Promise<PlantOrder[]>;
   /** One order sent to the plant; undefined when the plant has no such order. */

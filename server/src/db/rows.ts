@@ -8,7 +8,9 @@ import type {
   PlantFields,
   PlantOrder,
   PlantRecord,
+  RecentSite,
   Role,
+  SiteAddress,
   StoredOrder,
   StoredOutboxEntry,
   ThrottleCounter,
@@ -72,6 +74,7 @@ export function rowMappers(read: ValueReaders): RowMappers {
     statusChangedBy: optionalNum(row['status_changed_by']),
     isOrderConfirmed: row['status'] === 'confirmed',
     createdAt: text(row['created_at']),
+    siteAddress: toSiteAddress(row),
   });
 
   return {
@@ -160,6 +163,42 @@ export const plantValues = (p: PlantFields): Value[] => [
   p.website,
 ];
 
+/** The texts are written together, so one missing street means none were sent. */
+function toSiteAddress(row: Row): SiteAddress | null {
+  return row['site_street'] === null || row['site_street'] === undefined
+    ? null
+    : {
+        placeId: text(row['site_place_id']),
+        street: text(row['site_street']),
+        streetnumber: text(row['site_streetnumber']),
+        postcode: text(row['site_postcode']),
+        city: text(row['site_city']),
+      };
+}
+
+/** A recent site from an order's row. */
+export function toRecentSite(row: Row): RecentSite {
+  return {
+    placeId: text(row['site_place_id']),
+    street: text(row['site_street']),
+    streetnumber: text(row['site_streetnumber']),
+    postcode: text(row['site_postcode']),
+    city: text(row['site_city']),
+    latitude: num(row['latitude']),
+    longitude: num(row['longitude']),
+  };
+}
+
+/**
+ * The newest order of each address among the user's orders that carried one, newest first, given
+ * the driver's placeholders for the user and the limit. Addresses are told apart by their four texts.
+ */
+export const recentSitesQuery = (user: string, limit: string): string =>
+  `SELECT o.* FROM orders o WHERE o.id IN (
+    SELECT max(id) FROM orders WHERE user_id = ${user} AND site_street IS NOT NULL
+    GROUP BY site_street, site_streetnumber, site_postcode, site_city)
+  ORDER BY o.id DESC LIMIT ${limit}`;
+
 export const ORDER_COLUMNS = [
   'user_id',
   'concrete_plant_id',
@@ -177,6 +216,11 @@ export const ORDER_COLUMNS = [
   'unloading_duration',
   'created_at',
   'status_changed_at',
+  'site_place_id',
+  'site_street',
+  'site_streetnumber',
+  'site_postcode',
+  'site_city',
 ] as const;
 
 /** A new order's parameters in the order of ORDER_COLUMNS; JSON goes in as text for both drivers. */
@@ -198,6 +242,11 @@ export const orderValues = (order: NewOrder, createdAt: string): Value[] => [
   createdAt,
   // A sent order's status began when it was sent.
   createdAt,
+  order.siteAddress?.placeId ?? null,
+  order.siteAddress?.street ?? null,
+  order.siteAddress?.streetnumber ?? null,
+  order.siteAddress?.postcode ?? null,
+  order.siteAddress?.city ?? null,
 ];
 
 export const OUTBOX_COLUMNS = [

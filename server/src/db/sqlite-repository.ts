@@ -12,10 +12,12 @@ import {
   orderValues,
   outboxValues,
   plantValues,
+  recentSitesQuery,
   rowMappers,
   scopeCondition,
   text,
   throttleValues,
+  toRecentSite,
   toThrottleCounter,
   type Row,
   type ScopeColumn,
@@ -61,6 +63,7 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     ordersOfUser: db.prepare(
       'SELECT * FROM orders WHERE user_id = ? ORDER BY delivery_date_time DESC, id DESC LIMIT ?',
     ),
+    recentSites: db.prepare(recentSitesQuery('?', '?')),
     saveDevice:
       db.prepare(`INSERT INTO devices (firebase_token, user_id, updated_at) VALUES (?, ?, ?)
       ON CONFLICT (firebase_token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`),
@@ -146,6 +149,9 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     },
     async ordersOfUser(userId, limit) {
       return statements.ordersOfUser.all(userId, limit).map(toOrder);
+    },
+    async recentSitesOfUser(userId, limit) {
+      return statements.recentSites.all(userId, limit).map(toRecentSite);
     },
     async saveDevice(firebaseToken, userId, keep) {
       inTransaction(db, () => {

@@ -20,6 +20,12 @@ const FIELD_LABELS: Readonly<Record<string, string>> = {
   unloadingType: 'Art der Entladung',
   unloadingDuration: 'Entladedauer pro Fahrmischer',
   reason: 'Grund',
+  siteAddress: 'Adresse der Baustelle',
+  placeId: 'Ort auf der Karte',
+  street: 'Straße',
+  streetnumber: 'Hausnummer',
+  postcode: 'Postleitzahl',
+  city: 'Stadt',
 };
 
 const TYPE_NAMES: Readonly<Record<string, string>> = {

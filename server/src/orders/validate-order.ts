@@ -16,6 +16,14 @@ export interface OrderInput {
   pumpSize?: string;
   unloadingType: string;
   unloadingDuration: string;
+  /** The site's address texts; apps that do not send them still order. */
+  siteAddress?: {
+    placeId?: string;
+    street: string;
+    streetnumber: string;
+    postcode: string;
+    city: string;
+  };
 }
 
 export const DELIVERY_TIME_FORMAT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;

@@ -50,6 +50,31 @@ const orderBodySchema = {
     pumpSize: shortText,
     unloadingType: shortText,
     unloadingDuration: shortText,
+    siteAddress: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['street', 'streetnumber', 'postcode', 'city'],
+      properties: {
+        placeId: { type: 'string', maxLength: 500 },
+        street: { type: 'string', minLength: 1, maxLength: 200 },
+        streetnumber: { type: 'string', minLength: 1, maxLength: 50 },
+        postcode: { type: 'string', maxLength: 50 },
+        city: { type: 'string', maxLength: 200 },
+      },
+    },
+  },
+} as const;
+
+const recentSiteSchema = {
+  type: 'object',
+  properties: {
+    placeId: { type: 'string' },
+    street: { type: 'string' },
+    streetnumber: { type: 'string' },
+    postcode: { type: 'string' },
+    city: { type: 'string' },
+    latitude: { type: 'number' },
+    longitude: { type: 'number' },
   },
 } as const;
 
@@ -85,7 +110,13 @@ const orderDetailsSchema = {
 
 /** An order as the history reads it. Who sent or changed it stays on the server. */
 function toWire(order: StoredOrder) {
-  const { userId: _owner, createdAt: _created, statusChangedBy: _changer, ...fields } = order;
+  const {
+    userId: _owner,
+    createdAt: _created,
+    statusChangedBy: _changer,
+    siteAddress: _texts,
+    ...fields
+  } = order;
   return { ...fields, deliveryDateTime: toHistoryTime(order.deliveryDateTime) };
 }
 
@@ -93,6 +124,9 @@ const NO_SUCH_ORDER = 'Diese Bestellung gibt es nicht.';
 
 /** The history lists this many orders at most: those of the latest delivery times. */
 export const HISTORY_LIMIT = 100;
+
+/** The site step offers this many of the user's recent sites. */
+export const RECENT_SITES_LIMIT = 5;
 
 const ordersRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: OrderInput }>(
@@ -125,6 +159,9 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
         pumpSize: order.pumpSize ?? '',
         unloadingType: order.unloadingType,
         unloadingDuration: order.unloadingDuration,
+        siteAddress: order.siteAddress
+          ? { ...order.siteAddress, placeId: order.siteAddress.placeId ?? '' }
+          : null,
       });
       return reply.code(201).send(toWire(stored));
     },
@@ -179,6 +216,15 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
       if (conflict) return reply.code(409).send({ message: conflict });
       return toWire(result.order);
     },
+  );
+
+  app.get(
+    '/orders/recent-sites',
+    {
+      onRequest: app.authenticate,
+      schema: { response: { 200: { type: 'array', items: recentSiteSchema } } },
+    },
+    async (request) => app.repo.recentSitesOfUser(request.userId, RECENT_SITES_LIMIT),
   );
 };
 
