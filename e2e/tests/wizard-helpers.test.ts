@@ -1,11 +1,23 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectDashboard, logIn, openMenuEntry, startApp, topScreen } from '../helpers/app.ts';
 import { expectNoSeriousViolations } from '../helpers/axe.ts';
-import { COMPLETE_DRAFT, storeDraftsAndShowDashboard, theDraft } from '../helpers/drafts.ts';
+import {
+  COMPLETE_DRAFT,
+  KASSEL_PLANT,
+  storeDraftsAndShowDashboard,
+  theDraft,
+} from '../helpers/drafts.ts';
 import { doubleTextSize, expectUsableLayout } from '../helpers/layout.ts';
 import { openOverview, openStepFromOverview } from '../helpers/overview.ts';
-import { saveScreenshot } from '../helpers/screenshots.ts';
-import { next, onStep, plantRows } from '../helpers/wizard.ts';
+import { addContractor, saveScreenshot } from '../helpers/screenshots.ts';
+import {
+  addressField,
+  next,
+  onStep,
+  plantRows,
+  searchAddress,
+  waitForSiteForm,
+} from '../helpers/wizard.ts';
 
 /** The narrowest phones in use. */
 const NARROW = { width: 360, height: 740 };
@@ -31,6 +43,49 @@ async function typeSlab(calculator: Locator, length: string, width: string, thic
   await measure(calculator, 'Breite (m)').fill(width);
   await measure(calculator, 'Dicke (cm)').fill(thickness);
 }
+
+/** A site as the user corrected it: the map knows Goethestraße 5, the user sends 5a. */
+const CORRECTED_SITE = {
+  placeId: 'e2e-goethe-5',
+  street: 'Goethestraße',
+  streetnumber: '5a',
+  postcode: '34121',
+  city: 'Kassel',
+  latitude: 51.29638,
+  longitude: 9.48582,
+  formattedAddress: 'Goethestraße 5a, 34121 Kassel',
+};
+
+/** Logs in a contractor of its own, so that no other test's orders are among its recent sites. */
+async function logInAsNewContractor(page: Page, email: string): Promise<void> {
+  const password = `${email}-password`;
+  addContractor(email, password);
+  await startApp(page);
+  await logIn(page, email, password);
+  await expectDashboard(page);
+}
+
+/** Sends a complete draft for the site from the overview, as the user does. */
+async function sendOrderFor(page: Page, site: typeof CORRECTED_SITE): Promise<void> {
+  await storeDraftsAndShowDashboard(page, [
+    { ...COMPLETE_DRAFT, constructionSite: site, concretePlant: KASSEL_PLANT },
+  ]);
+  await openOverview(page);
+  await topScreen(page).getByRole('button', { name: 'Jetzt anfragen' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Ja' }).click();
+  await expect(page.getByText('Vielen Dank für Ihre Bestellung!')).toBeVisible();
+}
+
+/** From the dashboard to the site step of a new order. */
+async function startNewOrder(page: Page): Promise<Locator> {
+  await openMenuEntry(page, 'Dashboard');
+  await topScreen(page).getByRole('button', { name: 'Neue Bestellung' }).click();
+  await topScreen(page).getByRole('button', { name: 'Weiter' }).click();
+  await waitForSiteForm(page);
+  return topScreen(page);
+}
+
+const recentSites = (screen: Locator): Locator => screen.locator('.recent-sites');
 
 const amountFields = (page: Page) => ({
   whole: topScreen(page).locator('ion-input.integer input'),
@@ -117,6 +172,58 @@ test.describe('at phone size', () => {
   });
 });
 
+test.describe('recent sites', () => {
+  test.use({
+    geolocation: { latitude: 51.20872, longitude: 10.45453 },
+    permissions: ['geolocation'],
+  });
+
+  test('a second order offers the first order’s site under "Letzte Baustellen" and takes it with one tap', async ({
+    page,
+  }, testInfo) => {
+    await logInAsNewContractor(page, 'letzte-baustellen@example.com');
+    let screen = await startNewOrder(page);
+    await expect(recentSites(screen)).toHaveCount(0);
+    await openMenuEntry(page, 'Dashboard');
+
+    await sendOrderFor(page, CORRECTED_SITE);
+    screen = await startNewOrder(page);
+    const offered = recentSites(screen);
+    await expect(offered.getByText('Letzte Baustellen')).toBeVisible();
+    await expect(offered.locator('ion-item')).toHaveText([CORRECTED_SITE.formattedAddress]);
+    // The phone stands in Mühlhausen: the form shows the address there until the tap.
+    await expect(addressField(page, 'Stadt')).toHaveValue('Mühlhausen');
+    await expectNoSeriousViolations(page, testInfo, 'site step with recent sites');
+    await saveScreenshot(page, 'step-01-construction-site-recent');
+
+    await offered.locator('ion-item').click();
+    await expect(offered).toHaveCount(0);
+    await expect(addressField(page, 'Straße')).toHaveValue('Goethestraße');
+    await expect(addressField(page, 'Hausnummer')).toHaveValue('5a');
+    await expect(addressField(page, 'Postleitzahl')).toHaveValue('34121');
+    await expect(addressField(page, 'Stadt')).toHaveValue('Kassel');
+    await next(page);
+    await onStep(page, 'plant');
+    await expect(plantRows(page).first()).toHaveText(/Transportbeton Kassel-Nord GmbH\s*4\.2 km/);
+    expect((await theDraft(page))['constructionSite']).toEqual(CORRECTED_SITE);
+  });
+
+  test('without an answer from the backend the site step is as before, without a dialog', async ({
+    page,
+  }) => {
+    await logInAsNewContractor(page, 'ohne-antwort@example.com');
+    await sendOrderFor(page, CORRECTED_SITE);
+    await page.route('**/api/orders/recent-sites', (route) => route.abort());
+
+    const screen = await startNewOrder(page);
+    await searchAddress(page, 'Weender Straße 3', 'Weender Straße 3');
+    await page.locator('ion-searchbar input').fill('');
+    await expect(addressField(page, 'Stadt')).toHaveValue('Göttingen');
+    await expect(recentSites(screen)).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
+
 test.describe('on a narrow phone at twice the text size', () => {
   test.use({ viewport: NARROW });
 
@@ -126,6 +233,23 @@ test.describe('on a narrow phone at twice the text size', () => {
     await logIn(page);
     await expectDashboard(page);
     await storeDraftsAndShowDashboard(page, [{ ...COMPLETE_DRAFT, amount: 3.5 }]);
+  });
+
+  test('the recent sites stay usable', async ({ page }, testInfo) => {
+    await openMenuEntry(page, 'Logout');
+    await expect(page.getByRole('heading', { name: 'Anmelden' })).toBeVisible();
+    const password = 'narrow-sites-password';
+    addContractor('schmale-baustellen@example.com', password);
+    await logIn(page, 'schmale-baustellen@example.com', password);
+    await expectDashboard(page);
+    await sendOrderFor(page, CORRECTED_SITE);
+
+    const screen = await startNewOrder(page);
+    await expect(recentSites(screen).locator('ion-item')).toHaveCount(1);
+    // The stand-in map draws the marker's info window from the map's top edge upwards, clipped by
+    // the map, which the layout check does not see; the window is the maps library's, not ours.
+    await screen.locator('.map-area [role="dialog"] button').click();
+    await expectUsableLayout(page, testInfo, 'site step with recent sites');
   });
 
   test('the plant rows and the calculator stay usable', async ({ page }, testInfo) => {

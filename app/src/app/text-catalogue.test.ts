@@ -31,7 +31,10 @@ const FAILURE_TEXTS = [
 ];
 
 /** Groups of texts that came with the wizard's helpers, beyond the original ones. */
-const HELPER_GROUPS = ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.'];
+const HELPER_GROUPS = [
+  'PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.',
+  'PAGE_ORDER.STEPS.CONSTRUCTION_SITE.RECENT_SITES',
+];
 const isHelperText = (key: string): boolean => HELPER_GROUPS.some((group) => key.startsWith(group));
 
 describe('German text catalogue', () => {
@@ -137,6 +140,7 @@ describe('German text catalogue', () => {
     ['BUTTON.MENU', 'Menü'],
     ['BUTTON.INFORMATION', 'Information'],
     ['BUTTON.BACK_TO_GROUP', 'Zurück zu {{group}}'],
+    ['PAGE_ORDER.STEPS.CONSTRUCTION_SITE.RECENT_SITES', 'Letzte Baustellen'],
     ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.OPEN', 'Menge berechnen'],
     ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.TRUCK_MIXERS', '≈ {{count}} Fahrmischer'],
     ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.APPLY', 'Übernehmen'],

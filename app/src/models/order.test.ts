@@ -31,6 +31,7 @@ describe('Order', () => {
       'pumpSize',
       'unloadingType',
       'unloadingDuration',
+      'siteAddress',
     ]);
     expect(order).toEqual({
       id: null,
@@ -47,6 +48,34 @@ describe('Order', () => {
       pumpSize: '36 m',
       unloadingType: 'Betonpumpe, 30-90 m3/h',
       unloadingDuration: '30 min',
+      siteAddress: {
+        placeId: 'place-1',
+        street: 'Hafenstraße',
+        streetnumber: '12',
+        postcode: '01067',
+        city: 'Dresden',
+      },
+    });
+  });
+
+  it.each([
+    ['without a street number', { streetnumber: '' }],
+    ['without a street', { street: undefined }],
+  ])('sends no site texts for a site %s', (_, change) => {
+    const site = { ...COMPLETE_DRAFT.constructionSite, ...change };
+
+    expect(wire({ ...COMPLETE_DRAFT, constructionSite: site })).not.toHaveProperty('siteAddress');
+  });
+
+  it('sends empty texts for a missing place, postcode and town', () => {
+    const site = { street: 'Hafenstraße', streetnumber: '12', latitude: 51.06, longitude: 13.72 };
+
+    expect(wire({ ...COMPLETE_DRAFT, constructionSite: site })['siteAddress']).toEqual({
+      placeId: '',
+      street: 'Hafenstraße',
+      streetnumber: '12',
+      postcode: '',
+      city: '',
     });
   });
 

@@ -1,7 +1,18 @@
 import { joinUnloadingType, type UnloadingType } from '@kaldo/catalogue';
 
 import type { PlantId } from './concrete-plant';
+import type { StoredConstructionSite } from './construction-site';
+import { isSet } from './is-set';
 import type { PreOrderSource } from './pre-order';
+
+/** The site's texts as the user corrected them, so that the site can be offered again as sent. */
+export interface SiteAddress {
+  placeId: string;
+  street: string;
+  streetnumber: string;
+  postcode: string;
+  city: string;
+}
 
 /**
  * The flat record a new order travels in. Keys are declared in wire order; a key left undefined
@@ -22,6 +33,7 @@ export class Order {
   pumpSize: string | undefined = '';
   unloadingType: string | undefined = '';
   unloadingDuration: string | undefined = '';
+  siteAddress: SiteAddress | undefined = undefined;
 
   /** Fills the record from a draft in its stored form; drafts have no `id`, so it stays null. */
   deserialize(draft?: Readonly<PreOrderSource> | null): this {
@@ -43,8 +55,25 @@ export class Order {
     this.pumpSize = draft.pumpSize;
     this.unloadingType = writeUnloadingType(draft.unloadingType);
     this.unloadingDuration = draft.unloadingDuration;
+    this.siteAddress = siteAddressOf(site);
     return this;
   }
+}
+
+/** None unless the site has the street and number that every sent site has. */
+function siteAddressOf(
+  site: Readonly<StoredConstructionSite> | null | undefined,
+): SiteAddress | undefined {
+  if (!site || !isSet(site.street) || !isSet(site.streetnumber)) {
+    return undefined;
+  }
+  return {
+    placeId: site.placeId ?? '',
+    street: site.street ?? '',
+    streetnumber: site.streetnumber ?? '',
+    postcode: site.postcode ?? '',
+    city: site.city ?? '',
+  };
 }
 
 /** UTC text with milliseconds and Z, whatever offset the stored text was written with. */

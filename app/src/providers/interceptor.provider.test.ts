@@ -5,7 +5,11 @@ import {
   provideHttpClient,
   withInterceptorsFromDi,
 } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  type TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
@@ -18,6 +22,7 @@ import { FakeAlertService } from '../testing/fake-alert-service';
 import { FakeCredentialStore } from '../testing/fake-credential-store';
 import { provideGermanCatalogue } from '../testing/german-catalogue';
 import { InterceptorProvider } from './interceptor.provider';
+import { quietRequest } from './quiet-request';
 
 const ENV_UNDER_TEST: Env = {
   MODE: 'production',
@@ -229,6 +234,38 @@ describe('InterceptorProvider', () => {
       await expect(answer).rejects.toMatchObject({ status: 0, url: '/api/orders' });
       expect(request.cancelled).toBe(true);
       expect(alerts.basic).toEqual([noConnection]);
+    });
+
+    it.each([
+      [
+        'a 500',
+        (request: TestRequest) => {
+          request.flush(null, { status: 500, statusText: 'Error' });
+        },
+      ],
+      [
+        'an expired token',
+        (request: TestRequest) => {
+          request.flush(null, { status: 401, statusText: 'Unauthorized' });
+        },
+      ],
+      [
+        'no answer',
+        (request: TestRequest) => {
+          request.error(new ProgressEvent('error'));
+        },
+      ],
+    ])('shows no dialog for a quiet request on %s, yet fails it to the caller', async (_, fail) => {
+      const answer = firstValueFrom(
+        http.get('/api/orders/recent-sites', { context: quietRequest() }),
+      );
+      answer.catch(() => undefined);
+      await settle();
+      fail(backend.expectOne('/api/orders/recent-sites'));
+
+      await expect(answer).rejects.toBeInstanceOf(HttpErrorResponse);
+      expect(alerts.basic).toEqual([]);
+      expect(alerts.confirms).toEqual([]);
     });
 
     it('still reports a failed catalogue fetch', async () => {

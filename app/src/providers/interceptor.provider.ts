@@ -16,6 +16,7 @@ import { STORAGE_TOKEN_NAME } from '../services/auth.service';
 import { EventsService } from '../services/events.service';
 import { isBackendAddress } from './backend-address';
 import { NO_ANSWER, failureDialog } from './failure-dialog';
+import { QUIET_FAILURE } from './quiet-request';
 
 /** Puts the bearer token on backend requests and turns failed answers into dialogs. */
 @Injectable()
@@ -49,7 +50,9 @@ export class InterceptorProvider implements HttpInterceptor {
             with: () => throwError(() => timedOut(sent.urlWithParams)),
           }),
           catchError((failure: unknown) => {
-            this.report(failure);
+            if (!sent.context.get(QUIET_FAILURE)) {
+              this.report(failure);
+            }
             return throwError(() => failure);
           }),
         ),

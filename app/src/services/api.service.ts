@@ -1,4 +1,4 @@
-import { HttpClient, type HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, type HttpContext, type HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -10,6 +10,7 @@ type ParamValue = string | number | boolean;
 export interface ApiRequestOptions {
   headers?: HttpHeaders | Record<string, string | string[]>;
   params?: HttpParams | Record<string, ParamValue | readonly ParamValue[]>;
+  context?: HttpContext;
 }
 
 /** The backend client: endpoint names become addresses under the backend's base address. */

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { QUIET_FAILURE } from '../providers/quiet-request';
 import { setUpTestBackend } from '../testing/backend-testing';
 import { COMPLETE_DRAFT } from '../testing/order-drafts';
 import { OrderService } from './order.service';
@@ -59,6 +60,49 @@ describe('OrderService', () => {
       request.flush(entries);
 
       await expect(history).resolves.toEqual(entries);
+    });
+  });
+
+  describe('getRecentSites', () => {
+    it('gets "orders/recent-sites" quietly and reads the sites in their order', async () => {
+      const sites = service.getRecentSites();
+
+      const request = backend.expectOne({ method: 'GET', url: '/api/orders/recent-sites' });
+      expect(request.request.context.get(QUIET_FAILURE)).toBe(true);
+      request.flush([
+        {
+          placeId: 'p',
+          street: 'Goethestraße',
+          streetnumber: '5a',
+          postcode: '34121',
+          city: 'Kassel',
+          latitude: 51.31,
+          longitude: 9.48,
+        },
+      ]);
+
+      expect((await sites).map((site) => site.formattedAddress)).toEqual([
+        'Goethestraße 5a, 34121 Kassel',
+      ]);
+    });
+
+    it.each([
+      ['an error status', { status: 500, statusText: 'Error' }],
+      ['an expired token', { status: 401, statusText: 'Unauthorized' }],
+    ])('answers no sites on %s', async (_, status) => {
+      const sites = service.getRecentSites();
+
+      backend.expectOne('/api/orders/recent-sites').flush(null, status);
+
+      await expect(sites).resolves.toEqual([]);
+    });
+
+    it('answers no sites when the backend cannot be reached', async () => {
+      const sites = service.getRecentSites();
+
+      backend.expectOne('/api/orders/recent-sites').error(new ProgressEvent('error'));
+
+      await expect(sites).resolves.toEqual([]);
     });
   });
 });

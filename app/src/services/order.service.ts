@@ -1,10 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 
+import type { ConstructionSite } from '../models/construction-site';
 import { Order } from '../models/order';
 import type { StoredPreOrder } from '../models/pre-order';
+import { readRecentSites } from '../models/recent-site';
+import { quietRequest } from '../providers/quiet-request';
 import { ApiService } from './api.service';
 
 const ORDERS_ENDPOINT = 'orders';
+const RECENT_SITES_ENDPOINT = 'orders/recent-sites';
 
 /** Sends finished drafts to the backend and reads the user's earlier orders. */
 @Injectable({ providedIn: 'root' })
@@ -19,5 +23,20 @@ export class OrderService {
   /** The backend's answer as it came: callers check that it is a list before reading it. */
   getHistory(): Promise<unknown> {
     return this.api.get<unknown>(ORDERS_ENDPOINT);
+  }
+
+  /**
+   * The sites of the user's earlier orders, newest first. A helper only: when the backend cannot
+   * say, there are none, without a dialog.
+   */
+  async getRecentSites(): Promise<ConstructionSite[]> {
+    try {
+      const answer = await this.api.get<unknown>(RECENT_SITES_ENDPOINT, undefined, {
+        context: quietRequest(),
+      });
+      return readRecentSites(answer);
+    } catch {
+      return [];
+    }
   }
 }

@@ -1,6 +1,6 @@
 import { LoadingController } from '@ionic/angular';
 
-import type { StoredConstructionSite } from '../../../models/construction-site';
+import { ConstructionSite, type StoredConstructionSite } from '../../../models/construction-site';
 import { DevicePosition, type PositionRequest } from '../../../platform/device-position';
 import type { GeoPoint } from '../../../platform/geo-point';
 import {
@@ -12,6 +12,7 @@ import {
   type MapView,
   type PlacePrediction,
 } from '../../../platform/maps';
+import { OrderService } from '../../../services/order.service';
 import { draftWith, StepFixture } from '../../../testing/step-fixture';
 import { SelectConstructionSitePage, TILES_WAIT_MS } from './select-construction-site.page';
 
@@ -124,6 +125,17 @@ class FakeDevicePosition extends DevicePosition {
   }
 }
 
+/** Answers the sites the test gives it; none unless told. */
+class FakeOrderService implements Pick<OrderService, 'getRecentSites'> {
+  sites: StoredConstructionSite[] = [];
+  asked = 0;
+
+  async getRecentSites(): Promise<ConstructionSite[]> {
+    this.asked++;
+    return this.sites.map((site) => new ConstructionSite().deserialize(site));
+  }
+}
+
 /** Counts the loading indicators on screen: every one shown must be closed again. */
 class FakeLoadingController implements Pick<LoadingController, 'create'> {
   created = 0;
@@ -180,16 +192,19 @@ describe('SelectConstructionSitePage', () => {
   let maps: FakeMaps;
   let position: FakeDevicePosition;
   let loadings: FakeLoadingController;
+  let orders: FakeOrderService;
   let step: StepFixture<SelectConstructionSitePage>;
 
   beforeEach(() => {
     maps = new FakeMaps();
     position = new FakeDevicePosition();
     loadings = new FakeLoadingController();
+    orders = new FakeOrderService();
     step = new StepFixture(SelectConstructionSitePage, [
       { provide: Maps, useValue: maps },
       { provide: DevicePosition, useValue: position },
       { provide: LoadingController, useValue: loadings },
+      { provide: OrderService, useValue: orders },
     ]);
   });
 
@@ -525,6 +540,101 @@ describe('SelectConstructionSitePage', () => {
         postcode: '37073',
         city: 'Göttingen',
       });
+    });
+  });
+
+  describe('the recent sites', () => {
+    const GOETHE_5A: StoredConstructionSite = {
+      placeId: 'goethe-5',
+      street: 'Goethestraße',
+      streetnumber: '5a',
+      postcode: '34121',
+      city: 'Kassel',
+      latitude: 51.3121,
+      longitude: 9.4768,
+    };
+    const WEENDER: StoredConstructionSite = {
+      placeId: 'weender-3',
+      street: 'Weender Straße',
+      streetnumber: '3',
+      postcode: '',
+      city: 'Göttingen',
+      latitude: 51.5391,
+      longitude: 9.9341,
+    };
+    const recentRows = (): string[] =>
+      Array.from(step.element.querySelectorAll('.recent-sites ion-item'), (row) =>
+        row.textContent.trim(),
+      );
+
+    it('lists the sites of earlier orders under their heading while the search text is empty', async () => {
+      orders.sites = [GOETHE_5A, WEENDER];
+
+      await step.open(draftWith());
+
+      expect(orders.asked).toBe(1);
+      expect(step.element.querySelector('.recent-sites ion-list-header')?.textContent).toContain(
+        'Letzte Baustellen',
+      );
+      expect(recentRows()).toEqual([
+        'Goethestraße 5a, 34121 Kassel',
+        'Weender Straße 3, Göttingen',
+      ]);
+    });
+
+    it('takes a tapped site as sent: marker and position from it, and its own texts in the form', async () => {
+      orders.sites = [GOETHE_5A, WEENDER];
+      await step.open(draftWith());
+      const [first] = maps.map.markers;
+
+      step.element.querySelector<HTMLElement>('.recent-sites ion-item')?.click();
+      await step.render();
+
+      const position = { latitude: 51.3121, longitude: 9.4768 };
+      expect(first.removed).toBe(true);
+      expect(maps.map.shown()).toEqual([
+        expect.objectContaining({
+          title: 'Goethestraße 5a, 34121 Kassel',
+          position,
+          infoWindows: ['Goethestraße 5a, 34121 Kassel'],
+        }),
+      ]);
+      expect(maps.map.centres.at(-1)).toEqual(position);
+      expect(form()).toEqual({
+        street: 'Goethestraße',
+        streetnumber: '5a',
+        postcode: '34121',
+        city: 'Kassel',
+      });
+      expect(step.element.querySelector('.recent-sites')).toBeNull();
+
+      await step.tap('next');
+      expect(storedSite()).toEqual({
+        ...GOETHE_5A,
+        formattedAddress: 'Goethestraße 5a, 34121 Kassel',
+      });
+      expect(step.navigation.moves).toEqual(['open SelectConcretePlantPage']);
+    });
+
+    it('gives way to the search, and comes back when the text is cleared', async () => {
+      orders.sites = [GOETHE_5A];
+      await step.open(draftWith());
+
+      void step.page.search('Wee');
+      await step.render();
+      expect(step.element.querySelector('.recent-sites')).toBeNull();
+
+      await step.page.search('');
+      await step.render();
+      expect(recentRows()).toEqual(['Goethestraße 5a, 34121 Kassel']);
+    });
+
+    it('leaves the area as it is without earlier orders', async () => {
+      await step.open(draftWith());
+
+      expect(orders.asked).toBe(1);
+      expect(step.element.querySelector('.recent-sites')).toBeNull();
+      expect(step.element.querySelector('.search-results')).toBeNull();
     });
   });
 });

@@ -21,7 +21,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cloudOfflineOutline, locationOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icons';
 
 import { nextElementId } from '../../../app/element-id';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
@@ -37,6 +37,7 @@ import {
   type MapView,
   type PlacePrediction,
 } from '../../../platform/maps';
+import { OrderService } from '../../../services/order.service';
 import { OrderStepPage } from '../order-step/order-step.page';
 import { neverSame } from '../order-step/step-comparisons';
 import { addressFromComponents } from './address-form';
@@ -88,6 +89,16 @@ export class SelectConstructionSitePage extends OrderStepPage<
 
   readonly autocomplete = signal({ input: '' });
   readonly autocompleteItems = signal<PlacePrediction[]>([]);
+  /** The sites of the user's earlier orders, offered while the search text is empty. */
+  readonly recentSites = signal<ConstructionSite[]>([]);
+  private readonly recentSiteTaken = signal(false);
+  readonly showsRecentSites = computed(
+    () =>
+      this.autocomplete().input === '' &&
+      this.autocompleteItems().length === 0 &&
+      !this.recentSiteTaken() &&
+      this.recentSites().length > 0,
+  );
   /** Set when the maps client library could not be loaded at all. */
   readonly mapsUnavailable = signal(false);
 
@@ -115,6 +126,7 @@ export class SelectConstructionSitePage extends OrderStepPage<
   });
 
   private readonly maps = inject(Maps);
+  private readonly orderHistory = inject(OrderService);
   private readonly position = inject(DevicePosition);
   private readonly loadings = inject(LoadingController);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
@@ -129,7 +141,7 @@ export class SelectConstructionSitePage extends OrderStepPage<
 
   constructor() {
     super('SelectConstructionSitePage');
-    addIcons({ cloudOfflineOutline, locationOutline });
+    addIcons({ cloudOfflineOutline, locationOutline, timeOutline });
   }
 
   /** Unlike the other steps, every showing also asks for the position and makes a new map. */
@@ -151,6 +163,7 @@ export class SelectConstructionSitePage extends OrderStepPage<
     this.autocomplete.set({ input });
     if (input === '') {
       this.autocompleteItems.set([]);
+      this.recentSiteTaken.set(false);
       return;
     }
     const predictions = await this.maps.placePredictions(input);
@@ -165,6 +178,23 @@ export class SelectConstructionSitePage extends OrderStepPage<
     if (place) {
       this.showPlace(place);
     }
+  }
+
+  /** Like a search result, but with the texts the user sent the site with, not the map's. */
+  selectRecentSite(recent: ConstructionSite): void {
+    this.recentSiteTaken.set(true);
+    const location = { latitude: recent.latitude ?? 0, longitude: recent.longitude ?? 0 };
+    this.marker?.remove();
+    this.marker = this.map?.addMarker(recent.formattedAddress, location);
+    this.map?.setCenter(location);
+    this.marker?.openInfoWindow(recent.formattedAddress);
+    this.constructionSiteSelected.set(new ConstructionSite().deserialize(recent.toStored()));
+    this.addressForm.setValue({
+      street: recent.street ?? '',
+      streetnumber: recent.streetnumber ?? '',
+      postcode: recent.postcode ?? '',
+      city: recent.city ?? '',
+    });
   }
 
   protected override fromStored(value: StoredConstructionSite): ConstructionSite {
@@ -202,6 +232,9 @@ export class SelectConstructionSitePage extends OrderStepPage<
       if (!this.orderDetails()) {
         return;
       }
+      void this.orderHistory.getRecentSites().then((sites) => {
+        this.recentSites.set(sites);
+      });
       if (!(await this.maps.isAvailable())) {
         this.mapsUnavailable.set(true);
         return;
