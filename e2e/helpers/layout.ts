@@ -48,8 +48,24 @@ function layoutProblems(): string[] {
             .join('.')
         : ''
     } "${element.textContent.trim().slice(0, 30)}"`;
+  // What a scrolling box or a map hides of its content is not on screen: only the part inside every
+  // clipping ancestor counts.
+  const shownBox = (element: Element): DOMRect => {
+    let { left, top, right, bottom } = element.getBoundingClientRect();
+    for (let clip = element.parentElement; clip; clip = clip.parentElement) {
+      const style = getComputedStyle(clip);
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+        const edge = clip.getBoundingClientRect();
+        left = Math.max(left, edge.left);
+        top = Math.max(top, edge.top);
+        right = Math.min(right, edge.right);
+        bottom = Math.min(bottom, edge.bottom);
+      }
+    }
+    return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+  };
   const visible = (element: Element): boolean => {
-    const box = element.getBoundingClientRect();
+    const box = shownBox(element);
     const style = getComputedStyle(element);
     return (
       box.width > 0 &&
@@ -119,7 +135,7 @@ function layoutProblems(): string[] {
         if (a.contains(b) || b.contains(a) || region(a) !== region(b)) {
           continue;
         }
-        if (intersect(a.getBoundingClientRect(), b.getBoundingClientRect())) {
+        if (intersect(shownBox(a), shownBox(b))) {
           problems.push(`${name(a)} overlaps ${name(b)}`);
         }
       }
