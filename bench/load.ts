@@ -1,5 +1,6 @@
 /**
- * Load and fault runs against real server processes on loopback, bounded in requests and time.
+ * Load and fault runs against real server processes on loopback behind Debian's nginx with the
+ * shipped deploy/nginx.conf, bounded in requests and time.
  *
  *   BENCH_DATABASE_URL=postgres://user:password@127.0.0.1:5432/db npm run bench:load
  *
@@ -13,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { fileURLToPath } from 'node:url';
+import { startNginx, type Nginx } from '@kaldo/e2e/helpers/nginx';
 import { hashPassword } from '@kaldo/server/auth/password';
 import { DATABASE_FILE } from '@kaldo/server/db/database';
 import { openRepository } from '@kaldo/server/db/open-repository';
@@ -20,8 +22,8 @@ import { createPool } from '@kaldo/server/db/postgres-database';
 import { seedDemoData } from '@kaldo/server/demo/seed';
 import { urlWithSchema } from '@kaldo/server/testing/drivers';
 import { startTcpProxy, type TcpProxy } from '@kaldo/server/testing/tcp-proxy';
-import { Balancer, type Outcome } from './balancer.ts';
 import { keepSection } from './lib/results-file.ts';
+import { Recorder, type Outcome } from './recorder.ts';
 import { formatResults, type RunResult } from './report.ts';
 
 const CONTRACTORS = Number(process.env['BENCH_CONTRACTORS'] ?? 300);
@@ -100,13 +102,15 @@ interface Stored {
 
 /** What one simulated contractor does: log in once, then search, order and read the history. */
 async function contractor(
-  balancer: Balancer,
+  client: Recorder,
   email: string,
   index: number,
   deadline: number,
   accepted: Set<string>,
 ) {
-  const login = await balancer.send('POST /api/login', '/api/login', {
+  // An address of its own: nginx names it to the instances, whose login throttle counts per client.
+  const from = `127.0.${1 + Math.floor(index / 250)}.${1 + (index % 250)}`;
+  const login = await client.send(from, 'POST /api/login', '/api/login', {
     username: email,
     password: PASSWORD,
   });
@@ -115,7 +119,8 @@ async function contractor(
   for (let round = 0; round < ROUNDS && Date.now() < deadline; round++) {
     const latitude = 47.5 + ((index * 7 + round * 13) % 70) / 10;
     const longitude = 6.5 + ((index * 11 + round * 5) % 80) / 10;
-    const search = await balancer.send(
+    const search = await client.send(
+      from,
       'POST /api/concrete-plants/geo-search',
       '/api/concrete-plants/geo-search',
       { latitude, longitude },
@@ -142,12 +147,12 @@ async function contractor(
     // A contractor whose order was refused for a moment sends it again, as the app lets them.
     let sent: Outcome | undefined;
     for (let attempt = 0; attempt < 20 && Date.now() < deadline; attempt++) {
-      sent = await balancer.send('POST /api/orders', '/api/orders', order, token);
-      if (sent.status !== 503) break;
+      sent = await client.send(from, 'POST /api/orders', '/api/orders', order, token);
+      if (sent.status !== 502 && sent.status !== 503) break;
       await pause(250);
     }
     if (sent?.status === 201) accepted.add(site);
-    await balancer.send('GET /api/orders', '/api/orders', undefined, token);
+    await client.send(from, 'GET /api/orders', '/api/orders', undefined, token);
   }
 }
 
@@ -179,6 +184,7 @@ async function run(scenario: Scenario, benchUrl: string | undefined): Promise<Ru
   const schema = `kaldo_bench_${crypto.randomBytes(4).toString('hex')}`;
   const admin = scenario.postgres ? createPool(benchUrl ?? '', { poolSize: 1 }) : undefined;
   let proxy: TcpProxy | undefined;
+  let nginx: Nginx | undefined;
   const instances: Instance[] = [];
   try {
     await admin?.query(`CREATE SCHEMA ${schema}`);
@@ -212,6 +218,8 @@ async function run(scenario: Scenario, benchUrl: string | undefined): Promise<Ru
         DATA_DIR: scenario.postgres ? path.join(work, `instance-${i}`) : work,
         JWT_SECRET,
         LOG_LEVEL: 'warn',
+        // nginx on loopback names the client in X-Forwarded-For.
+        TRUST_PROXY: '127.0.0.1',
         DEMO_PASSWORD: PASSWORD,
         DEMO_PLANT_PASSWORD: PASSWORD,
         ...(scenario.postgres ? { DATABASE_URL: instanceUrl } : {}),
@@ -220,25 +228,25 @@ async function run(scenario: Scenario, benchUrl: string | undefined): Promise<Ru
     }
     await Promise.all(instances.map((instance) => untilHealthy(instance.port)));
 
-    const balancer = new Balancer(instances.map((instance) => instance.port));
-    balancer.startHealthChecks();
+    nginx = await startNginx(instances.map((instance) => instance.port));
+    const client = new Recorder(nginx.url);
     const accepted = new Set<string>();
     const events: string[] = [];
     const started = Date.now();
     const deadline = started + TIME_LIMIT_MS;
     const load = Promise.all(
-      emails.map((email, index) => contractor(balancer, email, index, deadline, accepted)),
+      emails.map((email, index) => contractor(client, email, index, deadline, accepted)),
     );
 
     // Midway (by requests sent), one instance restarts, or the database connection drops.
     const expected = CONTRACTORS * (1 + ROUNDS * 3);
     const midway = (async () => {
-      while (balancer.total() < expected * 0.4 && Date.now() < deadline) await pause(20);
+      while (client.total() < expected * 0.4 && Date.now() < deadline) await pause(20);
       const at = ((Date.now() - started) / 1000).toFixed(1);
       if (scenario.restart) {
         const old = instances[0];
         events.push(
-          `${at} s: SIGTERM to the instance on port ${old.port} after ${balancer.total()} requests`,
+          `${at} s: SIGTERM to the instance on port ${old.port} after ${client.total()} requests`,
         );
         const code = await stop(old);
         events.push(
@@ -251,7 +259,7 @@ async function run(scenario: Scenario, benchUrl: string | undefined): Promise<Ru
         );
       }
       if (proxy && scenario.cutMs > 0) {
-        events.push(`${at} s: database connection cut after ${balancer.total()} requests`);
+        events.push(`${at} s: database connection cut after ${client.total()} requests`);
         proxy.cut();
         await pause(scenario.cutMs);
         proxy.restore();
@@ -262,7 +270,8 @@ async function run(scenario: Scenario, benchUrl: string | undefined): Promise<Ru
     })();
     await Promise.all([load, midway]);
     const seconds = (Date.now() - started) / 1000;
-    balancer.stopHealthChecks();
+    const { passedOn } = await nginx.stop();
+    nginx = undefined;
 
     const stored = await storedOrders(scenario, databaseUrl, work);
     const storedSet = new Set(stored.sites);
@@ -270,9 +279,9 @@ async function run(scenario: Scenario, benchUrl: string | undefined): Promise<Ru
       name: scenario.name,
       contractors: CONTRACTORS,
       seconds,
-      endpoints: balancer.report(),
-      retried: balancer.retried,
-      unavailableMessages: balancer.unavailableMessages(),
+      endpoints: client.report(),
+      retried: passedOn,
+      unavailableMessages: client.unavailableMessages(),
       accepted: accepted.size,
       stored: stored.sites.length,
       duplicates: stored.sites.length - storedSet.size,
@@ -280,6 +289,7 @@ async function run(scenario: Scenario, benchUrl: string | undefined): Promise<Ru
       events,
     };
   } finally {
+    await nginx?.stop();
     await Promise.all(instances.map(stop));
     await proxy?.close();
     await admin?.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);

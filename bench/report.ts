@@ -1,11 +1,11 @@
-import type { EndpointReport } from './balancer.ts';
+import type { EndpointReport } from './recorder.ts';
 
 export interface RunResult {
   name: string;
   contractors: number;
   seconds: number;
   endpoints: EndpointReport[];
-  /** Requests sent again to another instance because none took them in. */
+  /** Requests that nginx passed on to another instance after the first failed them. */
   retried: number;
   /** Answers "503, database not reachable" with the clear message. */
   unavailableMessages: number;
@@ -31,7 +31,7 @@ function runSection(result: RunResult): string {
     `## ${result.name}`,
     '',
     `${requests} requests in ${result.seconds.toFixed(1)} s: **${(requests / result.seconds).toFixed(0)} requests/s**; ` +
-      `${result.retried} attempts that no instance took in, sent again by the balancer; ` +
+      `${result.retried} requests passed on by nginx to another instance after the first failed them; ` +
       `${result.unavailableMessages} answers "503, database not reachable".`,
     '',
     '| Endpoint | Requests | p50 ms | p90 ms | p99 ms | max ms | Errors (final answers) |',
@@ -82,11 +82,14 @@ export function formatResults(
     '',
     `Made by \`npm run bench:load\`: ${setup.contractors} simulated contractors, each logging in once and then ` +
       `${setup.rounds} times searching plants, sending an order and reading the history; all on loopback, ` +
-      `server instances as separate processes, ${setup.cpus} CPUs, Node ${setup.node}. A small balancer in the ` +
-      'bench spreads requests round robin over the instances that pass GET /api/health, and sends a request ' +
-      'that no instance took in to the next one. A contractor whose order gets a 503 sends it again, ' +
-      'a quarter of a second later; in the fault run these 503 answers (the database is out of reach) are ' +
-      "the errors counted. Latencies are what the contractor waits, the balancer's retries included. " +
+      `server instances as separate processes, ${setup.cpus} CPUs, Node ${setup.node}. Debian's nginx ` +
+      '(`deploy/nginx.conf` as shipped, moved onto a loopback port without TLS) spreads requests round robin ' +
+      'over the instances, leaves out for a while one that keeps failing, and passes a request to the next ' +
+      'instance when one refused the connection, or answered 502 or 503 to a request other than a POST. ' +
+      'Each contractor connects from a loopback address of its own, which nginx names in X-Forwarded-For; ' +
+      'the instances trust it (TRUST_PROXY=127.0.0.1), so the login throttle counts per contractor. ' +
+      'A contractor whose order gets a 502 or 503 sends it again, a quarter of a second later; these ' +
+      "answers are among the errors counted. Latencies are what the contractor waits, nginx's retries included. " +
       'Logins are slow by design: each checks an argon2id hash (19 MiB, 2 passes) on the four threads ' +
       "of Node's pool per instance.",
     '',

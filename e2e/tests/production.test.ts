@@ -5,14 +5,17 @@ import { expect, test } from '@playwright/test';
 import { expectDashboard, logIn, topScreen } from '../helpers/app.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PLANT_PASSWORD } from '../helpers/demo.ts';
 import { storeDraftsAndShowDashboard } from '../helpers/drafts.ts';
+import { startNginx, type Nginx } from '../helpers/nginx.ts';
 import { onOverview, openOverview } from '../helpers/overview.ts';
 import { npm, startProductionServer, type RunningServer } from '../helpers/production.ts';
 import { onStep } from '../helpers/wizard.ts';
 
 // The README's production commands, run as a deployer would, beside the suite's own server: the
-// production build goes into a folder of its own, so that the other files' build stays as it is.
+// production build goes into a folder of its own, so that the other files' build stays as it is,
+// and the browser reaches the backend through the shipped nginx configuration.
 const work = mkdtempSync(path.join(os.tmpdir(), 'kaldo-production-'));
 let server: RunningServer | undefined;
+let nginx: Nginx | undefined;
 
 test.beforeAll(async () => {
   test.setTimeout(240_000);
@@ -28,18 +31,21 @@ test.beforeAll(async () => {
     DEMO_EMAIL,
     DEMO_PASSWORD,
     DEMO_PLANT_PASSWORD,
+    TRUST_PROXY: '127.0.0.1',
   });
+  nginx = await startNginx([Number(new URL(server.url).port)]);
 });
 
 test.afterAll(async () => {
+  await nginx?.stop();
   await server?.stop();
   rmSync(work, { recursive: true, force: true });
 });
 
-test('the production build served in production mode logs in, sends an order, and asks for no file it lacks', async ({
+test('the production build served in production mode behind nginx logs in, sends an order, and asks for no file it lacks', async ({
   page,
 }) => {
-  const url = server?.url ?? '';
+  const url = `${nginx?.url ?? ''}/`;
   const failures: string[] = [];
   page.on('response', (response) => {
     if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
