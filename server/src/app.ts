@@ -9,7 +9,7 @@ import Fastify, {
 } from 'fastify';
 import { createAuthenticate, type AuthenticatedUser } from './auth/authenticate.ts';
 import type { LoginThrottle } from './auth/login-throttle.ts';
-import { PHONE_APP_ORIGINS, type AppMaps } from './config.ts';
+import { PHONE_APP_ORIGINS, type AppMaps, type Timeouts } from './config.ts';
 import { DatabaseUnavailableError } from './db/errors.ts';
 import type { Repository } from './db/repository.ts';
 import { closeConnectionsOnStop } from './http/close-connections.ts';
@@ -19,6 +19,8 @@ import {
   clientErrorMessage,
 } from './http/error-messages.ts';
 import { servePlantConsole } from './http/plant-console.ts';
+import { refuseBidiControls } from './http/bidi-controls.ts';
+import { DEFAULT_RATE_LIMITS, limitPerAccount, type RateLimits } from './http/rate-limit.ts';
 import { addSecurityHeaders } from './http/security-headers.ts';
 import { OutboxDispatcher, type DispatchPolicy } from './push/outbox-dispatcher.ts';
 import type { PushSender } from './push/push-sender.ts';
@@ -36,6 +38,11 @@ declare module 'fastify' {
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
     /** Admits the users of a concrete plant. */
     authenticatePlant: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+    /** Per-account rate limits of the routes that store something, as preHandler hooks. */
+    rateLimited: Record<
+      keyof RateLimits,
+      (request: FastifyRequest, reply: FastifyReply) => Promise<void>
+    >;
     /** Sends the outbox's notices; undefined without a push service. */
     outbox: OutboxDispatcher | undefined;
   }
@@ -57,6 +64,8 @@ export interface AppOptions {
   throttle?: LoginThrottle;
   /** Delivers push notices; without one, notices only go to the outbox. */
   pushSender?: PushSender;
+  /** Requests per account and window for sending orders and registering devices. */
+  rateLimits?: RateLimits;
   /** Concurrency and retries of the background sending. */
   dispatch?: DispatchPolicy;
   /** Time zone in which notices name delivery times. */
@@ -70,7 +79,15 @@ export interface AppOptions {
   /** Other origins allowed to call the API (the phone apps' web views). */
   corsOrigins?: readonly string[];
   logger?: FastifyServerOptions['logger'];
+  /** Time-outs of slow connections; the defaults are those of the settings. */
+  timeouts?: Timeouts;
 }
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  keepAliveMs: 72_000,
+};
 
 const BODY_LIMIT = 64 * 1024;
 
@@ -80,8 +97,18 @@ export const UNAVAILABLE_MESSAGE =
   'Der Dienst ist gerade nicht erreichbar. Bitte versuchen Sie es in einigen Sekunden erneut.';
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     logger: options.logger ?? false,
+    // A client trickling its request byte by byte is cut off once the time-out has passed.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // How often the time-outs are checked; the default 30 s would let them run long.
+      connectionsCheckingInterval: Math.min(1_000, timeouts.headersMs),
+    },
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
     // Reject rather than silently drop unknown fields, and never turn "12" into 12.
@@ -100,6 +127,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     options.pushSender &&
     new OutboxDispatcher(options.repo, options.pushSender, app.log, options.dispatch);
   app.decorate('outbox', dispatcher);
+  const rateLimits = options.rateLimits ?? DEFAULT_RATE_LIMITS;
+  app.decorate('rateLimited', {
+    orders: limitPerAccount(app, 'orders', rateLimits.orders),
+    devices: limitPerAccount(app, 'devices', rateLimits.devices),
+  });
 
   await app.register(fastifyJwt, {
     secret: options.jwtSecret,
@@ -139,6 +171,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      api.addHook('preValidation', refuseBidiControls);
       await api.register(healthRoutes);
       await api.register(loginRoutes, { throttle: options.throttle });
       await api.register(devicesRoutes);

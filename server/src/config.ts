@@ -8,6 +8,8 @@ export interface Config {
   tokenTtl: number;
   /** Signing secret; undefined means "generate one and keep it in the data folder". */
   jwtSecret: string | undefined;
+  /** Whether to create the demo accounts: always outside production, there only with DEMO_DATA=1. */
+  demoAccounts: boolean;
   demoEmail: string;
   demoPassword: string | undefined;
   demoPlantEmail: string;
@@ -34,6 +36,7 @@ export interface Config {
   corsOrigins: readonly string[];
   /** Level of the request log. */
   logLevel: LogLevel;
+  timeouts: Timeouts;
   production: boolean;
 }
 
@@ -47,15 +50,36 @@ export class ConfigError extends Error {}
 const DURATION = /^(\d+)\s*([smhd]?)$/;
 const UNIT_SECONDS: Record<string, number> = { '': 1, s: 1, m: 60, h: 3600, d: 86400 };
 
-export function parseDuration(text: string): number {
+export function parseDuration(text: string, setting = 'TOKEN_TTL'): number {
   const match = DURATION.exec(text.trim());
   const seconds = match ? Number(match[1]) * (UNIT_SECONDS[match[2]] ?? 1) : NaN;
   if (!Number.isSafeInteger(seconds) || seconds <= 0) {
     throw new ConfigError(
-      `TOKEN_TTL must be a positive duration such as 3600, 30m, 12h or 7d, not "${text}"`,
+      `${setting} must be a positive duration such as 3600, 30m, 12h or 7d, not "${text}"`,
     );
   }
   return seconds;
+}
+
+/** How long a connection may take, in milliseconds. */
+export interface Timeouts {
+  /** For a whole request, headers and body, to arrive. */
+  requestMs: number;
+  /** For a request's headers to arrive. */
+  headersMs: number;
+  /** For an idle connection to stay open between two requests. */
+  keepAliveMs: number;
+}
+
+function parseTimeouts(env: NodeJS.ProcessEnv): Timeouts {
+  const timeouts = {
+    requestMs: parseDuration(env['REQUEST_TIMEOUT'] ?? '30s', 'REQUEST_TIMEOUT') * 1000,
+    headersMs: parseDuration(env['HEADERS_TIMEOUT'] ?? '10s', 'HEADERS_TIMEOUT') * 1000,
+    keepAliveMs: parseDuration(env['KEEP_ALIVE_TIMEOUT'] ?? '72s', 'KEEP_ALIVE_TIMEOUT') * 1000,
+  };
+  if (timeouts.headersMs > timeouts.requestMs)
+    throw new ConfigError('HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT');
+  return timeouts;
 }
 
 function parsePort(text: string): number {
@@ -148,6 +172,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   if (production && jwtSecret === undefined) {
     throw new ConfigError('JWT_SECRET must be set when NODE_ENV is production');
   }
+  const demoAccounts = !production || env['DEMO_DATA'] === '1';
+  const demoPassword = nonEmpty(env['DEMO_PASSWORD']);
+  const demoPlantPassword = nonEmpty(env['DEMO_PLANT_PASSWORD']);
+  // A generated password would have to be printed, and a production log never shows one.
+  if (
+    production &&
+    demoAccounts &&
+    (demoPassword === undefined || demoPlantPassword === undefined)
+  ) {
+    throw new ConfigError(
+      'DEMO_DATA=1 with NODE_ENV=production needs DEMO_PASSWORD and DEMO_PLANT_PASSWORD',
+    );
+  }
   const serverRoot = path.resolve(import.meta.dirname, '..');
   const timeZone = nonEmpty(env['TIME_ZONE']) ?? 'Europe/Berlin';
   try {
@@ -163,10 +200,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir: path.resolve(nonEmpty(env['DATA_DIR']) ?? './data'),
     tokenTtl: parseDuration(env['TOKEN_TTL'] ?? '12h'),
     jwtSecret,
+    demoAccounts,
     demoEmail: nonEmpty(env['DEMO_EMAIL']) ?? 'demo@example.com',
-    demoPassword: nonEmpty(env['DEMO_PASSWORD']),
+    demoPassword,
     demoPlantEmail: nonEmpty(env['DEMO_PLANT_EMAIL']) ?? 'plant@example.com',
-    demoPlantPassword: nonEmpty(env['DEMO_PLANT_PASSWORD']),
+    demoPlantPassword,
     fcmCredentials: nonEmpty(env['FCM_CREDENTIALS']),
     fcmEndpoint: nonEmpty(env['FCM_ENDPOINT']),
     timeZone,
@@ -180,6 +218,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appMaps: parseAppMaps(nonEmpty(env['APP_MAPS'])),
     corsOrigins: parseCorsOrigins(nonEmpty(env['CORS_ORIGINS'])),
     logLevel: parseLogLevel(nonEmpty(env['LOG_LEVEL'])),
+    timeouts: parseTimeouts(env),
     production,
   };
 }

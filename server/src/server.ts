@@ -2,7 +2,7 @@ import { buildApp } from './app.ts';
 import { resolveJwtSecret } from './auth/secret.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { openRepository } from './db/open-repository.ts';
-import { seedDemoData, type DemoLogin } from './demo/seed.ts';
+import { loadPlants, seedDemoData, type DemoLogin } from './demo/seed.ts';
 import { FcmSender, readServiceAccount } from './push/fcm-sender.ts';
 
 function describeLogin(login: DemoLogin, setting: string): string {
@@ -37,20 +37,28 @@ const SHUTDOWN_DEADLINE_MS = 10_000;
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  const jwtSecret = resolveJwtSecret(config.jwtSecret, config.dataDir, (warning) => {
+    console.warn(`Warning: ${warning}`);
+  });
   const repo = await openRepository(config, (error) => {
     console.error(`Database connection lost: ${error.message}`);
   });
   // Instances starting together on one database seed it once.
-  const logins = await repo.exclusively(() =>
-    seedDemoData(
+  // Production gets no demo accounts unless asked for; accounts come from user:add there.
+  const logins = await repo.exclusively(async () => {
+    if (!config.demoAccounts) {
+      await loadPlants(repo);
+      return [];
+    }
+    return seedDemoData(
       repo,
       { email: config.demoEmail, password: config.demoPassword },
       { email: config.demoPlantEmail, password: config.demoPlantPassword },
-    ),
-  );
+    );
+  });
   const app = await buildApp({
     repo,
-    jwtSecret: resolveJwtSecret(config.jwtSecret, config.dataDir),
+    jwtSecret,
     tokenTtl: config.tokenTtl,
     appDir: config.appDir,
     consoleDir: config.consoleDir,
@@ -60,6 +68,7 @@ async function main(): Promise<void> {
     trustProxy: config.trustProxy,
     appMaps: config.appMaps,
     corsOrigins: config.corsOrigins,
+    timeouts: config.timeouts,
     logger: {
       level: config.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie'],

@@ -2,8 +2,9 @@ import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { hashPassword } from '../src/auth/password.ts';
 import { SECRET_FILE } from '../src/auth/secret.ts';
-import { bearer, loginToken, useServer, type ErrorBody } from './helpers.ts';
+import { addUser, bearer, loginToken, useServer, type ErrorBody } from './helpers.ts';
 import { anyString } from './matchers.ts';
 
 const running = useServer();
@@ -69,5 +70,28 @@ describe('protected routes', () => {
       headers: bearer(token),
     });
     expect(response.statusCode).toBe(200);
+  });
+});
+
+describe('token versions', () => {
+  it('ends every token issued before a password change, with or without a version claim', async () => {
+    const id = await addUser(running.server, 'changing@example.com', 'first-password');
+    const before = await loginToken(running.server, 'changing@example.com', 'first-password');
+    const unversioned = signed({ sub: String(id), iat: now(), exp: now() + 600 });
+    const history = (token: string) =>
+      running.server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(token) });
+    expect((await history(before)).statusCode).toBe(200);
+    expect((await history(unversioned)).statusCode).toBe(200);
+
+    await running.server.app.repo.setPasswordHash(id, await hashPassword('second-password'));
+    for (const token of [before, unversioned]) {
+      const refused = await history(token);
+      expect(refused.statusCode).toBe(401);
+      expect(refused.json().message).toBe(
+        'Ihre Anmeldung ist ungültig. Bitte melden Sie sich erneut an.',
+      );
+    }
+    const after = await loginToken(running.server, 'changing@example.com', 'second-password');
+    expect((await history(after)).statusCode).toBe(200);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BIDI_MESSAGE } from '../src/http/bidi-controls.ts';
 import { bearer, useServer, validOrder, type ErrorBody } from './helpers.ts';
 import { anyString } from './matchers.ts';
 
@@ -87,5 +88,55 @@ describe('malformed requests', () => {
       headers: bearer(running.token),
     });
     expect(response.statusCode).toBe(200);
+  });
+});
+
+describe('bidi controls', () => {
+  it.each([
+    ['an override in the site text', { constructionSite: 'Baustelle \u202Eevil\u202C' }],
+    ['an isolate in the site text', { constructionSite: 'Baustelle \u2066x\u2069' }],
+    ['an embedding in the unloading type', { unloadingType: '\u202ABetonpumpe' }],
+  ])('refuses an order with %s, storing nothing', async (_case, overrides) => {
+    const before = (
+      await running.server.app.inject({
+        method: 'GET',
+        url: '/api/orders',
+        headers: bearer(running.token),
+      })
+    ).json<unknown[]>().length;
+    const response = await running.server.app.inject({
+      method: 'POST',
+      url: '/api/orders',
+      headers: bearer(running.token),
+      payload: validOrder(overrides),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toBe(BIDI_MESSAGE);
+    const after = await running.server.app.inject({
+      method: 'GET',
+      url: '/api/orders',
+      headers: bearer(running.token),
+    });
+    expect(after.json()).toHaveLength(before);
+  });
+
+  it('refuses a device token with one', async () => {
+    const response = await running.server.app.inject({
+      method: 'POST',
+      url: '/api/devices',
+      headers: bearer(running.token),
+      payload: { firebaseToken: 'phone\u202E1' },
+    });
+    expect(response.statusCode).toBe(400);
+  });
+
+  it('keeps other text, umlauts and right-to-left letters included', async () => {
+    const response = await running.server.app.inject({
+      method: 'POST',
+      url: '/api/orders',
+      headers: bearer(running.token),
+      payload: validOrder({ constructionSite: 'Straße des 17. Juni 3, Baufeld שלום' }),
+    });
+    expect(response.statusCode).toBe(201);
   });
 });

@@ -11,6 +11,7 @@ import { openDatabase } from '../src/db/database.ts';
 import type { Repository } from '../src/db/repository.ts';
 import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
 import { seedDemoData } from '../src/demo/seed.ts';
+import type { RateLimits } from '../src/http/rate-limit.ts';
 import { DEFAULT_DISPATCH, type DispatchPolicy } from '../src/push/outbox-dispatcher.ts';
 import type { PushSender } from '../src/push/push-sender.ts';
 
@@ -51,6 +52,7 @@ export async function startServer(
     /** The login throttle's policy, where it differs from the default. */
     limits?: Partial<ThrottlePolicy>;
     pushSender?: PushSender;
+    rateLimits?: RateLimits;
     /** The background sending's policy, where it differs from the default. */
     dispatch?: Partial<DispatchPolicy>;
   } = {},
@@ -71,6 +73,7 @@ export async function startServer(
       : {}),
     ...(options.pushSender ? { pushSender: options.pushSender } : {}),
     dispatch: { ...DEFAULT_DISPATCH, ...options.dispatch },
+    ...(options.rateLimits ? { rateLimits: options.rateLimits } : {}),
     exposeOutbox: true,
   });
   return { app, dataDir, stop: () => app.close() };

@@ -98,6 +98,7 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
         passwordHash: 'hash-1',
         role: 'contractor',
         plantId: null,
+        tokenVersion: 0,
       });
       expect(await repo.findUserByEmail('Bauleiter@Example.COM')).toEqual(user);
       expect(await repo.findUserById(user.id)).toEqual(user);
@@ -105,7 +106,12 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
       expect(await repo.findUserById(user.id + 1000)).toBeUndefined();
       await expect(repo.createUser('BAULEITER@example.com', 'hash-2')).rejects.toThrow();
       await repo.setPasswordHash(user.id, 'hash-3');
-      expect((await repo.findUserById(user.id))?.passwordHash).toBe('hash-3');
+      expect(await repo.findUserById(user.id)).toMatchObject({
+        passwordHash: 'hash-3',
+        tokenVersion: 1,
+      });
+      await repo.setPasswordHash(user.id, 'hash-4');
+      expect((await repo.findUserById(user.id))?.tokenVersion).toBe(2);
     });
   });
 

@@ -64,6 +64,39 @@ describe('security headers', () => {
     expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);
   });
 
+  it.each([
+    ['the health check', 'GET', '/api/health'],
+    ['a refused login', 'POST', '/api/login'],
+    ['the history without a login', 'GET', '/api/orders'],
+    ["the plant's list without a login", 'GET', '/api/plant/orders'],
+    ['an unknown API address', 'GET', '/api/nothing'],
+    ['an escaped API address', 'GET', '/%61pi/health'],
+  ] as const)('forbid any cache to keep %s', async (_case, method, url) => {
+    const response = await (
+      await build()
+    ).inject({
+      method,
+      url,
+      ...(method === 'POST' ? { payload: { username: 'a@example.com', password: 'x' } } : {}),
+    });
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  it('give an API address the API policy however it is spelt', async () => {
+    const api = await build();
+    const plain = await api.inject({ method: 'GET', url: '/api/health' });
+    for (const url of ['/%61pi/health', '/%61%70%69/health', '/plant/../api/health']) {
+      const response = await api.inject({ method: 'GET', url });
+      expect(response.headers['content-security-policy'], url).toBe(
+        plain.headers['content-security-policy'],
+      );
+    }
+    expect((await api.inject({ method: 'GET', url: '/%61pi/health' })).statusCode).toBe(200);
+    expect((await api.inject({ method: 'GET', url: '/' })).headers['cache-control']).not.toBe(
+      'no-store',
+    );
+  });
+
   it('let the API answers load nothing at all', async () => {
     const policy = String(
       (await (await build()).inject({ method: 'GET', url: '/api/health' })).headers[

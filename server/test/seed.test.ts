@@ -7,7 +7,7 @@ import { openDatabase } from '../src/db/database.ts';
 import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
 import { DEMO_PLANTS } from '../src/demo/plants.ts';
 import { seedDemoData } from '../src/demo/seed.ts';
-import { makeDataDir, removeDataDir } from './helpers.ts';
+import { bearer, loginToken, makeDataDir, removeDataDir, startServer } from './helpers.ts';
 import { anyNumber, anyString, textMatching } from './matchers.ts';
 
 const run = promisify(execFile);
@@ -84,7 +84,7 @@ describe('user:add', () => {
   const addUser = (dataDir: string, ...args: string[]) =>
     run(process.execPath, [script, ...args], { env: { ...process.env, DATA_DIR: dataDir } });
 
-  it('adds a user who can then log in, and refuses the same address twice', async () => {
+  it('adds a user who can then log in', async () => {
     const dataDir = freshDir();
     const { stdout } = await addUser(
       dataDir,
@@ -99,9 +99,30 @@ describe('user:add', () => {
     const user = await repo.findUserByEmail('bauleiter@example.com');
     expect(await verifyPassword('site-password', user?.passwordHash ?? '')).toBe(true);
     await repo.close();
-    await expect(addUser(dataDir, '--email', 'bauleiter@example.com')).rejects.toMatchObject({
-      stderr: textMatching(/exists already/),
-    });
+  });
+
+  it('sets a new password for an existing address, which ends every login made before', async () => {
+    const dataDir = freshDir();
+    await addUser(dataDir, '--email', 'bauleiter@example.com', '--password', 'old-password');
+    const server = await startServer({ dataDir });
+    try {
+      const before = await loginToken(server, 'bauleiter@example.com', 'old-password');
+      const { stdout } = await addUser(
+        dataDir,
+        '--email',
+        'bauleiter@example.com',
+        '--password',
+        'new-password',
+      );
+      expect(stdout).toMatch(/Set a new password for contractor user bauleiter@example.com/);
+      const history = (token: string) =>
+        server.app.inject({ method: 'GET', url: '/api/orders', headers: bearer(token) });
+      expect((await history(before)).statusCode).toBe(401);
+      const after = await loginToken(server, 'bauleiter@example.com', 'new-password');
+      expect((await history(after)).statusCode).toBe(200);
+    } finally {
+      await server.stop();
+    }
   });
 
   it('adds a plant user for an existing plant only', async () => {

@@ -25,15 +25,18 @@ export interface AuthenticatedUser {
 /** Builds the hook that admits a request only with a valid token of an existing user of the role. */
 export function createAuthenticate(app: FastifyInstance, role: Role) {
   return async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    let subject: string;
+    let claims: { sub: string; ver?: unknown };
     try {
-      subject = (await request.jwtVerify<{ sub: string }>()).sub;
+      claims = await request.jwtVerify<{ sub: string; ver?: unknown }>();
     } catch (error) {
       const code = (error as { code?: string }).code ?? '';
       return reply.code(401).send({ message: MESSAGES[code] ?? INVALID_LOGIN });
     }
+    const subject = claims.sub;
     const user = /^\d+$/.test(subject) ? await app.repo.findUserById(Number(subject)) : undefined;
-    if (!user) return reply.code(401).send({ message: INVALID_LOGIN });
+    // A token from before the last password change carries an older version (or none).
+    if (!user || (claims.ver ?? 0) !== user.tokenVersion)
+      return reply.code(401).send({ message: INVALID_LOGIN });
     if (user.role !== role || (role === 'plant' && user.plantId === null)) {
       return reply.code(403).send({ message: ROLE_REFUSALS[role] });
     }

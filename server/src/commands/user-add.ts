@@ -3,11 +3,13 @@ import { parseArgs } from 'node:util';
 import { hashPassword } from '../auth/password.ts';
 import { loadConfig } from '../config.ts';
 import { openRepository } from '../db/open-repository.ts';
+import { BIDI_CONTROLS } from '../http/bidi-controls.ts';
 
 const USAGE =
   'Usage: npm run -w server user:add -- --email someone@example.com [--password secret]\n' +
   '                                  [--role contractor|plant] [--plant PLANT_ID]\n' +
-  'Without --password a password is generated and printed once. A plant user needs --plant.';
+  'Without --password a password is generated and printed once. A plant user needs --plant.\n' +
+  'For an existing user it sets the new password, which ends every login made with the old one.';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -26,7 +28,8 @@ async function main(): Promise<void> {
     return;
   }
   const email = values.email?.trim().toLowerCase() ?? '';
-  if (!EMAIL.test(email)) throw new Error(`An e-mail address is required.\n${USAGE}`);
+  if (!EMAIL.test(email) || BIDI_CONTROLS.test(email))
+    throw new Error(`An e-mail address is required.\n${USAGE}`);
   const role = values.role;
   if (role !== 'contractor' && role !== 'plant')
     throw new Error(`--role must be contractor or plant.\n${USAGE}`);
@@ -39,7 +42,16 @@ async function main(): Promise<void> {
   const password = values.password ?? crypto.randomBytes(9).toString('base64url');
   const repo = await openRepository(loadConfig());
   try {
-    if (await repo.findUserByEmail(email)) throw new Error(`A user ${email} exists already.`);
+    const existing = await repo.findUserByEmail(email);
+    if (existing) {
+      await repo.setPasswordHash(existing.id, await hashPassword(password));
+      console.log(
+        `Set a new password for ${existing.role} user ${existing.email} (id ${existing.id}); ` +
+          'tokens issued before no longer work.',
+      );
+      if (values.password === undefined) console.log(`Password: ${password}  (shown only now)`);
+      return;
+    }
     const plant = plantId === null ? undefined : await repo.findPlant(plantId);
     if (plantId !== null && !plant)
       throw new Error(`There is no concrete plant with id ${plantId}.`);

@@ -339,4 +339,25 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX orders_by_user_sent ON orders (user_id, id);
     `,
   },
+  {
+    version: 10,
+    name: 'token versions and per-account rate limits',
+    // A password change raises the version, which every token carries, so older tokens stop working.
+    sqlite: `
+      ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE rate_limits (
+        key TEXT PRIMARY KEY,
+        window_start INTEGER NOT NULL,
+        count INTEGER NOT NULL
+      );
+    `,
+    postgres: `
+      ALTER TABLE users ADD COLUMN token_version integer NOT NULL DEFAULT 0;
+      CREATE TABLE rate_limits (
+        key text PRIMARY KEY,
+        window_start bigint NOT NULL,
+        count integer NOT NULL
+      );
+    `,
+  },
 ];

@@ -3,6 +3,7 @@ import { nearestInGrowingBox, rankByDistance } from './plant-search.ts';
 import { inTransaction, translate, withStartupLock } from './postgres-database.ts';
 import type { NearbyPlant, Repository } from './repository.ts';
 import {
+  COUNT_REQUEST,
   ORDER_COLUMNS,
   PLANT_ORDERS,
   noticeEntry,
@@ -131,7 +132,10 @@ export async function createPostgresRepository(
       return toUser(row ?? {});
     },
     async setPasswordHash(userId, passwordHash) {
-      await query('UPDATE users SET password_hash = $1 WHERE id = $2', [passwordHash, userId]);
+      await query(
+        'UPDATE users SET password_hash = $1, token_version = token_version + 1 WHERE id = $2',
+        [passwordHash, userId],
+      );
     },
     async countPlants() {
       return num((await first('SELECT count(*) AS n FROM concrete_plants'))?.['n']);
@@ -338,6 +342,10 @@ export async function createPostgresRepository(
          UPDATE login_throttle SET attempts = greatest(attempts - 1, 0) WHERE key = $2`,
         [forget, refund],
       );
+    },
+    async countRequest(key, at, windowMs) {
+      const row = await first(COUNT_REQUEST, [key, at, windowMs]);
+      return { count: num(row?.['count']), since: num(row?.['window_start']) };
     },
     async ping() {
       await query('SELECT 1');

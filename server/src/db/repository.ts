@@ -11,6 +11,8 @@ export interface UserRecord {
   role: Role;
   /** The plant a plant user works for; null for contractors. */
   plantId: number | null;
+  /** Raised by every password change; a token of an older version is no longer valid. */
+  tokenVersion: number;
 }
 
 export interface PlantFields {
@@ -200,6 +202,7 @@ export interface Repository {
     role?: Role,
     plantId?: number | null,
   ): Promise<UserRecord>;
+  /** Sets a new password and raises the token version, so that every earlier token stops working. */
   setPasswordHash(userId: number, passwordHash: string): Promise<void>;
   countPlants(): Promise<number>;
   insertPlants(plants: readonly PlantFields[]): Promise<void>;
@@ -256,6 +259,15 @@ export interface Repository {
   ): Promise<T>;
   /** Forgets the first key's counter and takes one attempt off the second's. */
   loginSucceeded(forget: string, refund: string): Promise<void>;
+  /**
+   * Counts one more request under the key in a fixed window of `windowMs` (a new window begins once
+   * the last has passed) and answers the count with the window's start, in one statement.
+   */
+  countRequest(
+    key: string,
+    now: number,
+    windowMs: number,
+  ): Promise<{ count: number; since: number }>;
   /** Resolves when the database answers; throws DatabaseUnavailableError otherwise. */
   ping(): Promise<void>;
   /** Runs start-up work (demo data) while no other instance on the same database runs its own. */

@@ -84,6 +84,7 @@ export function rowMappers(read: ValueReaders): RowMappers {
       passwordHash: text(row['password_hash']),
       role: text(row['role']) as Role,
       plantId: optionalNum(row['concrete_plant_id']),
+      tokenVersion: num(row['token_version']),
     }),
     toPlant: (row) => ({
       id: num(row['id']),
@@ -324,3 +325,12 @@ export function scopeCondition(scope: OrderScope): { column: ScopeColumn; value:
     ? { column: 'concrete_plant_id', value: scope.plantId }
     : { column: 'user_id', value: scope.userId };
 }
+
+/** Counts a request in its key's window, starting a new window once the last has passed. */
+export const COUNT_REQUEST = `INSERT INTO rate_limits (key, window_start, count) VALUES ($1, $2, 1)
+  ON CONFLICT (key) DO UPDATE SET
+    count = CASE WHEN rate_limits.window_start <= CAST($2 AS BIGINT) - CAST($3 AS BIGINT)
+      THEN 1 ELSE rate_limits.count + 1 END,
+    window_start = CASE WHEN rate_limits.window_start <= CAST($2 AS BIGINT) - CAST($3 AS BIGINT)
+      THEN CAST($2 AS BIGINT) ELSE rate_limits.window_start END
+  RETURNING count, window_start`;

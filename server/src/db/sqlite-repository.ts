@@ -3,6 +3,7 @@ import { inTransaction } from './database.ts';
 import { nearestInGrowingBox } from './plant-search.ts';
 import type { NewOrder, PlantFields, Repository } from './repository.ts';
 import {
+  COUNT_REQUEST,
   ORDER_COLUMNS,
   PLANT_ORDERS,
   noticeEntry,
@@ -46,7 +47,11 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     insertUser:
       db.prepare(`INSERT INTO users (email, password_hash, role, concrete_plant_id, created_at)
       VALUES (?, ?, ?, ?, ?) RETURNING *`),
-    setPasswordHash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+    setPasswordHash: db.prepare(
+      'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
+    ),
+    // SQLite reads $1 … as named parameters; an object binds them.
+    countRequest: db.prepare(COUNT_REQUEST),
     countPlants: db.prepare('SELECT count(*) AS n FROM concrete_plants'),
     insertPlant: db.prepare(
       `INSERT INTO concrete_plants (${PLANT_COLUMNS.join(', ')}) VALUES (${placeholders(PLANT_COLUMNS)})`,
@@ -241,6 +246,10 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
         statements.forgetThrottleCounter.run(forget);
         statements.refundThrottleAttempt.run(refund);
       });
+    },
+    async countRequest(key, at, windowMs) {
+      const row = statements.countRequest.get({ 1: key, 2: at, 3: windowMs }) as Row;
+      return { count: num(row['count']), since: num(row['window_start']) };
     },
     async ping() {
       statements.ping.get();

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { hashPassword } from '../auth/password.ts';
+import { hashPassword, verifyPassword } from '../auth/password.ts';
 import type { Repository, Role } from '../db/repository.ts';
 import { DEFAULT_CENTRE } from '../geo.ts';
 import { DEMO_PLANTS } from './plants.ts';
@@ -29,7 +29,11 @@ async function ensureAccount(
   const email = account.email.trim().toLowerCase();
   const existing = await repo.findUserByEmail(email);
   if (existing) {
-    if (account.password !== undefined)
+    // Only a changed password is stored: storing it logs out every session of the account.
+    if (
+      account.password !== undefined &&
+      !(await verifyPassword(account.password, existing.passwordHash))
+    )
       await repo.setPasswordHash(existing.id, await hashPassword(account.password));
     return { email, role, created: false };
   }
@@ -46,6 +50,11 @@ async function ensureAccount(
     : { email, role, created: true, generatedPassword };
 }
 
+/** Loads the plant list into a database that has no plants yet. */
+export async function loadPlants(repo: Repository): Promise<void> {
+  if ((await repo.countPlants()) === 0) await repo.insertPlants(DEMO_PLANTS);
+}
+
 /**
  * Loads the demo plants into an empty database and makes sure the demo contractor and the demo
  * plant account (for the plant nearest the map's default centre) exist. A configured password is
@@ -56,7 +65,7 @@ export async function seedDemoData(
   contractor: DemoAccount,
   plantAccount: DemoAccount,
 ): Promise<[contractor: DemoLogin, plant: DemoLogin]> {
-  if ((await repo.countPlants()) === 0) await repo.insertPlants(DEMO_PLANTS);
+  await loadPlants(repo);
   const plant = (await repo.nearestPlants(DEFAULT_CENTRE.latitude, DEFAULT_CENTRE.longitude, 1)).at(
     0,
   );

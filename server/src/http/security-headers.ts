@@ -1,3 +1,4 @@
+import { posix } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppMaps } from '../config.ts';
 
@@ -80,17 +81,35 @@ export function contentSecurityPolicies(maps: AppMaps) {
   };
 }
 
+/**
+ * The path as the router reads it: percent-escapes decoded, dot segments and repeated slashes
+ * resolved, so that /%61pi/orders gets the API's policy like /api/orders, which it is routed to.
+ */
+export function routedPath(url: string): string {
+  const raw = url.split('?', 1)[0] ?? '';
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    decoded = raw;
+  }
+  return posix.normalize(`/${decoded}`);
+}
+
 /** Sets the security headers on every answer: API, the served app and the plant console. */
 export function addSecurityHeaders(app: FastifyInstance, maps: AppMaps): void {
   const policies = contentSecurityPolicies(maps);
   app.addHook('onSend', async (request, reply, payload) => {
-    const path = request.url.split('?', 1)[0] ?? '';
-    const policy = path.startsWith('/api/')
+    const path = routedPath(request.url);
+    const api = path === '/api' || path.startsWith('/api/');
+    const policy = api
       ? policies.api
       : path.startsWith('/plant/')
         ? policies.console
         : policies.app;
     reply.header('content-security-policy', policy);
+    // API answers carry personal data and tokens: no browser or proxy may keep a copy.
+    if (api) reply.header('cache-control', 'no-store');
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'DENY');
     // The origin, not the full address, so that a maps key restricted to our site still works.

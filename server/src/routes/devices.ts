@@ -8,6 +8,7 @@ const devicesRoutes: FastifyPluginAsync = async (app) => {
     '/devices',
     {
       onRequest: app.authenticate,
+      preHandler: app.rateLimited.devices,
       schema: {
         body: {
           type: 'object',

@@ -72,7 +72,7 @@ const loginRoutes: FastifyPluginAsync<LoginRoutesOptions> = async (app, options)
         : await verifyAgainstDummy(request.body.password);
       if (!user || !valid) return reply.code(401).send({ message: BAD_CREDENTIALS });
       await throttle.succeeded(account, request.ip);
-      const token = app.jwt.sign({ sub: String(user.id) });
+      const token = app.jwt.sign({ sub: String(user.id), ver: user.tokenVersion });
       const answer: LoginAnswer = {
         token,
         user: { id: user.id, username: user.email, email: user.email },

@@ -133,6 +133,7 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
     '/orders',
     {
       onRequest: app.authenticate,
+      preHandler: app.rateLimited.orders,
       schema: { body: orderBodySchema, response: { 201: orderSchema, 400: errorSchema } },
     },
     async (request, reply) => {

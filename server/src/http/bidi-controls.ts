@@ -1,0 +1,37 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * The bidirectional embedding, override and isolate controls. In a stored text they make it
+ * display as something else than it says ("live" shown for "evil"), so no text may carry them.
+ */
+export const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+
+export const BIDI_MESSAGE =
+  'Die Eingabe enthält unsichtbare Steuerzeichen für die Schreibrichtung. Bitte entfernen Sie sie.';
+
+/** Whether any text in the value, however deeply nested, carries a bidi control. */
+export function containsBidiControl(value: unknown): boolean {
+  // A walk with a list of its own, so that deeply nested input cannot exhaust the call stack.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (BIDI_CONTROLS.test(next)) return true;
+    } else if (Array.isArray(next)) {
+      pending.push(...next);
+    } else if (next !== null && typeof next === 'object') {
+      for (const [key, nested] of Object.entries(next)) pending.push(key, nested);
+    }
+  }
+  return false;
+}
+
+/** Refuses a request body that carries a bidi control anywhere, before anything reads it. */
+export async function refuseBidiControls(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  return containsBidiControl(request.body)
+    ? reply.code(400).send({ message: BIDI_MESSAGE })
+    : undefined;
+}
