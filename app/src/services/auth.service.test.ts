@@ -1,9 +1,13 @@
+import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { User } from '../models/user';
 import { CredentialStore } from '../platform/credential-store';
+import { QUIET_FAILURE } from '../providers/quiet-request';
+import { setUpTestBackend, TEST_API_URL } from '../testing/backend-testing';
 import { FakeCredentialStore } from '../testing/fake-credential-store';
 import { AuthService } from './auth.service';
+import { DeviceService, UNREGISTER_WAIT_MS } from './device.service';
 import { type AppEvent, EventsService } from './events.service';
 
 function base64Url(value: object): string {
@@ -19,14 +23,27 @@ const nowInSeconds = (): number => Math.floor(Date.now() / 1000);
 const VALID_TOKEN = jwt({ sub: '1', exp: nowInSeconds() + 3600 });
 const ANNA = new User().deserialize({ id: 7, username: 'anna', email: 'anna@example.test' });
 
+/** The request to the address, once the service has got round to sending it. */
+async function nextRequest(backend: HttpTestingController, url: string): Promise<TestRequest> {
+  for (let turn = 0; turn < 20; turn++) {
+    const [request] = backend.match(url);
+    if (request) {
+      return request;
+    }
+    await Promise.resolve();
+  }
+  return backend.expectOne(url);
+}
+
 describe('AuthService', () => {
   let auth: AuthService;
   let store: FakeCredentialStore;
   let published: AppEvent[];
+  let backend: HttpTestingController;
 
   beforeEach(() => {
     store = new FakeCredentialStore();
-    TestBed.configureTestingModule({ providers: [{ provide: CredentialStore, useValue: store }] });
+    backend = setUpTestBackend([{ provide: CredentialStore, useValue: store }]);
     auth = TestBed.inject(AuthService);
     published = [];
     const events = TestBed.inject(EventsService);
@@ -69,6 +86,70 @@ describe('AuthService', () => {
       expect(published).toEqual(['auth:login', 'auth:logout']);
       expect(auth.getUser()).toBe(ANNA);
       await expect(auth.loggedIn()).resolves.toBe(false);
+    });
+
+    describe('with a registered device', () => {
+      const DEVICE_ADDRESS = `${TEST_API_URL}/devices/fcm%3Aphone%2F1`;
+
+      beforeEach(async () => {
+        await auth.login(VALID_TOKEN, ANNA);
+        const saved = TestBed.inject(DeviceService).save('fcm:phone/1');
+        backend
+          .expectOne(`${TEST_API_URL}/devices`)
+          .flush(null, { status: 204, statusText: 'No Content' });
+        await saved;
+      });
+
+      afterEach(() => {
+        backend.verify();
+      });
+
+      it('unregisters the device while the token is still stored, then removes the token', async () => {
+        const done = auth.logout();
+        const request = await nextRequest(backend, DEVICE_ADDRESS);
+        expect(request.request.method).toBe('DELETE');
+        // Quiet: the interceptor shows no dialog when it fails.
+        expect(request.request.context.get(QUIET_FAILURE)).toBe(true);
+        expect(store.values.get('id_token')).toBe(VALID_TOKEN);
+        request.flush(null, { status: 204, statusText: 'No Content' });
+
+        await done;
+        expect(store.values.has('id_token')).toBe(false);
+        expect(published).toEqual(['auth:login', 'auth:logout']);
+      });
+
+      it.each([
+        ['a server error', { status: 500, statusText: 'Server Error' }],
+        ['an expired login', { status: 401, statusText: 'Unauthorized' }],
+      ])('logs out all the same after %s', async (_case, answer) => {
+        const done = auth.logout();
+        (await nextRequest(backend, DEVICE_ADDRESS)).flush({ message: 'x' }, answer);
+
+        await done;
+        expect(store.values.has('id_token')).toBe(false);
+        expect(published).toEqual(['auth:login', 'auth:logout']);
+      });
+
+      it('logs out after a few seconds when the backend does not answer', async () => {
+        vi.useFakeTimers();
+        try {
+          const done = auth.logout();
+          const request = await nextRequest(backend, DEVICE_ADDRESS);
+          await vi.advanceTimersByTimeAsync(UNREGISTER_WAIT_MS);
+          await done;
+          expect(store.values.has('id_token')).toBe(false);
+          request.flush(null, { status: 204, statusText: 'No Content' });
+        } finally {
+          vi.useRealTimers();
+        }
+      });
+    });
+
+    it('sends nothing when no device was registered', async () => {
+      await auth.login(VALID_TOKEN, ANNA);
+      await auth.logout();
+      backend.expectNone(() => true);
+      expect(store.values.has('id_token')).toBe(false);
     });
 
     it('keeps the token and publishes nothing when the removal fails', async () => {

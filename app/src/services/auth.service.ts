@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
 
 import type { User } from '../models/user';
 import { CredentialStore } from '../platform/credential-store';
+import { DeviceService } from './device.service';
 import { EventsService } from './events.service';
 
 /** Key of the bearer token in the credential store. */
@@ -15,6 +16,7 @@ export class AuthService {
 
   private readonly credentials = inject(CredentialStore);
   private readonly events = inject(EventsService);
+  private readonly injector = inject(Injector);
   private token: string | null = null;
   private user: User | null = null;
 
@@ -41,8 +43,13 @@ export class AuthService {
     this.events.publish('auth:login');
   }
 
-  /** The user record stays: only the token marks a login. */
+  /**
+   * The device is unregistered first, while the token still admits the request; its failure is
+   * ignored. The user record stays: only the token marks a login.
+   */
   async logout(): Promise<void> {
+    // Looked up here only: the device service talks to the backend, which nothing else here does.
+    await this.injector.get(DeviceService).unregister();
     await this.credentials.remove(this.STORAGE_TOKEN_NAME);
     this.token = null;
     this.events.publish('auth:logout');
