@@ -44,7 +44,8 @@ const production = (dataDir: string) => ({
   DATA_DIR: dataDir,
 });
 
-describe('a production start', () => {
+// Each case starts the server as a process of its own: it takes seconds, not milliseconds.
+describe('a production start', { timeout: 30_000 }, () => {
   it('creates no demo accounts and prints no password, but loads the plants', async () => {
     const dataDir = makeDataDir();
     dirs.push(dataDir);

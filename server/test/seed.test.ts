@@ -123,7 +123,8 @@ describe('user:add', () => {
     } finally {
       await server.stop();
     }
-  });
+    // Two runs of the command, each a process of its own that hashes a password.
+  }, 30_000);
 
   it('adds a plant user for an existing plant only', async () => {
     const dataDir = freshDir();
