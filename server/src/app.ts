@@ -12,6 +12,7 @@ import type { LoginThrottle } from './auth/login-throttle.ts';
 import { PHONE_APP_ORIGINS, type AppMaps, type Timeouts } from './config.ts';
 import { DatabaseUnavailableError } from './db/errors.ts';
 import type { Repository } from './db/repository.ts';
+import { refuseBidiControls } from './http/bidi-controls.ts';
 import { closeConnectionsOnStop } from './http/close-connections.ts';
 import {
   NOT_FOUND_MESSAGE,
@@ -19,7 +20,6 @@ import {
   clientErrorMessage,
 } from './http/error-messages.ts';
 import { servePlantConsole } from './http/plant-console.ts';
-import { refuseBidiControls } from './http/bidi-controls.ts';
 import { DEFAULT_RATE_LIMITS, limitPerAccount, type RateLimits } from './http/rate-limit.ts';
 import { addSecurityHeaders } from './http/security-headers.ts';
 import { OutboxDispatcher, type DispatchPolicy } from './push/outbox-dispatcher.ts';

@@ -45,7 +45,7 @@ async function main(): Promise<void> {
   });
   // Instances starting together on one database seed it once.
   // Production gets no demo accounts unless asked for; accounts come from user:add there.
-  const logins = await repo.exclusively(async () => {
+  const logins: DemoLogin[] = await repo.exclusively(async () => {
     if (!config.demoAccounts) {
       await loadPlants(repo);
       return [];
@@ -101,13 +101,15 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  const [contractor, plant] = logins;
+  const contractor = logins.at(0);
+  const plant = logins.at(1);
   console.log(
     `\nKALDO is running at http://${host}:${port}/  (plant console: http://${host}:${port}/plant/)`,
   );
   console.log(`Data: ${describeDatabase(config)}`);
-  console.log(describeLogin(contractor, 'DEMO_PASSWORD'));
-  console.log(describeLogin(plant, 'DEMO_PLANT_PASSWORD'));
+  // Production without DEMO_DATA=1 has no demo logins to name.
+  if (contractor) console.log(describeLogin(contractor, 'DEMO_PASSWORD'));
+  if (plant) console.log(describeLogin(plant, 'DEMO_PLANT_PASSWORD'));
   console.log('');
 }
 

@@ -12,7 +12,9 @@ const freshDir = () => {
   dirs.push(dir);
   return dir;
 };
-afterEach(() => dirs.splice(0).forEach(removeDataDir));
+afterEach(() => {
+  dirs.splice(0).forEach(removeDataDir);
+});
 
 const modeOf = (file: string) => statSync(file).mode & 0o777;
 

@@ -7,7 +7,9 @@ import { makeDataDir, removeDataDir } from './helpers.ts';
 
 const SERVER = path.resolve(import.meta.dirname, '../src/server.ts');
 const dirs: string[] = [];
-afterEach(() => dirs.splice(0).forEach(removeDataDir));
+afterEach(() => {
+  dirs.splice(0).forEach(removeDataDir);
+});
 
 /** Starts the server as an operator would, until it says it runs; answers everything it printed. */
 function start(env: Record<string, string>): Promise<{ output: string; code: number | null }> {
@@ -23,7 +25,9 @@ function start(env: Record<string, string>): Promise<{ output: string; code: num
     child.stdout.on('data', read);
     child.stderr.on('data', read);
     child.on('error', reject);
-    child.on('close', (code) => resolve({ output, code }));
+    child.on('close', (code) => {
+      resolve({ output, code });
+    });
   });
 }
 

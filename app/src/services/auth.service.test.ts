@@ -26,8 +26,8 @@ const ANNA = new User().deserialize({ id: 7, username: 'anna', email: 'anna@exam
 /** The request to the address, once the service has got round to sending it. */
 async function nextRequest(backend: HttpTestingController, url: string): Promise<TestRequest> {
   for (let turn = 0; turn < 20; turn++) {
-    const [request] = backend.match(url);
-    if (request) {
+    const request = backend.match(url).at(0);
+    if (request !== undefined) {
       return request;
     }
     await Promise.resolve();

@@ -35,7 +35,7 @@ export function createAuthenticate(app: FastifyInstance, role: Role) {
     const subject = claims.sub;
     const user = /^\d+$/.test(subject) ? await app.repo.findUserById(Number(subject)) : undefined;
     // A token from before the last password change carries an older version (or none).
-    if (!user || (claims.ver ?? 0) !== user.tokenVersion)
+    if (user?.tokenVersion !== (claims.ver ?? 0))
       return reply.code(401).send({ message: INVALID_LOGIN });
     if (user.role !== role || (role === 'plant' && user.plantId === null)) {
       return reply.code(403).send({ message: ROLE_REFUSALS[role] });

@@ -18,7 +18,7 @@ export function containsBidiControl(value: unknown): boolean {
     if (typeof next === 'string') {
       if (BIDI_CONTROLS.test(next)) return true;
     } else if (Array.isArray(next)) {
-      pending.push(...next);
+      pending.push(...(next as unknown[]));
     } else if (next !== null && typeof next === 'object') {
       for (const [key, nested] of Object.entries(next)) pending.push(key, nested);
     }
