@@ -230,19 +230,32 @@ describe('MyApp root switching', () => {
 });
 
 describe('MyApp side menu', () => {
-  function menuEntries(fixture: ReturnType<typeof createApp>['fixture']): HTMLElement[] {
-    fixture.detectChanges();
+  /** The menu's entries once a login has led to the dashboard. */
+  async function menuEntries(created: ReturnType<typeof createApp>): Promise<HTMLElement[]> {
+    void created.app.goToMainPage();
+    created.fixture.detectChanges();
+    await created.fixture.whenStable();
     return Array.from(
-      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-menu ion-item'),
+      (created.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+        'ion-menu ion-item',
+      ),
     );
   }
 
-  it('is titled "Menu" and lists Dashboard, Order History and, set apart, Logout', () => {
+  it('is not there before the first login', async () => {
     const { fixture } = createApp();
-    const entries = menuEntries(fixture);
+    fixture.detectChanges();
+    await fixture.whenStable();
+
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-menu')).toBeNull();
+  });
+
+  it('is titled "Menu" and lists Dashboard, Order History and, set apart, Logout', async () => {
+    const created = createApp();
+    const entries = await menuEntries(created);
 
     expect(
-      (fixture.nativeElement as HTMLElement)
+      (created.fixture.nativeElement as HTMLElement)
         .querySelector('ion-menu ion-title')
         ?.textContent.trim(),
     ).toBe('Menu');
@@ -258,9 +271,9 @@ describe('MyApp side menu', () => {
     [0, 'navigation.makeRoot DashboardPage'],
     [1, 'navigation.makeRoot OrderHistoryPage'],
     [2, 'auth.logout'],
-  ])('entry %i closes the menu and runs its action', (index, action) => {
-    const { fixture } = createApp();
-    const entry = menuEntries(fixture)[index];
+  ])('entry %i closes the menu and runs its action', async (index, action) => {
+    const created = createApp();
+    const entry = (await menuEntries(created))[index];
     calls = [];
 
     entry.click();

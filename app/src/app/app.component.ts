@@ -56,6 +56,8 @@ export class MyApp {
     { title: 'Order History', component: 'OrderHistoryPage' },
   ];
   readonly isApp = signal(false);
+  /** The side menu exists from the first login on; the login screen has no way to open it. */
+  readonly menuShown = signal(false);
 
   private readonly nav = viewChild.required(IonNav);
   private readonly env = inject(APP_ENV);
@@ -99,6 +101,7 @@ export class MyApp {
   }
 
   goToMainPage(): Promise<void> {
+    this.menuShown.set(true);
     return this.navigation.makeRoot(MainPage);
   }
 

@@ -1,7 +1,6 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Config } from '@ionic/angular/config';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { provideIonic } from './provide-ionic';
 
@@ -17,9 +16,5 @@ describe('provideIonic', () => {
     expect(config.getBoolean('animated', true)).toBe(false);
     expect(config.get('mode')).toBe('md');
     expect(document.documentElement.classList).toContain('ion-ce');
-  });
-
-  it('provides the modal controller that the navigation opens pop-ups with', () => {
-    expect(TestBed.inject(ModalController)).toBeInstanceOf(ModalController);
   });
 });

@@ -6,7 +6,6 @@ import {
   type EnvironmentProviders,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 export type IonicAngularConfig = IonicConfig & { useSetInputAPI?: boolean };
@@ -15,7 +14,8 @@ export type IonicAngularConfig = IonicConfig & { useSetInputAPI?: boolean };
  * Ionic's provideIonicAngular without its router input binder, which names Angular's Router as a
  * dependency and so puts the whole router into the start-up bundle (the app navigates with ion-nav
  * only), and without PopoverController, which no screen uses and which would bring the popover
- * component along. Keep in step with provideIonicAngular when upgrading Ionic.
+ * component along, and without ModalController, whose pop-up code the screens that open pop-ups
+ * bring with them. Keep in step with provideIonicAngular when upgrading Ionic.
  */
 export function provideIonic(config: IonicAngularConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -26,6 +26,5 @@ export function provideIonic(config: IonicAngularConfig): EnvironmentProviders {
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
   ]);
 }

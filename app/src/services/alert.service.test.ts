@@ -41,6 +41,9 @@ function tap(button: AlertButton | undefined): void {
   void button?.handler?.(undefined);
 }
 
+/** The dialog code is fetched on first use, so a dialog is created a moment after it was asked for. */
+const created = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('AlertService', () => {
   let alerts: FakeAlertController;
   let service: AlertService;
@@ -66,12 +69,13 @@ describe('AlertService', () => {
     service.init();
   });
 
-  it('has empty default buttons until the catalogue arrives, then "Ok" and "Schließen"', () => {
+  it('has empty default buttons until the catalogue arrives, then "Ok" and "Schließen"', async () => {
     void service.showBasicAlert('before');
     expect([service.okText, service.dismissText]).toEqual(['', '']);
 
     arrival.next(de);
     void service.showBasicAlert('after');
+    await created();
 
     const [before, after] = alerts.shown;
     expect(buttons(before).map((b) => b.text)).toEqual(['']);
@@ -92,8 +96,9 @@ describe('AlertService', () => {
         'The app environment is Staging',
         'Ok',
       ],
-    ])('shows a basic dialog with options %j', (options, header, label) => {
+    ])('shows a basic dialog with options %j', async (options, header, label) => {
       void service.showBasicAlert('', options);
+      await created();
 
       const [dialog] = alerts.shown;
       expect(dialog.header).toBe(header);
@@ -101,11 +106,12 @@ describe('AlertService', () => {
       expect(buttons(dialog)).toEqual([{ text: label, role: 'cancel' }]);
     });
 
-    it('shows a confirmation with the cancel button first and the OK button second', () => {
+    it('shows a confirmation with the cancel button first and the OK button second', async () => {
       void service.showConfirmAlert('Bestellung jetzt Absenden?', () => undefined, {
         okText: 'Ja',
         dismissText: 'Nein',
       });
+      await created();
 
       const [dialog] = alerts.shown;
       expect(dialog.header).toBeUndefined();
@@ -119,10 +125,11 @@ describe('AlertService', () => {
       ['cancel without a handler', 0, false, []],
       ['cancel with a handler', 0, true, ['cancel']],
       ['OK', 1, true, ['ok']],
-    ])('runs only the chosen action on %s', (_case, index, withHandler, expected) => {
+    ])('runs only the chosen action on %s', async (_case, index, withHandler, expected) => {
       const calls: string[] = [];
       const cancelHandler = withHandler ? () => calls.push('cancel') : undefined;
       void service.showConfirmAlert('?', () => calls.push('ok'), { cancelHandler });
+      await created();
 
       const [dialog] = alerts.shown;
       expect(buttons(dialog).map((b) => b.text)).toEqual(['Schließen', 'Ok']);
@@ -135,7 +142,7 @@ describe('AlertService', () => {
       const action = new Promise<void>((resolve) => (finishAction = resolve));
       let answered = false;
       void service.showConfirmAlert('?', () => action).then(() => (answered = true));
-      await Promise.resolve();
+      await created();
 
       tap(buttons(alerts.shown[0])[1]);
       alerts.close();
@@ -147,9 +154,10 @@ describe('AlertService', () => {
       expect(answered).toBe(true);
     });
 
-    it('shows two dialogs asked for in quick succession, the newer last', () => {
+    it('shows two dialogs asked for in quick succession, the newer last', async () => {
       void service.showBasicAlert('first');
       void service.showBasicAlert('second');
+      await created();
 
       expect(alerts.shown.map((dialog) => dialog.message)).toEqual(['first', 'second']);
     });

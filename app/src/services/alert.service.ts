@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, type Translation } from '@ngx-translate/core';
 
 export interface BasicAlertOptions {
@@ -24,11 +24,19 @@ export class AlertService {
   okText = '';
   dismissText = '';
 
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  // The dialog's code is not part of the start: fetched when the app is idle, or by the first dialog.
+  private controller?: Promise<AlertController>;
   private readonly translate = inject(TranslateService);
 
-  /** Fills the default button texts once the catalogue has loaded; dialogs shown before get empty labels. */
+  /**
+   * Fills the default button texts once the catalogue has loaded (dialogs shown before get empty
+   * labels), and fetches the dialog code once the app has nothing else to do.
+   */
   init(): void {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => void this.alerts().catch(() => undefined));
+    }
     this.translate.get('BUTTON.OK').subscribe((text) => (this.okText = asText(text)));
     this.translate.get('BUTTON.CANCEL').subscribe((text) => (this.dismissText = asText(text)));
   }
@@ -63,13 +71,29 @@ export class AlertService {
     await confirmed;
   }
 
+  private alerts(): Promise<AlertController> {
+    if (!this.controller) {
+      const loading = import('@ionic/angular/alert-controller').then(({ AlertController }) =>
+        this.injector.get(AlertController),
+      );
+      // A fetch that failed (offline before it was ever made) is tried again by the next dialog.
+      loading.catch(() => {
+        if (this.controller === loading) this.controller = undefined;
+      });
+      this.controller = loading;
+    }
+    return this.controller;
+  }
+
   private async present(
     title: string | undefined,
     message: string,
     buttons: AlertButton[],
   ): Promise<void> {
     const header = title || this.defaultTitle;
-    const alert = await this.alerts.create({ header: header || undefined, message, buttons });
+    const alert = await (
+      await this.alerts()
+    ).create({ header: header || undefined, message, buttons });
     await alert.present();
     await alert.onDidDismiss();
   }

@@ -1,6 +1,6 @@
-import { Injectable, inject, type Type } from '@angular/core';
+import { Injectable, Injector, inject, type Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { SCREENS, type ScreenId } from '../app/screens';
 import { afterNextPaint, focusScreenHeading } from './screen-focus';
@@ -11,7 +11,7 @@ export type NavStack = Pick<IonNav, 'push' | 'setRoot' | 'getActive' | 'canGoBac
 /** Opens screens by identifier on the stack of the root component. */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly screens = inject(SCREENS);
   private attachStack: (stack: NavStack) => void = () => undefined;
   private readonly stack = new Promise<NavStack>((resolve) => (this.attachStack = resolve));
@@ -62,8 +62,8 @@ export class NavigationService {
 
   /** Presents the information pop-up above the stack, which stays as it is. */
   async openModal(key: string): Promise<void> {
-    const component = await this.load('ModalPage');
-    const modal = await this.modals.create({ component, componentProps: { key } });
+    const [component, modals] = await Promise.all([this.load('ModalPage'), this.modals()]);
+    const modal = await modals.create({ component, componentProps: { key } });
     await modal.present();
   }
 
@@ -96,6 +96,14 @@ export class NavigationService {
   /** Fetches a screen's code ahead of its first opening, while the user is busy elsewhere. */
   preload(id: ScreenId): void {
     this.load(id).catch(() => undefined);
+  }
+
+  /** The pop-up code is fetched with the first pop-up, not at start. */
+  private async modals(): Promise<ModalController> {
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    return Injector.create({ providers: [ModalController], parent: this.injector }).get(
+      ModalController,
+    );
   }
 
   private load(id: ScreenId): Promise<Type<unknown>> {

@@ -22,12 +22,10 @@ describe('ModalPage', () => {
     modals = new FakeModalController();
     TestBed.configureTestingModule({
       imports: [ModalPage],
-      providers: [
-        provideIonicAngular(),
-        provideGermanCatalogue(),
-        { provide: ModalController, useValue: modals },
-      ],
+      providers: [provideIonicAngular(), provideGermanCatalogue()],
     });
+    // The component brings its own controller, so the fake takes its place there.
+    TestBed.overrideProvider(ModalController, { useValue: modals });
     TestBed.inject(TranslateService).use('de');
     fixture = TestBed.createComponent(ModalPage);
   });

@@ -19,6 +19,8 @@ import { parseInfoMarkup } from './info-markup';
   templateUrl: './modal.page.html',
   styleUrl: './modal.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  // Not one of the app's start-up providers: its code comes with the first screen that opens a pop-up.
+  providers: [ModalController],
 })
 export class ModalPage {
   private readonly modals = inject(ModalController);

@@ -22,6 +22,8 @@ import { calculatorOutline } from 'ionicons/icons';
     </ion-button>
   `,
   imports: [TranslatePipe, IonButton, IonIcon],
+  // Not one of the app's start-up providers: its code comes with the first screen that opens a pop-up.
+  providers: [ModalController],
 })
 export class VolumeCalculatorButtonComponent {
   readonly calculated = output<number>();

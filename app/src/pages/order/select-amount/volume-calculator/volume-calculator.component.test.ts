@@ -23,12 +23,10 @@ describe('VolumeCalculatorComponent', () => {
     modals = new FakeModalController();
     TestBed.configureTestingModule({
       imports: [VolumeCalculatorComponent],
-      providers: [
-        provideIonicAngular(),
-        provideGermanCatalogue(),
-        { provide: ModalController, useValue: modals },
-      ],
+      providers: [provideIonicAngular(), provideGermanCatalogue()],
     });
+    // The component brings its own controller, so the fake takes its place there.
+    TestBed.overrideProvider(ModalController, { useValue: modals });
     fixture = TestBed.createComponent(VolumeCalculatorComponent);
     await render();
   });

@@ -68,6 +68,8 @@ const KIND_KEYS: Readonly<Record<PartKind, string>> = {
     IonTitle,
     IonToolbar,
   ],
+  // Not one of the app's start-up providers: its code comes with the first screen that opens a pop-up.
+  providers: [ModalController],
 })
 export class VolumeCalculatorComponent {
   private readonly modals = inject(ModalController);
