@@ -122,7 +122,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.ts'],
+    // The app, and the minimal Ionic login that the benchmark measures it against.
+    files: ['app/src/**/*.ts', 'bench/startup/ionic-floor/src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {

@@ -1,9 +1,10 @@
 /**
- * `npm run bench`: builds the app twice (the production build as shipped, for its sizes, and the
- * same with the backend on its own origin, for the browser), then measures start-up, the order
- * wizard and the backend in one run, prints the report and writes it into RESULTS.md.
+ * `npm run bench`: builds the app twice (the production build as shipped, for its sizes and its
+ * start-up, and the same with the maps stand-in, for the wizard) and the minimal Ionic login screen,
+ * then measures start-up, the order wizard and the backend in one run, prints the report and writes
+ * it into RESULTS.md.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { precompress } from '@kaldo/app/precompress';
@@ -11,7 +12,7 @@ import { measureBackend } from './backend/measure-backend.ts';
 import { measureWizard } from './interaction/measure-wizard.ts';
 import { startBackend } from './lib/backend-process.ts';
 import { launchBrowser, SLOW_4G } from './lib/browser.ts';
-import { buildApp } from './lib/build-app.ts';
+import { buildApp, buildIonicFloor } from './lib/build-app.ts';
 import { measureBundle } from './lib/bundle.ts';
 import { describeMachine } from './lib/machine.ts';
 import { writeSection } from './lib/results-file.ts';
@@ -19,8 +20,12 @@ import { writeFloorPage } from './startup/floor-page.ts';
 import { measureStartup } from './startup/measure-startup.ts';
 import { formatSummary } from './summary.ts';
 
-const COLD_LOADS = 9;
+const COLD_LOADS = 15;
 const WIZARD_RUNS = 5;
+// Every whole order gives one; the rest send a stored complete draft from the overview.
+const SUBMITS = 50;
+/** Where the minimal Ionic login screen is served, beside the app. */
+const IONIC_FLOOR_DIR = 'bench-ionic-floor';
 const SEED = { plants: 100_000, orders: 100_000, loadUsers: 10, ordersPerUser: 100 };
 
 async function main(): Promise<void> {
@@ -29,15 +34,28 @@ async function main(): Promise<void> {
     console.log('Building the production build ...');
     await buildApp('production', path.join(work, 'production'));
     const bundle = measureBundle(path.join(work, 'production'));
-    console.log('Building it with the backend on its own origin ...');
+    console.log('Building the minimal Ionic login screen ...');
+    await buildIonicFloor(path.join(work, 'ionic-floor'));
+    const ionicFloorBundle = measureBundle(path.join(work, 'ionic-floor'));
+    console.log('Building it with the maps stand-in for the wizard ...');
     const served = path.join(work, 'served');
     await buildApp('production,bench', served);
-    const browserDir = path.join(served, 'browser');
-    const floorPage = writeFloorPage(browserDir);
-    precompress(browserDir);
+    const servedDir = path.join(served, 'browser');
+    precompress(servedDir);
+    // Start-up is measured on the build as shipped, with both floors beside it on the same origin.
+    const shippedDir = path.join(work, 'production', 'browser');
+    const floorPage = writeFloorPage(shippedDir);
+    cpSync(path.join(work, 'ionic-floor', 'browser'), path.join(shippedDir, IONIC_FLOOR_DIR), {
+      recursive: true,
+    });
+    precompress(shippedDir);
 
+    const shipped = await startBackend({
+      APP_DIR: shippedDir,
+      DATA_DIR: path.join(work, 'shipped-data'),
+    });
     const backend = await startBackend({
-      APP_DIR: browserDir,
+      APP_DIR: servedDir,
       DATA_DIR: path.join(work, 'app-data'),
     });
     const browser = await launchBrowser();
@@ -45,17 +63,21 @@ async function main(): Promise<void> {
     let startup;
     let wizard;
     try {
-      const urls = { app: `${backend.url}/`, floor: `${backend.url}/${floorPage}` };
+      const urls = {
+        app: `${shipped.url}/`,
+        floor: `${shipped.url}/${floorPage}`,
+        ionicFloor: `${shipped.url}/${IONIC_FLOOR_DIR}/index.html`,
+      };
       console.log('Start-up on Slow 4G ...');
       const slow4g = await measureStartup(browser, urls, COLD_LOADS, SLOW_4G);
       console.log('Start-up on the CPU alone ...');
       const cpuOnly = await measureStartup(browser, urls, COLD_LOADS, undefined);
       startup = { slow4g, cpuOnly };
       console.log('The order wizard ...');
-      wizard = await measureWizard(browser, urls.app, WIZARD_RUNS);
+      wizard = await measureWizard(browser, `${backend.url}/`, WIZARD_RUNS, SUBMITS);
     } finally {
       await browser.close();
-      await backend.stop();
+      await Promise.all([shipped.stop(), backend.stop()]);
     }
 
     console.log('The backend with 100 000 plants and orders ...');
@@ -64,6 +86,7 @@ async function main(): Promise<void> {
     const report = formatSummary({
       machine: describeMachine(chromium),
       bundle,
+      ionicFloorBundle,
       startup,
       wizard,
       backend: backendFigures,

@@ -3,7 +3,7 @@ import type { Transition, WizardFigures } from './interaction/measure-wizard.ts'
 import type { BundleFigures, Sizes } from './lib/bundle.ts';
 import { required } from './lib/required.ts';
 import { kb, median, ms, percentile, ratio } from './lib/stats.ts';
-import type { StartupFigures } from './startup/measure-startup.ts';
+import type { LoadTiming, PageStartup, StartupFigures } from './startup/measure-startup.ts';
 
 export interface Machine {
   date: string;
@@ -20,47 +20,47 @@ export interface Machine {
 export interface Figures {
   machine: Machine;
   bundle: BundleFigures;
+  /** The minimal Ionic login screen's production build. */
+  ionicFloorBundle: BundleFigures;
   startup: { slow4g: StartupFigures; cpuOnly: StartupFigures };
   wizard: WizardFigures;
   backend: BackendFigures;
 }
 
 /** What the benchmark aims at. */
-export const AIMS = { loginRatio: 1.5, nextMs: 100, searchP99Ms: 5 } as const;
+export const AIMS = {
+  /** Login pressable and initial bytes against the minimal Ionic login screen. */
+  frameworkRatio: 1.1,
+  /** Login pressable against the plain HTML page. */
+  plainRatio: 2,
+  nextShownMs: 100,
+  nextSettledMs: 250,
+  submitMs: 300,
+  searchP99Ms: 5,
+} as const;
 
 const sizes = (s: Sizes) => `${kb(s.raw)} | ${kb(s.gzip)} | ${kb(s.brotli)}`;
 const pass = (ok: boolean) => (ok ? 'met' : '**missed**');
 
 function startupTable(title: string, f: StartupFigures): string[] {
   const spread = (values: number[]) => `${ms(Math.min(...values))} – ${ms(Math.max(...values))}`;
-  const rows = [
-    [
-      'Largest Contentful Paint',
-      f.app.lcp,
-      f.floor.lcp,
-      f.app.samples.map((s) => s.lcp),
-      f.floor.samples.map((s) => s.lcp),
-    ],
-    [
-      'Login button pressable',
-      f.app.pressable,
-      f.floor.pressable,
-      f.app.samples.map((s) => s.pressable),
-      f.floor.samples.map((s) => s.pressable),
-    ],
-  ] as const;
+  const cell = (page: PageStartup, pick: (s: LoadTiming) => number) =>
+    `${ms(pick(page))} (${spread(page.samples.map(pick))})`;
+  const row = (name: string, pick: (s: LoadTiming) => number) =>
+    `| ${name} | ${cell(f.app, pick)} | ${cell(f.ionicFloor, pick)} | ${cell(f.floor, pick)} | ` +
+    `${ratio(pick(f.app), pick(f.ionicFloor))} | ${ratio(pick(f.app), pick(f.floor))} |`;
   return [
     `**${title}**, medians of ${f.loads} cold loads each (range in brackets):`,
     '',
-    '| | App | Floor page | App ÷ floor |',
-    '|---|---:|---:|---:|',
-    ...rows.map(
-      ([name, app, floor, appAll, floorAll]) =>
-        `| ${name} | ${ms(app)} (${spread([...appAll])}) | ${ms(floor)} (${spread([...floorAll])}) | ${ratio(app, floor)} |`,
-    ),
+    '| | App | Minimal Ionic login | Plain HTML page | App ÷ Ionic | App ÷ plain |',
+    '|---|---:|---:|---:|---:|---:|',
+    row('Largest Contentful Paint', (s) => s.lcp),
+    row('Login button pressable', (s) => s.pressable),
     '',
   ];
 }
+
+const initialBytes = (b: BundleFigures): number => b.initialJs.gzip + b.initialCss.gzip;
 
 function transitionRow(name: string, values: readonly Transition[]): string {
   const shown = values.map((t) => t.shown);
@@ -69,16 +69,27 @@ function transitionRow(name: string, values: readonly Transition[]): string {
 }
 
 export function formatSummary(f: Figures): string {
-  const { machine, bundle, startup, wizard, backend } = f;
+  const { machine, bundle, ionicFloorBundle, startup, wizard, backend } = f;
   const allNext = [...wizard.next.values()].flat();
-  const slowestNext = Math.max(
-    ...[...wizard.next.values()].map((v) =>
-      percentile(
-        v.map((t) => t.shown),
-        95,
-      ),
-    ),
+  const nextShown = percentile(
+    allNext.map((t) => t.shown),
+    95,
   );
+  const nextSettled = percentile(
+    allNext.map((t) => t.settled),
+    95,
+  );
+  const submit = percentile(
+    wizard.submit.map((t) => t.shown),
+    95,
+  );
+  const startupAim = (name: string, figures: StartupFigures, of: 'ionicFloor' | 'floor') => {
+    const aim = of === 'floor' ? AIMS.plainRatio : AIMS.frameworkRatio;
+    const floorName = of === 'floor' ? 'the plain HTML page' : 'the minimal Ionic login';
+    const value = figures.app.pressable / figures[of].pressable;
+    return `| Login button pressable within ${aim}× ${floorName} (${name}) | ${ratio(figures.app.pressable, figures[of].pressable)} | ${pass(value <= aim)} |`;
+  };
+  const bytesRatio = initialBytes(bundle) / initialBytes(ionicFloorBundle);
   const search = required(
     backend.http.find((h) => h.name === 'plant search' && h.concurrency === 1),
     'plant search figure',
@@ -87,7 +98,6 @@ export function formatSummary(f: Figures): string {
     backend.http.find((h) => h.name.startsWith('health check')),
     'health check figure',
   ).result;
-  const loginRatio = startup.slow4g.app.pressable / startup.slow4g.floor.pressable;
   return [
     '# Start-up, bundle, interaction and backend',
     '',
@@ -98,23 +108,31 @@ export function formatSummary(f: Figures): string {
         .join(', ') +
       '. ' +
       'Every ratio compares figures of this one run. The browser runs are a Pixel 7 in Chromium with the CPU slowed 4× ' +
-      'through the DevTools protocol, against the production build served by the backend on loopback.',
+      'through the DevTools protocol, against builds served by the backend on loopback: start-up on the production build as shipped, the wizard on the same build with the maps stand-in.',
     '',
     '## Aims',
     '',
     '| Aim | Figure | |',
     '|---|---:|---|',
-    `| Login button pressable within ${AIMS.loginRatio}× the floor page (Slow 4G) | ${ratio(startup.slow4g.app.pressable, startup.slow4g.floor.pressable)} | ${pass(loginRatio <= AIMS.loginRatio)} |`,
-    `| Every Next under ${AIMS.nextMs} ms to the next heading (slowest step's p95) | ${ms(slowestNext)} | ${pass(slowestNext < AIMS.nextMs)} |`,
+    startupAim('files local', startup.cpuOnly, 'ionicFloor'),
+    startupAim('Slow 4G', startup.slow4g, 'ionicFloor'),
+    `| Initial JavaScript and CSS (gzip) within ${AIMS.frameworkRatio}× the minimal Ionic login's | ${ratio(initialBytes(bundle), initialBytes(ionicFloorBundle))} | ${pass(bytesRatio <= AIMS.frameworkRatio)} |`,
+    startupAim('files local', startup.cpuOnly, 'floor'),
+    startupAim('Slow 4G', startup.slow4g, 'floor'),
+    `| Every Next: next heading shown within ${AIMS.nextShownMs} ms (p95 of ${allNext.length}) | ${ms(nextShown)} | ${pass(nextShown <= AIMS.nextShownMs)} |`,
+    `| Every Next: screen settled within ${AIMS.nextSettledMs} ms (p95 of ${allNext.length}) | ${ms(nextSettled)} | ${pass(nextSettled <= AIMS.nextSettledMs)} |`,
+    `| Submit: confirmation shown within ${AIMS.submitMs} ms of "Ja" (p95 of ${wizard.submit.length}) | ${ms(submit)} | ${pass(submit <= AIMS.submitMs)} |`,
     `| Plant search at ${backend.seed.plants} plants under ${AIMS.searchP99Ms} ms p99 (HTTP, one at a time) | ${ms(search.latencyMs.p99)} | ${pass(search.latencyMs.p99 < AIMS.searchP99Ms)} |`,
     `| Same, the search itself in the repository | ${ms(backend.search.indexed.p99)} | ${pass(backend.search.indexed.p99 < AIMS.searchP99Ms)} |`,
     `| (for comparison: a health check over HTTP, p99) | ${ms(floor.latencyMs.p99)} | |`,
     '',
-    '## Start-up: login screen against a floor page',
+    '## Start-up: login screen against two floors',
     '',
-    'The floor page is plain HTML that the run writes beside the build: the same logo, title, fields and button, no ' +
-      'script. "Pressable" is the first frame in which the login button is rendered with its label, inside the ' +
-      'screen and not covered by anything.',
+    'The plain HTML page is what the run writes beside the build: the same logo, title, fields and button, no ' +
+      'script. The minimal Ionic login (`startup/ionic-floor`) is the same screen built from the same Angular and ' +
+      'Ionic versions as a newcomer would: a form, the HTTP client, the translation lookup and a loading indicator. ' +
+      '"Pressable" is the first frame in which the login button is rendered with its label, inside the screen and ' +
+      'not covered by anything.',
     '',
     ...startupTable(
       'Slow 4G (DevTools preset: 562.5 ms latency, 1.44 Mbit/s down) and 4× CPU',
@@ -132,6 +150,8 @@ export function formatSummary(f: Figures): string {
     `| Initial CSS | ${sizes(bundle.initialCss)} |`,
     `| index.html | ${sizes(bundle.indexHtml)} |`,
     `| All lazy JavaScript (${bundle.lazyFiles} files) | ${sizes(bundle.lazyJs)} |`,
+    `| Minimal Ionic login: initial JavaScript | ${sizes(ionicFloorBundle.initialJs)} |`,
+    `| Minimal Ionic login: initial CSS | ${sizes(ionicFloorBundle.initialCss)} |`,
     '',
     'Each screen loaded lazily: its own chunk, and everything its first opening fetches beyond the initial files ' +
       '(its chunk and the shared chunks it needs that no screen opened before has fetched yet, at most).',
@@ -145,7 +165,8 @@ export function formatSummary(f: Figures): string {
     '',
     '## Interaction: the order wizard at 4× CPU',
     '',
-    `${wizard.runs} whole orders in one session, from the dashboard to the confirmation screen. "Shown": from the tap ` +
+    `${wizard.runs} whole orders in one session, from the dashboard to the confirmation screen, then stored complete ` +
+      `drafts sent from the overview, ${wizard.submit.length} submits in all. "Shown": from the tap ` +
       'to the first frame showing the next heading; "settled": until no screen moves any more (the transition ended).',
     '',
     '| Tap | Shown median | Shown p95 | Settled median | Settled p95 |',

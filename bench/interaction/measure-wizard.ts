@@ -1,7 +1,8 @@
 import { expectDashboard, logIn, topScreen } from '@kaldo/e2e/helpers/app';
 import { freezeClock } from '@kaldo/e2e/helpers/clock';
 import { DEMO_EMAIL } from '@kaldo/e2e/helpers/demo';
-import { onOverview, PUMP_CHOICES } from '@kaldo/e2e/helpers/overview';
+import { COMPLETE_DRAFT, storeDraftsAndShowDashboard } from '@kaldo/e2e/helpers/drafts';
+import { onOverview, openOverview, PUMP_CHOICES } from '@kaldo/e2e/helpers/overview';
 import {
   chooseConsistency,
   chooseExposureClasses,
@@ -164,7 +165,11 @@ async function orderOnce(page: Page, figures: WizardFigures): Promise<void> {
   await chooseUnloadingDuration(page, choices.duration);
   await record(STEP_HEADINGS.duration, 'Übersicht', OVERVIEW_HEADING);
   await closeOverviewNotice(page);
+  await submitFromOverview(page, figures);
+}
 
+/** "Jetzt anfragen", then the timed "Ja", then back to the dashboard. */
+async function submitFromOverview(page: Page, figures: WizardFigures): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'Jetzt anfragen' }).click();
   const confirmation = page
     .getByRole('alertdialog')
@@ -176,11 +181,22 @@ async function orderOnce(page: Page, figures: WizardFigures): Promise<void> {
   await expectDashboard(page);
 }
 
-/** The whole wizard `runs` times in one session, as one user placing several orders, at 4× slowdown. */
+/** A complete draft put into the store, sent from the overview: one more submit without the wizard. */
+async function submitStoredDraft(page: Page, figures: WizardFigures, index: number): Promise<void> {
+  await storeDraftsAndShowDashboard(page, [{ ...COMPLETE_DRAFT, tempId: `_BENCH${index}` }]);
+  await openOverview(page);
+  await submitFromOverview(page, figures);
+}
+
+/**
+ * The whole wizard `runs` times in one session, as one user placing several orders, at 4× slowdown,
+ * then stored drafts sent until `submits` submits are timed.
+ */
 export async function measureWizard(
   browser: Browser,
   appUrl: string,
   runs: number,
+  submits: number,
 ): Promise<WizardFigures> {
   const context = await phoneContext(browser, {
     geolocation: POSITION,
@@ -197,6 +213,9 @@ export async function measureWizard(
     await expectDashboard(page);
     const figures: WizardFigures = { runs, next: new Map(), submit: [] };
     for (let run = 0; run < runs; run++) await orderOnce(page, figures);
+    while (figures.submit.length < submits) {
+      await submitStoredDraft(page, figures, figures.submit.length);
+    }
     return figures;
   } finally {
     await context.close();

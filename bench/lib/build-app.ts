@@ -2,11 +2,13 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { ROOT } from './backend-process.ts';
 
-/** Runs a Node script of the app's tool chain in the app's folder; fails with its output. */
-function run(script: string, args: string[]): Promise<void> {
+const NG = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
+
+/** Runs a Node script of the app's tool chain in a project's folder; fails with its output. */
+function run(script: string, args: string[], cwd = path.join(ROOT, 'app')): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [script, ...args], {
-      cwd: path.join(ROOT, 'app'),
+      cwd,
       env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
     });
     let output = '';
@@ -30,7 +32,7 @@ export async function buildApp(configuration: string, outputPath: string): Promi
     '-p',
     'tsconfig.maps-stand-in.json',
   ]);
-  await run(path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), [
+  await run(NG, [
     'build',
     '--configuration',
     configuration,
@@ -38,4 +40,13 @@ export async function buildApp(configuration: string, outputPath: string): Promi
     outputPath,
     '--stats-json',
   ]);
+}
+
+/** Builds the minimal Ionic login screen of `startup/ionic-floor` the same way. */
+export async function buildIonicFloor(outputPath: string): Promise<void> {
+  await run(
+    NG,
+    ['build', '--output-path', outputPath, '--stats-json'],
+    path.join(import.meta.dirname, '../startup/ionic-floor'),
+  );
 }

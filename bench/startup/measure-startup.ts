@@ -10,10 +10,23 @@ export interface LoadTiming {
   pressable: number;
 }
 
-export interface StartupFigures {
+export interface PageStartup {
+  lcp: number;
+  pressable: number;
+  samples: LoadTiming[];
+}
+
+/** The pages whose start-up is measured side by side. */
+export interface StartupPages<T> {
+  app: T;
+  /** Plain HTML, no script: the physical floor. */
+  floor: T;
+  /** The same login screen as a minimal Ionic and Angular app: the framework's floor. */
+  ionicFloor: T;
+}
+
+export interface StartupFigures extends StartupPages<PageStartup> {
   loads: number;
-  app: { lcp: number; pressable: number; samples: LoadTiming[] };
-  floor: { lcp: number; pressable: number; samples: LoadTiming[] };
 }
 
 declare global {
@@ -78,26 +91,29 @@ async function coldLoad(
   }
 }
 
-/** Cold loads of the app's login screen and of the floor page, interleaved so both share the noise. */
+/** Cold loads of the app's login screen and of both floors, interleaved so all share the noise. */
 export async function measureStartup(
   browser: Browser,
-  urls: { app: string; floor: string },
+  urls: StartupPages<string>,
   loads: number,
   network: NetworkConditions | undefined,
 ): Promise<StartupFigures> {
-  // One discarded load each: the browser's own first-use costs are not the app's.
-  await coldLoad(browser, urls.floor, network);
-  await coldLoad(browser, urls.app, network);
-  const app: LoadTiming[] = [];
-  const floor: LoadTiming[] = [];
+  const pages = ['floor', 'ionicFloor', 'app'] as const;
+  // One discarded load each: the browser's own first-use costs are not the page's.
+  for (const name of pages) await coldLoad(browser, urls[name], network);
+  const samples: StartupPages<LoadTiming[]> = { app: [], floor: [], ionicFloor: [] };
   for (let i = 0; i < loads; i++) {
-    floor.push(await coldLoad(browser, urls.floor, network));
-    app.push(await coldLoad(browser, urls.app, network));
+    for (const name of pages) samples[name].push(await coldLoad(browser, urls[name], network));
   }
-  const summary = (samples: LoadTiming[]) => ({
-    lcp: median(samples.map((s) => s.lcp)),
-    pressable: median(samples.map((s) => s.pressable)),
-    samples,
+  const summary = (of: LoadTiming[]): PageStartup => ({
+    lcp: median(of.map((s) => s.lcp)),
+    pressable: median(of.map((s) => s.pressable)),
+    samples: of,
   });
-  return { loads, app: summary(app), floor: summary(floor) };
+  return {
+    loads,
+    app: summary(samples.app),
+    floor: summary(samples.floor),
+    ionicFloor: summary(samples.ionicFloor),
+  };
 }
