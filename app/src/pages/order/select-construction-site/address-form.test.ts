@@ -1,5 +1,5 @@
 import type { AddressComponent } from '../../../platform/maps';
-import { addressFromComponents } from './address-form';
+import { addressFromComponents, sameSite } from './address-form';
 
 const part = (longName: string | undefined, ...types: string[]): AddressComponent => ({
   longName,
@@ -37,5 +37,36 @@ describe('addressFromComponents', () => {
     ['no components', [], { street: '', streetnumber: '', postcode: '', city: '' }],
   ])('fills the form from %s', (_, components, expected) => {
     expect(addressFromComponents(components)).toEqual(expected);
+  });
+});
+
+describe('sameSite', () => {
+  const stored = {
+    placeId: 'p1',
+    street: 'Weender Straße',
+    streetnumber: '3a',
+    postcode: '37073',
+    city: 'Göttingen-Weende',
+    latitude: 51.5,
+    longitude: 9.9,
+    formattedAddress: 'Weender Straße 3a, 37073 Göttingen-Weende',
+  };
+
+  it.each([
+    [
+      'the same site, its address text left out, is the same',
+      { ...stored, formattedAddress: undefined },
+      true,
+    ],
+    ['another house number', { ...stored, streetnumber: '3' }, false],
+    ['another town text', { ...stored, city: 'Göttingen' }, false],
+    ['another place', { ...stored, placeId: 'p2' }, false],
+    ['another position', { ...stored, latitude: 51.6 }, false],
+  ])('%s', (_, value, same) => {
+    expect(sameSite(value, stored)).toBe(same);
+  });
+
+  it('never counts a site as unchanged when none was stored', () => {
+    expect(sameSite(stored, null)).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import type { StoredConstructionSite } from '../../../models/construction-site';
 import type { AddressComponent } from '../../../platform/maps';
 
 export interface AddressFormValue {
@@ -14,6 +15,30 @@ const COMPONENT_TYPE: Readonly<Record<keyof AddressFormValue, string>> = {
   postcode: 'postal_code',
   city: 'locality',
 };
+
+/** The form's four texts of a stored site, as the user last left them. */
+export function addressFromSite(site: Readonly<StoredConstructionSite>): AddressFormValue {
+  return {
+    street: site.street ?? '',
+    streetnumber: site.streetnumber ?? '',
+    postcode: site.postcode ?? '',
+    city: site.city ?? '',
+  };
+}
+
+/** Whether two sites name the same place with the same texts, so that Next has nothing to save. */
+export function sameSite(
+  value: Readonly<StoredConstructionSite>,
+  stored: Readonly<StoredConstructionSite> | null | undefined,
+): boolean {
+  return (
+    !!stored &&
+    (value.placeId ?? '') === (stored.placeId ?? '') &&
+    value.latitude === stored.latitude &&
+    value.longitude === stored.longitude &&
+    JSON.stringify(addressFromSite(value)) === JSON.stringify(addressFromSite(stored))
+  );
+}
 
 /** The form's four texts from a place's address components; a missing part gives the empty text. */
 export function addressFromComponents(components: readonly AddressComponent[]): AddressFormValue {

@@ -349,28 +349,56 @@ describe('SelectConstructionSitePage', () => {
       longitude: 9.9341,
     };
 
-    it('shows the stored place with the address the service gives for it, not the stored texts', async () => {
+    it("shows the stored place with the texts the user left, not the service's", async () => {
       maps.places.set('weender-3', WEENDER_3);
       position.answer = () => Promise.resolve(KASSEL);
 
       await step.open(draftWith({ constructionSite: stored }));
 
-      expect(maps.geocodedPlaces).toEqual(['weender-3']);
       expect(maps.geocodedLocations).toEqual([]);
-      expect(maps.map.shown().map((m) => m.position)).toEqual([WEENDER_3.location]);
-      expect(maps.map.centres.at(-1)).toEqual(WEENDER_3.location);
-      expect(form()).toEqual({
-        street: 'Weender Straße',
-        streetnumber: '3',
-        postcode: '37073',
-        city: 'Göttingen',
+      expect(maps.map.shown().map((m) => m.position)).toEqual([
+        { latitude: stored.latitude, longitude: stored.longitude },
+      ]);
+      expect(maps.map.centres.at(-1)).toEqual({
+        latitude: stored.latitude,
+        longitude: stored.longitude,
       });
+      expect(form()).toEqual({
+        street: 'Alte Straße',
+        streetnumber: '99',
+        postcode: '11111',
+        city: 'Altstadt',
+      });
+      expect(step.isNextEnabled()).toBe(true);
     });
 
-    it('stores the texts of the form on Next and clears the plant, even with nothing changed', async () => {
-      maps.places.set('weender-3', WEENDER_3);
-
+    it('stores nothing on Next with nothing changed, and keeps the plant', async () => {
       await step.open(draftWith({ constructionSite: stored, concretePlant: PLANT }));
+      await step.tap('next');
+
+      expect(storedSite()).toEqual(stored);
+      expect(step.store.drafts()[0]?.concretePlant).toEqual(PLANT);
+      expect(step.navigation.moves).toEqual(['open SelectConcretePlantPage']);
+    });
+
+    it('stores a corrected text and clears the plant', async () => {
+      await step.open(draftWith({ constructionSite: stored, concretePlant: PLANT }));
+      step.page.addressForm.controls.streetnumber.setValue('99a');
+      await step.tap('next');
+
+      expect(storedSite()).toMatchObject({
+        ...stored,
+        streetnumber: '99a',
+        formattedAddress: 'Alte Straße 99a, 11111 Altstadt',
+      });
+      expect(step.store.drafts()[0]?.concretePlant).toBeNull();
+    });
+
+    it("takes the service's texts once the user picks a search result", async () => {
+      maps.places.set('weender-3', WEENDER_3);
+      await step.open(draftWith({ constructionSite: stored, concretePlant: PLANT }));
+
+      await step.page.selectSearchResult({ placeId: 'weender-3', description: 'Weender Straße 3' });
       await step.tap('next');
 
       expect(storedSite()).toEqual({
@@ -379,20 +407,35 @@ describe('SelectConstructionSitePage', () => {
         street: 'Weender Straße',
         streetnumber: '3',
         postcode: '37073',
-        latitude: 51.5391,
-        longitude: 9.9341,
+        latitude: WEENDER_3.location.latitude,
+        longitude: WEENDER_3.location.longitude,
         formattedAddress: 'Weender Straße 3, 37073 Göttingen',
       });
       expect(step.store.drafts()[0]?.concretePlant).toBeNull();
-      expect(step.navigation.moves).toEqual(['open SelectConcretePlantPage']);
     });
 
-    it('leaves marker, site and form alone when the service does not find the place', async () => {
-      await step.open(draftWith({ constructionSite: stored }));
+    it('for a stored site without a position asks the service for the place', async () => {
+      maps.places.set('weender-3', WEENDER_3);
+      await step.open(
+        draftWith({ constructionSite: { ...stored, latitude: null, longitude: null } }),
+      );
+
+      expect(maps.geocodedPlaces).toEqual(['weender-3']);
+      expect(maps.map.shown().map((m) => m.position)).toEqual([WEENDER_3.location]);
+    });
+
+    it('keeps the stored texts and places no marker when the service does not find such a place', async () => {
+      const unplaced = { ...stored, latitude: null, longitude: null };
+      await step.open(draftWith({ constructionSite: unplaced }));
 
       expect(maps.map.markers).toEqual([]);
-      expect(site()).toMatchObject(stored);
-      expect(form()).toEqual({ street: '', streetnumber: '', postcode: '', city: '' });
+      expect(site()).toMatchObject(unplaced);
+      expect(form()).toEqual({
+        street: 'Alte Straße',
+        streetnumber: '99',
+        postcode: '11111',
+        city: 'Altstadt',
+      });
       expect(step.isNextEnabled()).toBe(false);
     });
   });

@@ -39,8 +39,7 @@ import {
 } from '../../../platform/maps';
 import { OrderService } from '../../../services/order.service';
 import { OrderStepPage } from '../order-step/order-step.page';
-import { neverSame } from '../order-step/step-comparisons';
-import { addressFromComponents } from './address-form';
+import { addressFromComponents, addressFromSite, sameSite } from './address-form';
 
 type RequiredField = 'street' | 'streetnumber';
 
@@ -85,7 +84,10 @@ export class SelectConstructionSitePage extends OrderStepPage<
 
   readonly constructionSiteSelected = signal(new ConstructionSite());
   protected readonly selection = this.constructionSiteSelected;
-  protected override readonly isUnchanged = neverSame;
+  // The stored site unchanged (not searched anew, texts as they were) saves nothing and so keeps
+  // the plant; any change saves, and the store clears the plant.
+  protected override readonly isUnchanged = (value: unknown, stored: unknown): boolean =>
+    sameSite(value as StoredConstructionSite, stored as StoredConstructionSite | null);
 
   readonly autocomplete = signal({ input: '' });
   readonly autocompleteItems = signal<PlacePrediction[]>([]);
@@ -240,15 +242,25 @@ export class SelectConstructionSitePage extends OrderStepPage<
         return;
       }
       const found = await this.devicePosition();
-      const centre = found ?? { latitude: this.defaultLatitude, longitude: this.defaultLongitude };
+      const stored = this.storedPlace();
+      const centre = stored?.location ??
+        found ?? { latitude: this.defaultLatitude, longitude: this.defaultLongitude };
       await this.rendered;
-      const map = this.createMap(centre, found ? this.mapZoom : this.defaultMapZoom);
+      const map = this.createMap(centre, stored || found ? this.mapZoom : this.defaultMapZoom);
       if (!map) {
         return;
       }
       drawn = true;
       void Promise.race([map.tilesLoaded, wait(TILES_WAIT_MS)]).then(close);
       map.setCenter(centre);
+      if (this.orderDetails()?.constructionSite) {
+        // The user's own texts ("3a", a district in the town's name) stand, not the service's.
+        this.addressForm.setValue(addressFromSite(this.constructionSiteSelected()));
+      }
+      if (stored) {
+        this.showMarker(stored.title, stored.location);
+        return;
+      }
       const placeId = this.constructionSiteSelected().placeId;
       const place = isSet(placeId)
         ? await this.maps.geocodePlace(placeId)
@@ -281,11 +293,27 @@ export class SelectConstructionSitePage extends OrderStepPage<
     return this.map;
   }
 
-  private showPlace(place: GeocodedPlace): void {
+  /** The stored site, when it names a place with its position: shown as it was stored. */
+  private storedPlace(): { title: string; location: GeoPoint } | null {
+    const site = this.constructionSiteSelected();
+    if (!isSet(site.placeId) || !nonZero(site.latitude) || !nonZero(site.longitude)) {
+      return null;
+    }
+    return {
+      title: site.formattedAddress,
+      location: { latitude: site.latitude ?? 0, longitude: site.longitude ?? 0 },
+    };
+  }
+
+  private showMarker(title: string, location: GeoPoint): void {
     this.marker?.remove();
-    this.marker = this.map?.addMarker(place.formattedAddress, place.location);
-    this.map?.setCenter(place.location);
-    this.marker?.openInfoWindow(place.formattedAddress);
+    this.marker = this.map?.addMarker(title, location);
+    this.map?.setCenter(location);
+    this.marker?.openInfoWindow(title);
+  }
+
+  private showPlace(place: GeocodedPlace): void {
+    this.showMarker(place.formattedAddress, place.location);
     const site = this.copyOfSelected();
     site.deserialize({
       ...site.toStored(),
