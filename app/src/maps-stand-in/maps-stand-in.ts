@@ -1066,9 +1066,11 @@
         position: 'absolute',
         top: '2px',
         right: '4px',
+        padding: '0 4px',
         border: 'none',
         background: 'transparent',
-        font: '20px/1 system-ui, sans-serif',
+        // A line as tall as the glyph, so that large text settings never clip it.
+        font: '20px/1.4 system-ui, sans-serif',
         color: '#5f6368',
         cursor: 'pointer',
       });
