@@ -28,6 +28,8 @@ const FAILURE_TEXTS = [
   'ERRORS.UNEXPECTED.TITLE',
   'ERRORS.UNEXPECTED.MESSAGE',
   'PAGE_ORDER_HISTORY.LOAD_FAILED',
+  'PAGE_ORDER.STEPS.AMOUNT.ZERO',
+  'PAGE_ORDER.STEPS.AMOUNT.DECIMAL_MISSING',
 ];
 
 /** Groups of texts that came with the wizard's helpers, beyond the original ones. */

@@ -1,4 +1,11 @@
-import { clearsOnFocus, readAmount, readsAsNumber, splitAmount } from './amount-input';
+import {
+  amountHint,
+  clearsOnFocus,
+  readAmount,
+  readsAsNumber,
+  splitAmount,
+  splitAtSeparator,
+} from './amount-input';
 
 describe('readsAsNumber', () => {
   it.each([
@@ -60,5 +67,35 @@ describe('clearsOnFocus', () => {
     ['10', false],
   ])('%j: %s', (text, expected) => {
     expect(clearsOnFocus(text)).toBe(expected);
+  });
+});
+
+describe('amountHint', () => {
+  it.each([
+    ['12', '', 'PAGE_ORDER.STEPS.AMOUNT.DECIMAL_MISSING'],
+    ['0', '', 'PAGE_ORDER.STEPS.AMOUNT.DECIMAL_MISSING'],
+    ['0', '0', 'PAGE_ORDER.STEPS.AMOUNT.ZERO'],
+    ['00', '0', 'PAGE_ORDER.STEPS.AMOUNT.ZERO'],
+    ['0', '5', null],
+    ['12', '5', null],
+    ['', '', null],
+    ['1a', '', null],
+    ['12', 'x', null],
+  ])('%j and %j: %s', (integer, fractional, expected) => {
+    expect(amountHint(integer, fractional)).toBe(expected);
+  });
+});
+
+describe('splitAtSeparator', () => {
+  it.each([
+    ['12,', { integer: '12', fractional: '' }],
+    ['12.', { integer: '12', fractional: '' }],
+    ['12,5', { integer: '12', fractional: '5' }],
+    ['12,55', { integer: '12', fractional: '5' }],
+    [',5', { integer: '', fractional: '5' }],
+    ['1,2,3', { integer: '1', fractional: '2' }],
+    ['12', null],
+  ])('%j: %j', (text, expected) => {
+    expect(splitAtSeparator(text)).toEqual(expected);
   });
 });

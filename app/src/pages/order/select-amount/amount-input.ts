@@ -27,3 +27,34 @@ export function splitAmount(amount: number): { integer: string; fractional: stri
 export function clearsOnFocus(integerText: string): boolean {
   return Number.parseInt(integerText, 10) === 0;
 }
+
+/** Why Next stays disabled although both fields hold digits so far, as a catalogue key. */
+export function amountHint(integerText: string, fractionalText: string): string | null {
+  if (!readsAsNumber(integerText)) {
+    return null;
+  }
+  if (fractionalText === '') {
+    return 'PAGE_ORDER.STEPS.AMOUNT.DECIMAL_MISSING';
+  }
+  return readsAsNumber(fractionalText) && readAmount(integerText, fractionalText) === 0
+    ? 'PAGE_ORDER.STEPS.AMOUNT.ZERO'
+    : null;
+}
+
+/**
+ * A German decimal comma (or a point) typed into the whole-part field: the digits before it stay
+ * there, the first one after it is the decimal digit. Null while the text holds no separator.
+ */
+export function splitAtSeparator(text: string): { integer: string; fractional: string } | null {
+  const at = text.search(/[,.]/);
+  if (at < 0) {
+    return null;
+  }
+  return {
+    integer: text.slice(0, at),
+    fractional: text
+      .slice(at + 1)
+      .replace(/[,.]/g, '')
+      .slice(0, 1),
+  };
+}

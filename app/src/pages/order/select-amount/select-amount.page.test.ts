@@ -77,6 +77,52 @@ describe('SelectAmountPage', () => {
     },
   );
 
+  const hint = (): string | undefined =>
+    step.element.querySelector('.amount-hint')?.textContent.trim();
+
+  it.each([
+    ['12', '', 'Bitte geben Sie auch die Nachkommastelle an, zum Beispiel 0 für 12,0 m³.'],
+    ['0', '0', 'Die Menge muss größer als 0 sein.'],
+    ['12', '5', ''],
+  ])('whole part %j and digit %j say why Next waits: %j', async (integer, fractional, text) => {
+    await step.open(draftWith());
+
+    await enter(integer, fractional);
+
+    expect(hint()).toBe(text);
+  });
+
+  it.each([
+    ['12,', { amountInteger: '12', amountFractional: '' }],
+    ['12.', { amountInteger: '12', amountFractional: '' }],
+    ['12,5', { amountInteger: '12', amountFractional: '5' }],
+  ])('typing %j into the whole part moves on to the decimal field', async (text, expected) => {
+    await step.open(draftWith());
+    const fractional = input('amountFractional');
+    const focused = vi.spyOn(fractional, 'setFocus').mockResolvedValue();
+
+    await type('amountInteger', text);
+
+    expect(shown()).toEqual(expected);
+    expect(focused).toHaveBeenCalled();
+    expect(messages()).toEqual([]);
+  });
+
+  it('goes on with Enter while Next is enabled, and not before', async () => {
+    await step.open(draftWith());
+    await type('amountInteger', '12');
+    input('amountInteger').dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    await step.render();
+    expect(step.navigation.moves).toEqual([]);
+
+    await type('amountFractional', '5');
+    input('amountFractional').dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    await step.render();
+
+    expect(step.store.drafts()[0]?.amount).toBe(12.5);
+    expect(step.navigation.moves).toEqual(['open SelectUnloadingTypePage']);
+  });
+
   it('shows a message only once the user has left the field', async () => {
     await step.open(draftWith());
     const integer = input('amountInteger');

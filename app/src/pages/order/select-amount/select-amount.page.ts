@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators, type AbstractControl } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +13,14 @@ import { OrderStepsFooterComponent } from '../../../components/order-steps-foote
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
 import { OrderStepPage } from '../order-step/order-step.page';
-import { clearsOnFocus, readAmount, readsAsNumber, splitAmount } from './amount-input';
+import {
+  amountHint,
+  clearsOnFocus,
+  readAmount,
+  readsAsNumber,
+  splitAmount,
+  splitAtSeparator,
+} from './amount-input';
 import { VolumeCalculatorButtonComponent } from './volume-calculator/volume-calculator-button.component';
 
 /** Wizard step: the amount in cubic metres, typed as a whole part and one decimal digit. */
@@ -49,6 +56,9 @@ export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
   } as const;
 
   readonly amountSelected = signal<number | null>(null);
+  /** Why Next stays disabled while both fields hold digits so far (zero, no decimal yet). */
+  readonly amountHint = signal<string | null>(null);
+  private readonly fractionalInput = viewChild.required('fractionalInput', { read: IonInput });
   protected readonly selection = this.amountSelected;
 
   private readonly formValid = toSignal(
@@ -70,6 +80,7 @@ export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
     if (typeof order.amount === 'number' && isSet(order.amount)) {
       const { integer, fractional } = splitAmount(order.amount);
       this.amountForm.setValue({ amountInteger: integer, amountFractional: fractional });
+      this.amountHint.set(amountHint(integer, fractional));
     }
   }
 
@@ -79,6 +90,28 @@ export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
     flagUnlessNumber(amountInteger);
     flagUnlessNumber(amountFractional);
     this.amountSelected.set(readAmount(amountInteger.value, amountFractional.value));
+    this.amountHint.set(amountHint(amountInteger.value, amountFractional.value));
+  }
+
+  /** A decimal comma or point in the whole-part field moves on to the decimal field. */
+  onIntegerInput(): void {
+    const field = this.amountForm.controls.amountInteger;
+    const split = splitAtSeparator(field.value);
+    if (split) {
+      this.amountForm.setValue({
+        amountInteger: split.integer,
+        amountFractional: split.fractional || this.amountForm.controls.amountFractional.value,
+      });
+      void this.fractionalInput().setFocus();
+    }
+    this.checkSelectedAmount();
+  }
+
+  /** Enter goes on as "Weiter" would, while "Weiter" is enabled. */
+  goOnWithEnter(): void {
+    if (this.canGoNext()) {
+      void this.updateOrder();
+    }
   }
 
   handleOnFocusIntegerAmount(): void {
