@@ -110,6 +110,22 @@ describe('LoginPage', () => {
     expect(fieldMessage('email')).toBeUndefined();
   });
 
+  it('moves from the e-mail field to the password with Enter, without logging in', async () => {
+    await type('email', 'anna@example.test');
+    const password = element().querySelector<HTMLIonInputElement>(
+      'ion-input[formcontrolname="password"]',
+    )!;
+    const focused = vi.spyOn(password, 'setFocus').mockResolvedValue();
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+
+    element().querySelector('ion-input[formcontrolname="email"]')!.dispatchEvent(enter);
+    await fixture.whenStable();
+
+    expect(focused).toHaveBeenCalled();
+    expect(enter.defaultPrevented).toBe(true);
+    expect(users.calls).toEqual([]);
+  });
+
   it('enables the button once the form is valid', async () => {
     await fillValidForm();
 

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -53,6 +53,14 @@ export class LoginPage {
     email: nextElementId('login-email-error'),
     password: nextElementId('login-password-error'),
   };
+
+  private readonly passwordInput = viewChild.required('passwordInput', { read: IonInput });
+
+  /** Enter in the e-mail field moves on to the password rather than sending the form half filled. */
+  moveToPassword(event: Event): void {
+    event.preventDefault();
+    void this.passwordInput().setFocus();
+  }
 
   /** The catalogue key of the message under a field, or null while it shows none. */
   fieldError(name: LoginField): string | null {

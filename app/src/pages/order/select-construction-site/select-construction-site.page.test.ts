@@ -547,6 +547,23 @@ describe('SelectConstructionSitePage', () => {
       expect(maps.pending).toHaveLength(2);
     });
 
+    it('takes the first result with Enter in the search bar, and does nothing without results', async () => {
+      const bar = step.element.querySelector('ion-searchbar')!;
+      bar.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+      await step.render();
+      expect(maps.geocodedPlaces).toEqual([]);
+
+      void step.page.search('Weender');
+      maps.pending[0]?.answer(predictions(WEENDER_3, WEENDER_STREET));
+      await step.render();
+      bar.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+      await step.render();
+
+      expect(maps.geocodedPlaces).toEqual(['weender-3']);
+      expect(resultRows()).toEqual([]);
+      expect(form().streetnumber).toBe('3');
+    });
+
     it('keeps the list empty for an answer without predictions', async () => {
       void step.page.search('Xylophonweg');
       maps.pending[0]?.answer([]);

@@ -174,6 +174,14 @@ export class SelectConstructionSitePage extends OrderStepPage<
     }
   }
 
+  /** Enter in the search bar takes the first result, as a tap on it would. */
+  async pickFirstResult(): Promise<void> {
+    const first = this.autocompleteItems().at(0);
+    if (first) {
+      await this.selectSearchResult(first);
+    }
+  }
+
   async selectSearchResult(prediction: PlacePrediction): Promise<void> {
     this.autocompleteItems.set([]);
     const place = await this.maps.geocodePlace(prediction.placeId);
