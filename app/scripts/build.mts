@@ -73,7 +73,14 @@ export function planBuild(target: Target, env: NodeJS.ProcessEnv): BuildPlan {
       'MAPS_API_KEY must be a Google Maps key: 39 letters, digits, "-" or "_"',
     );
   }
+  const timeout = present(env['REQUEST_TIMEOUT_MS']);
+  if (timeout !== undefined && !/^[1-9]\d{3,5}$/.test(timeout)) {
+    throw new BuildSettingError(
+      `REQUEST_TIMEOUT_MS must be whole milliseconds from 1000 to 999999, not "${timeout}"`,
+    );
+  }
   const defines: Record<string, string> = {};
+  if (timeout !== undefined) defines['KALDO_REQUEST_TIMEOUT_MS'] = timeout;
   if (apiUrl !== undefined) defines['KALDO_API_URL'] = JSON.stringify(checkApiUrl(apiUrl, native));
   if (mapsKey !== undefined) defines['KALDO_MAPS_API_KEY'] = JSON.stringify(mapsKey);
   return { configuration: native ? 'production' : target, defines, precompress: !native };

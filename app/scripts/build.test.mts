@@ -20,6 +20,7 @@ describe('planBuild', () => {
       { KALDO_API_URL: '"https://backend.example.org/api"', KALDO_MAPS_API_KEY: `"${KEY}"` },
     ],
     ['staging', { API_URL: ' ', MAPS_API_KEY: '' }, {}],
+    ['development', { REQUEST_TIMEOUT_MS: '60000' }, { KALDO_REQUEST_TIMEOUT_MS: '60000' }],
     [
       'native',
       { API_URL: 'https://backend.example.org/api' },
@@ -45,6 +46,8 @@ describe('planBuild', () => {
     ['production', { API_URL: 'http://backend.example.org/api' }, "a path on the app's own origin"],
     ['production', { API_URL: '/api/' }, 'must not end with a slash'],
     ['production', { MAPS_API_KEY: 'AIza-too-short' }, '39 letters'],
+    ['production', { REQUEST_TIMEOUT_MS: '30s' }, 'whole milliseconds'],
+    ['production', { REQUEST_TIMEOUT_MS: '500' }, 'whole milliseconds'],
   ])('refuses %s with %j: "%s"', (target, env, message) => {
     expect(() => planBuild(target, env)).toThrow(BuildSettingError);
     expect(() => planBuild(target, env)).toThrow(message);

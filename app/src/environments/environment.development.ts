@@ -1,4 +1,4 @@
-import { BUILD_API_URL, BUILD_MAPS_API_KEY } from './build';
+import { BUILD_API_URL, BUILD_MAPS_API_KEY, BUILD_REQUEST_TIMEOUT_MS } from './build';
 import type { Env } from './env';
 
 export const ENV: Env = {
@@ -6,5 +6,5 @@ export const ENV: Env = {
   API_URL: BUILD_API_URL,
   DEFAULT_LANG: 'de',
   MAPS_API_KEY: BUILD_MAPS_API_KEY,
-  REQUEST_TIMEOUT_MS: 30_000,
+  REQUEST_TIMEOUT_MS: BUILD_REQUEST_TIMEOUT_MS,
 };
