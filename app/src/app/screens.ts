@@ -7,6 +7,7 @@ export type ScreenId =
   | 'DashboardPage'
   | 'LoginPage'
   | 'OrderHistoryPage'
+  | 'OrderDetailsPage'
   | 'OrderConfirmationPage'
   | 'OrderPage'
   | 'SelectAmountPage'
@@ -57,6 +58,10 @@ export const links: Partial<Record<ScreenId, ScreenLink>> = {
   OrderHistoryPage: {
     segment: 'order-history',
     load: () => import('../pages/order-history/order-history.page').then((m) => m.OrderHistoryPage),
+  },
+  OrderDetailsPage: {
+    segment: 'order-details',
+    load: () => import('../pages/order-details/order-details.page').then((m) => m.OrderDetailsPage),
   },
   SelectStrengthPage: {
     segment: 'select-strength',

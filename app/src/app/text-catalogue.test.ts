@@ -32,19 +32,28 @@ const FAILURE_TEXTS = [
   'PAGE_ORDER.STEPS.AMOUNT.DECIMAL_MISSING',
 ];
 
-/** Groups of texts that came with the wizard's helpers, beyond the original ones. */
+/** Groups of texts that came with the wizard's helpers and an order's life after sending. */
 const HELPER_GROUPS = [
   'PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.',
   'PAGE_ORDER.STEPS.CONSTRUCTION_SITE.RECENT_SITES',
+  'PAGE_ORDER_DETAILS.',
+];
+
+/** The history's lines for the states after sending beyond "Bestätigt" and "Nicht bestätigt". */
+const ORDER_LIFE_TEXTS = [
+  'PAGE_ORDER_HISTORY.ORDER_DECLINED',
+  'PAGE_ORDER_HISTORY.ORDER_CANCELLED',
 ];
 const isHelperText = (key: string): boolean => HELPER_GROUPS.some((group) => key.startsWith(group));
 
 describe('German text catalogue', () => {
   it('holds the 101 texts and the accessible names under the top groups in file order', () => {
     expect([...texts.keys()].filter((key) => !isHelperText(key))).toHaveLength(
-      101 + ACCESSIBLE_NAMES.length + FAILURE_TEXTS.length,
+      101 + ACCESSIBLE_NAMES.length + FAILURE_TEXTS.length + ORDER_LIFE_TEXTS.length,
     );
-    expect([...ACCESSIBLE_NAMES, ...FAILURE_TEXTS].filter((key) => !texts.has(key))).toEqual([]);
+    expect(
+      [...ACCESSIBLE_NAMES, ...FAILURE_TEXTS, ...ORDER_LIFE_TEXTS].filter((key) => !texts.has(key)),
+    ).toEqual([]);
     expect(Object.keys(de)).toEqual([
       'APP',
       'BUTTON',
@@ -53,6 +62,7 @@ describe('German text catalogue', () => {
       'PAGE_ORDER',
       'PAGE_DASHBOARD',
       'PAGE_ORDER_HISTORY',
+      'PAGE_ORDER_DETAILS',
       'ERRORS',
       'MESSAGES',
     ]);
@@ -147,6 +157,10 @@ describe('German text catalogue', () => {
     ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.TRUCK_MIXERS', '≈ {{count}} Fahrmischer'],
     ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.APPLY', 'Übernehmen'],
     ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.CANCEL', 'Abbrechen'],
+    ['PAGE_ORDER_HISTORY.ORDER_DECLINED', 'Abgelehnt: {{reason}}'],
+    ['PAGE_ORDER_HISTORY.ORDER_CANCELLED', 'Storniert'],
+    ['PAGE_ORDER_DETAILS.CANCEL', 'Stornieren'],
+    ['PAGE_ORDER_DETAILS.REPEAT', 'Erneut bestellen'],
   ])('has %s exactly as written', (key, text) => {
     expect(texts.get(key)).toBe(text);
   });

@@ -28,19 +28,26 @@ describe('readHistoryTime', () => {
 });
 
 describe('HistoricOrder', () => {
-  it('takes the address and time of an entry and ignores its other keys', () => {
+  it('takes the id, address, time and status of an entry and ignores its other keys', () => {
     const entry = new HistoricOrder().deserialize({
+      id: 7,
       constructionSite: 'Hafenstraße 12, 01067 Dresden',
       deliveryDateTime: '2026-03-05T13:30:00.000000UTC',
       isOrderConfirmed: true,
+      status: 'confirmed',
+      statusReason: null,
+      statusChangedAt: '2026-03-04T09:15:00.000Z',
       amount: 12.5,
     } as Parameters<HistoricOrder['deserialize']>[0]);
 
     expect(entry).toEqual(
       Object.assign(new HistoricOrder(), {
+        id: 7,
         constructionSite: 'Hafenstraße 12, 01067 Dresden',
         deliveryDateTime: new Date(Date.UTC(2026, 2, 5, 13, 30)),
         isOrderConfirmed: true,
+        status: 'confirmed',
+        statusChangedAt: new Date(Date.UTC(2026, 2, 4, 9, 15)),
       }),
     );
   });
@@ -54,6 +61,39 @@ describe('HistoricOrder', () => {
     expect(new HistoricOrder().deserialize({ isOrderConfirmed: value }).isOrderConfirmed).toBe(
       confirmed,
     );
+  });
+
+  it.each([
+    ['sent', { status: 'sent' }, 'sent', ''],
+    [
+      'declined, with its reason',
+      { status: 'declined', statusReason: 'Keine Pumpe frei' },
+      'declined',
+      'Keine Pumpe frei',
+    ],
+    ['cancelled', { status: 'cancelled', statusReason: 'x' }, 'cancelled', ''],
+    ['confirmed by isOrderConfirmed alone', { isOrderConfirmed: true }, 'confirmed', ''],
+    [
+      'confirmed, whatever the status says',
+      { isOrderConfirmed: true, status: 'cancelled' },
+      'confirmed',
+      '',
+    ],
+    ['"confirmed" without isOrderConfirmed, as sent', { status: 'confirmed' }, 'sent', ''],
+    ['an unknown status, as sent', { status: 'archived' }, 'sent', ''],
+    ['no status at all, as sent', {}, 'sent', ''],
+  ])('reads an entry %s', (_, input, status, reason) => {
+    const entry = new HistoricOrder().deserialize(input);
+
+    expect([entry.status, entry.statusReason]).toEqual([status, reason]);
+  });
+
+  it.each([
+    ['a text', '7', null],
+    ['a fraction', 7.5, null],
+    ['a whole number', 7, 7],
+  ])('takes an id that is %s as %s', (_, id, expected) => {
+    expect(new HistoricOrder().deserialize({ id }).id).toBe(expected);
   });
 
   it('keeps the fresh values for an absent entry and has no time for an entry without one', () => {

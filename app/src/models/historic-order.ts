@@ -1,24 +1,43 @@
 import { isSet } from './is-set';
+import { readOrderStatus, type OrderStatus } from './order-status';
 
 /** One entry of the backend's order history; other keys of the entry are not read. */
 export interface HistoricOrderSource {
+  id?: unknown;
   constructionSite?: string;
   deliveryDateTime?: string | null;
   isOrderConfirmed?: unknown;
+  status?: unknown;
+  statusReason?: unknown;
+  statusChangedAt?: unknown;
 }
 
 export class HistoricOrder {
+  /** The backend's id of the order; none for an entry without one, which has no details to open. */
+  id: number | null = null;
   constructionSite = '';
   deliveryDateTime: Date | null = null;
   isOrderConfirmed = false;
+  status: OrderStatus = 'sent';
+  /** The plant's reason for a decline; empty otherwise. */
+  statusReason = '';
+  /** When the order entered its status; none when the backend does not say. */
+  statusChangedAt: Date | null = null;
 
   deserialize(input?: Readonly<HistoricOrderSource> | null): this {
     if (!input) {
       return this;
     }
+    this.id = typeof input.id === 'number' && Number.isInteger(input.id) ? input.id : null;
     this.constructionSite = input.constructionSite ?? '';
     this.deliveryDateTime = readHistoryTime(input.deliveryDateTime);
     this.isOrderConfirmed = isSet(input.isOrderConfirmed);
+    this.status = readOrderStatus(input.status, this.isOrderConfirmed);
+    this.statusReason =
+      this.status === 'declined' && typeof input.statusReason === 'string'
+        ? input.statusReason
+        : '';
+    this.statusChangedAt = readInstant(input.statusChangedAt);
     return this;
   }
 }
@@ -32,6 +51,14 @@ export function readHistoryTime(text: string | null | undefined): Date | null {
   if (!isSet(text) || typeof text !== 'string') {
     return null;
   }
-  const instant = new Date(text.replace('000UTC', 'Z'));
+  return readInstant(text.replace('000UTC', 'Z'));
+}
+
+/** An ISO 8601 text as an instant; anything else reads as none. */
+function readInstant(value: unknown): Date | null {
+  if (typeof value !== 'string' || value === '') {
+    return null;
+  }
+  const instant = new Date(value);
   return Number.isNaN(instant.getTime()) ? null : instant;
 }

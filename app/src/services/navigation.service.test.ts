@@ -80,6 +80,15 @@ describe('NavigationService', () => {
     expect(screensOnStack[1]).not.toBe(screensOnStack[2]);
   });
 
+  it('hands a pushed screen its inputs', async () => {
+    await navigation.makeRoot('DashboardPage');
+    await navigation.open('ModalPage', { key: 'PAGE_ORDER.STEPS.AMOUNT.INFO' });
+
+    const top = (await stack()).at(-1);
+    expect(top?.localName).toBe('test-modal');
+    expect(top?.textContent).toBe('PAGE_ORDER.STEPS.AMOUNT.INFO');
+  });
+
   it('replaces the whole stack by a fresh instance on makeRoot', async () => {
     await navigation.makeRoot('DashboardPage');
     const [firstDashboard] = await stack();

@@ -25,11 +25,12 @@ export class NavigationService {
   }
 
   /**
-   * Pushes a fresh instance of the screen; the screens below stay. It shows at once: a sliding
-   * transition kept each wizard step moving for longer than it takes to read the next one.
+   * Pushes a fresh instance of the screen, with its inputs; the screens below stay. It shows at
+   * once: a sliding transition kept each wizard step moving for longer than it takes to read the
+   * next one.
    */
-  open(id: ScreenId): Promise<void> {
-    return this.change(id, (stack, screen) => stack.push(screen, undefined, { animated: false }));
+  open(id: ScreenId, inputs?: Readonly<Record<string, unknown>>): Promise<void> {
+    return this.change(id, (stack, screen) => stack.push(screen, inputs, { animated: false }));
   }
 
   /** Replaces the whole stack by a fresh instance of the screen. */

@@ -105,6 +105,15 @@ describe('OrderStorageService', () => {
     expect(store.list()).toHaveLength(2);
   });
 
+  it('adds a given draft as it is, behind the existing ones', async () => {
+    seed(filled);
+    const repeated = new PreOrder().deserialize({ tempId: '_AGAIN', strength: 'C2530', amount: 8 });
+
+    await service.addNew(repeated);
+
+    expect(store.list()).toEqual([filled, repeated.toStored()]);
+  });
+
   it('leaves an empty list after resetAll', async () => {
     seed(filled);
 

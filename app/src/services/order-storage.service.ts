@@ -38,10 +38,9 @@ export class OrderStorageService {
     return this.serially(async () => (await this.readList()).find((o) => isSet(o.tempId)) ?? null);
   }
 
-  addNew(): Promise<void> {
-    return this.serially(async () =>
-      this.write([...(await this.readList()), new PreOrder().toStored()]),
-    );
+  /** Adds a fresh draft, or the given one (an earlier order to send again). */
+  addNew(draft: PreOrder = new PreOrder()): Promise<void> {
+    return this.serially(async () => this.write([...(await this.readList()), draft.toStored()]));
   }
 
   update(orders: readonly StoredPreOrder[] = []): Promise<void> {

@@ -105,4 +105,39 @@ describe('OrderService', () => {
       await expect(sites).resolves.toEqual([]);
     });
   });
+
+  describe('getOrder', () => {
+    it('gets "orders/{id}" and answers as the backend did', async () => {
+      const order = service.getOrder(17);
+
+      backend.expectOne({ method: 'GET', url: '/api/orders/17' }).flush({ id: 17 });
+
+      await expect(order).resolves.toEqual({ id: 17 });
+    });
+  });
+
+  describe('cancel', () => {
+    it('posts to "orders/{id}/cancel" and succeeds on 200', async () => {
+      const cancelled = service.cancel(17);
+
+      backend
+        .expectOne({ method: 'POST', url: '/api/orders/17/cancel' })
+        .flush({ id: 17, status: 'cancelled' });
+
+      await expect(cancelled).resolves.toBeUndefined();
+    });
+
+    it('fails when the order can no longer be cancelled', async () => {
+      const cancelled = service.cancel(17);
+
+      backend
+        .expectOne('/api/orders/17/cancel')
+        .flush(
+          { message: 'Die Bestellung ist bereits storniert.' },
+          { status: 409, statusText: 'Conflict' },
+        );
+
+      await expect(cancelled).rejects.toBeInstanceOf(HttpErrorResponse);
+    });
+  });
 });

@@ -25,6 +25,16 @@ export class OrderService {
     return this.api.get<unknown>(ORDERS_ENDPOINT);
   }
 
+  /** One of the user's orders with every value and its plant, as the backend answered. */
+  getOrder(id: number): Promise<unknown> {
+    return this.api.get<unknown>(`${ORDERS_ENDPOINT}/${id}`);
+  }
+
+  /** Cancels an order the plant has neither confirmed nor declined yet. */
+  async cancel(id: number): Promise<void> {
+    await this.api.post<unknown>(`${ORDERS_ENDPOINT}/${id}/cancel`, {});
+  }
+
   /**
    * The sites of the user's earlier orders, newest first. A helper only: when the backend cannot
    * say, there are none, without a dialog.

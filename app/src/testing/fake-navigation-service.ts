@@ -9,9 +9,12 @@ export class FakeNavigationService implements Pick<
   readonly moves: string[] = [];
   readonly modals: string[] = [];
   readonly preloads: ScreenId[] = [];
+  /** The inputs of each open, in call order. */
+  readonly inputs: (Readonly<Record<string, unknown>> | undefined)[] = [];
 
-  async open(id: ScreenId): Promise<void> {
+  async open(id: ScreenId, inputs?: Readonly<Record<string, unknown>>): Promise<void> {
     this.moves.push(`open ${id}`);
+    this.inputs.push(inputs);
   }
 
   async makeRoot(id: ScreenId): Promise<void> {
