@@ -17,6 +17,7 @@ import { ActionGate } from '../../services/action-gate';
 import { AlertService } from '../../services/alert.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderStorageService } from '../../services/order-storage.service';
+import { askToReplaceDraft } from './replace-draft-question';
 
 /** The screen that both the new-order and the edit button lead to: the order overview. */
 export const ORDER_PAGE: ScreenId = 'OrderPage';
@@ -73,15 +74,7 @@ export class DashboardPage {
         await this.startOrder();
         return;
       }
-      await this.alerts.showConfirmAlert(
-        this.translate.instant('PAGE_DASHBOARD.NEW_ORDER_ALERT_MESSAGE'),
-        () => this.replaceDraft(),
-        {
-          title: this.translate.instant('BUTTON.NEW_ORDER'),
-          dismissText: this.translate.instant('BUTTON.NO'),
-          okText: this.translate.instant('BUTTON.YES'),
-        },
-      );
+      await askToReplaceDraft(this.alerts, this.translate, () => this.replaceDraft());
     });
   }
 

@@ -1,8 +1,15 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { faFaceFrown, faFaceSmile } from '@fortawesome/free-solid-svg-icons';
+import {
+  faFaceFrown,
+  faFaceMeh,
+  faFaceSadTear,
+  faFaceSmile,
+} from '@fortawesome/free-solid-svg-icons';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { NavigationService } from '../../services/navigation.service';
 import { OrderService } from '../../services/order.service';
+import { FakeNavigationService } from '../../testing/fake-navigation-service';
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { OrderHistoryPage } from './order-history.page';
 
@@ -33,6 +40,19 @@ const CONFIRMED = {
   isOrderConfirmed: true,
 };
 const WAITING = { id: 2, constructionSite: 'Domstraße 1, 50667 Köln' };
+const DECLINED = {
+  id: 3,
+  constructionSite: 'Marktplatz 2, 04109 Leipzig',
+  isOrderConfirmed: false,
+  status: 'declined',
+  statusReason: 'Keine Pumpe frei',
+};
+const CANCELLED = {
+  id: 4,
+  constructionSite: 'Anger 5, 99084 Erfurt',
+  isOrderConfirmed: false,
+  status: 'cancelled',
+};
 
 /** Lets the fake's answer and the work that follows it run. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -40,15 +60,18 @@ const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve,
 describe('OrderHistoryPage', () => {
   let fixture: ComponentFixture<OrderHistoryPage>;
   let service: FakeOrderService;
+  let navigation: FakeNavigationService;
 
   beforeEach(async () => {
     service = new FakeOrderService();
+    navigation = new FakeNavigationService();
     TestBed.configureTestingModule({
       imports: [OrderHistoryPage],
       providers: [
         provideIonicAngular(),
         provideGermanCatalogue(),
         { provide: OrderService, useValue: service },
+        { provide: NavigationService, useValue: navigation },
       ],
     });
     fixture = TestBed.createComponent(OrderHistoryPage);
@@ -90,6 +113,41 @@ describe('OrderHistoryPage', () => {
     expect(entries().map(iconPath)).toEqual([faFaceSmile.icon[4], faFaceFrown.icon[4]]);
     expect(spinner()).toBeNull();
     expect(reload().disabled).toBe(false);
+  });
+
+  it("shows a declined order with the plant's reason and a cancelled one as such, each with its face", async () => {
+    await answer(() => {
+      service.answerWith([CONFIRMED, WAITING, DECLINED, CANCELLED]);
+    });
+
+    expect(entries().map((entry) => lines(entry)[2])).toEqual([
+      'Bestätigt',
+      'Nicht bestätigt',
+      'Abgelehnt: Keine Pumpe frei',
+      'Storniert',
+    ]);
+    expect(entries().map(iconPath)).toEqual([
+      faFaceSmile.icon[4],
+      faFaceFrown.icon[4],
+      faFaceSadTear.icon[4],
+      faFaceMeh.icon[4],
+    ]);
+  });
+
+  it("opens an entry's own screen with its id, once for a double tap", async () => {
+    await answer(() => {
+      service.answerWith([CONFIRMED, DECLINED, { constructionSite: 'ohne Id' }]);
+    });
+
+    entries()[1]?.click();
+    entries()[1]?.click();
+    await settle();
+    expect(navigation.moves).toEqual(['open OrderDetailsPage']);
+    expect(navigation.inputs).toEqual([{ orderId: 3 }]);
+
+    entries()[2]?.click();
+    await settle();
+    expect(navigation.moves).toHaveLength(1);
   });
 
   it('shows an empty list for an empty answer and allows a reload', async () => {

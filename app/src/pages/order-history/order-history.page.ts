@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { faFaceFrown, faFaceSmile } from '@fortawesome/free-solid-svg-icons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -13,11 +12,18 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { sync } from 'ionicons/icons';
 
+import type { ScreenId } from '../../app/screens';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
 import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
 import { HistoricOrder, type HistoricOrderSource } from '../../models/historic-order';
+import { ActionGate } from '../../services/action-gate';
+import { NavigationService } from '../../services/navigation.service';
 import { OrderService } from '../../services/order.service';
 import { formatDeliveryTime } from '../order/display-format';
+import { ORDER_STATE_FACES } from './order-state';
+
+/** The screen an entry opens. */
+export const ORDER_DETAILS_PAGE: ScreenId = 'OrderDetailsPage';
 
 /** The orders the user has sent, as the backend lists them; nothing of it is kept on the device. */
 @Component({
@@ -41,13 +47,15 @@ import { formatDeliveryTime } from '../order/display-format';
 })
 export class OrderHistoryPage {
   private readonly orderService = inject(OrderService);
+  private readonly navigation = inject(NavigationService);
 
   readonly orders = signal<HistoricOrder[]>([]);
   readonly isLoadingOrders = signal(false);
   /** Set while the last load failed, so that an empty list never reads as "no orders". */
   readonly loadFailed = signal(false);
-  readonly confirmedIcon = faFaceSmile;
-  readonly notConfirmedIcon = faFaceFrown;
+  readonly faces = ORDER_STATE_FACES;
+  // One screen at a time: a double tap on an entry opens its details once.
+  private readonly gate = new ActionGate();
 
   constructor() {
     addIcons({ sync });
@@ -61,6 +69,17 @@ export class OrderHistoryPage {
 
   disableReloadButton(): boolean {
     return this.isLoadingOrders();
+  }
+
+  /** Opens the entry's own screen; an entry without an id has none. */
+  openDetails(order: HistoricOrder): Promise<void> {
+    const orderId = order.id;
+    if (orderId === null) {
+      return Promise.resolve();
+    }
+    return this.gate.run(() =>
+      this.navigation.open(ORDER_DETAILS_PAGE, { orderId }).catch(() => undefined),
+    );
   }
 
   deliveryTime(order: HistoricOrder): string {

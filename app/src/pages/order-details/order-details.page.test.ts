@@ -1,0 +1,368 @@
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import {
+  faFaceFrown,
+  faFaceMeh,
+  faFaceSadTear,
+  faFaceSmile,
+} from '@fortawesome/free-solid-svg-icons';
+import { LoadingController, provideIonicAngular } from '@ionic/angular';
+
+import { ConcretePlant, type ConcretePlantSource } from '../../models/concrete-plant';
+import { PreOrder } from '../../models/pre-order';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { AlertService } from '../../services/alert.service';
+import { ConcretePlantsService } from '../../services/concrete-plants.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrderService } from '../../services/order.service';
+import { FakeAlertService } from '../../testing/fake-alert-service';
+import { FakeLoadingController } from '../../testing/fake-loading-controller';
+import { FakeNavigationService } from '../../testing/fake-navigation-service';
+import { provideGermanCatalogue } from '../../testing/german-catalogue';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { OrderDetailsPage } from './order-details.page';
+
+const PLANT: ConcretePlantSource = {
+  id: 9,
+  name: 'Unstrut Beton GmbH',
+  phone_number: '03601 / 4567',
+  latitude: 51.21,
+  longitude: 10.45,
+};
+
+const answerWith = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
+  id: 12,
+  constructionSite: 'Steinweg 4, 99974 Mühlhausen',
+  concretePlantId: 9,
+  strength: 'C2530',
+  consistency: 'F3',
+  exposure: ['XC4', 'XF1', 'XA1', 'W0'],
+  deliveryDateTime: '2026-03-05T13:30:00.000000UTC',
+  latitude: 51.2088,
+  longitude: 10.4546,
+  amount: 12.5,
+  granularity: 16,
+  pumpSize: '',
+  unloadingType: 'Schütte, 24 m3/h',
+  unloadingDuration: '30 min',
+  isOrderConfirmed: false,
+  status: 'sent',
+  statusReason: null,
+  statusChangedAt: '2026-03-04T08:15:00.000Z',
+  concretePlant: PLANT,
+  ...fields,
+});
+
+/** The backend's order routes: each answer is the test's to give. */
+class FakeOrderService implements Pick<OrderService, 'getOrder' | 'cancel'> {
+  answer: unknown = answerWith();
+  /** Makes the next reads fail, as the backend client reports a refused or lost request. */
+  failReads = false;
+  loads = 0;
+  cancelled: number[] = [];
+  /** What the next cancel does to the order, or its refusal. */
+  onCancel: () => void = () => (this.answer = answerWith({ status: 'cancelled' }));
+
+  async getOrder(id: number): Promise<unknown> {
+    this.loads++;
+    if (this.failReads) {
+      throw new Error('Http failure response for /api/orders/12: 404');
+    }
+    return { ...(this.answer as object), id };
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.cancelled.push(id);
+    this.onCancel();
+  }
+}
+
+class FakePlantsService implements Pick<ConcretePlantsService, 'getClosest'> {
+  nearby: ConcretePlantSource[] | Error = [
+    { id: 3, name: 'Werk Nord' },
+    { ...PLANT, distance: 1.7 },
+  ];
+  searches: [number, number][] = [];
+
+  async getClosest(latitude: number, longitude: number): Promise<ConcretePlant[]> {
+    this.searches.push([latitude, longitude]);
+    if (this.nearby instanceof Error) {
+      throw this.nearby;
+    }
+    return this.nearby.map((plant) => new ConcretePlant().deserialize(plant));
+  }
+}
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('OrderDetailsPage', () => {
+  let fixture: ComponentFixture<OrderDetailsPage>;
+  let page: OrderDetailsPage;
+  let orders: FakeOrderService;
+  let plants: FakePlantsService;
+  let store: MemoryKeyValueStore;
+  let alerts: FakeAlertService;
+  let navigation: FakeNavigationService;
+  let loadings: FakeLoadingController;
+
+  beforeEach(() => {
+    orders = new FakeOrderService();
+    plants = new FakePlantsService();
+    store = new MemoryKeyValueStore();
+    alerts = new FakeAlertService();
+    navigation = new FakeNavigationService();
+    loadings = new FakeLoadingController();
+    TestBed.configureTestingModule({
+      imports: [OrderDetailsPage],
+      providers: [
+        provideIonicAngular(),
+        provideGermanCatalogue(),
+        { provide: OrderService, useValue: orders },
+        { provide: ConcretePlantsService, useValue: plants },
+        { provide: KeyValueStore, useValue: store },
+        { provide: AlertService, useValue: alerts },
+        { provide: NavigationService, useValue: navigation },
+        { provide: LoadingController, useValue: loadings },
+      ],
+    });
+  });
+
+  async function show(): Promise<void> {
+    fixture = TestBed.createComponent(OrderDetailsPage);
+    fixture.componentRef.setInput('orderId', 12);
+    page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await refresh();
+  }
+
+  async function refresh(): Promise<void> {
+    await settle();
+    await fixture.whenStable();
+  }
+
+  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
+  const text = (selector: string): string | undefined =>
+    element().querySelector(selector)?.textContent.trim();
+  const buttons = (): string[] =>
+    Array.from(element().querySelectorAll('.status ion-button, ion-footer ion-button')).map(
+      (button) => button.textContent.trim(),
+    );
+  const rows = (): [string, string][] =>
+    Array.from(element().querySelectorAll('ion-item.value-row')).map((row) => [
+      row.querySelector('.value-title')?.textContent.trim() ?? '',
+      row.querySelector('.value-text')?.textContent.trim() ?? '',
+    ]);
+  const statusIcon = (): string | null | undefined =>
+    element().querySelector('.status solid-icon path')?.getAttribute('d');
+
+  it("shows every value as the overview does, the status and when it began, and the plant's number to call", async () => {
+    await show();
+
+    expect(rows()).toEqual([
+      ['Baustelle', 'Steinweg 4, 99974 Mühlhausen'],
+      ['Betonwerk', 'Unstrut Beton GmbH'],
+      ['Lieferdatum und -zeit', '05 Mar 2026, 14:30'],
+      ['Betonfestigkeit', 'C 25/30'],
+      ['Konsistenzklasse', 'F3 - weich'],
+      ['Größtkorn', '16 mm'],
+      ['Expositionsklasse', 'XC4, XF1, XA1, W0'],
+      ['Menge', '12.5 m³'],
+      ['Art der Entladung', 'Schütte, 24 m3/h'],
+      ['Entladedauer pro Fahrmischer', '30 min'],
+    ]);
+    expect(element().querySelectorAll('ion-item[button], ion-item.valid')).toHaveLength(0);
+    expect(text('.status-line')).toBe('Nicht bestätigt');
+    expect(text('.status-since')).toBe('Gesendet am 04 Mar 2026, 9:15');
+    expect(text('.plant-name')).toBe('Unstrut Beton GmbH');
+    const call = element().querySelector('ion-button.call');
+    expect((call as HTMLIonButtonElement | null)?.href).toBe('tel:036014567');
+    // The framework hands the button's name on to the link it draws.
+    const link = call?.shadowRoot?.querySelector('a');
+    expect(link?.getAttribute('href')).toBe('tel:036014567');
+    expect(link?.getAttribute('aria-label')).toBe('Unstrut Beton GmbH anrufen: 03601 / 4567');
+    expect(buttons()).toEqual(['Stornieren', 'Erneut bestellen']);
+  });
+
+  it.each([
+    ['sent', {}, faFaceFrown, 'Nicht bestätigt', 'Gesendet am', true],
+    [
+      'confirmed',
+      { status: 'confirmed', isOrderConfirmed: true },
+      faFaceSmile,
+      'Bestätigt',
+      'Bestätigt am',
+      false,
+    ],
+    [
+      'declined',
+      { status: 'declined', statusReason: 'Keine Pumpe frei' },
+      faFaceSadTear,
+      'Abgelehnt: Keine Pumpe frei',
+      'Abgelehnt am',
+      false,
+    ],
+    ['cancelled', { status: 'cancelled' }, faFaceMeh, 'Storniert', 'Storniert am', false],
+  ] as const)(
+    'shows a %s order with its face and line, and offers to cancel it only while sent',
+    async (_, fields, icon, line, since, cancellable) => {
+      orders.answer = answerWith(fields);
+      await show();
+
+      expect(statusIcon()).toBe(icon.icon[4]);
+      expect(text('.status-line')).toBe(line);
+      expect(text('.status-since')).toMatch(new RegExp(`^${since} 04 Mar 2026`));
+      expect(buttons().includes('Stornieren')).toBe(cancellable);
+      expect(buttons()).toContain('Erneut bestellen');
+    },
+  );
+
+  it('tells a confirmed order to be changed by telephone', async () => {
+    orders.answer = answerWith({ status: 'confirmed', isOrderConfirmed: true });
+    await show();
+
+    expect(text('.confirmed-note')).toBe(
+      'Das Betonwerk hat Ihre Bestellung bestätigt. Für Änderungen rufen Sie bitte das Betonwerk an.',
+    );
+    expect(element().querySelector('ion-button.call')).not.toBeNull();
+  });
+
+  it('shows the pump size of an order with a pump, after the unloading type', async () => {
+    orders.answer = answerWith({ unloadingType: 'Betonpumpe, 30-90 m3/h', pumpSize: '36 m' });
+    await show();
+
+    expect(rows().slice(8, 11)).toEqual([
+      ['Art der Entladung', 'Betonpumpe, 30-90 m3/h'],
+      ['Größe der Betonpumpe', '36 m'],
+      ['Entladedauer pro Fahrmischer', '30 min'],
+    ]);
+  });
+
+  it('offers no call for a plant without a telephone number', async () => {
+    orders.answer = answerWith({ concretePlant: { ...PLANT, phone_number: '' } });
+    await show();
+
+    expect(text('.plant-name')).toBe('Unstrut Beton GmbH');
+    expect(element().querySelector('ion-button.call')).toBeNull();
+  });
+
+  it('says so when the order cannot be read, and reads it again on "Neu laden"', async () => {
+    orders.failReads = true;
+    await show();
+
+    expect(text('.load-failed [role="alert"]')).toBe('Die Bestellung konnte nicht geladen werden.');
+    expect(buttons()).toEqual([]);
+
+    orders.failReads = false;
+    element().querySelector<HTMLElement>('.load-failed ion-button')?.click();
+    await refresh();
+    expect(element().querySelector('.load-failed')).toBeNull();
+    expect(text('.status-line')).toBe('Nicht bestätigt');
+  });
+
+  describe('"Stornieren"', () => {
+    it('asks first, and "Ja" cancels the order and shows it cancelled', async () => {
+      await show();
+      await page.cancelOrder();
+
+      expect(alerts.confirms).toHaveLength(1);
+      expect(alerts.confirms[0]?.message).toBe('Möchten Sie diese Bestellung wirklich stornieren?');
+      expect(alerts.confirms[0]?.options).toMatchObject({
+        title: 'Stornieren',
+        dismissText: 'Nein',
+        okText: 'Ja',
+      });
+      expect(orders.cancelled).toEqual([]);
+
+      await alerts.confirms[0]?.okAction();
+      await refresh();
+      expect(orders.cancelled).toEqual([12]);
+      expect(loadings.open).toBe(0);
+      expect(text('.status-line')).toBe('Storniert');
+      expect(buttons()).toEqual(['Erneut bestellen']);
+    });
+
+    it('shows the order as it now is when the plant decided first', async () => {
+      await show();
+      orders.onCancel = () => {
+        orders.answer = answerWith({ status: 'confirmed', isOrderConfirmed: true });
+        throw new Error('Http failure response for /api/orders/12/cancel: 409');
+      };
+      await page.cancelOrder();
+      await alerts.confirms[0]?.okAction();
+      await refresh();
+
+      expect(loadings.open).toBe(0);
+      expect(text('.status-line')).toBe('Bestätigt');
+      expect(buttons()).toEqual(['Erneut bestellen']);
+    });
+  });
+
+  describe('"Erneut bestellen"', () => {
+    it('makes a draft of everything but the delivery time, with the plant as listed now, and opens the overview', async () => {
+      await show();
+      await page.repeatOrder();
+
+      expect(alerts.confirms).toEqual([]);
+      expect(plants.searches).toEqual([[51.2088, 10.4546]]);
+      const [draft] = store.drafts();
+      expect(store.drafts()).toHaveLength(1);
+      expect(draft).toMatchObject({
+        constructionSite: { formattedAddress: 'Steinweg 4, 99974 Mühlhausen', latitude: 51.2088 },
+        concretePlant: { id: 9, name: 'Unstrut Beton GmbH', distance: 1.7 },
+        deliveryDateTime: null,
+        strength: 'C2530',
+        consistency: 'F3',
+        exposure: ['XC4', 'XF1', 'XA1', 'W0'],
+        granularity: 16,
+        amount: 12.5,
+        pumpSize: '',
+        unloadingType: { de: 'Schütte', speed: '24 m3/h' },
+        unloadingDuration: '30 min',
+      });
+      expect(navigation.moves).toEqual(['open OrderPage']);
+      expect(loadings.open).toBe(0);
+    });
+
+    it.each([
+      ['no longer lists the plant near the site', [{ id: 3, name: 'Werk Nord' }]],
+      ['cannot be asked', new Error('offline')],
+    ])('leaves the plant to be chosen when the backend %s', async (_, nearby) => {
+      plants.nearby = nearby;
+      await show();
+      await page.repeatOrder();
+
+      expect(store.drafts()[0]?.concretePlant).toBeNull();
+      expect(store.drafts()[0]?.strength).toBe('C2530');
+      expect(navigation.moves).toEqual(['open OrderPage']);
+    });
+
+    it('asks the dashboard\'s question when a draft is under way; only "Ja" replaces it', async () => {
+      const unfinished = new PreOrder().deserialize({ tempId: '_OLD', amount: 3 }).toStored();
+      store.seedDrafts(unfinished);
+      await show();
+      await page.repeatOrder();
+
+      expect(alerts.confirms).toHaveLength(1);
+      expect(alerts.confirms[0]?.message).toBe(
+        'Sie haben eine ausstehende Bestellung. Möchten Sie eine neue Bestellung aufgeben?',
+      );
+      expect(alerts.confirms[0]?.options?.title).toBe('Neue Bestellung');
+      expect(store.drafts()).toEqual([unfinished]);
+      expect(navigation.moves).toEqual([]);
+
+      await alerts.confirms[0]?.okAction();
+      expect(store.drafts()).toHaveLength(1);
+      expect(store.drafts()[0]?.tempId).not.toBe('_OLD');
+      expect(store.drafts()[0]?.strength).toBe('C2530');
+      expect(navigation.moves).toEqual(['open OrderPage']);
+    });
+
+    it('opens nothing when the draft cannot be stored', async () => {
+      store.failWrites = true;
+      await show();
+      await page.repeatOrder();
+
+      expect(navigation.moves).toEqual([]);
+      expect(loadings.open).toBe(0);
+    });
+  });
+});

@@ -1,0 +1,222 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { call, closeCircleOutline, repeat } from 'ionicons/icons';
+
+import type { ScreenId } from '../../app/screens';
+import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
+import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
+import type { ConcretePlant } from '../../models/concrete-plant';
+import { OrderDetails } from '../../models/order-details';
+import { ActionGate } from '../../services/action-gate';
+import { AlertService } from '../../services/alert.service';
+import { ConcreteDataService } from '../../services/concrete-data.service';
+import { ConcretePlantsService } from '../../services/concrete-plants.service';
+import { NavigationService } from '../../services/navigation.service';
+import { OrderStorageService } from '../../services/order-storage.service';
+import { OrderService } from '../../services/order.service';
+import { askToReplaceDraft } from '../dashboard/replace-draft-question';
+import { formatDeliveryTime } from '../order/display-format';
+import { ORDER_STATE_FACES } from '../order-history/order-state';
+import { buildDetailRows } from './detail-rows';
+import { draftOfOrder, repeatDraft } from './order-draft';
+import { phoneLink } from './phone-link';
+
+/** Where "Erneut bestellen" leads: the overview of the new draft. */
+export const REPEAT_PAGE: ScreenId = 'OrderPage';
+
+/** What the status line's second half says, per status: when the order entered it. */
+const STATUS_SINCE_KEYS = {
+  sent: 'PAGE_ORDER_DETAILS.STATUS_SINCE.SENT',
+  confirmed: 'PAGE_ORDER_DETAILS.STATUS_SINCE.CONFIRMED',
+  declined: 'PAGE_ORDER_DETAILS.STATUS_SINCE.DECLINED',
+  cancelled: 'PAGE_ORDER_DETAILS.STATUS_SINCE.CANCELLED',
+} as const;
+
+/**
+ * A sent order, to be read only: its values as the overview shows them, its status, the plant to
+ * call, and what can still be done with it (cancel while the plant has not decided, order again).
+ */
+@Component({
+  selector: 'page-order-details',
+  templateUrl: './order-details.page.html',
+  styleUrl: './order-details.page.scss',
+  imports: [
+    TranslatePipe,
+    HeaderToolbarComponent,
+    SolidIconComponent,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSpinner,
+    IonToolbar,
+  ],
+})
+export class OrderDetailsPage {
+  private readonly orders = inject(OrderService);
+  private readonly plants = inject(ConcretePlantsService);
+  private readonly storage = inject(OrderStorageService);
+  private readonly alerts = inject(AlertService);
+  private readonly loadings = inject(LoadingController);
+  private readonly navigation = inject(NavigationService);
+  private readonly translate = inject(TranslateService);
+  private readonly concrete = inject(ConcreteDataService);
+
+  /** The backend's id of the order, handed over by the history. */
+  readonly orderId = input.required<number>();
+
+  readonly order = signal<OrderDetails | null>(null);
+  readonly isLoading = signal(false);
+  readonly loadFailed = signal(false);
+
+  readonly face = computed(() => {
+    const order = this.order();
+    return order ? ORDER_STATE_FACES[order.status] : null;
+  });
+  readonly statusSince = computed(() => {
+    const order = this.order();
+    return order ? STATUS_SINCE_KEYS[order.status] : '';
+  });
+  readonly changedAt = computed(() => {
+    const changed = this.order()?.statusChangedAt;
+    return changed ? formatDeliveryTime(changed) : '';
+  });
+  readonly rows = computed(() => {
+    const order = this.order();
+    if (!order) {
+      return [];
+    }
+    const shown = draftOfOrder(order, order.concretePlant, order.deliveryDateTime).toStored();
+    return buildDetailRows(shown, {
+      strengthTitle: (key) => this.concrete.getStrengthTitleByKey(key),
+    });
+  });
+  readonly plant = computed<ConcretePlant | null>(() => this.order()?.concretePlant ?? null);
+  readonly callLink = computed(() => phoneLink(this.plant()?.phoneNumber ?? ''));
+  /** Only an order the plant has neither confirmed nor declined can still be cancelled. */
+  readonly canCancel = computed(() => this.order()?.status === 'sent');
+
+  // One action at a time: a double tap opens one question and makes one draft.
+  private readonly gate = new ActionGate();
+
+  constructor() {
+    addIcons({ call, closeCircleOutline, repeat });
+  }
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.isLoading.set(true);
+    this.loadFailed.set(false);
+    try {
+      const answer = await this.orders.getOrder(this.orderId());
+      if (typeof answer === 'object' && answer !== null) {
+        this.order.set(new OrderDetails().deserialize(answer));
+      } else {
+        this.loadFailed.set(true);
+      }
+    } catch {
+      // The backend client has shown its dialog; the line says why the screen stays empty.
+      this.loadFailed.set(true);
+    } finally {
+      this.isLoading.set(false);
+    }
+  }
+
+  /** "Stornieren": asks first, then cancels and shows the order as it now stands. */
+  cancelOrder(): Promise<void> {
+    return this.gate.run(() =>
+      this.alerts.showConfirmAlert(
+        this.translate.instant('PAGE_ORDER_DETAILS.CANCEL_QUESTION'),
+        () => this.cancelConfirmed(),
+        {
+          title: this.translate.instant('PAGE_ORDER_DETAILS.CANCEL'),
+          dismissText: this.translate.instant('BUTTON.NO'),
+          okText: this.translate.instant('BUTTON.YES'),
+        },
+      ),
+    );
+  }
+
+  /** "Erneut bestellen": the dashboard's question first when a draft is under way. */
+  repeatOrder(): Promise<void> {
+    return this.gate.run(async () => {
+      const order = this.order();
+      if (!order) {
+        return;
+      }
+      if (await this.storage.getUnfilled()) {
+        await askToReplaceDraft(this.alerts, this.translate, () => this.startRepeat(order, true));
+      } else {
+        await this.startRepeat(order, false);
+      }
+    });
+  }
+
+  private async cancelConfirmed(): Promise<void> {
+    const indicator = this.showLoading();
+    try {
+      await this.orders.cancel(this.orderId());
+    } catch {
+      // The backend client has said why (the plant decided meanwhile, say); the reload shows how.
+    }
+    await this.closeLoadings(indicator);
+    await this.load();
+  }
+
+  private async startRepeat(order: OrderDetails, replace: boolean): Promise<void> {
+    const indicator = this.showLoading();
+    try {
+      const draft = repeatDraft(order, await this.nearbyPlants(order));
+      if (replace) {
+        await this.storage.resetAll();
+      }
+      await this.storage.addNew(draft);
+    } catch {
+      // The draft store failed: no draft, so nowhere to go.
+      await this.closeLoadings(indicator);
+      return;
+    }
+    await this.closeLoadings(indicator);
+    await this.navigation.open(REPEAT_PAGE).catch(() => undefined);
+  }
+
+  /** The plants the backend lists near the site now; a failed search lists none. */
+  private async nearbyPlants(order: OrderDetails): Promise<ConcretePlant[]> {
+    if (order.latitude === null || order.longitude === null) {
+      return [];
+    }
+    return this.plants.getClosest(order.latitude, order.longitude).catch(() => []);
+  }
+
+  private async showLoading(): Promise<void> {
+    const loading = await this.loadings.create({
+      message: `${this.translate.instant('APP.LOADING_MSG')}...`,
+    });
+    await loading.present();
+  }
+
+  /** Waits for the indicator to be up first: a quick answer must not leave it open for good. */
+  private async closeLoadings(indicator: Promise<void>): Promise<void> {
+    await indicator.catch(() => undefined);
+    while ((await this.loadings.getTop()) && (await this.loadings.dismiss())) {
+      continue;
+    }
+  }
+}

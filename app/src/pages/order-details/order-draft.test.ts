@@ -1,0 +1,89 @@
+import { ConcretePlant } from '../../models/concrete-plant';
+import { OrderDetails } from '../../models/order-details';
+import { draftOfOrder, findUnloadingType, repeatDraft } from './order-draft';
+
+const ANSWER = {
+  id: 12,
+  constructionSite: 'Steinweg 4, 99974 Mühlhausen',
+  concretePlantId: 9,
+  strength: 'C2530',
+  consistency: 'F3',
+  exposure: ['XC4', 'XF1', 'XA1', 'W0'],
+  deliveryDateTime: '2026-03-05T13:30:00.000000UTC',
+  latitude: 51.2088,
+  longitude: 10.4546,
+  amount: 12.5,
+  granularity: 16,
+  pumpSize: '36 m',
+  unloadingType: 'Betonpumpe, 30-90 m3/h',
+  unloadingDuration: '30 min',
+  isOrderConfirmed: true,
+  status: 'confirmed',
+  statusReason: null,
+  statusChangedAt: '2026-03-04T09:00:00.000Z',
+  concretePlant: { id: 9, name: 'Unstrut Beton GmbH', phone_number: '03601 1234' },
+};
+
+const order = (): OrderDetails => new OrderDetails().deserialize(ANSWER);
+const plant = (id: number, distance = 1.7): ConcretePlant =>
+  new ConcretePlant().deserialize({ id, name: `Werk ${id}`, distance });
+
+describe('draftOfOrder', () => {
+  it('turns every value of the order back into the draft it was sent from', () => {
+    const stored = draftOfOrder(
+      order(),
+      order().concretePlant,
+      order().deliveryDateTime,
+    ).toStored();
+
+    expect(stored).toMatchObject({
+      constructionSite: {
+        street: 'Steinweg',
+        streetnumber: '4',
+        postcode: '99974',
+        city: 'Mühlhausen',
+        latitude: 51.2088,
+        longitude: 10.4546,
+        formattedAddress: 'Steinweg 4, 99974 Mühlhausen',
+      },
+      concretePlant: { id: 9, name: 'Unstrut Beton GmbH', phoneNumber: '03601 1234' },
+      deliveryDateTime: '2026-03-05T13:30:00.000Z',
+      strength: 'C2530',
+      consistency: 'F3',
+      exposure: ['XC4', 'XF1', 'XA1', 'W0'],
+      amount: 12.5,
+      granularity: 16,
+      pumpSize: '36 m',
+      unloadingType: { de: 'Betonpumpe', speed: '30-90 m3/h' },
+      unloadingDuration: '30 min',
+    });
+    expect(stored.tempId).toMatch(/^_[0-9A-Z]+$/);
+  });
+
+  it.each([
+    ['Schütte, 24 m3/h', { de: 'Schütte', speed: '24 m3/h' }],
+    ['Betonpumpe', null],
+    ['', null],
+  ])('finds the unloading type %j in the catalogue as %j', (text, type) => {
+    expect(findUnloadingType(text)).toEqual(type);
+  });
+});
+
+describe('repeatDraft', () => {
+  it('leaves the delivery time to be chosen and takes the plant as it is listed near the site now', () => {
+    const draft = repeatDraft(order(), [plant(3), plant(9, 2.4)]);
+
+    expect(draft.deliveryDateTime).toBeNull();
+    expect(draft.concretePlant?.toStored()).toMatchObject({ id: 9, name: 'Werk 9', distance: 2.4 });
+    expect(draft.strength).toBe('C2530');
+  });
+
+  it('leaves the plant to be chosen when the backend no longer lists it near the site', () => {
+    expect(repeatDraft(order(), [plant(3)]).concretePlant).toBeNull();
+    expect(repeatDraft(order(), []).concretePlant).toBeNull();
+  });
+
+  it('gives every repetition a draft of its own', () => {
+    expect(repeatDraft(order(), []).tempId).not.toBe(repeatDraft(order(), []).tempId);
+  });
+});
