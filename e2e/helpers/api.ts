@@ -23,17 +23,29 @@ function tomorrow(): string {
 /** Mühlhausen's old town, where the demo plant account's plant is the nearest. */
 const SITE = { latitude: 51.20881, longitude: 10.45461 };
 
-/** The id of a plant near the site, as the plant step finds it. */
+/** A plant near the site as the plant step finds it (and a draft stores it). */
+export async function plantByName(
+  request: APIRequestContext,
+  headers: Record<string, string>,
+  name: string,
+): Promise<{ id: number; name: string } & Record<string, unknown>> {
+  const response = await request.post('/api/concrete-plants/geo-search', { headers, data: SITE });
+  const plants = (await response.json()) as ({ id: number; name: string } & Record<
+    string,
+    unknown
+  >)[];
+  const plant = plants.find((candidate) => candidate.name === name);
+  expect(plant, `${name} near the site`).toBeDefined();
+  return plant!;
+}
+
+/** The id of a plant near the site. */
 export async function plantIdByName(
   request: APIRequestContext,
   headers: Record<string, string>,
   name: string,
 ): Promise<number> {
-  const response = await request.post('/api/concrete-plants/geo-search', { headers, data: SITE });
-  const plants = (await response.json()) as { id: number; name: string }[];
-  const plant = plants.find((candidate) => candidate.name === name);
-  expect(plant, `${name} near the site`).toBeDefined();
-  return plant!.id;
+  return (await plantByName(request, headers, name)).id;
 }
 
 /** Sends a complete order for a site in Mühlhausen to the plant, as the app would; answers its id. */
@@ -71,4 +83,34 @@ export async function cancelByApi(
   id: number,
 ): Promise<void> {
   expect((await request.post(`/api/orders/${id}/cancel`, { headers })).ok()).toBe(true);
+}
+
+/** The id of the order its plant lists for the site. */
+export async function plantOrderId(
+  request: APIRequestContext,
+  plantHeaders: Record<string, string>,
+  constructionSite: string,
+): Promise<number> {
+  const response = await request.get('/api/plant/orders?limit=200', { headers: plantHeaders });
+  const orders = (await response.json()) as { id: number; constructionSite: string }[];
+  const order = orders.find((candidate) => candidate.constructionSite === constructionSite);
+  expect(order, `the order for ${constructionSite}`).toBeDefined();
+  return order!.id;
+}
+
+/** The plant's decision, as its console sends it. */
+export async function decideByApi(
+  request: APIRequestContext,
+  plantHeaders: Record<string, string>,
+  id: number,
+  decision: { confirm: true } | { reason: string },
+): Promise<void> {
+  const response =
+    'confirm' in decision
+      ? await request.post(`/api/plant/orders/${id}/confirm`, { headers: plantHeaders })
+      : await request.post(`/api/plant/orders/${id}/decline`, {
+          headers: plantHeaders,
+          data: { reason: decision.reason },
+        });
+  expect(response.ok()).toBe(true);
 }

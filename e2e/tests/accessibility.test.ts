@@ -1,4 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  apiLogin,
+  cancelByApi,
+  decideByApi,
+  plantIdByName,
+  sendOrderByApi,
+} from '../helpers/api.ts';
 import { expectDashboard, logIn, openMenuEntry, startApp, topScreen } from '../helpers/app.ts';
 import { expectNoSeriousViolations } from '../helpers/axe.ts';
 import { DEMO_PLANT_EMAIL, DEMO_PLANT_PASSWORD } from '../helpers/demo.ts';
@@ -9,6 +16,7 @@ import {
   openOverview,
   openStepFromOverview,
 } from '../helpers/overview.ts';
+import { DEMO_PLANT } from '../helpers/plant-console.ts';
 import { next, onStep, STEP_HEADINGS } from '../helpers/wizard.ts';
 
 /** Makes the step of an overview row the only screen, coming from the dashboard. */
@@ -125,6 +133,54 @@ test('confirmation screen, history with entries and the plant console', async ({
   await page.getByRole('button', { name: 'Anmelden' }).click();
   await expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible();
   await expectNoSeriousViolations(page, testInfo, 'plant console orders');
+});
+
+test("the history with every state, an order's own screen in each, and the cancel question", async ({
+  page,
+  request,
+}, testInfo) => {
+  const contractor = await apiLogin(request);
+  const plantAccount = await apiLogin(request, DEMO_PLANT_EMAIL, DEMO_PLANT_PASSWORD);
+  const plantId = await plantIdByName(request, contractor, DEMO_PLANT);
+  const sites = {
+    sent: 'Kornmarkt 1, 99974 Mühlhausen',
+    confirmed: 'Kornmarkt 2, 99974 Mühlhausen',
+    declined: 'Kornmarkt 3, 99974 Mühlhausen',
+    cancelled: 'Kornmarkt 4, 99974 Mühlhausen',
+  };
+  const ids = Object.fromEntries(
+    await Promise.all(
+      Object.entries(sites).map(
+        async ([state, site]) =>
+          [state, await sendOrderByApi(request, contractor, site, plantId)] as const,
+      ),
+    ),
+  );
+  await decideByApi(request, plantAccount, ids['confirmed'], { confirm: true });
+  await decideByApi(request, plantAccount, ids['declined'], { reason: 'Kein Fahrmischer frei' });
+  await cancelByApi(request, contractor, ids['cancelled']);
+
+  await logIn(page);
+  await expectDashboard(page);
+  await openMenuEntry(page, 'Order History');
+  const entry = (site: string) =>
+    topScreen(page).locator('ion-item.order').filter({ hasText: site });
+  await expect(entry(sites.declined)).toContainText('Abgelehnt: Kein Fahrmischer frei');
+  await expectNoSeriousViolations(page, testInfo, 'history with every state');
+
+  for (const [state, site] of Object.entries(sites)) {
+    await openMenuEntry(page, 'Order History');
+    await entry(site).click();
+    await expect(topScreen(page).locator('.value-row').first()).toContainText(site);
+    await expectNoSeriousViolations(page, testInfo, `order details, ${state}`);
+  }
+
+  await openMenuEntry(page, 'Order History');
+  await entry(sites.sent).click();
+  await topScreen(page).getByRole('button', { name: 'Stornieren' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'cancel question');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Nein' }).click();
 });
 
 test('icon-only buttons, selections, disabled rows and field errors speak German to a screen reader', async ({
