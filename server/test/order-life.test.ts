@@ -130,11 +130,30 @@ describe.each(DRIVERS)('an order after sending, on $name', (driver) => {
         name: plant?.name,
         phone_number: plant?.phoneNumber,
       }),
+      siteAddress: null,
     });
     expect((await details('sender', 99999)).json()).toEqual({
       message: 'Diese Bestellung gibt es nicht.',
     });
     expect((await details('sender', 'abc')).statusCode).toBe(400);
+  });
+
+  it("gives the site's address texts of an order sent with them", async () => {
+    const siteAddress = {
+      placeId: 'p-1',
+      street: 'Wendewehrstraße',
+      streetnumber: '3',
+      postcode: '99974',
+      city: 'Mühlhausen',
+    };
+    const sent = await request(
+      'sender',
+      'POST',
+      '/api/orders',
+      validOrder({ concretePlantId: plantId, siteAddress }),
+    );
+    const id = sent.json<{ id: number }>().id;
+    expect((await details('sender', id)).json()).toMatchObject({ siteAddress });
   });
 
   it('cancels a sent order once; the history, the details and the plant see it cancelled', async () => {

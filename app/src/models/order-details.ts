@@ -1,4 +1,5 @@
 import { ConcretePlant, type ConcretePlantSource } from './concrete-plant';
+import type { StoredConstructionSite } from './construction-site';
 import { HistoricOrder, type HistoricOrderSource } from './historic-order';
 
 /** One order as the backend answers it for its own screen: every value, and the plant. */
@@ -14,7 +15,13 @@ export interface OrderDetailsSource extends HistoricOrderSource {
   unloadingType?: unknown;
   unloadingDuration?: unknown;
   concretePlant?: ConcretePlantSource | null;
+  siteAddress?: unknown;
 }
+
+/** The site's address texts as the order was sent with them; none from apps that sent none. */
+export type SiteTexts = Required<
+  Pick<StoredConstructionSite, 'placeId' | 'street' | 'streetnumber' | 'postcode' | 'city'>
+>;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const numberOf = (value: unknown): number | null =>
@@ -33,6 +40,7 @@ export class OrderDetails extends HistoricOrder {
   unloadingType = '';
   unloadingDuration = '';
   concretePlant: ConcretePlant | null = null;
+  siteAddress: SiteTexts | null = null;
 
   override deserialize(input?: Readonly<OrderDetailsSource> | null): this {
     if (!input) {
@@ -54,6 +62,24 @@ export class OrderDetails extends HistoricOrder {
     this.concretePlant = input.concretePlant
       ? new ConcretePlant().deserialize(input.concretePlant)
       : null;
+    this.siteAddress = readSiteTexts(input.siteAddress);
     return this;
   }
+}
+
+function readSiteTexts(value: unknown): SiteTexts | null {
+  if (typeof value !== 'object' || value === null) {
+    return null;
+  }
+  const texts = value as Partial<Record<keyof SiteTexts, unknown>>;
+  const street = textOf(texts.street);
+  return street
+    ? {
+        placeId: textOf(texts.placeId),
+        street,
+        streetnumber: textOf(texts.streetnumber),
+        postcode: textOf(texts.postcode),
+        city: textOf(texts.city),
+      }
+    : null;
 }

@@ -102,10 +102,26 @@ const orderSchema = {
   },
 } as const;
 
-/** One order with the plant it was sent to, for the order's own screen. */
+/**
+ * One order with the plant it was sent to and the site's address texts (none for orders from apps
+ * that did not send them), for the order's own screen and for ordering it again.
+ */
 const orderDetailsSchema = {
   ...orderSchema,
-  properties: { ...orderSchema.properties, concretePlant: plantSchema },
+  properties: {
+    ...orderSchema.properties,
+    concretePlant: plantSchema,
+    siteAddress: {
+      type: ['object', 'null'],
+      properties: {
+        placeId: { type: 'string' },
+        street: { type: 'string' },
+        streetnumber: { type: 'string' },
+        postcode: { type: 'string' },
+        city: { type: 'string' },
+      },
+    },
+  },
 } as const;
 
 /** An order as the history reads it. Who sent or changed it stays on the server. */
@@ -188,7 +204,11 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
       const order = await app.repo.orderOfUser(Number(request.params.id), request.userId);
       const plant = order && (await app.repo.findPlant(order.concretePlantId));
       if (!order || !plant) return reply.code(404).send({ message: NO_SUCH_ORDER });
-      return { ...toWire(order), concretePlant: toPlantWire(plant) };
+      return {
+        ...toWire(order),
+        concretePlant: toPlantWire(plant),
+        siteAddress: order.siteAddress ?? null,
+      };
     },
   );
 

@@ -60,6 +60,31 @@ describe('draftOfOrder', () => {
     expect(stored.tempId).toMatch(/^_[0-9A-Z]+$/);
   });
 
+  it('takes the site from the texts the order was sent with, where it has them', () => {
+    const sent = new OrderDetails().deserialize({
+      ...ANSWER,
+      constructionSite: 'Am Markt 3, 37073 Göttingen',
+      siteAddress: {
+        placeId: 'p-7',
+        street: 'Am Markt',
+        streetnumber: '3',
+        postcode: '37073',
+        city: 'Göttingen',
+      },
+    });
+
+    expect(draftOfOrder(sent, null, null).toStored().constructionSite).toEqual({
+      placeId: 'p-7',
+      street: 'Am Markt',
+      streetnumber: '3',
+      postcode: '37073',
+      city: 'Göttingen',
+      latitude: 51.2088,
+      longitude: 10.4546,
+      formattedAddress: 'Am Markt 3, 37073 Göttingen',
+    });
+  });
+
   it.each([
     ['Schütte, 24 m3/h', { de: 'Schütte', speed: '24 m3/h' }],
     ['Betonpumpe', null],

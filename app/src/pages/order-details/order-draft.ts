@@ -1,6 +1,7 @@
 import { ConcreteData, joinUnloadingType, type UnloadingType } from '@kaldo/catalogue';
 
 import type { ConcretePlant } from '../../models/concrete-plant';
+import { ConstructionSite } from '../../models/construction-site';
 import type { OrderDetails } from '../../models/order-details';
 import { PreOrder } from '../../models/pre-order';
 import { siteFromAddress } from '../../models/site-from-address';
@@ -20,9 +21,7 @@ export function draftOfOrder(
   deliveryDateTime: Date | null,
 ): PreOrder {
   const draft = new PreOrder();
-  draft.constructionSite = order.constructionSite
-    ? siteFromAddress(order.constructionSite, order.latitude, order.longitude)
-    : null;
+  draft.constructionSite = siteOfOrder(order);
   draft.concretePlant = plant;
   draft.deliveryDateTime = deliveryDateTime;
   draft.strength = order.strength;
@@ -34,6 +33,17 @@ export function draftOfOrder(
   draft.unloadingType = findUnloadingType(order.unloadingType);
   draft.unloadingDuration = order.unloadingDuration;
   return draft;
+}
+
+/** The site from the texts it was sent with, or else read back from its address. */
+function siteOfOrder(order: Readonly<OrderDetails>): ConstructionSite | null {
+  const { latitude, longitude } = order;
+  if (order.siteAddress) {
+    return new ConstructionSite().deserialize({ ...order.siteAddress, latitude, longitude });
+  }
+  return order.constructionSite
+    ? siteFromAddress(order.constructionSite, latitude, longitude)
+    : null;
 }
 
 /**
