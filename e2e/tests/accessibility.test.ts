@@ -17,6 +17,7 @@ import {
   openStepFromOverview,
 } from '../helpers/overview.ts';
 import { DEMO_PLANT } from '../helpers/plant-console.ts';
+import { addContractor } from '../helpers/screenshots.ts';
 import { next, onStep, STEP_HEADINGS } from '../helpers/wizard.ts';
 
 /** Makes the step of an overview row the only screen, coming from the dashboard. */
@@ -139,7 +140,9 @@ test("the history with every state, an order's own screen in each, and the cance
   page,
   request,
 }, testInfo) => {
-  const contractor = await apiLogin(request);
+  const account = { email: 'barrierefrei@example.com', password: 'order-states-e2e-password' };
+  addContractor(account.email, account.password);
+  const contractor = await apiLogin(request, account.email, account.password);
   const plantAccount = await apiLogin(request, DEMO_PLANT_EMAIL, DEMO_PLANT_PASSWORD);
   const plantId = await plantIdByName(request, contractor, DEMO_PLANT);
   const sites = {
@@ -160,7 +163,7 @@ test("the history with every state, an order's own screen in each, and the cance
   await decideByApi(request, plantAccount, ids['declined'], { reason: 'Kein Fahrmischer frei' });
   await cancelByApi(request, contractor, ids['cancelled']);
 
-  await logIn(page);
+  await logIn(page, account.email, account.password);
   await expectDashboard(page);
   await openMenuEntry(page, 'Order History');
   const entry = (site: string) =>

@@ -2,8 +2,10 @@ import { expect, test } from '@playwright/test';
 import { apiLogin, cancelByApi, plantIdByName, sendOrderByApi } from '../helpers/api.ts';
 import { expectNoSeriousViolations } from '../helpers/axe.ts';
 import { DEMO_PLANT, openPlantConsole } from '../helpers/plant-console.ts';
-import { saveScreenshot } from '../helpers/screenshots.ts';
+import { addContractor, saveScreenshot } from '../helpers/screenshots.ts';
 
+/** An account of its own, so that its orders count against no other test's. */
+const CONTRACTOR = { email: 'disponentin@example.com', password: 'plant-decisions-e2e-password' };
 const DECLINED = 'Steinweg 20, 99974 Mühlhausen';
 const CANCELLED = 'Steinweg 21, 99974 Mühlhausen';
 const CANCELLED_WHILE_SHOWN = 'Steinweg 22, 99974 Mühlhausen';
@@ -13,7 +15,8 @@ test('the plant console declines an order with a reason, and shows cancelled ord
   baseURL,
   request,
 }, testInfo) => {
-  const contractor = await apiLogin(request);
+  addContractor(CONTRACTOR.email, CONTRACTOR.password);
+  const contractor = await apiLogin(request, CONTRACTOR.email, CONTRACTOR.password);
   const plantId = await plantIdByName(request, contractor, DEMO_PLANT);
   await sendOrderByApi(request, contractor, DECLINED, plantId);
   const cancelled = await sendOrderByApi(request, contractor, CANCELLED, plantId);

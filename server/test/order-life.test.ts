@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_RATE_LIMITS } from '../src/http/rate-limit.ts';
 import { DECLINE_REASON_MAX } from '../src/routes/plant.ts';
 import { DRIVERS, type TestDatabase } from './drivers.ts';
 import {
@@ -25,7 +26,11 @@ describe.each(DRIVERS)('an order after sending, on $name', (driver) => {
   // One server per driver: every case sends an order of its own.
   beforeAll(async () => {
     database = await driver.create();
-    server = await startServer({ repo: await database.open() });
+    // Every case sends an order of its own, more than the hourly limit of one account.
+    server = await startServer({
+      repo: await database.open(),
+      rateLimits: { ...DEFAULT_RATE_LIMITS, orders: { limit: 1000, windowMs: 60_000 } },
+    });
     plantId = (await server.app.repo.findUserByEmail(PLANT_EMAIL))?.plantId ?? 0;
     const otherPlant = plantId === 1 ? 2 : 1;
     await addUser(server, 'zweiter@example.com', DEMO_PASSWORD);
