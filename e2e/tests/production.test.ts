@@ -50,7 +50,13 @@ test('the production build served in production mode behind nginx logs in, sends
   page.on('response', (response) => {
     if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
   });
-  page.on('requestfailed', (request) => failures.push(`failed ${request.url()}`));
+  page.on('requestfailed', (request) => {
+    // A reload or a cancelled request aborts what is still in flight; a missing file answers 404,
+    // and a blocked one fails with another reason.
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED') {
+      failures.push(`failed ${request.url()}: ${request.failure()?.errorText ?? ''}`);
+    }
+  });
   page.on('console', (message) => {
     if (/content security policy/i.test(message.text())) failures.push(message.text());
   });
