@@ -33,13 +33,16 @@ function exposureProblem(strengthKey: string, exposure: readonly string[]): stri
   const chosenGroups = new Set<string>();
   for (const code of exposure) {
     const group = groups.find((g) => g.classes.includes(code));
-    if (!group) return `exposure class "${code}" is not allowed for strength ${strengthKey}`;
+    if (!group)
+      return `Die Expositionsklasse „${code}“ ist für die Betonfestigkeit ${strengthKey} nicht zulässig.`;
     if (chosenGroups.has(group.group))
-      return `exposure holds more than one class of group ${group.group}`;
+      return `Die Expositionsklassen enthalten mehr als eine Klasse der Gruppe ${group.group}.`;
     chosenGroups.add(group.group);
   }
   const missing = groups.filter((g) => !chosenGroups.has(g.group)).map((g) => g.group);
-  return missing.length > 0 ? `exposure lacks a class of group ${missing.join(', ')}` : undefined;
+  return missing.length > 0
+    ? `Den Expositionsklassen fehlt eine Klasse der Gruppe ${missing.join(', ')}.`
+    : undefined;
 }
 
 function hasAtMostOneDecimal(amount: number): boolean {
@@ -53,36 +56,38 @@ function hasAtMostOneDecimal(amount: number): boolean {
  */
 export function findOrderProblem(order: OrderInput, now: Date = new Date()): string | undefined {
   const strength = findStrength(order.strength);
-  if (!strength) return `strength "${order.strength}" is not a strength class of the catalogue`;
+  if (!strength) return `Die Betonfestigkeit „${order.strength}“ steht nicht im Katalog.`;
   if (!strength.consistencyClasses.includes(order.consistency)) {
-    return `consistency "${order.consistency}" is not allowed for strength ${strength.key}`;
+    return `Die Konsistenzklasse „${order.consistency}“ ist für die Betonfestigkeit ${strength.key} nicht zulässig.`;
   }
   const exposure = exposureProblem(strength.key, order.exposure);
   if (exposure) return exposure;
   if (!ConcreteData.granularity.includes(order.granularity)) {
-    return `granularity must be one of ${ConcreteData.granularity.join(', ')}`;
+    return `Das Größtkorn muss einer dieser Werte sein: ${ConcreteData.granularity.join(', ')}.`;
   }
   const unloadingType = ConcreteData.unloadingTypes.find(
     (t) => joinUnloadingType(t) === order.unloadingType,
   );
   if (!unloadingType)
-    return `unloadingType "${order.unloadingType}" is not an unloading type of the catalogue`;
+    return `Die Art der Entladung „${order.unloadingType}“ steht nicht im Katalog.`;
   const pumpSize = order.pumpSize ?? '';
   if (unloadingType === CONCRETE_PUMP) {
     if (pumpSize !== '' && !ConcreteData.pumpSizes.includes(pumpSize)) {
-      return `pumpSize "${pumpSize}" is not a pump size of the catalogue`;
+      return `Die Größe der Betonpumpe „${pumpSize}“ steht nicht im Katalog.`;
     }
   } else if (pumpSize !== '') {
-    return 'pumpSize is only given with the unloading type Betonpumpe';
+    return 'Eine Größe der Betonpumpe gehört nur zur Entladung mit der Betonpumpe.';
   }
   if (!ConcreteData.unloadingDurations.includes(order.unloadingDuration)) {
-    return `unloadingDuration must be one of ${ConcreteData.unloadingDurations.join(', ')}`;
+    return `Die Entladedauer pro Fahrmischer muss einer dieser Werte sein: ${ConcreteData.unloadingDurations.join(', ')}.`;
   }
-  if (!hasAtMostOneDecimal(order.amount)) return 'amount must have at most one decimal';
+  if (!hasAtMostOneDecimal(order.amount))
+    return 'Die Menge darf höchstens eine Nachkommastelle haben.';
   const delivery = new Date(order.deliveryDateTime);
   if (Number.isNaN(delivery.getTime()) || delivery.toISOString() !== order.deliveryDateTime) {
-    return 'deliveryDateTime must be a valid UTC time such as 2026-03-05T13:30:00.000Z';
+    return 'Lieferdatum und -zeit müssen eine gültige UTC-Zeit wie 2026-03-05T13:30:00.000Z sein.';
   }
-  if (delivery.getTime() <= now.getTime()) return 'deliveryDateTime must lie in the future';
+  if (delivery.getTime() <= now.getTime())
+    return 'Lieferdatum und -zeit müssen in der Zukunft liegen.';
   return undefined;
 }

@@ -159,7 +159,7 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
       if (!(await app.repo.findPlant(order.concretePlantId))) {
         return reply
           .code(400)
-          .send({ message: `concretePlantId ${order.concretePlantId} names no concrete plant` });
+          .send({ message: `Das Betonwerk ${order.concretePlantId} gibt es nicht.` });
       }
       const stored = await app.repo.insertOrder({
         userId: request.userId,
