@@ -8,7 +8,7 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const WORKSPACES = ['app', 'server', 'e2e', 'bench', 'packages/catalogue'];
+const WORKSPACES = ['app', 'server', 'e2e', 'bench', 'packages/contract'];
 
 export default tseslint.config(
   {

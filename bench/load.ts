@@ -32,6 +32,10 @@ const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 6);
 const TIME_LIMIT_MS = 120_000;
 const PASSWORD = 'bench-password-1';
 const JWT_SECRET = crypto.randomBytes(32).toString('hex');
+/** A quarter hour a few weeks ahead: within the horizon the backend takes. */
+const DELIVERY_TIME = new Date(
+  Math.ceil((Date.now() + 30 * 86_400_000) / 900_000) * 900_000,
+).toISOString();
 const SERVER = fileURLToPath(import.meta.resolve('@kaldo/server/server'));
 
 interface Instance {
@@ -135,7 +139,7 @@ async function contractor(
       strength: 'C2530',
       consistency: 'F3',
       exposure: ['XC4', 'XF1', 'XA1', 'W0'],
-      deliveryDateTime: new Date(Date.UTC(2031, 2, 5, 13, 30)).toISOString(),
+      deliveryDateTime: DELIVERY_TIME,
       latitude,
       longitude,
       amount: 12.5,
@@ -144,14 +148,17 @@ async function contractor(
       unloadingType: 'Betonpumpe, 30-90 m3/h',
       unloadingDuration: '30 min',
     };
-    // A contractor whose order was refused for a moment sends it again, as the app lets them.
+    // A contractor whose order was refused for a moment sends it again, as the app lets them, with
+    // the key the app sends: the draft's identifier.
+    const key = { 'idempotency-key': `_B${index}R${round}` };
     let sent: Outcome | undefined;
     for (let attempt = 0; attempt < 20 && Date.now() < deadline; attempt++) {
-      sent = await client.send(from, 'POST /api/orders', '/api/orders', order, token);
+      sent = await client.send(from, 'POST /api/orders', '/api/orders', order, token, key);
       if (sent.status !== 502 && sent.status !== 503) break;
       await pause(250);
     }
-    if (sent?.status === 201) accepted.add(site);
+    // 200 is the answer to a repeat of an order stored before.
+    if (sent?.status === 201 || sent?.status === 200) accepted.add(site);
     await client.send(from, 'GET /api/orders', '/api/orders', undefined, token);
   }
 }

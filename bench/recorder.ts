@@ -39,6 +39,7 @@ function request(
   from: string,
   body?: unknown,
   token?: string,
+  headers: Record<string, string> = {},
 ): Promise<Outcome> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve) => {
@@ -51,6 +52,7 @@ function request(
         path: url,
         method: payload === undefined ? 'GET' : 'POST',
         headers: {
+          ...headers,
           ...(token ? { authorization: `Bearer ${token}` } : {}),
           ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
         },
@@ -104,9 +106,10 @@ export class Recorder {
     url: string,
     body?: unknown,
     token?: string,
+    headers: Record<string, string> = {},
   ): Promise<Outcome> {
     const started = performance.now();
-    const outcome = await request(this.base, url, from, body, token);
+    const outcome = await request(this.base, url, from, body, token, headers);
     this.record(endpoint, outcome, performance.now() - started);
     return outcome;
   }

@@ -41,7 +41,7 @@ function runSection(result: RunResult): string {
         `| ${e.endpoint} | ${e.requests} | ${ms(e.p50)} | ${ms(e.p90)} | ${ms(e.p99)} | ${ms(e.max)} | ${errorsText(e.errors)} |`,
     ),
     '',
-    `Orders: **${result.accepted} accepted (201), ${result.stored} stored**; accepted but not stored: ${result.acceptedButMissing}; ` +
+    `Orders: **${result.accepted} accepted (201, or 200 for a repeat), ${result.stored} stored**; accepted but not stored: ${result.acceptedButMissing}; ` +
       `stored twice: ${result.duplicates}.`,
     ...(result.duplicates > 0
       ? [

@@ -137,16 +137,24 @@ async function orderOnce(page: Page, figures: WizardFigures): Promise<void> {
   // The overview's own Weiter, outside the steps' footer.
   await record(
     'Übersicht',
-    STEP_HEADINGS.site,
-    STEP_HEADINGS.site,
+    STEP_HEADINGS.constructionSite,
+    STEP_HEADINGS.constructionSite,
     topScreen(page).getByRole('button', { name: 'Weiter' }),
   );
   await waitForSiteForm(page);
-  await record(STEP_HEADINGS.site, STEP_HEADINGS.plant, STEP_HEADINGS.plant);
+  await record(
+    STEP_HEADINGS.constructionSite,
+    STEP_HEADINGS.concretePlant,
+    STEP_HEADINGS.concretePlant,
+  );
   await choosePlant(page, PLANT);
-  await record(STEP_HEADINGS.plant, STEP_HEADINGS.time, STEP_HEADINGS.time);
+  await record(
+    STEP_HEADINGS.concretePlant,
+    STEP_HEADINGS.deliveryDateTime,
+    STEP_HEADINGS.deliveryDateTime,
+  );
   await chooseFirstDeliveryTime(page);
-  await record(STEP_HEADINGS.time, STEP_HEADINGS.strength, STEP_HEADINGS.strength);
+  await record(STEP_HEADINGS.deliveryDateTime, STEP_HEADINGS.strength, STEP_HEADINGS.strength);
   await chooseStrength(page, choices.strength.title);
   await chooseManualExposureSelection(page);
   await record(STEP_HEADINGS.strength, STEP_HEADINGS.exposure, STEP_HEADINGS.exposure);
@@ -161,9 +169,13 @@ async function orderOnce(page: Page, figures: WizardFigures): Promise<void> {
   await chooseUnloadingType(page, choices.unloadingType.de);
   await record(STEP_HEADINGS.unloadingType, STEP_HEADINGS.pumpSize, STEP_HEADINGS.pumpSize);
   await choosePumpSize(page, required(choices.pumpSize, 'pump size'));
-  await record(STEP_HEADINGS.pumpSize, STEP_HEADINGS.duration, STEP_HEADINGS.duration);
+  await record(
+    STEP_HEADINGS.pumpSize,
+    STEP_HEADINGS.unloadingDuration,
+    STEP_HEADINGS.unloadingDuration,
+  );
   await chooseUnloadingDuration(page, choices.duration);
-  await record(STEP_HEADINGS.duration, 'Übersicht', OVERVIEW_HEADING);
+  await record(STEP_HEADINGS.unloadingDuration, 'Übersicht', OVERVIEW_HEADING);
   await closeOverviewNotice(page);
   await submitFromOverview(page, figures);
 }

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { openMenuEntry } from './app.ts';
+import { NEXT_YEAR } from './clock.ts';
 
 /** Where the web form of the device's key-value store keeps the drafts. */
 export const DRAFTS_KEY = 'CapacitorStorage.uncompletedOrders';
@@ -49,7 +50,7 @@ export const KASSEL_PLANT = {
   website: 'https://www.transportbeton-kassel-nord.example',
 };
 
-/** A complete draft in its stored form, for the first demo plant; the time lies well ahead. */
+/** A complete draft in its stored form, for the first demo plant; the time lies months ahead. */
 export const COMPLETE_DRAFT: StoredDraft = {
   tempId: '_E2EORDER1',
   constructionSite: KASSEL_SITE,
@@ -57,7 +58,7 @@ export const COMPLETE_DRAFT: StoredDraft = {
   strength: 'C2530',
   consistency: 'F3',
   exposure: ['XC4', 'XF1', 'XA1', 'W0'],
-  deliveryDateTime: '2036-03-05T13:30:00.000Z',
+  deliveryDateTime: `${NEXT_YEAR}-12-05T13:30:00.000Z`,
   amount: 12.5,
   granularity: 16,
   pumpSize: '36 m',
@@ -65,11 +66,11 @@ export const COMPLETE_DRAFT: StoredDraft = {
   unloadingDuration: '30 min',
 };
 
-/** The overview's value lines for the complete draft; the browser runs in Berlin, an hour ahead of UTC in March. */
+/** The overview's value lines for the complete draft; the browser runs in Berlin, an hour ahead of UTC in December. */
 export const COMPLETE_DRAFT_LINES: readonly (readonly [string, string])[] = [
   ['Baustelle', KASSEL_SITE.formattedAddress],
   ['Betonwerk', KASSEL_PLANT.name],
-  ['Lieferdatum und -zeit', '05 Mar 2036, 14:30'],
+  ['Lieferdatum und -zeit', `05 Dec ${NEXT_YEAR}, 14:30`],
   ['Betonfestigkeit', 'C 25/30'],
   ['Konsistenzklasse', 'F3 - weich'],
   ['Größtkorn', '16 mm'],

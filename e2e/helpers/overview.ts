@@ -1,5 +1,7 @@
+import { OVERVIEW_STEPS } from '@kaldo/app/wizard-steps';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { topScreen } from './app.ts';
+import { catalogueText } from './catalogue.ts';
 import {
   chooseConsistency,
   chooseExposureClasses,
@@ -16,19 +18,11 @@ import {
   type Step,
 } from './wizard.ts';
 
-/** The overview's row titles, in their order, with the step each leads to. */
-export const OVERVIEW_ROWS: readonly (readonly [string, Step])[] = [
-  ['Baustelle', 'site'],
-  ['Betonwerk', 'plant'],
-  ['Lieferdatum und -zeit', 'time'],
-  ['Betonfestigkeit', 'strength'],
-  ['Konsistenzklasse', 'consistency'],
-  ['Größtkorn', 'granularity'],
-  ['Expositionsklasse', 'exposure'],
-  ['Menge', 'amount'],
-  ['Art der Entladung', 'unloadingType'],
-  ['Entladedauer pro Fahrmischer', 'duration'],
-];
+/** The overview's row titles, in their order, with the step each leads to, from the app's table. */
+export const OVERVIEW_ROWS: readonly (readonly [string, Step])[] = OVERVIEW_STEPS.map((step) => [
+  catalogueText(step.row.titleKey),
+  step.field,
+]);
 
 export const stepRow = (page: Page, title: string): Locator =>
   topScreen(page).locator('ion-item.step', {

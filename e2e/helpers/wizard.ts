@@ -1,22 +1,15 @@
+import { WIZARD_STEPS, type WizardField } from '@kaldo/app/wizard-steps';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { topScreen } from './app.ts';
+import { catalogueText } from './catalogue.ts';
 
-/** The heading of each wizard step. */
-export const STEP_HEADINGS = {
-  site: 'Baustelle',
-  plant: 'Betonwerk',
-  time: 'Wähle Lieferdatum und -zeit',
-  strength: 'Betonfestigkeit',
-  exposure: 'Expositionsklasse',
-  consistency: 'Wähle die Konsistenzklasse',
-  granularity: 'Wähle das Größtkorn',
-  amount: 'Wähle die Menge',
-  unloadingType: 'Art der Entladung',
-  pumpSize: 'Größe der Betonpumpe',
-  duration: 'Entladedauer pro Fahrmischer',
-} as const;
+/** A wizard step, named by the draft field it edits. */
+export type Step = WizardField;
 
-export type Step = keyof typeof STEP_HEADINGS;
+/** The heading of each wizard step, from the app's own table of steps. */
+export const STEP_HEADINGS = Object.fromEntries(
+  WIZARD_STEPS.map((step) => [step.field, catalogueText(step.headingKey)]),
+) as Record<Step, string>;
 
 /** Waits until the step is the top screen and gives it. */
 export async function onStep(page: Page, step: Step): Promise<Locator> {
@@ -67,7 +60,7 @@ export const addressField = (
 
 /** Waits for the map and the address that the maps give for its centre. */
 export async function waitForSiteForm(page: Page): Promise<void> {
-  const screen = await onStep(page, 'site');
+  const screen = await onStep(page, 'constructionSite');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(addressField(page, 'Straße')).not.toHaveValue('');
   await expect(screen.locator('.map-area')).not.toBeEmpty();
@@ -75,7 +68,7 @@ export async function waitForSiteForm(page: Page): Promise<void> {
 
 /** Types into the search bar and taps the prediction that reads `result`. */
 export async function searchAddress(page: Page, text: string, result: string): Promise<void> {
-  const screen = await onStep(page, 'site');
+  const screen = await onStep(page, 'constructionSite');
   await screen.locator('ion-searchbar input').pressSequentially(text);
   const results = screen.locator('.search-results');
   await expect(results.getByText('Suchergebnisse')).toBeVisible();
@@ -98,7 +91,7 @@ export async function setAddressField(
 export const plantRows = (page: Page): Locator => topScreen(page).locator('ion-item.plant');
 
 export async function choosePlant(page: Page, name: string): Promise<void> {
-  await onStep(page, 'plant');
+  await onStep(page, 'concretePlant');
   await expect(plantRows(page).first()).toBeVisible();
   const row = plantRows(page).filter({ hasText: name });
   await row.click();
@@ -109,7 +102,7 @@ export async function choosePlant(page: Page, name: string): Promise<void> {
 
 /** Opens the picker and confirms its first offer, the earliest quarter hour allowed. */
 export async function chooseFirstDeliveryTime(page: Page): Promise<void> {
-  const screen = await onStep(page, 'time');
+  const screen = await onStep(page, 'deliveryDateTime');
   await screen.locator('ion-item.delivery-time').click();
   const picker = page.locator('ion-modal.delivery-time-picker');
   await expect(picker.locator('ion-datetime')).toBeVisible();
@@ -196,7 +189,7 @@ export async function choosePumpSize(page: Page, size: string): Promise<void> {
 }
 
 export async function chooseUnloadingDuration(page: Page, duration: string): Promise<void> {
-  await onStep(page, 'duration');
+  await onStep(page, 'unloadingDuration');
   await pick(page, duration);
 }
 

@@ -56,7 +56,7 @@ const viaRow = (title: string) => (page: Page) => openStepFromOverview(page, tit
 
 const STEPS: readonly DurableStep[] = [
   {
-    step: 'site',
+    step: 'constructionSite',
     reach: viaRow('Baustelle'),
     choose: async (page) => {
       await waitForSiteForm(page);
@@ -65,7 +65,7 @@ const STEPS: readonly DurableStep[] = [
     stores: { constructionSite: SITE },
   },
   {
-    step: 'plant',
+    step: 'concretePlant',
     reach: viaRow('Betonwerk'),
     choose: (page) => choosePlant(page, PLANT),
     stores: {
@@ -78,7 +78,7 @@ const STEPS: readonly DurableStep[] = [
     },
   },
   {
-    step: 'time',
+    step: 'deliveryDateTime',
     reach: viaRow('Lieferdatum und -zeit'),
     choose: chooseFirstDeliveryTime,
     stores: { deliveryDateTime: FIRST_DELIVERY.stored },
@@ -133,7 +133,7 @@ const STEPS: readonly DurableStep[] = [
     stores: { pumpSize: choices.pumpSize },
   },
   {
-    step: 'duration',
+    step: 'unloadingDuration',
     reach: viaRow('Entladedauer pro Fahrmischer'),
     choose: (page) => chooseUnloadingDuration(page, choices.duration),
     stores: { unloadingDuration: choices.duration },

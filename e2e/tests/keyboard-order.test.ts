@@ -100,7 +100,7 @@ test('an order goes from the login to the confirmation with the keyboard alone',
   await activate(page, button(topScreen(page), 'Weiter'));
 
   // The site: a search, its first result, and the address form it fills.
-  const site = await arriveAt(page, 'site');
+  const site = await arriveAt(page, 'constructionSite');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await activate(page, site.locator('ion-searchbar input'));
   await page.keyboard.type('Goethestraße 5 Kassel');
@@ -115,10 +115,10 @@ test('an order goes from the login to the confirmation with the keyboard alone',
   ).toHaveValue('5');
   await goOn(page);
 
-  await chooseAndGoOn(page, 'plant', 'Fuldataler Betonwerk GmbH');
+  await chooseAndGoOn(page, 'concretePlant', 'Fuldataler Betonwerk GmbH');
 
   // The date picker opens as a sheet; its OK takes the earliest time allowed.
-  const time = await arriveAt(page, 'time');
+  const time = await arriveAt(page, 'deliveryDateTime');
   await activate(page, time.locator('ion-item.delivery-time'));
   const picker = page.locator('ion-modal.delivery-time-picker');
   await activate(page, button(picker, 'OK'));
@@ -177,7 +177,7 @@ test('an order goes from the login to the confirmation with the keyboard alone',
 
   await chooseAndGoOn(page, 'unloadingType', 'Betonpumpe');
   await chooseAndGoOn(page, 'pumpSize', '36 m');
-  await chooseAndGoOn(page, 'duration', '30 min');
+  await chooseAndGoOn(page, 'unloadingDuration', '30 min');
 
   const notice2 = page.getByRole('alertdialog').filter({ hasText: 'Fast fertig!' });
   await activate(page, button(notice2, 'Weiter'));

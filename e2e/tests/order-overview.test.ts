@@ -13,6 +13,7 @@ import { expectValueLines } from '../helpers/overview.ts';
 const ADDRESS = 'Sandershäuser Straße 51, 34123 Kassel';
 const DRAFT = {
   ...COMPLETE_DRAFT,
+  tempId: '_E2EOVERVW',
   constructionSite: { ...KASSEL_SITE, streetnumber: '51', formattedAddress: ADDRESS },
 };
 const VALUE_LINES = COMPLETE_DRAFT_LINES.map(([title, value]): [string, string] => [

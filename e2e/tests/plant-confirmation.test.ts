@@ -33,7 +33,7 @@ async function sendOrderForThePlant(page: Page): Promise<void> {
   await expect(plantRows(page).first()).toContainText(PLANT);
   await choosePlant(page, PLANT);
   await next(page);
-  await onStep(page, 'time');
+  await onStep(page, 'deliveryDateTime');
   await openMenuEntry(page, 'Dashboard');
   await openOverview(page);
   await expect(topScreen(page).locator('ion-item.step.valid')).toHaveCount(10);

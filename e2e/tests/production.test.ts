@@ -84,7 +84,7 @@ test('the production build served in production mode behind nginx logs in, sends
   await page.getByRole('button', { name: 'Neue Bestellung' }).click();
   await onOverview(page);
   await topScreen(page).getByRole('button', { name: 'Weiter' }).click();
-  const site = await onStep(page, 'site');
+  const site = await onStep(page, 'constructionSite');
   await expect(site.getByRole('alert')).toContainText('Keine Internetverbindung!');
 
   expect(failures).toEqual([]);

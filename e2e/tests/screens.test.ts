@@ -88,7 +88,7 @@ test('every screen at phone size, saved as a picture', async ({ page, request })
   await saveScreenshot(page, 'step-02-concrete-plant');
   await next(page);
 
-  await onStep(page, 'time');
+  await onStep(page, 'deliveryDateTime');
   await topScreen(page).locator('ion-item.delivery-time').click();
   await expect(page.locator('ion-modal.delivery-time-picker ion-datetime')).toBeVisible();
   await saveScreenshot(page, 'step-03-delivery-time-picker');

@@ -106,7 +106,7 @@ for (const phone of PHONES) {
         await expect(page.locator('ion-loading')).toHaveCount(0);
         // The keyboard takes the lower part of the screen.
         await page.setViewportSize({ width: phone.width, height: phone.withKeyboard });
-        const screen = await onStep(page, 'site');
+        const screen = await onStep(page, 'constructionSite');
         await screen.locator('ion-searchbar input').pressSequentially('Weender Straße');
         const rows = screen.locator('.search-results ion-item');
         await expect(rows.nth(2)).toBeVisible();

@@ -203,7 +203,7 @@ test.describe('recent sites', () => {
     await expect(addressField(page, 'Postleitzahl')).toHaveValue('34121');
     await expect(addressField(page, 'Stadt')).toHaveValue('Kassel');
     await next(page);
-    await onStep(page, 'plant');
+    await onStep(page, 'concretePlant');
     await expect(plantRows(page).first()).toHaveText(/Transportbeton Kassel-Nord GmbH\s*4\.2 km/);
     expect((await theDraft(page))['constructionSite']).toEqual(CORRECTED_SITE);
   });

@@ -92,7 +92,7 @@ const BACK_CASES: readonly BackCase[] = [
     row: 'Betonfestigkeit',
     step: 'strength',
     change: (page) => chooseStrength(page, 'C 50/60'),
-    backTo: 'time',
+    backTo: 'deliveryDateTime',
   },
   {
     row: 'Konsistenzklasse',

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import fastifyCors from '@fastify/cors';
 import fastifyJwt from '@fastify/jwt';
 import fastifyStatic from '@fastify/static';
+import { IDEMPOTENCY_KEY_HEADER } from '@kaldo/contract';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -21,6 +22,7 @@ import {
 } from './http/error-messages.ts';
 import { servePlantConsole } from './http/plant-console.ts';
 import { DEFAULT_RATE_LIMITS, limitPerAccount, type RateLimits } from './http/rate-limit.ts';
+import { refuseNulCharacters } from './http/refuse-nul-characters.ts';
 import { addSecurityHeaders } from './http/security-headers.ts';
 import { OutboxDispatcher, type DispatchPolicy } from './push/outbox-dispatcher.ts';
 import type { PushSender } from './push/push-sender.ts';
@@ -141,13 +143,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   addSecurityHeaders(app, options.appMaps ?? 'stand-in');
   closeConnectionsOnStop(app);
+  refuseNulCharacters(app);
 
   // The phone apps run in a web view of their own origin and call the API across origins.
   // Tokens travel in a header, never in cookies, so no credentials are allowed.
   await app.register(fastifyCors, {
     origin: [...(options.corsOrigins ?? PHONE_APP_ORIGINS)],
     methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['accept', 'authorization', 'content-type'],
+    allowedHeaders: ['accept', 'authorization', 'content-type', IDEMPOTENCY_KEY_HEADER],
     maxAge: 600,
   });
 

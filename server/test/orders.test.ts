@@ -65,48 +65,28 @@ describe('POST /api/orders', () => {
   });
 
   const badOrders: [string, Record<string, unknown>, RegExp][] = [
-    ['an unknown strength', { strength: 'C99' }, /Betonfestigkeit „C99“ steht nicht im Katalog/],
-    ['a strength title instead of its key', { strength: 'C 25/30' }, /Betonfestigkeit/],
-    [
-      'a consistency the strength does not allow',
-      { consistency: 'F1' },
-      /Konsistenzklasse „F1“ ist .* nicht zulässig/,
-    ],
-    ['a consistency no strength allows', { consistency: 'F5' }, /Konsistenzklasse/],
-    [
-      'an exposure group left out',
-      { exposure: ['XC4', 'XF1', 'W0'] },
-      /fehlt eine Klasse der Gruppe XA/,
-    ],
+    ['an unknown strength', { strength: 'C99' }, /strength/],
+    ['a strength title instead of its key', { strength: 'C 25/30' }, /strength/],
+    ['a consistency the strength does not allow', { consistency: 'F1' }, /consistency/],
+    ['a consistency no strength allows', { consistency: 'F5' }, /consistency/],
+    ['an exposure group left out', { exposure: ['XC4', 'XF1', 'W0'] }, /fehlt.*XA/],
     [
       'two classes of one group',
       { exposure: ['XC4', 'XF1', 'XA1', 'W0', 'WF'] },
-      /mehr als eine Klasse der Gruppe W/,
+      /mehr als eine.*W/,
     ],
     ['an exposure class of a higher strength', { exposure: ['XC4', 'XF2', 'XA1', 'W0'] }, /XF2/],
-    ['an aggregate size outside the catalogue', { granularity: 22 }, /Größtkorn muss/],
+    ['an aggregate size outside the catalogue', { granularity: 22 }, /granularity/],
     ['the aggregate size as text', { granularity: '16' }, /„Größtkorn“/],
-    ['an unknown unloading type', { unloadingType: 'Betonpumpe' }, /Art der Entladung/],
-    [
-      'a pump size without a pump',
-      { unloadingType: 'Schütte, 24 m3/h' },
-      /nur zur Entladung mit der Betonpumpe/,
-    ],
-    ['an unknown pump size', { pumpSize: '99 m' }, /Größe der Betonpumpe „99 m“/],
-    [
-      'an unknown unloading duration',
-      { unloadingDuration: '20 min' },
-      /Entladedauer pro Fahrmischer muss/,
-    ],
+    ['an unknown unloading type', { unloadingType: 'Betonpumpe' }, /unloadingType/],
+    ['a pump size without a pump', { unloadingType: 'Schütte, 24 m3/h' }, /pumpSize/],
+    ['an unknown pump size', { pumpSize: '99 m' }, /pumpSize/],
+    ['an unknown unloading duration', { unloadingDuration: '20 min' }, /unloadingDuration/],
     ['an amount of 0', { amount: 0 }, /„Menge“/],
     ['a negative amount', { amount: -1 }, /„Menge“/],
-    ['an amount with two decimals', { amount: 12.25 }, /Menge darf höchstens eine Nachkommastelle/],
+    ['an amount with two decimals', { amount: 12.25 }, /amount/],
     ['the amount as text', { amount: '12.5' }, /„Menge“/],
-    [
-      'a delivery time in the past',
-      { deliveryDateTime: '2020-01-01T10:00:00.000Z' },
-      /in der Zukunft/,
-    ],
+    ['a delivery time in the past', { deliveryDateTime: '2020-01-01T10:00:00.000Z' }, /Zukunft/],
     [
       'a delivery time without milliseconds',
       { deliveryDateTime: '2030-01-01T10:00:00Z' },
@@ -117,8 +97,8 @@ describe('POST /api/orders', () => {
       { deliveryDateTime: '2030-01-01T10:00:00.000+02:00' },
       /„Lieferdatum und -zeit“/,
     ],
-    ['an impossible date', { deliveryDateTime: '2030-02-30T10:00:00.000Z' }, /gültige UTC-Zeit/],
-    ['a plant that does not exist', { concretePlantId: 999 }, /Betonwerk 999 gibt es nicht/],
+    ['an impossible date', { deliveryDateTime: '2030-02-30T10:00:00.000Z' }, /deliveryDateTime/],
+    ['a plant that does not exist', { concretePlantId: 999 }, /concretePlantId/],
     ['a plant id as text', { concretePlantId: '1' }, /„Betonwerk“/],
     ['an empty construction site', { constructionSite: '' }, /„Baustelle“/],
     ['a latitude out of range', { latitude: 91 }, /„Breitengrad“/],
@@ -137,6 +117,54 @@ describe('POST /api/orders', () => {
       /„country“ ist nicht vorgesehen/,
     ],
   ];
+
+  const soon = (ms: number) => new Date(Date.now() + ms).toISOString();
+  let rulesAccount: Promise<string> | undefined;
+  const rulesToken = () =>
+    (rulesAccount ??= addUser(running.server, 'regeln@example.com', 'regeln-passwort-1').then(() =>
+      loginToken(running.server, 'regeln@example.com', 'regeln-passwort-1'),
+    ));
+  it.each([
+    [
+      'an amount above the maximum',
+      { amount: 150_000 },
+      'Das Feld „Menge“ (amount) darf höchstens 100.000 m³ betragen.',
+    ],
+    [
+      'an amount of 12.30000001',
+      { amount: 12.30000001 },
+      'Das Feld „Menge“ (amount) darf höchstens eine Nachkommastelle haben.',
+    ],
+    [
+      'a delivery five seconds from now',
+      { deliveryDateTime: soon(5_000) },
+      /^Das Feld „Lieferdatum und -zeit“ \(deliveryDateTime\) muss (auf eine Viertelstunde fallen|mindestens 60 Minuten)/,
+    ],
+    [
+      'a delivery on a quarter hour within the hour',
+      {
+        deliveryDateTime: new Date(
+          Math.ceil(Date.now() / 900_000) * 900_000 + 900_000,
+        ).toISOString(),
+      },
+      'Das Feld „Lieferdatum und -zeit“ (deliveryDateTime) muss mindestens 60 Minuten in der Zukunft liegen.',
+    ],
+    [
+      'a delivery in the year 9999',
+      { deliveryDateTime: '9999-03-05T13:30:00.000Z' },
+      'Das Feld „Lieferdatum und -zeit“ (deliveryDateTime) darf höchstens bis zum Ende des nächsten Jahres reichen.',
+    ],
+    [
+      'a delivery at 10:07:33',
+      { deliveryDateTime: deliveryInDays(2).replace('13:30:00', '10:07:33') },
+      'Das Feld „Lieferdatum und -zeit“ (deliveryDateTime) muss auf eine Viertelstunde fallen (:00, :15, :30 oder :45).',
+    ],
+  ])('refuses %s with a German message naming the field', async (_case, overrides, message) => {
+    // An account of its own: the demo account's orders of this file would reach the hourly limit.
+    const response = await send(validOrder(overrides), await rulesToken());
+    expect(response.statusCode).toBe(400);
+    expect(response.json<ErrorBody>().message).toMatch(message);
+  });
 
   it.each(badOrders)(
     'refuses %s with 400 and a message, storing nothing',

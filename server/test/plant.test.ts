@@ -21,6 +21,9 @@ import {
   type TestServer,
 } from './helpers.ts';
 
+/** A winter day within the horizon of every delivery, whatever the year the tests run in. */
+const NEXT_YEAR = new Date().getUTCFullYear() + 1;
+
 let server: TestServer;
 let fcm: FakeFcm | undefined;
 
@@ -259,7 +262,7 @@ describe('plant orders', () => {
     await registerDevice(contractor, 'phone-1');
     const id = await sendOrder(contractor, {
       concretePlantId: plantId,
-      deliveryDateTime: '2030-03-05T13:30:00.000Z',
+      deliveryDateTime: `${NEXT_YEAR}-03-05T13:30:00.000Z`,
     });
     await confirm(plant, id);
     expect((await outbox(plant)).json()).toEqual([
@@ -267,7 +270,7 @@ describe('plant orders', () => {
         id: expect.any(Number),
         orderId: id,
         title: 'Bestellung bestätigt',
-        body: `Unstrut Beton GmbH hat Ihre Lieferung am 05.03.2030, 14:30 Uhr an ${String(validOrder()['constructionSite'])} bestätigt.`,
+        body: `Unstrut Beton GmbH hat Ihre Lieferung am 05.03.${NEXT_YEAR}, 14:30 Uhr an ${String(validOrder()['constructionSite'])} bestätigt.`,
         data: { orderId: String(id) },
         devices: 1,
         status: 'not-configured',

@@ -6,7 +6,6 @@ import { openDatabase } from '../src/db/database.ts';
 import { boundingBox } from '../src/db/plant-search.ts';
 import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
 import { EARTH_RADIUS_KM } from '../src/geo.ts';
-import { toHistoryTime } from '../src/orders/history-time.ts';
 import { makeDataDir, removeDataDir } from './helpers.ts';
 
 describe('password hashes', () => {
@@ -169,12 +168,6 @@ describe('settings', () => {
     [{ LOG_LEVEL: 'warn' }, { logLevel: 'warn' }],
   ])('reads the production settings %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
-  });
-});
-
-describe('toHistoryTime', () => {
-  it('writes six fraction digits and the letters UTC', () => {
-    expect(toHistoryTime('2026-03-05T13:30:00.000Z')).toBe('2026-03-05T13:30:00.000000UTC');
   });
 });
 

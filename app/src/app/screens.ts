@@ -1,6 +1,7 @@
 import { InjectionToken, type Type } from '@angular/core';
 
 import { LoginPage } from '../pages/login/login.page';
+import type { OVERVIEW_SCREEN, WizardScreenId } from '../wizard/wizard-steps';
 
 export type ScreenId =
   | 'ModalPage'
@@ -9,18 +10,8 @@ export type ScreenId =
   | 'OrderHistoryPage'
   | 'OrderDetailsPage'
   | 'OrderConfirmationPage'
-  | 'OrderPage'
-  | 'SelectAmountPage'
-  | 'SelectConcretePlantPage'
-  | 'SelectConsistencyPage'
-  | 'SelectExposureClassesPage'
-  | 'SelectGranularityPage'
-  | 'SelectStrengthPage'
-  | 'SelectPumpSizePage'
-  | 'SelectUnloadingTypePage'
-  | 'SelectDatetimePage'
-  | 'SelectUnloadingDurationPage'
-  | 'SelectConstructionSitePage';
+  | typeof OVERVIEW_SCREEN
+  | WizardScreenId;
 
 export interface ScreenLink {
   /** Names the screen in the app's address. */
@@ -28,6 +19,58 @@ export interface ScreenLink {
   /** Fetches the screen's code on first use. */
   readonly load: () => Promise<Type<unknown>>;
 }
+
+/**
+ * The code of each wizard step's screen, fetched on first use: one entry for each step of the
+ * wizard's table, which the type demands. The table itself stays out of the first bundle.
+ */
+const STEP_SCREENS: Record<WizardScreenId, () => Promise<Type<unknown>>> = {
+  SelectConstructionSitePage: () =>
+    import('../pages/order/select-construction-site/select-construction-site.page').then(
+      (m) => m.SelectConstructionSitePage,
+    ),
+  SelectConcretePlantPage: () =>
+    import('../pages/order/select-concrete-plant/select-concrete-plant.page').then(
+      (m) => m.SelectConcretePlantPage,
+    ),
+  SelectDatetimePage: () =>
+    import('../pages/order/select-datetime/select-datetime.page').then((m) => m.SelectDatetimePage),
+  SelectStrengthPage: () =>
+    import('../pages/order/select-strength/select-strength.page').then((m) => m.SelectStrengthPage),
+  SelectExposureClassesPage: () =>
+    import('../pages/order/select-exposure-classes/select-exposure-classes.page').then(
+      (m) => m.SelectExposureClassesPage,
+    ),
+  SelectConsistencyPage: () =>
+    import('../pages/order/select-consistency/select-consistency.page').then(
+      (m) => m.SelectConsistencyPage,
+    ),
+  SelectGranularityPage: () =>
+    import('../pages/order/select-granularity/select-granularity.page').then(
+      (m) => m.SelectGranularityPage,
+    ),
+  SelectAmountPage: () =>
+    import('../pages/order/select-amount/select-amount.page').then((m) => m.SelectAmountPage),
+  SelectUnloadingTypePage: () =>
+    import('../pages/order/select-unloading-type/select-unloading-type.page').then(
+      (m) => m.SelectUnloadingTypePage,
+    ),
+  SelectPumpSizePage: () =>
+    import('../pages/order/select-pump-size/select-pump-size.page').then(
+      (m) => m.SelectPumpSizePage,
+    ),
+  SelectUnloadingDurationPage: () =>
+    import('../pages/order/select-unloading-duration/select-unloading-duration.page').then(
+      (m) => m.SelectUnloadingDurationPage,
+    ),
+};
+
+/** A screen's name in the app's address: SelectAmountPage is select-amount. */
+const segmentOf = (screen: string): string =>
+  screen
+    .replace(/Page$/, '')
+    .replace(/([a-z])([A-Z])/g, '$1-$2')
+    .toLowerCase();
 
 /** The screens that exist, by identifier; each one's code but the login screen's is a separate chunk. */
 export const links: Partial<Record<ScreenId, ScreenLink>> = {
@@ -63,81 +106,12 @@ export const links: Partial<Record<ScreenId, ScreenLink>> = {
     segment: 'order-details',
     load: () => import('../pages/order-details/order-details.page').then((m) => m.OrderDetailsPage),
   },
-  SelectStrengthPage: {
-    segment: 'select-strength',
-    load: () =>
-      import('../pages/order/select-strength/select-strength.page').then(
-        (m) => m.SelectStrengthPage,
-      ),
-  },
-  SelectExposureClassesPage: {
-    segment: 'select-exposure-classes',
-    load: () =>
-      import('../pages/order/select-exposure-classes/select-exposure-classes.page').then(
-        (m) => m.SelectExposureClassesPage,
-      ),
-  },
-  SelectConsistencyPage: {
-    segment: 'select-consistency',
-    load: () =>
-      import('../pages/order/select-consistency/select-consistency.page').then(
-        (m) => m.SelectConsistencyPage,
-      ),
-  },
-  SelectGranularityPage: {
-    segment: 'select-granularity',
-    load: () =>
-      import('../pages/order/select-granularity/select-granularity.page').then(
-        (m) => m.SelectGranularityPage,
-      ),
-  },
-  SelectAmountPage: {
-    segment: 'select-amount',
-    load: () =>
-      import('../pages/order/select-amount/select-amount.page').then((m) => m.SelectAmountPage),
-  },
-  SelectUnloadingTypePage: {
-    segment: 'select-unloading-type',
-    load: () =>
-      import('../pages/order/select-unloading-type/select-unloading-type.page').then(
-        (m) => m.SelectUnloadingTypePage,
-      ),
-  },
-  SelectPumpSizePage: {
-    segment: 'select-pump-size',
-    load: () =>
-      import('../pages/order/select-pump-size/select-pump-size.page').then(
-        (m) => m.SelectPumpSizePage,
-      ),
-  },
-  SelectUnloadingDurationPage: {
-    segment: 'select-unloading-duration',
-    load: () =>
-      import('../pages/order/select-unloading-duration/select-unloading-duration.page').then(
-        (m) => m.SelectUnloadingDurationPage,
-      ),
-  },
-  SelectConcretePlantPage: {
-    segment: 'select-concrete-plant',
-    load: () =>
-      import('../pages/order/select-concrete-plant/select-concrete-plant.page').then(
-        (m) => m.SelectConcretePlantPage,
-      ),
-  },
-  SelectDatetimePage: {
-    segment: 'select-datetime',
-    load: () =>
-      import('../pages/order/select-datetime/select-datetime.page').then(
-        (m) => m.SelectDatetimePage,
-      ),
-  },
-  SelectConstructionSitePage: {
-    segment: 'select-construction-site',
-    load: () =>
-      import('../pages/order/select-construction-site/select-construction-site.page').then(
-        (m) => m.SelectConstructionSitePage,
-      ),
-  },
+  ...Object.fromEntries(
+    Object.entries(STEP_SCREENS).map(([screen, load]) => [
+      screen,
+      { segment: segmentOf(screen), load },
+    ]),
+  ),
 };
 
 /** The registry as an injectable, so that tests can navigate between stand-in screens. */

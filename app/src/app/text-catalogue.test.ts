@@ -16,6 +16,8 @@ const texts = new Map(leaves(de));
 
 /** Names for icon-only buttons, for screen readers; every other text is one of the original 101. */
 const ACCESSIBLE_NAMES = ['BUTTON.MENU', 'BUTTON.INFORMATION', 'BUTTON.BACK_TO_GROUP'];
+/** Messages for refusals that the backend made alone before the app made them too. */
+const ORDER_RULE_MESSAGES = ['FORM.ERROR.AMOUNT_ABOVE_MAXIMUM'];
 
 /** Texts of failures that the original catalogue left unsaid. */
 const FAILURE_TEXTS = [
@@ -47,13 +49,15 @@ const ORDER_LIFE_TEXTS = [
 const isHelperText = (key: string): boolean => HELPER_GROUPS.some((group) => key.startsWith(group));
 
 describe('German text catalogue', () => {
-  it('holds the 101 texts and the accessible names under the top groups in file order', () => {
-    expect([...texts.keys()].filter((key) => !isHelperText(key))).toHaveLength(
-      101 + ACCESSIBLE_NAMES.length + FAILURE_TEXTS.length + ORDER_LIFE_TEXTS.length,
-    );
-    expect(
-      [...ACCESSIBLE_NAMES, ...FAILURE_TEXTS, ...ORDER_LIFE_TEXTS].filter((key) => !texts.has(key)),
-    ).toEqual([]);
+  it('holds the 101 texts, the accessible names, the failure, order-life and order-rule texts under the top groups in file order', () => {
+    const added = [
+      ...ACCESSIBLE_NAMES,
+      ...FAILURE_TEXTS,
+      ...ORDER_LIFE_TEXTS,
+      ...ORDER_RULE_MESSAGES,
+    ];
+    expect([...texts.keys()].filter((key) => !isHelperText(key))).toHaveLength(101 + added.length);
+    expect(added.filter((key) => !texts.has(key))).toEqual([]);
     expect(Object.keys(de)).toEqual([
       'APP',
       'BUTTON',
@@ -88,6 +92,7 @@ describe('German text catalogue', () => {
     ['FORM.FIELD.STREET', 'Straße'],
     ['FORM.ERROR.FIELD_IS_REQUIRED', 'Dieses Feld wird benötigt'],
     ['FORM.ERROR.FIELD_MAX_ONE_DIGIT', 'Bitte gib genau eine Nachkommastelle an'],
+    ['FORM.ERROR.AMOUNT_ABOVE_MAXIMUM', 'Bitte gib höchstens {{max}} m³ an'],
     ['PAGE_LOGIN.LOGGING_IN', 'Anmeldung läuft'],
     ['PAGE_ORDER.STEPS.CONSTRUCTION_SITE.ENTER_ADDRESS', 'Adresse ...'],
     [

@@ -1,3 +1,5 @@
+import { phonesFromWire, type NearbyPlant } from '@kaldo/contract';
+
 import { omitMissing } from './omit-missing';
 
 export type PlantId = number | string;
@@ -21,12 +23,11 @@ export interface StoredConcretePlant {
   website?: string;
 }
 
-/** A plant as the backend sends it: the telephone numbers come in snake case. */
-export interface ConcretePlantSource extends StoredConcretePlant {
-  fax_number?: string;
-  mobile_number?: string;
-  phone_number?: string;
-}
+/** A plant as the backend sends it, or a plant record or stored plant read again. */
+export interface ConcretePlantSource
+  extends
+    StoredConcretePlant,
+    Partial<Pick<NearbyPlant, 'fax_number' | 'mobile_number' | 'phone_number'>> {}
 
 export class ConcretePlant {
   id: PlantId | null | undefined = null;
@@ -64,9 +65,10 @@ export class ConcretePlant {
     this.distance = input.distance;
     this.latitude = input.latitude;
     this.longitude = input.longitude;
-    this.faxNumber = input.fax_number ?? input.faxNumber;
-    this.mobileNumber = input.mobile_number ?? input.mobileNumber;
-    this.phoneNumber = input.phone_number ?? input.phoneNumber;
+    const wire = phonesFromWire(input);
+    this.faxNumber = wire.faxNumber ?? input.faxNumber;
+    this.mobileNumber = wire.mobileNumber ?? input.mobileNumber;
+    this.phoneNumber = wire.phoneNumber ?? input.phoneNumber;
     this.website = input.website;
     return this;
   }

@@ -1,3 +1,5 @@
+import { readHistoryTime } from '@kaldo/contract';
+
 import { isSet } from './is-set';
 import { readOrderStatus, type OrderStatus } from './order-status';
 
@@ -42,17 +44,7 @@ export class HistoricOrder {
   }
 }
 
-/**
- * The backend writes microseconds and the zone as the letters "UTC"
- * ("2026-03-05T13:30:00.000000UTC"), which no ISO reader takes; trimming to milliseconds and Z does.
- * A text that still names no instant reads as none.
- */
-export function readHistoryTime(text: string | null | undefined): Date | null {
-  if (!isSet(text) || typeof text !== 'string') {
-    return null;
-  }
-  return readInstant(text.replace('000UTC', 'Z'));
-}
+export { readHistoryTime };
 
 /** An ISO 8601 text as an instant; anything else reads as none. */
 function readInstant(value: unknown): Date | null {

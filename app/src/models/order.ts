@@ -1,4 +1,4 @@
-import { joinUnloadingType, type UnloadingType } from '@kaldo/catalogue';
+import { joinUnloadingType, type UnloadingType } from '@kaldo/contract';
 
 import type { PlantId } from './concrete-plant';
 import type { StoredConstructionSite } from './construction-site';

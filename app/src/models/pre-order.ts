@@ -1,4 +1,4 @@
-import type { UnloadingType } from '@kaldo/catalogue';
+import type { UnloadingType } from '@kaldo/contract';
 
 import {
   ConcretePlant,

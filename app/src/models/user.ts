@@ -1,9 +1,7 @@
+import type { LoginAnswer } from '@kaldo/contract';
+
 /** The user object of the backend's login answer. */
-export interface UserJson {
-  id: string | number;
-  username: string;
-  email: string;
-}
+export type UserJson = LoginAnswer['user'];
 
 /** The logged-in user; held in memory only. */
 export class User {

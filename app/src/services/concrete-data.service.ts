@@ -4,7 +4,7 @@ import {
   getAvailableExposureClasses,
   getStrengthTitleByKey,
   type ConcreteCatalogue,
-} from '@kaldo/catalogue';
+} from '@kaldo/contract';
 
 /** The built-in concrete catalogue and the two questions about a strength class. */
 @Injectable({ providedIn: 'root' })

@@ -28,14 +28,14 @@ describe('ConcretePlantsService', () => {
     expect(request.request.body).toEqual({ latitude: 51.05, longitude: 13.74 });
     request.flush([
       { id: 7, name: 'Betonwerk Nord', distance: 2.5, phone_number: '0351 123' },
-      { id: 'x3', name: 'Transportbeton Süd' },
+      { id: 3, name: 'Transportbeton Süd' },
     ]);
 
     const list = await answer;
     expect(list.every((plant) => plant instanceof ConcretePlant)).toBe(true);
     expect(list.map((plant) => [plant.id, plant.name])).toEqual([
       [7, 'Betonwerk Nord'],
-      ['x3', 'Transportbeton Süd'],
+      [3, 'Transportbeton Süd'],
     ]);
     expect(list[0].phoneNumber).toBe('0351 123');
   });

@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
+import { NearbyPlantsAnswer, matchesSchema } from '@kaldo/contract';
 
-import { ConcretePlant, type ConcretePlantSource } from '../models/concrete-plant';
+import { ConcretePlant } from '../models/concrete-plant';
 import { ApiService } from './api.service';
 
 export const GEO_SEARCH_ENDPOINT = 'concrete-plants/geo-search';
 
-/** The backend answered the plant search with something other than a list. */
+/** The backend answered the plant search with something other than a list of plants. */
 export class NotAPlantListError extends Error {
   constructor() {
     super('The plant search did not answer with a list');
@@ -21,9 +22,9 @@ export class ConcretePlantsService {
   /** The plants nearest to a position, in the backend's order. */
   async getClosest(latitude: number, longitude: number): Promise<ConcretePlant[]> {
     const answer = await this.api.post<unknown>(GEO_SEARCH_ENDPOINT, { latitude, longitude });
-    if (!Array.isArray(answer)) {
+    if (!matchesSchema(NearbyPlantsAnswer, answer)) {
       throw new NotAPlantListError();
     }
-    return answer.map((element: ConcretePlantSource) => new ConcretePlant().deserialize(element));
+    return answer.map((element) => new ConcretePlant().deserialize(element));
   }
 }

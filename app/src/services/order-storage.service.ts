@@ -3,13 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { isSet } from '../models/is-set';
 import { PreOrder, type StoredPreOrder } from '../models/pre-order';
 import { KeyValueStore } from '../platform/key-value-store';
+import { FIELDS_DEPENDENCIES, type WizardField } from '../wizard/wizard-steps';
 
-/** Fields whose update makes others meaningless; those are reset to their fresh values, in this order. */
-export const FIELDS_DEPENDENCIES: Readonly<Record<string, readonly (keyof StoredPreOrder)[]>> = {
-  constructionSite: ['concretePlant'],
-  strength: ['exposure', 'consistency'],
-  unloadingType: ['pumpSize'],
-};
+export { FIELDS_DEPENDENCIES };
 
 /**
  * The order drafts on the device, kept as one list in stored form. Every operation reads and writes
@@ -60,7 +56,8 @@ export class OrderStorageService {
       }
       const fresh = this.emptyOrder.toStored();
       const merged: Record<string, unknown> = { ...found, [fieldName]: value };
-      for (const dependent of FIELDS_DEPENDENCIES[fieldName] ?? []) {
+      // Fields whose update makes others meaningless: those are reset to their fresh values.
+      for (const dependent of FIELDS_DEPENDENCIES[fieldName as WizardField] ?? []) {
         merged[dependent] = fresh[dependent];
       }
       // Nothing is validated: the merged record is read as a draft, whatever the caller put in.

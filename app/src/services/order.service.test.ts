@@ -39,6 +39,16 @@ describe('OrderService', () => {
       await expect(saved).resolves.toBeUndefined();
     });
 
+    it('sends the draft’s identifier as the idempotency key, so that sending it again stores it once', async () => {
+      const saved = service.save(COMPLETE_DRAFT);
+
+      const request = backend.expectOne({ method: 'POST', url: '/api/orders' });
+      expect(request.request.headers.get('Idempotency-Key')).toBe(COMPLETE_DRAFT.tempId);
+      request.flush({ id: 17 }, { status: 200, statusText: 'OK' });
+
+      await expect(saved).resolves.toBeUndefined();
+    });
+
     it('fails when the backend answers with an error status', async () => {
       const saved = service.save(COMPLETE_DRAFT);
 

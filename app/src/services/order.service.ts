@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { IDEMPOTENCY_KEY_HEADER } from '@kaldo/contract';
 
 import type { ConstructionSite } from '../models/construction-site';
 import { Order } from '../models/order';
@@ -15,9 +16,15 @@ const RECENT_SITES_ENDPOINT = 'orders/recent-sites';
 export class OrderService {
   private readonly api = inject(ApiService);
 
-  /** Resolves on any success status; the answer's body is not needed. */
+  /**
+   * Resolves on any success status; the answer's body is not needed. The draft's identifier goes
+   * along as the idempotency key, so that sending a draft again after a lost answer stores it once.
+   */
   async save(draft: Readonly<StoredPreOrder>): Promise<void> {
-    await this.api.post<unknown>(ORDERS_ENDPOINT, new Order().deserialize(draft));
+    const headers: Record<string, string> = draft.tempId
+      ? { [IDEMPOTENCY_KEY_HEADER]: draft.tempId }
+      : {};
+    await this.api.post<unknown>(ORDERS_ENDPOINT, new Order().deserialize(draft), { headers });
   }
 
   /** The backend's answer as it came: callers check that it is a list before reading it. */

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { LoginAnswer, matchesSchema } from '@kaldo/contract';
 
-import { User, type UserJson } from '../models/user';
+import { User } from '../models/user';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
 
@@ -18,7 +19,7 @@ export class UserService {
 
   /** Throws, with no status, when the answer lacks the token or the user. */
   authSuccess(answer: unknown): void {
-    if (!isLoginAnswer(answer)) {
+    if (!matchesSchema(LoginAnswer, answer)) {
       throw new Error('The login answer carries no token or no user');
     }
     const user = new User().deserialize(answer.user);
@@ -26,26 +27,4 @@ export class UserService {
     // authentication state as it was and announces nothing, so there is nothing more to do here.
     this.auth.login(answer.token, user).catch(() => undefined);
   }
-}
-
-interface LoginAnswer {
-  token: string;
-  user: UserJson;
-}
-
-function isLoginAnswer(answer: unknown): answer is LoginAnswer {
-  if (
-    typeof answer !== 'object' ||
-    answer === null ||
-    !('token' in answer) ||
-    !('user' in answer)
-  ) {
-    return false;
-  }
-  return (
-    typeof answer.token === 'string' &&
-    answer.token !== '' &&
-    typeof answer.user === 'object' &&
-    answer.user !== null
-  );
 }

@@ -360,4 +360,19 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 11,
+    name: 'idempotency keys of orders',
+    // NULLs never collide in a unique index, so orders sent without a key stay unconstrained.
+    sqlite: `
+      ALTER TABLE orders ADD COLUMN idempotency_key TEXT;
+      ALTER TABLE orders ADD COLUMN request_fingerprint TEXT;
+      CREATE UNIQUE INDEX orders_idempotency ON orders (user_id, idempotency_key);
+    `,
+    postgres: `
+      ALTER TABLE orders ADD COLUMN idempotency_key text;
+      ALTER TABLE orders ADD COLUMN request_fingerprint text;
+      CREATE UNIQUE INDEX orders_idempotency ON orders (user_id, idempotency_key);
+    `,
+  },
 ];

@@ -1,7 +1,7 @@
 import type pg from 'pg';
 import { nearestInGrowingBox, rankByDistance } from './plant-search.ts';
 import { inTransaction, translate, withStartupLock } from './postgres-database.ts';
-import type { NearbyPlant, Repository } from './repository.ts';
+import type { IdempotencyTag, NearbyPlant, NewOrder, Repository } from './repository.ts';
 import {
   COUNT_REQUEST,
   ORDER_COLUMNS,
@@ -24,9 +24,10 @@ import {
 } from './rows.ts';
 
 // pg parses jsonb columns itself.
-const { toUser, toPlant, toOrder, toPlantOrder, toOutboxEntry, toClaimedNotice } = rowMappers({
-  json: (value) => value,
-});
+const { toUser, toPlant, toOrder, toKeyedOrder, toPlantOrder, toOutboxEntry, toClaimedNotice } =
+  rowMappers({
+    json: (value) => value,
+  });
 
 export interface PostgresRepositoryOptions {
   /**
@@ -114,6 +115,14 @@ export async function createPostgresRepository(
     });
   }
 
+  // A concurrent insert with the same key makes this one wait for it, then do nothing.
+  const insert = (order: NewOrder, tag: IdempotencyTag | undefined) =>
+    first(
+      `INSERT INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${placeholders(ORDER_COLUMNS)})
+       ON CONFLICT (user_id, idempotency_key) DO NOTHING RETURNING *`,
+      orderValues(order, now(), tag),
+    );
+
   return {
     async findUserByEmail(email) {
       const row = await first('SELECT * FROM users WHERE lower(email) = lower($1)', [email]);
@@ -163,11 +172,23 @@ export async function createPostgresRepository(
         : nearestByBox(latitude, longitude, limit);
     },
     async insertOrder(order) {
-      const row = await first(
-        `INSERT INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${placeholders(ORDER_COLUMNS)}) RETURNING *`,
-        orderValues(order, now()),
+      return toOrder((await insert(order, undefined)) ?? {});
+    },
+    async insertOrderOnce(order, tag) {
+      const row = await insert(order, tag);
+      if (row) return { ...toKeyedOrder(row), created: true };
+      const stored = await first(
+        'SELECT * FROM orders WHERE user_id = $1 AND idempotency_key = $2',
+        [order.userId, tag.key],
       );
-      return toOrder(row ?? {});
+      return { ...toKeyedOrder(stored ?? {}), created: false };
+    },
+    async orderByIdempotencyKey(userId, key) {
+      const row = await first('SELECT * FROM orders WHERE user_id = $1 AND idempotency_key = $2', [
+        userId,
+        key,
+      ]);
+      return row ? toKeyedOrder(row) : undefined;
     },
     async ordersOfUser(userId, limit) {
       return (

@@ -1,3 +1,5 @@
+import type { OrderFields, OrderStatus } from '@kaldo/contract';
+
 /**
  * The storage interface the routes use. Asynchronous throughout, so that a driver for a
  * database server can stand beside the embedded one without touching the routes.
@@ -55,32 +57,35 @@ export interface RecentSite extends SiteAddress {
   longitude: number;
 }
 
-export interface NewOrder {
+export interface NewOrder extends OrderFields {
   userId: number;
-  concretePlantId: number;
-  constructionSite: string;
-  strength: string;
-  consistency: string;
-  exposure: string[];
-  /** ISO 8601 in UTC with milliseconds and Z. */
-  deliveryDateTime: string;
-  latitude: number;
-  longitude: number;
-  amount: number;
-  granularity: number;
-  pumpSize: string;
-  unloadingType: string;
-  unloadingDuration: string;
   /** None for orders from apps that did not send it. */
   siteAddress?: SiteAddress | null;
+}
+
+/** Marks a new order as the one sent with this key, so that sending it again stores nothing. */
+export interface IdempotencyTag {
+  key: string;
+  /** Tells a repeat of the same order from another order sent with the same key. */
+  fingerprint: string;
+}
+
+/** A stored order together with the fingerprint of the request that stored it. */
+export interface KeyedOrder {
+  order: StoredOrder;
+  fingerprint: string;
+}
+
+export interface OrderInsertion extends KeyedOrder {
+  /** False when the user's key was taken already: `order` is then the one stored with it. */
+  created: boolean;
 }
 
 /**
  * An order's life: sent, then confirmed or declined by its plant, or cancelled by its sender
  * while the plant has done neither. Only a sent order changes its status.
  */
-export const ORDER_STATUSES = ['sent', 'confirmed', 'declined', 'cancelled'] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
+export { ORDER_STATUSES, type OrderStatus } from '@kaldo/contract';
 
 export interface StoredOrder extends NewOrder {
   id: number;
@@ -209,6 +214,13 @@ export interface Repository {
   findPlant(id: number): Promise<PlantRecord | undefined>;
   nearestPlants(latitude: number, longitude: number, limit: number): Promise<NearbyPlant[]>;
   insertOrder(order: NewOrder): Promise<StoredOrder>;
+  /**
+   * Stores a new order under the user's key, claimed by a unique index in the same statement, so
+   * that of several requests with one key (on any instance) exactly one stores.
+   */
+  insertOrderOnce(order: NewOrder, tag: IdempotencyTag): Promise<OrderInsertion>;
+  /** The order the user sent with this key, if any. */
+  orderByIdempotencyKey(userId: number, key: string): Promise<KeyedOrder | undefined>;
   /** The user's `limit` orders of the latest delivery times, newest delivery first. */
   ordersOfUser(userId: number, limit: number): Promise<StoredOrder[]>;
   /**

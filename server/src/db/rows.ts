@@ -1,5 +1,7 @@
 import type {
   ClaimedNotice,
+  IdempotencyTag,
+  KeyedOrder,
   NewOrder,
   OrderNotice,
   OrderScope,
@@ -46,6 +48,7 @@ export interface RowMappers {
   toUser: (row: Row) => UserRecord;
   toPlant: (row: Row) => PlantRecord;
   toOrder: (row: Row) => StoredOrder;
+  toKeyedOrder: (row: Row) => KeyedOrder;
   toPlantOrder: (row: Row) => PlantOrder;
   toOutboxEntry: (row: Row) => StoredOutboxEntry;
   toClaimedNotice: (row: Row) => ClaimedNotice;
@@ -103,6 +106,7 @@ export function rowMappers(read: ValueReaders): RowMappers {
       website: text(row['website']),
     }),
     toOrder,
+    toKeyedOrder: (row) => ({ order: toOrder(row), fingerprint: text(row['request_fingerprint']) }),
     toPlantOrder: (row) => ({
       ...toOrder(row),
       contractorEmail: text(row['contractor_email']),
@@ -222,10 +226,16 @@ export const ORDER_COLUMNS = [
   'site_streetnumber',
   'site_postcode',
   'site_city',
+  'idempotency_key',
+  'request_fingerprint',
 ] as const;
 
 /** A new order's parameters in the order of ORDER_COLUMNS; JSON goes in as text for both drivers. */
-export const orderValues = (order: NewOrder, createdAt: string): Value[] => [
+export const orderValues = (
+  order: NewOrder,
+  createdAt: string,
+  tag: IdempotencyTag | undefined,
+): Value[] => [
   order.userId,
   order.concretePlantId,
   order.constructionSite,
@@ -248,6 +258,8 @@ export const orderValues = (order: NewOrder, createdAt: string): Value[] => [
   order.siteAddress?.streetnumber ?? null,
   order.siteAddress?.postcode ?? null,
   order.siteAddress?.city ?? null,
+  tag?.key ?? null,
+  tag?.fingerprint ?? null,
 ];
 
 export const OUTBOX_COLUMNS = [

@@ -1,7 +1,7 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 import { inTransaction } from './database.ts';
 import { nearestInGrowingBox } from './plant-search.ts';
-import type { NewOrder, PlantFields, Repository } from './repository.ts';
+import type { IdempotencyTag, NewOrder, PlantFields, Repository } from './repository.ts';
 import {
   COUNT_REQUEST,
   ORDER_COLUMNS,
@@ -28,9 +28,10 @@ import {
 const FIRST_SEARCH_RADIUS_KM = 10;
 
 // SQLite keeps JSON as text.
-const { toUser, toPlant, toOrder, toPlantOrder, toOutboxEntry, toClaimedNotice } = rowMappers({
-  json: (value) => JSON.parse(text(value)) as unknown,
-});
+const { toUser, toPlant, toOrder, toKeyedOrder, toPlantOrder, toOutboxEntry, toClaimedNotice } =
+  rowMappers({
+    json: (value) => JSON.parse(text(value)) as unknown,
+  });
 
 /** One ? for each column. */
 const placeholders = (columns: readonly string[]) => columns.map(() => '?').join(', ');
@@ -63,8 +64,10 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
       db.prepare(`SELECT p.* FROM concrete_plants_tree t JOIN concrete_plants p ON p.id = t.id
       WHERE t.max_latitude >= ? AND t.min_latitude <= ? AND t.max_longitude >= ? AND t.min_longitude <= ?`),
     insertOrder: db.prepare(
-      `INSERT INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${placeholders(ORDER_COLUMNS)}) RETURNING *`,
+      `INSERT INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${placeholders(ORDER_COLUMNS)})
+       ON CONFLICT (user_id, idempotency_key) DO NOTHING RETURNING *`,
     ),
+    orderByKey: db.prepare('SELECT * FROM orders WHERE user_id = ? AND idempotency_key = ?'),
     ordersOfUser: db.prepare(
       'SELECT * FROM orders WHERE user_id = ? ORDER BY delivery_date_time DESC, id DESC LIMIT ?',
     ),
@@ -150,7 +153,19 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
       );
     },
     async insertOrder(order: NewOrder) {
-      return toOrder(statements.insertOrder.get(...orderValues(order, now())) as Row);
+      return toOrder(statements.insertOrder.get(...orderValues(order, now(), undefined)) as Row);
+    },
+    async insertOrderOnce(order: NewOrder, tag: IdempotencyTag) {
+      const row = statements.insertOrder.get(...orderValues(order, now(), tag));
+      if (row) return { ...toKeyedOrder(row), created: true };
+      return {
+        ...toKeyedOrder(statements.orderByKey.get(order.userId, tag.key) as Row),
+        created: false,
+      };
+    },
+    async orderByIdempotencyKey(userId, key) {
+      const row = statements.orderByKey.get(userId, key);
+      return row ? toKeyedOrder(row) : undefined;
     },
     async ordersOfUser(userId, limit) {
       return statements.ordersOfUser.all(userId, limit).map(toOrder);

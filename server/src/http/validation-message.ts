@@ -116,7 +116,8 @@ function fieldName(instancePath: string): string {
   return index === undefined ? name : `${name} (Eintrag ${index + 1})`;
 }
 
-function label(field: string): string {
+/** A request field's German name in quotation marks, as every refusal names it. */
+export function label(field: string): string {
   return `„${FIELD_LABELS[field] ?? field}“`;
 }
 

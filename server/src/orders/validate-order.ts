@@ -1,93 +1,92 @@
-import { CONCRETE_PUMP, ConcreteData, findStrength, joinUnloadingType } from '@kaldo/catalogue';
+import {
+  BACKEND_DELIVERY_LEAD_MS,
+  ConcreteData,
+  MAX_AMOUNT,
+  findAmountProblem,
+  findClassesProblem,
+  findDeliveryTimeProblem,
+  findUnloadingProblem,
+  type AmountProblem,
+  type ClassesProblem,
+  type DeliveryTimeProblem,
+  type UnloadingProblem,
+} from '@kaldo/contract';
+import { label } from '../http/validation-message.ts';
 
-/** The order record as the app sends it, once the route's schema has checked the JSON types. */
-export interface OrderInput {
-  id?: null;
-  constructionSite: string;
-  concretePlantId: number;
+/** The order's values as the route has them once its schema has checked their types. */
+export interface OrderValues {
   strength: string;
   consistency: string;
-  exposure: string[];
-  deliveryDateTime: string;
-  latitude: number;
-  longitude: number;
-  amount: number;
+  exposure: readonly string[];
   granularity: number;
-  pumpSize?: string;
   unloadingType: string;
+  pumpSize: string;
   unloadingDuration: string;
-  /** The site's address texts; apps that do not send them still order. */
-  siteAddress?: {
-    placeId?: string;
-    street: string;
-    streetnumber: string;
-    postcode: string;
-    city: string;
-  };
+  amount: number;
+  deliveryDateTime: string;
 }
 
-export const DELIVERY_TIME_FORMAT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+const list = (values: readonly (string | number)[]) => values.join(', ');
 
-function exposureProblem(strengthKey: string, exposure: readonly string[]): string | undefined {
-  const groups = findStrength(strengthKey)?.exposure ?? [];
-  const chosenGroups = new Set<string>();
-  for (const code of exposure) {
-    const group = groups.find((g) => g.classes.includes(code));
-    if (!group)
-      return `Die Expositionsklasse „${code}“ ist für die Betonfestigkeit ${strengthKey} nicht zulässig.`;
-    if (chosenGroups.has(group.group))
-      return `Die Expositionsklassen enthalten mehr als eine Klasse der Gruppe ${group.group}.`;
-    chosenGroups.add(group.group);
+/** The field as the schema's refusals name it, with its wire name beside it. */
+const field = (name: string) => `Das Feld ${label(name)} (${name})`;
+
+function classesMessage(problem: ClassesProblem): string {
+  switch (problem.field) {
+    case 'strength':
+      return `${field('strength')} nennt mit „${problem.strength}“ keine Betonfestigkeit des Katalogs.`;
+    case 'consistency':
+      return `${field('consistency')}: „${problem.consistency}“ ist für die Betonfestigkeit ${problem.strength} nicht zulässig.`;
+    case 'exposure':
+      if (problem.kind === 'notAllowed') {
+        return `${field('exposure')}: „${problem.code}“ ist für die Betonfestigkeit ${problem.strength} nicht zulässig.`;
+      }
+      if (problem.kind === 'twoOfOneGroup') {
+        return `${field('exposure')} nennt mehr als eine Klasse der Gruppe ${problem.group}.`;
+      }
+      return `${field('exposure')}: Es fehlt eine Klasse der Gruppe ${list(problem.groups)}.`;
   }
-  const missing = groups.filter((g) => !chosenGroups.has(g.group)).map((g) => g.group);
-  return missing.length > 0
-    ? `Den Expositionsklassen fehlt eine Klasse der Gruppe ${missing.join(', ')}.`
-    : undefined;
 }
 
-function hasAtMostOneDecimal(amount: number): boolean {
-  const tenths = amount * 10;
-  return Math.abs(tenths - Math.round(tenths)) < 1e-6;
+function unloadingMessage(problem: UnloadingProblem): string {
+  switch (problem.field) {
+    case 'granularity':
+      return `${field('granularity')} muss eines von ${list(ConcreteData.granularity)} sein.`;
+    case 'unloadingType':
+      return `${field('unloadingType')} nennt mit „${problem.unloadingType}“ keine Art der Entladung des Katalogs.`;
+    case 'pumpSize':
+      return problem.kind === 'unknown'
+        ? `${field('pumpSize')} nennt mit „${problem.pumpSize}“ keine Pumpengröße des Katalogs.`
+        : `${field('pumpSize')} gilt nur für die Entladung mit der Betonpumpe.`;
+    case 'unloadingDuration':
+      return `${field('unloadingDuration')} muss eines von ${list(ConcreteData.unloadingDurations)} sein.`;
+  }
 }
+
+const AMOUNT_MESSAGES: Record<AmountProblem, string> = {
+  notPositive: `${field('amount')} muss größer als 0 sein.`,
+  aboveMaximum: `${field('amount')} darf höchstens ${MAX_AMOUNT.toLocaleString('de-DE')} m³ betragen.`,
+  notOneDecimal: `${field('amount')} darf höchstens eine Nachkommastelle haben.`,
+};
+
+const DELIVERY_TIME_MESSAGES: Record<DeliveryTimeProblem, string> = {
+  notATime: `${field('deliveryDateTime')} muss eine gültige UTC-Zeit sein, etwa 2026-03-05T13:30:00.000Z.`,
+  offQuarterHour: `${field('deliveryDateTime')} muss auf eine Viertelstunde fallen (:00, :15, :30 oder :45).`,
+  tooSoon: `${field('deliveryDateTime')} muss mindestens ${BACKEND_DELIVERY_LEAD_MS / 60_000} Minuten in der Zukunft liegen.`,
+  beyondHorizon: `${field('deliveryDateTime')} darf höchstens bis zum Ende des nächsten Jahres reichen.`,
+};
 
 /**
- * Checks an order's concrete values against the catalogue the app offers them from.
- * Returns the first problem as a message, or undefined when the order is sound.
+ * Checks an order's values by the rules the app follows when it puts an order together.
+ * Returns the first problem as a German message naming the field, or undefined when the order is sound.
  */
-export function findOrderProblem(order: OrderInput, now: Date = new Date()): string | undefined {
-  const strength = findStrength(order.strength);
-  if (!strength) return `Die Betonfestigkeit „${order.strength}“ steht nicht im Katalog.`;
-  if (!strength.consistencyClasses.includes(order.consistency)) {
-    return `Die Konsistenzklasse „${order.consistency}“ ist für die Betonfestigkeit ${strength.key} nicht zulässig.`;
-  }
-  const exposure = exposureProblem(strength.key, order.exposure);
-  if (exposure) return exposure;
-  if (!ConcreteData.granularity.includes(order.granularity)) {
-    return `Das Größtkorn muss einer dieser Werte sein: ${ConcreteData.granularity.join(', ')}.`;
-  }
-  const unloadingType = ConcreteData.unloadingTypes.find(
-    (t) => joinUnloadingType(t) === order.unloadingType,
-  );
-  if (!unloadingType)
-    return `Die Art der Entladung „${order.unloadingType}“ steht nicht im Katalog.`;
-  const pumpSize = order.pumpSize ?? '';
-  if (unloadingType === CONCRETE_PUMP) {
-    if (pumpSize !== '' && !ConcreteData.pumpSizes.includes(pumpSize)) {
-      return `Die Größe der Betonpumpe „${pumpSize}“ steht nicht im Katalog.`;
-    }
-  } else if (pumpSize !== '') {
-    return 'Eine Größe der Betonpumpe gehört nur zur Entladung mit der Betonpumpe.';
-  }
-  if (!ConcreteData.unloadingDurations.includes(order.unloadingDuration)) {
-    return `Die Entladedauer pro Fahrmischer muss einer dieser Werte sein: ${ConcreteData.unloadingDurations.join(', ')}.`;
-  }
-  if (!hasAtMostOneDecimal(order.amount))
-    return 'Die Menge darf höchstens eine Nachkommastelle haben.';
-  const delivery = new Date(order.deliveryDateTime);
-  if (Number.isNaN(delivery.getTime()) || delivery.toISOString() !== order.deliveryDateTime) {
-    return 'Lieferdatum und -zeit müssen eine gültige UTC-Zeit wie 2026-03-05T13:30:00.000Z sein.';
-  }
-  if (delivery.getTime() <= now.getTime())
-    return 'Lieferdatum und -zeit müssen in der Zukunft liegen.';
-  return undefined;
+export function findOrderProblem(order: OrderValues, now: Date = new Date()): string | undefined {
+  const classes = findClassesProblem(order.strength, order.consistency, order.exposure);
+  if (classes) return classesMessage(classes);
+  const unloading = findUnloadingProblem(order);
+  if (unloading) return unloadingMessage(unloading);
+  const amount = findAmountProblem(order.amount);
+  if (amount) return AMOUNT_MESSAGES[amount];
+  const time = findDeliveryTimeProblem(order.deliveryDateTime, now);
+  return time ? DELIVERY_TIME_MESSAGES[time] : undefined;
 }

@@ -1,34 +1,24 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { NearbyPlant } from '../db/repository.ts';
-import { plantSchema, toPlantWire } from './plant-wire.ts';
-import { latitudeSchema, longitudeSchema } from './schemas.ts';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { GeoSearchRequest, NearbyPlantList, type NearbyPlant } from '@kaldo/contract';
+import type { NearbyPlant as FoundPlant } from '../db/repository.ts';
+import { toPlantWire } from './plant-wire.ts';
 
 export const NEAREST_PLANTS = 6;
 
-const nearbyPlantSchema = {
-  ...plantSchema,
-  properties: { ...plantSchema.properties, distance: { type: 'number' } },
-} as const;
-
 /** A plant of the search, with its distance from the searched position. */
-const toWire = (plant: NearbyPlant) => ({
+const toWire = (plant: FoundPlant): NearbyPlant => ({
   ...toPlantWire(plant),
   distance: Math.round(plant.distance * 100) / 100,
 });
 
-const concretePlantsRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { latitude: number; longitude: number } }>(
+const concretePlantsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post(
     '/concrete-plants/geo-search',
     {
       onRequest: app.authenticate,
       schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['latitude', 'longitude'],
-          properties: { latitude: latitudeSchema, longitude: longitudeSchema },
-        },
-        response: { 200: { type: 'array', items: nearbyPlantSchema } },
+        body: GeoSearchRequest,
+        response: { 200: NearbyPlantList },
       },
     },
     async (request) => {

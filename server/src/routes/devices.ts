@@ -1,21 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { DeviceRegistration } from '@kaldo/contract';
 
 /** Devices a user keeps registered; registering one more drops the one registered longest ago. */
 export const MAX_DEVICES_PER_USER = 10;
 
-const devicesRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { firebaseToken: string } }>(
+const devicesRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post(
     '/devices',
     {
       onRequest: app.authenticate,
       preHandler: app.rateLimited.devices,
       schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['firebaseToken'],
-          properties: { firebaseToken: { type: 'string', minLength: 1, maxLength: 4096 } },
-        },
+        body: DeviceRegistration,
       },
     },
     async (request, reply) => {

@@ -1,13 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { ErrorAnswer, LoginAnswer, LoginRequest } from '@kaldo/contract';
 import { LoginThrottle } from '../auth/login-throttle.ts';
 import { verifyAgainstDummy, verifyPassword } from '../auth/password.ts';
-import type { LoginAnswer } from './answers.ts';
-import { errorSchema } from './schemas.ts';
-
-interface LoginBody {
-  username: string;
-  password: string;
-}
 
 export interface LoginRoutesOptions {
   throttle?: LoginThrottle;
@@ -15,41 +9,21 @@ export interface LoginRoutesOptions {
 
 export const BAD_CREDENTIALS = 'Bad credentials';
 
-const loginRoutes: FastifyPluginAsync<LoginRoutesOptions> = async (app, options) => {
+const loginRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: LoginRoutesOptions }> = async (
+  app,
+  options,
+) => {
   const throttle = options.throttle ?? new LoginThrottle(app.repo);
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/login',
     {
       schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['username', 'password'],
-          properties: {
-            username: { type: 'string', minLength: 1, maxLength: 254 },
-            password: { type: 'string', minLength: 1, maxLength: 1024 },
-          },
-        },
+        body: LoginRequest,
         response: {
-          200: {
-            type: 'object',
-            required: ['token', 'user'],
-            properties: {
-              token: { type: 'string' },
-              user: {
-                type: 'object',
-                required: ['id', 'username', 'email'],
-                properties: {
-                  id: { type: 'integer' },
-                  username: { type: 'string' },
-                  email: { type: 'string' },
-                },
-              },
-            },
-          },
-          401: errorSchema,
-          429: errorSchema,
+          200: LoginAnswer,
+          401: ErrorAnswer,
+          429: ErrorAnswer,
         },
       },
     },

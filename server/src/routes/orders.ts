@@ -1,70 +1,27 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { StoredOrder } from '../db/repository.ts';
-import { toHistoryTime } from '../orders/history-time.ts';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import {
+  ErrorAnswer,
+  HistoryEntry,
+  HistoryList,
+  IDEMPOTENCY_KEY_HEADER,
+  OrderHeaders,
+  OrderRequest,
+  writeHistoryTime,
+} from '@kaldo/contract';
+import type { KeyedOrder, StoredOrder } from '../db/repository.ts';
+import { label } from '../http/validation-message.ts';
+import { orderFingerprint } from '../orders/fingerprint.ts';
 import { statusConflict } from '../orders/status-conflict.ts';
-import {
-  DELIVERY_TIME_FORMAT,
-  findOrderProblem,
-  type OrderInput,
-} from '../orders/validate-order.ts';
+import { findOrderProblem } from '../orders/validate-order.ts';
 import { plantSchema, toPlantWire } from './plant-wire.ts';
-import {
-  errorSchema,
-  idParams,
-  latitudeSchema,
-  longitudeSchema,
-  orderStatusSchema,
-} from './schemas.ts';
+import { errorSchema, idParams } from './schemas.ts';
 
-const shortText = { type: 'string', maxLength: 100 } as const;
+export const KEY_REUSED_MESSAGE =
+  'Mit diesem Idempotency-Key wurde bereits eine andere Bestellung gesendet. Bitte prüfen Sie Ihre Bestellungen.';
 
-const orderBodySchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: [
-    'constructionSite',
-    'concretePlantId',
-    'strength',
-    'consistency',
-    'exposure',
-    'deliveryDateTime',
-    'latitude',
-    'longitude',
-    'amount',
-    'granularity',
-    'unloadingType',
-    'unloadingDuration',
-  ],
-  properties: {
-    id: { type: 'null' },
-    constructionSite: { type: 'string', minLength: 1, maxLength: 500 },
-    concretePlantId: { type: 'integer', minimum: 1 },
-    strength: shortText,
-    consistency: shortText,
-    exposure: { type: 'array', maxItems: 7, items: shortText },
-    deliveryDateTime: { type: 'string', pattern: DELIVERY_TIME_FORMAT.source },
-    latitude: latitudeSchema,
-    longitude: longitudeSchema,
-    amount: { type: 'number', exclusiveMinimum: 0, maximum: 100000 },
-    granularity: { type: 'integer' },
-    pumpSize: shortText,
-    unloadingType: shortText,
-    unloadingDuration: shortText,
-    siteAddress: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['street', 'streetnumber', 'postcode', 'city'],
-      properties: {
-        placeId: { type: 'string', maxLength: 500 },
-        street: { type: 'string', minLength: 1, maxLength: 200 },
-        streetnumber: { type: 'string', minLength: 1, maxLength: 50 },
-        postcode: { type: 'string', maxLength: 50 },
-        city: { type: 'string', maxLength: 200 },
-      },
-    },
-  },
-} as const;
+const orderSchema = HistoryEntry;
 
+/** A construction site of the user's own orders, as the site step offers it again. */
 const recentSiteSchema = {
   type: 'object',
   properties: {
@@ -75,30 +32,6 @@ const recentSiteSchema = {
     city: { type: 'string' },
     latitude: { type: 'number' },
     longitude: { type: 'number' },
-  },
-} as const;
-
-const orderSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    constructionSite: { type: 'string' },
-    concretePlantId: { type: 'integer' },
-    strength: { type: 'string' },
-    consistency: { type: 'string' },
-    exposure: { type: 'array', items: { type: 'string' } },
-    deliveryDateTime: { type: 'string' },
-    latitude: { type: 'number' },
-    longitude: { type: 'number' },
-    amount: { type: 'number' },
-    granularity: { type: 'integer' },
-    pumpSize: { type: 'string' },
-    unloadingType: { type: 'string' },
-    unloadingDuration: { type: 'string' },
-    isOrderConfirmed: { type: 'boolean' },
-    status: orderStatusSchema,
-    statusReason: { type: ['string', 'null'] },
-    statusChangedAt: { type: 'string' },
   },
 } as const;
 
@@ -125,7 +58,7 @@ const orderDetailsSchema = {
 } as const;
 
 /** An order as the history reads it. Who sent or changed it stays on the server. */
-function toWire(order: StoredOrder) {
+function toWire(order: StoredOrder): HistoryEntry {
   const {
     userId: _owner,
     createdAt: _created,
@@ -133,7 +66,7 @@ function toWire(order: StoredOrder) {
     siteAddress: _texts,
     ...fields
   } = order;
-  return { ...fields, deliveryDateTime: toHistoryTime(order.deliveryDateTime) };
+  return { ...fields, deliveryDateTime: writeHistoryTime(order.deliveryDateTime) };
 }
 
 const NO_SUCH_ORDER = 'Diese Bestellung gibt es nicht.';
@@ -144,43 +77,46 @@ export const HISTORY_LIMIT = 100;
 /** The site step offers this many of the user's recent sites. */
 export const RECENT_SITES_LIMIT = 5;
 
-const ordersRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: OrderInput }>(
+const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post(
     '/orders',
     {
       onRequest: app.authenticate,
       preHandler: app.rateLimited.orders,
-      schema: { body: orderBodySchema, response: { 201: orderSchema, 400: errorSchema } },
+      schema: {
+        headers: OrderHeaders,
+        body: OrderRequest,
+        response: { 200: HistoryEntry, 201: HistoryEntry, 400: ErrorAnswer, 409: ErrorAnswer },
+      },
     },
     async (request, reply) => {
-      const order = request.body;
+      const { id: _none, siteAddress, ...body } = request.body;
+      const order = { ...body, pumpSize: body.pumpSize ?? '' };
+      const site = siteAddress ? { ...siteAddress, placeId: siteAddress.placeId ?? '' } : null;
+      const key = request.headers[IDEMPOTENCY_KEY_HEADER];
+      const fingerprint = orderFingerprint({ ...order, siteAddress: site });
+      // A repeat answers before the rules: a delivery time that has come closer since is no reason to refuse it.
+      const replay = (earlier: KeyedOrder) =>
+        earlier.fingerprint === fingerprint
+          ? reply.code(200).send(toWire(earlier.order))
+          : reply.code(409).send({ message: KEY_REUSED_MESSAGE });
+      const earlier =
+        key === undefined ? undefined : await app.repo.orderByIdempotencyKey(request.userId, key);
+      if (earlier) return replay(earlier);
+
       const problem = findOrderProblem(order);
       if (problem) return reply.code(400).send({ message: problem });
       if (!(await app.repo.findPlant(order.concretePlantId))) {
-        return reply
-          .code(400)
-          .send({ message: `Das Betonwerk ${order.concretePlantId} gibt es nicht.` });
+        return reply.code(400).send({
+          message: `Das Feld ${label('concretePlantId')} (concretePlantId) nennt mit ${order.concretePlantId} kein Betonwerk.`,
+        });
       }
-      const stored = await app.repo.insertOrder({
-        userId: request.userId,
-        concretePlantId: order.concretePlantId,
-        constructionSite: order.constructionSite,
-        strength: order.strength,
-        consistency: order.consistency,
-        exposure: order.exposure,
-        deliveryDateTime: order.deliveryDateTime,
-        latitude: order.latitude,
-        longitude: order.longitude,
-        amount: order.amount,
-        granularity: order.granularity,
-        pumpSize: order.pumpSize ?? '',
-        unloadingType: order.unloadingType,
-        unloadingDuration: order.unloadingDuration,
-        siteAddress: order.siteAddress
-          ? { ...order.siteAddress, placeId: order.siteAddress.placeId ?? '' }
-          : null,
-      });
-      return reply.code(201).send(toWire(stored));
+      const newOrder = { userId: request.userId, ...order, siteAddress: site };
+      if (key === undefined)
+        return reply.code(201).send(toWire(await app.repo.insertOrder(newOrder)));
+      const stored = await app.repo.insertOrderOnce(newOrder, { key, fingerprint });
+      // Another request with the same key was stored first, on this instance or another.
+      return stored.created ? reply.code(201).send(toWire(stored.order)) : replay(stored);
     },
   );
 
@@ -188,7 +124,7 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
     '/orders',
     {
       onRequest: app.authenticate,
-      schema: { response: { 200: { type: 'array', items: orderSchema } } },
+      schema: { response: { 200: HistoryList } },
     },
     async (request) => (await app.repo.ordersOfUser(request.userId, HISTORY_LIMIT)).map(toWire),
   );
@@ -245,7 +181,10 @@ const ordersRoutes: FastifyPluginAsync = async (app) => {
       onRequest: app.authenticate,
       schema: { response: { 200: { type: 'array', items: recentSiteSchema } } },
     },
-    async (request) => app.repo.recentSitesOfUser(request.userId, RECENT_SITES_LIMIT),
+    async (request) =>
+      (await app.repo.recentSitesOfUser(request.userId, RECENT_SITES_LIMIT)).map((site) => ({
+        ...site,
+      })),
   );
 };
 

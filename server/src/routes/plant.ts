@@ -1,4 +1,8 @@
-import { getStrengthTitleByKey } from '@kaldo/catalogue';
+import {
+  PlantOrder as PlantOrderSchema,
+  PlantOrderList,
+  getStrengthTitleByKey,
+} from '@kaldo/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { PlantOrder, StoredOrder } from '../db/repository.ts';
 import { dayIn, dayStart } from '../orders/day-start.ts';
@@ -7,7 +11,7 @@ import { confirmationNotice } from '../push/confirmation-notice.ts';
 import { declineNotice } from '../push/decline-notice.ts';
 import type { OutboxDispatcher } from '../push/outbox-dispatcher.ts';
 import type { OutboxAnswer, PlantOrderAnswer } from './answers.ts';
-import { errorSchema, idParams, orderStatusSchema } from './schemas.ts';
+import { errorSchema, idParams } from './schemas.ts';
 
 export interface PlantRoutesOptions {
   /** Sends pending notices; without one, notices stay in the outbox as not configured. */
@@ -22,40 +26,13 @@ export interface PlantRoutesOptions {
 export const PLANT_PAGE_SIZE = 100;
 export const PLANT_PAGE_MAX = 200;
 
-const text = { type: 'string' } as const;
-const nullableText = { type: ['string', 'null'] } as const;
-
-const plantOrderSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    contractorEmail: text,
-    constructionSite: text,
-    deliveryDateTime: text,
-    latitude: { type: 'number' },
-    longitude: { type: 'number' },
-    strength: text,
-    strengthTitle: text,
-    consistency: text,
-    exposure: { type: 'array', items: text },
-    amount: { type: 'number' },
-    granularity: { type: 'integer' },
-    pumpSize: text,
-    unloadingType: text,
-    unloadingDuration: text,
-    isOrderConfirmed: { type: 'boolean' },
-    status: orderStatusSchema,
-    statusReason: nullableText,
-    statusChangedAt: text,
-    statusChangedBy: nullableText,
-    createdAt: text,
-  },
-} as const;
+const plantOrderSchema = PlantOrderSchema;
 
 function toWire(order: PlantOrder): PlantOrderAnswer {
   return {
     id: order.id,
     contractorEmail: order.contractorEmail,
+    concretePlantId: order.concretePlantId,
     constructionSite: order.constructionSite,
     deliveryDateTime: order.deliveryDateTime,
     latitude: order.latitude,
@@ -114,7 +91,7 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
             offset: { type: 'string', pattern: '^(0|[1-9][0-9]{0,6})$' },
           },
         },
-        response: { 200: { type: 'array', items: plantOrderSchema }, 400: errorSchema },
+        response: { 200: PlantOrderList, 400: errorSchema },
       },
     },
     async (request, reply) => {

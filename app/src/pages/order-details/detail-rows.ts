@@ -16,17 +16,21 @@ export interface DetailRow {
  * order has one: the overview leaves it out, but a sent order's own screen shows all it holds.
  */
 export function buildDetailRows(order: Readonly<StoredPreOrder>, context: RowContext): DetailRow[] {
-  return buildOverviewRows(order, context).flatMap(({ field, titleKey, icon, value }) => {
-    const row = { field, titleKey, icon, value };
-    if (field !== 'unloadingType' || !order.pumpSize) {
-      return [row];
-    }
-    const pump: DetailRow = {
-      field: 'pumpSize',
-      titleKey: 'PAGE_ORDER.STEPS.PUMP_SIZE.TITLE',
-      icon: faRulerVertical,
-      value: { text: order.pumpSize },
-    };
-    return [row, pump];
-  });
+  // A sent order shows the time it was sent for, however long ago: judged as at the epoch's start,
+  // no time of it counts as come too close.
+  return buildOverviewRows(order, context, new Date(0)).flatMap(
+    ({ field, titleKey, icon, value }) => {
+      const row = { field, titleKey, icon, value };
+      if (field !== 'unloadingType' || !order.pumpSize) {
+        return [row];
+      }
+      const pump: DetailRow = {
+        field: 'pumpSize',
+        titleKey: 'PAGE_ORDER.STEPS.PUMP_SIZE.TITLE',
+        icon: faRulerVertical,
+        value: { text: order.pumpSize },
+      };
+      return [row, pump];
+    },
+  );
 }

@@ -1,4 +1,4 @@
-import { ConcreteData, joinUnloadingType, type UnloadingType } from '@kaldo/catalogue';
+import { ConcreteData, joinUnloadingType, type UnloadingType } from '@kaldo/contract';
 
 import type { ConcretePlant } from '../../models/concrete-plant';
 import { ConstructionSite } from '../../models/construction-site';

@@ -8,6 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { HistoryAnswer, matchesSchema } from '@kaldo/contract';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { sync } from 'ionicons/icons';
@@ -15,7 +16,7 @@ import { sync } from 'ionicons/icons';
 import type { ScreenId } from '../../app/screens';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
 import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
-import { HistoricOrder, type HistoricOrderSource } from '../../models/historic-order';
+import { HistoricOrder } from '../../models/historic-order';
 import { ActionGate } from '../../services/action-gate';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderService } from '../../services/order.service';
@@ -92,10 +93,8 @@ export class OrderHistoryPage {
     this.orders.set([]);
     try {
       const answer = await this.orderService.getHistory();
-      if (Array.isArray(answer)) {
-        this.orders.set(
-          answer.map((entry: unknown) => new HistoricOrder().deserialize(asEntry(entry))),
-        );
+      if (matchesSchema(HistoryAnswer, answer)) {
+        this.orders.set(answer.map((entry) => new HistoricOrder().deserialize(entry)));
       } else {
         this.loadFailed.set(true);
       }
@@ -106,8 +105,4 @@ export class OrderHistoryPage {
       this.isLoadingOrders.set(false);
     }
   }
-}
-
-function asEntry(value: unknown): HistoricOrderSource | null {
-  return typeof value === 'object' && value !== null ? value : null;
 }

@@ -241,6 +241,14 @@ describe('OrderPage', () => {
       expect(footerButtons()).toEqual(['Jetzt anfragen']);
     });
 
+    it('offers "Weiter" instead of "Jetzt anfragen" when the stored delivery time has come too close', async () => {
+      const soon = new Date(Math.ceil(Date.now() / 900_000) * 900_000 + 900_000).toISOString();
+      await show({ ...COMPLETE_DRAFT, deliveryDateTime: soon });
+
+      expect(footerButtons()).toEqual(['Weiter']);
+      expect(element().querySelector('ion-item[data-field="deliveryDateTime"].valid')).toBeNull();
+    });
+
     it('is empty while the draft is being read, and stays so when the read fails', async () => {
       storage.readFails = true;
       await show(COMPLETE_DRAFT);
@@ -275,6 +283,22 @@ describe('OrderPage', () => {
       expect(alerts.confirms[0]?.message).toBe('Bestellung jetzt Absenden?');
       expect(alerts.confirms[0]?.options).toEqual({ dismissText: 'Nein', okText: 'Ja' });
       expect(orders.sent).toEqual([]);
+    });
+
+    it('asks nothing when the delivery time came too close while the overview stood open, and shows that', async () => {
+      await show(COMPLETE_DRAFT);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        vi.setSystemTime(new Date(COMPLETE_DRAFT.deliveryDateTime ?? ''));
+        await tap(element().querySelector('ion-footer ion-button.submit')!);
+        await redraw();
+      } finally {
+        vi.useRealTimers();
+      }
+
+      expect(alerts.confirms).toEqual([]);
+      expect(orders.sent).toEqual([]);
+      expect(footerButtons()).toEqual(['Weiter']);
     });
 
     it('"Ja" shows the loading indicator and sends the draft as read', async () => {

@@ -22,11 +22,11 @@ import { ConcreteDataService } from '../../services/concrete-data.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
-import { checkOrderIsFilled } from './order-steps';
+import { checkOrderIsFilled, wizardStep } from '../../wizard/wizard-steps';
 import { buildOverviewRows, type OverviewRow } from './overview-rows';
 
 /** Where "Weiter" leads, whichever answer is missing. */
-export const FIRST_STEP: ScreenId = 'SelectConstructionSitePage';
+export const FIRST_STEP: ScreenId = wizardStep('SelectConstructionSitePage').screen;
 
 /** The order overview: every answer of the draft, a way into each step, and the submission. */
 @Component({
@@ -121,6 +121,10 @@ export class OrderPage {
 
   /** "Jetzt anfragen": one question at a time, held until the question and any sending are over. */
   saveOrderConfirmationRequest(): Promise<void> {
+    // The screen may have stood open until the delivery time came too close: show that instead.
+    if (!checkOrderIsFilled(this.orderDetails())) {
+      return this.loadOrderDetails();
+    }
     return this.gate.run(() =>
       this.alerts.showConfirmAlert(
         this.translate.instant('PAGE_ORDER.SUBMIT_CONFIRMATION_REQUEST.MESSAGE'),

@@ -1,6 +1,6 @@
 import type { StoredPreOrder } from '../../models/pre-order';
 import { COMPLETE_DRAFT, storedDraft } from '../../testing/order-drafts';
-import { checkOrderIsFilled } from './order-steps';
+import { checkOrderIsFilled } from '../../wizard/wizard-steps';
 import { buildOverviewRows, type OverviewRow } from './overview-rows';
 
 const TITLES: Record<string, string> = { C2530: 'C 25/30' };
@@ -107,6 +107,27 @@ describe('the overview rows', () => {
   ])('count the draft as incomplete with %s', (_, change) => {
     const order = { ...COMPLETE_DRAFT, ...change } as StoredPreOrder;
 
+    expect(checkOrderIsFilled(order)).toBe(false);
+  });
+
+  it.each([
+    ['has passed', '2026-03-05T08:00:00.000Z'],
+    ['lies less than two hours ahead', '2026-03-05T09:45:00.000Z'],
+    ['lies off the quarter hour', '2026-03-06T13:37:00.000Z'],
+  ])('count a delivery time that %s as not chosen: no value, not valid, incomplete', (_, time) => {
+    const now = new Date('2026-03-05T08:00:00.000Z');
+    const order: StoredPreOrder = { ...COMPLETE_DRAFT, deliveryDateTime: time };
+
+    const row = buildOverviewRows(order, context, now)[2];
+    expect([row.field, row.valid, row.value]).toEqual(['deliveryDateTime', false, null]);
+    expect(checkOrderIsFilled(order, now)).toBe(false);
+    expect(checkOrderIsFilled(COMPLETE_DRAFT, now)).toBe(true);
+  });
+
+  it('count an amount above the maximum as no answer', () => {
+    const order: StoredPreOrder = { ...COMPLETE_DRAFT, amount: 150_000 };
+
+    expect(rows(order)[7]?.valid).toBe(false);
     expect(checkOrderIsFilled(order)).toBe(false);
   });
 

@@ -1,5 +1,5 @@
 import { Component, computed, signal } from '@angular/core';
-import { ConcreteData, type UnloadingType } from '@kaldo/catalogue';
+import { ConcreteData, type UnloadingType } from '@kaldo/contract';
 
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';

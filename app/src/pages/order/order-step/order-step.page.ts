@@ -6,8 +6,14 @@ import type { StoredPreOrder } from '../../../models/pre-order';
 import { ActionGate } from '../../../services/action-gate';
 import { NavigationService } from '../../../services/navigation.service';
 import { OrderStorageService } from '../../../services/order-storage.service';
+import {
+  stepEditing,
+  wizardStep,
+  type StepEditing,
+  type WizardField,
+  type WizardStep,
+} from '../../../wizard/wizard-steps';
 import { sameValue, type StepComparison } from './step-comparisons';
-import { ORDER_STEPS, type StepEditing, type StepField, type StepRedirect } from './step-order';
 
 /** Where a step found no draft to work on. */
 export const NO_DRAFT_PAGE: ScreenId = 'DashboardPage';
@@ -17,7 +23,7 @@ export const NO_DRAFT_PAGE: ScreenId = 'DashboardPage';
  * from the draft's field, and on Next writes that one field (only when it changed) before it
  * opens the next step. Back never writes. F is the draft field, S the selection's type.
  */
-export abstract class OrderStepPage<F extends StepField, S> {
+export abstract class OrderStepPage<F extends WizardField, S> {
   readonly FIELD_NAME: F;
   readonly prevStep: ScreenId | '';
   nextStep: ScreenId | '';
@@ -34,17 +40,17 @@ export abstract class OrderStepPage<F extends StepField, S> {
   protected readonly orders = inject(OrderStorageService);
   protected readonly navigation = inject(NavigationService);
   private readonly prevStepAsRoot: boolean;
-  private readonly redirect: StepRedirect | null;
+  private readonly requires: WizardStep['requires'];
   // One of Back and Next at a time: a double tap (or a double click) saves and opens once.
   private readonly gate = new ActionGate();
 
   protected constructor(step: StepEditing<F>) {
-    const route = ORDER_STEPS[step];
-    this.FIELD_NAME = route.FIELD_NAME as F;
-    this.prevStep = route.prevStep;
-    this.nextStep = route.nextStep;
-    this.prevStepAsRoot = route.prevStepAsRoot;
-    this.redirect = route.redirect;
+    const route = wizardStep(step);
+    this.FIELD_NAME = route.field as F;
+    this.prevStep = route.back;
+    this.nextStep = route.next;
+    this.prevStepAsRoot = route.backAsRoot;
+    this.requires = route.requires;
   }
 
   /** Back is offered on every step that has a previous screen. */
@@ -70,8 +76,10 @@ export abstract class OrderStepPage<F extends StepField, S> {
       await this.navigation.open(NO_DRAFT_PAGE);
       return;
     }
-    if (this.redirect?.when(order)) {
-      await this.navigation.open(this.redirect.open);
+    // A step whose options depend on an earlier answer leaves for that answer's step without it.
+    const required = this.requires;
+    if (required?.redirect && !isSet(order[required.field])) {
+      await this.navigation.open(stepEditing(required.field));
       return;
     }
     this.orderDetails.set(order);

@@ -8,6 +8,7 @@ type Field = 'amountInteger' | 'amountFractional';
 
 const NOT_VALID = 'Dieses Feld ist nicht gültig';
 const ONE_DIGIT = 'Bitte gib genau eine Nachkommastelle an';
+const ABOVE_MAXIMUM = 'Bitte gib höchstens 100.000 m³ an';
 
 describe('SelectAmountPage', () => {
   let step: StepFixture<SelectAmountPage>;
@@ -60,6 +61,9 @@ describe('SelectAmountPage', () => {
     ['1a', '5', [NOT_VALID], null],
     ['12', 'a', [ONE_DIGIT], null],
     ['', '5', [NOT_VALID], null],
+    ['100000', '0', [], 100000],
+    ['100000', '1', [ABOVE_MAXIMUM], null],
+    ['150000', '0', [ABOVE_MAXIMUM], null],
   ])(
     'whole part %j and digit %j: messages %j; Next stores %s',
     async (integer, fractional, expectedMessages, stored) => {
@@ -121,6 +125,16 @@ describe('SelectAmountPage', () => {
 
     expect(step.store.drafts()[0]?.amount).toBe(12.5);
     expect(step.navigation.moves).toEqual(['open SelectUnloadingTypePage']);
+  });
+
+  it('refuses an amount above the maximum stored before, with its message, and lifts it once corrected', async () => {
+    await step.open(draftWith({ amount: 150000 }));
+    expect(messages()).toEqual([ABOVE_MAXIMUM]);
+    expect(step.isNextEnabled()).toBe(false);
+
+    await type('amountInteger', '1500');
+    expect(messages()).toEqual([]);
+    expect(step.isNextEnabled()).toBe(true);
   });
 
   it('shows a message only once the user has left the field', async () => {

@@ -4,6 +4,7 @@ import { FormBuilder, ReactiveFormsModule, Validators, type AbstractControl } fr
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonText } from '@ionic/angular/ion-text';
+import { MAX_AMOUNT, findAmountProblem } from '@kaldo/contract';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
@@ -43,6 +44,8 @@ export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
   readonly SEPARATOR = ',';
   readonly UNIT = 'm';
   readonly UNIT_SUP = '3';
+  /** The largest amount one order may ask for, as the refusal names it. */
+  readonly MAX_AMOUNT_TEXT = MAX_AMOUNT.toLocaleString('de-DE');
 
   readonly amountForm = inject(FormBuilder).nonNullable.group({
     amountInteger: ['', [Validators.required, Validators.min(0)]],
@@ -59,6 +62,8 @@ export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
   /** Why Next stays disabled while both fields hold digits so far (zero, no decimal yet). */
   readonly amountHint = signal<string | null>(null);
   private readonly fractionalInput = viewChild.required('fractionalInput', { read: IonInput });
+  /** The amount read lies above the maximum: the whole part is refused with its own message. */
+  readonly aboveMaximum = signal(false);
   protected readonly selection = this.amountSelected;
 
   private readonly formValid = toSignal(
@@ -67,7 +72,7 @@ export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
   );
   readonly canGoNext = computed(() => {
     const amount = this.amountSelected();
-    return amount !== null && amount !== 0 && this.formValid();
+    return amount !== null && amount !== 0 && this.formValid() && !this.aboveMaximum();
   });
 
   constructor() {
@@ -81,6 +86,11 @@ export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
       const { integer, fractional } = splitAmount(order.amount);
       this.amountForm.setValue({ amountInteger: integer, amountFractional: fractional });
       this.amountHint.set(amountHint(integer, fractional));
+      // An amount stored before the limit applied is refused at once, with its message.
+      if (findAmountProblem(order.amount) === 'aboveMaximum') {
+        this.amountForm.controls.amountInteger.markAsTouched();
+        this.checkSelectedAmount();
+      }
     }
   }
 
@@ -89,7 +99,9 @@ export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
     const { amountInteger, amountFractional } = this.amountForm.controls;
     flagUnlessNumber(amountInteger);
     flagUnlessNumber(amountFractional);
-    this.amountSelected.set(readAmount(amountInteger.value, amountFractional.value));
+    const amount = readAmount(amountInteger.value, amountFractional.value);
+    this.aboveMaximum.set(amount !== null && findAmountProblem(amount) === 'aboveMaximum');
+    this.amountSelected.set(amount);
     this.amountHint.set(amountHint(amountInteger.value, amountFractional.value));
   }
 
@@ -132,6 +144,12 @@ export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
   /** A field the user has left shows whether it is valid. */
   showsInvalid(field: AbstractControl<string>): boolean {
     return field.touched && field.invalid;
+  }
+
+  /** The whole part, once left, is refused for its rules or for an amount above the maximum. */
+  integerRefused(): boolean {
+    const field = this.amountForm.controls.amountInteger;
+    return this.showsInvalid(field) || (field.touched && this.aboveMaximum());
   }
 }
 

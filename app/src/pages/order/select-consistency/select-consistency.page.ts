@@ -1,6 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { findStrength } from '@kaldo/catalogue';
+import { findStrength } from '@kaldo/contract';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';

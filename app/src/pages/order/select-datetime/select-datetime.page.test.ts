@@ -67,7 +67,8 @@ describe('SelectDatetimePage', () => {
 
     expect(step.page.minDate).toBe('2026-03-20T12:07:00.000Z');
     expect(step.page.maxDate).toBe(2027);
-    expect(picker.min).toBe('2026-03-20T13:07:00');
+    // The first quarter hour at or after the minimum: 13:07 itself has no minute to offer.
+    expect(picker.min).toBe('2026-03-20T13:15:00');
     expect(picker.max).toBe('2027');
     expect(picker.minuteValues).toBe('00,15,30,45');
     expect(picker.doneText).toBe('OK');
@@ -81,7 +82,7 @@ describe('SelectDatetimePage', () => {
     await step.show();
 
     expect(step.page.minDate).toBe('2026-03-20T12:07:00.000Z');
-    expect((await openPicker()).min).toBe('2026-03-20T13:07:00');
+    expect((await openPicker()).min).toBe('2026-03-20T13:15:00');
   });
 
   it('without a stored time shows the placeholder, keeps Next disabled and starts the picker at the first allowed quarter hour', async () => {
@@ -159,6 +160,44 @@ describe('SelectDatetimePage', () => {
     await step.tap('next');
 
     expect(step.store.writes).toBe(1);
+    expect(step.store.drafts()[0]?.deliveryDateTime).toBe('2026-04-03T05:15:00.000Z');
+  });
+
+  it.each([
+    ['has passed', '2026-03-19T12:30:00.000Z'],
+    ['lies less than two hours ahead', '2026-03-20T12:00:00.000Z'],
+    ['is off the quarter hour', '2026-04-02T12:37:00.000Z'],
+  ])(
+    'treats a stored time that %s as not chosen and offers the earliest allowed time',
+    async (_, stored) => {
+      await openWith({ deliveryDateTime: stored });
+      expect(rowText()).toBe('Lieferdatum und -zeit');
+      expect(step.element.querySelector('ion-item.delivery-time.selected')).toBeNull();
+      expect(step.isNextEnabled()).toBe(false);
+      expect((await openPicker()).value).toBe('2026-03-20T13:15:00');
+    },
+  );
+
+  it('opened on a whole minute, offers the next quarter hour first and never stores a time off it', async () => {
+    // 11:50:00.000 local: the earliest instant is 13:50:00.000, which no quarter hour minute matches.
+    vi.setSystemTime(new Date('2026-03-20T10:50:00.000Z'));
+    step = new StepFixture(SelectDatetimePage);
+    await openWith({ deliveryDateTime: null });
+    const picker = await openPicker();
+    expect(picker.min).toBe('2026-03-20T14:00:00');
+    expect(picker.value).toBe('2026-03-20T14:00:00');
+    picker.dispatchEvent(
+      new CustomEvent('ionChange', { detail: { value: '2026-03-20T13:50:00' } }),
+    );
+    await step.render();
+    await step.tap('next');
+    expect(step.store.drafts()[0]?.deliveryDateTime).toBe('2026-03-20T13:00:00.000Z');
+  });
+
+  it('moves a choice off the quarter hour to the next one', async () => {
+    await openWith({ deliveryDateTime: null });
+    await choose('2026-04-03T07:10:00');
+    await step.tap('next');
     expect(step.store.drafts()[0]?.deliveryDateTime).toBe('2026-04-03T05:15:00.000Z');
   });
 

@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { isDeliveryTimeStillOpen, quarterHourAtOrAfter } from '@kaldo/contract';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmark } from 'ionicons/icons';
@@ -55,7 +56,8 @@ export class SelectDatetimePage extends OrderStepPage<'deliveryDateTime', string
   readonly minuteValues = DELIVERY_MINUTE_VALUES;
   private readonly firstQuarter: Date;
 
-  // The picker works in wall-clock text of the device's zone.
+  // The picker works in wall-clock text of the device's zone. Its minimum is the first quarter hour,
+  // not the earliest instant: an hour whose allowed minutes are all past must not be offered.
   readonly pickerMin: string;
   readonly pickerMax: string;
   // With nothing chosen the picker starts at the first allowed quarter hour: left without a value
@@ -73,24 +75,26 @@ export class SelectDatetimePage extends OrderStepPage<'deliveryDateTime', string
     this.minDate = earliestDeliveryTime(now);
     this.maxDate = latestDeliveryYear(now);
     this.firstQuarter = earliestDeliveryQuarter(this.minDate);
-    this.pickerMin = toLocalDateTimeText(new Date(this.minDate));
+    this.pickerMin = toLocalDateTimeText(this.firstQuarter);
     this.pickerMax = String(this.maxDate);
   }
 
   /**
    * The picker's confirmed choice, a local date and time, becomes the instant it names on that date;
-   * a choice before the minimum becomes the first allowed quarter hour.
+   * a choice before the minimum becomes the first allowed quarter hour, and one off the quarter
+   * hour the next quarter hour.
    */
   onPickerChange(value: string | string[] | null | undefined): void {
     const instant = typeof value === 'string' ? localDateTimeToInstant(value) : null;
     if (instant) {
       const allowed = instant < new Date(this.minDate) ? this.firstQuarter : instant;
-      this.datetimeSelected.set(allowed.toISOString());
+      this.datetimeSelected.set(quarterHourAtOrAfter(allowed).toISOString());
     }
   }
 
+  /** A stored time that can no longer be chosen (too close, passed, off the quarter hour) is none. */
   protected override fromStored(value: string): string {
     const instant = new Date(value);
-    return Number.isNaN(instant.getTime()) ? '' : instant.toISOString();
+    return isDeliveryTimeStillOpen(instant, new Date()) ? instant.toISOString() : '';
   }
 }

@@ -1,4 +1,4 @@
-import { ConcreteData } from '@kaldo/catalogue';
+import { ConcreteData } from '@kaldo/contract';
 
 import { StepFixture, draftWith } from '../../../testing/step-fixture';
 import { SelectStrengthPage } from './select-strength.page';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { UnloadingType } from '@kaldo/catalogue';
+import type { UnloadingType } from '@kaldo/contract';
 
 import { ChoiceRows } from '../../../testing/choice-rows';
 import { StepFixture, draftWith, settle } from '../../../testing/step-fixture';

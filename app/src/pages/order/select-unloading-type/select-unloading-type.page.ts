@@ -1,6 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { CONCRETE_PUMP, type UnloadingType } from '@kaldo/catalogue';
+import type { UnloadingType } from '@kaldo/contract';
 
 import { APP_ENV } from '../../../app/app-env';
 import type { ScreenId } from '../../../app/screens';
@@ -9,8 +9,8 @@ import { OrderStepsFooterComponent } from '../../../components/order-steps-foote
 import { StepChoiceLabelDirective } from '../../../components/step-choice-list/step-choice-label.directive';
 import { StepChoiceListComponent } from '../../../components/step-choice-list/step-choice-list.component';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
+import { wizardStep } from '../../../wizard/wizard-steps';
 import { OrderStepPage } from '../order-step/order-step.page';
-import { ORDER_STEPS, PUMP_SIZE_STEP } from '../order-step/step-order';
 
 /** A type's name in a language; the catalogue holds one field per language code. */
 export function unloadingTypeName(type: UnloadingType, locale: string): string | undefined {
@@ -38,7 +38,6 @@ export class SelectUnloadingTypePage extends OrderStepPage<'unloadingType', Unlo
   readonly unloadingTypes = inject(ConcreteDataService).data.unloadingTypes;
   readonly locale = inject(APP_ENV).DEFAULT_LANG;
   readonly SEPARATOR = '__';
-  readonly TYPE_CONCRETE_PUMP: Readonly<Record<string, string>> = { de: CONCRETE_PUMP.de };
 
   // Next skips the save only while this is still the very record read from the draft
   // (OrderStepPage compares records by identity), so tapping the stored type's row saves and
@@ -69,15 +68,14 @@ export class SelectUnloadingTypePage extends OrderStepPage<'unloadingType', Unlo
   };
 
   protected override stepsAhead(): readonly ScreenId[] {
-    return [PUMP_SIZE_STEP, ORDER_STEPS.SelectUnloadingTypePage.nextStep];
+    const { next, branch } = wizardStep('SelectUnloadingTypePage');
+    return branch ? [branch.next, next] : [next];
   }
 
   /** Decided anew at every Next, so a later visit with another type skips the pump size. */
   override async goToNextStep(): Promise<void> {
-    const selected = this.unloadingTypeSelected();
-    const needsPump =
-      selected !== null && this.nameOf(selected) === this.TYPE_CONCRETE_PUMP[this.locale];
-    this.nextStep = needsPump ? PUMP_SIZE_STEP : ORDER_STEPS.SelectUnloadingTypePage.nextStep;
+    const { next, branch } = wizardStep('SelectUnloadingTypePage');
+    this.nextStep = branch?.when(this.unloadingTypeSelected()) ? branch.next : next;
     await super.goToNextStep();
   }
 }

@@ -4,7 +4,7 @@ import {
   getAvailableExposureClasses,
   getStrengthTitleByKey,
   joinUnloadingType,
-} from './index.js';
+} from './catalogue.ts';
 
 const entries = (key: string) => [...getAvailableExposureClasses(key).entries()];
 

@@ -1,7 +1,36 @@
+/** The built-in concrete catalogue: the only values an order may name. */
+
+export interface ExposureGroup {
+  readonly group: string;
+  readonly classes: readonly string[];
+}
+
+export interface StrengthClass {
+  readonly key: string;
+  readonly title: string;
+  readonly consistencyClasses: readonly string[];
+  readonly exposure: readonly ExposureGroup[];
+}
+
+/** A way of unloading; its field order (name, then rate) is the order in which it is shown and sent. */
+export interface UnloadingType {
+  readonly de: string;
+  readonly speed: string;
+}
+
+export interface ConcreteCatalogue {
+  readonly strengths: readonly StrengthClass[];
+  readonly consistency: readonly string[];
+  readonly granularity: readonly number[];
+  readonly unloadingTypes: readonly UnloadingType[];
+  readonly unloadingDurations: readonly string[];
+  readonly pumpSizes: readonly string[];
+}
+
 const LOW_CONSISTENCY = ['F1', 'F2', 'F3', 'F4'];
 const CONSISTENCY = ['F2', 'F3', 'F4'];
 
-const HIGH_EXPOSURE = [
+const HIGH_EXPOSURE: ExposureGroup[] = [
   { group: 'XC', classes: ['XC4'] },
   { group: 'XD', classes: ['XD2', 'XD3'] },
   { group: 'XS', classes: ['XS2', 'XS3'] },
@@ -11,11 +40,16 @@ const HIGH_EXPOSURE = [
   { group: 'W', classes: ['WF', 'WA'] },
 ];
 
-function strength(key, title, consistencyClasses, exposure) {
+function strength(
+  key: string,
+  title: string,
+  consistencyClasses: readonly string[],
+  exposure: readonly ExposureGroup[],
+): StrengthClass {
   return { key, title, consistencyClasses, exposure };
 }
 
-function deepFreeze(value) {
+function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const child of Object.values(value)) deepFreeze(child);
@@ -23,7 +57,7 @@ function deepFreeze(value) {
   return value;
 }
 
-export const ConcreteData = deepFreeze({
+export const ConcreteData: ConcreteCatalogue = deepFreeze({
   strengths: [
     strength('C810', 'C 8/10', LOW_CONSISTENCY, [
       { group: 'XC', classes: ['X0'] },
@@ -74,24 +108,29 @@ export const ConcreteData = deepFreeze({
   pumpSizes: ['24 m', '36 m', '42 m', '52 m', 'Hallenmeister', 'eigene Pumpe'],
 });
 
-export const CONCRETE_PUMP = ConcreteData.unloadingTypes[0];
+/** The unloading type after which the pump size is asked. */
+export const CONCRETE_PUMP: UnloadingType = ConcreteData.unloadingTypes[0];
 
-export function findStrength(key) {
+/** The strength class with exactly this key, or undefined. */
+export function findStrength(key: string): StrengthClass | undefined {
   return ConcreteData.strengths.find((entry) => entry.key === key);
 }
 
-export function getAvailableExposureClasses(strength) {
-  const groups = new Map();
-  for (const { group, classes } of findStrength(strength)?.exposure ?? []) {
+/** Group code to allowed class codes, in the class's group order; empty for an unknown key. */
+export function getAvailableExposureClasses(strengthKey: string): Map<string, string[]> {
+  const groups = new Map<string, string[]>();
+  for (const { group, classes } of findStrength(strengthKey)?.exposure ?? []) {
     groups.set(group, [...classes]);
   }
   return groups;
 }
 
-export function getStrengthTitleByKey(strengthKey) {
+/** The title of the strength class with this key, or the empty text. */
+export function getStrengthTitleByKey(strengthKey: string): string {
   return findStrength(strengthKey)?.title ?? '';
 }
 
-export function joinUnloadingType(type) {
+/** An unloading type's field values in field order, joined with ", ". */
+export function joinUnloadingType(type: UnloadingType): string {
   return Object.values(type).join(', ');
 }

@@ -1,0 +1,72 @@
+import { AMOUNT_CASES, DELIVERY_CASES } from '@kaldo/contract/cases';
+
+import { StepFixture, draftWith } from '../../testing/step-fixture';
+import { SelectAmountPage } from './select-amount/select-amount.page';
+import { SelectDatetimePage } from './select-datetime/select-datetime.page';
+
+/** jsdom lacks it; the picker only uses it to notice when it comes into view. */
+class NoIntersectionObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+
+// The backend's tests send the same cases: what the app stores here, the backend takes.
+describe('orders at the edges of the rules, in the app', () => {
+  describe.each(AMOUNT_CASES)('the amount step with $name', ({ typed, stored }) => {
+    it(stored === null ? 'keeps Next disabled' : `stores ${stored}`, async () => {
+      const step = new StepFixture(SelectAmountPage);
+      await step.open(draftWith({ tempId: '_CASES' }));
+      const [integer, fractional] = typed;
+      for (const [name, text] of [
+        ['amountInteger', integer],
+        ['amountFractional', fractional],
+      ] as const) {
+        const field = step.element.querySelector<HTMLIonInputElement>(
+          `ion-input[formcontrolname="${name}"]`,
+        )!;
+        field.value = text;
+        field.dispatchEvent(new CustomEvent('ionInput'));
+        field.dispatchEvent(new KeyboardEvent('keyup'));
+        field.dispatchEvent(new CustomEvent('ionBlur'));
+        await step.render();
+      }
+
+      expect(step.isNextEnabled()).toBe(stored !== null);
+      await step.tap('next');
+      expect(step.store.drafts()[0]?.amount ?? null).toBe(stored);
+    });
+  });
+
+  describe('the time step', () => {
+    beforeAll(() => vi.stubGlobal('IntersectionObserver', NoIntersectionObserver));
+    afterAll(() => vi.unstubAllGlobals());
+    afterEach(() => {
+      vi.useRealTimers();
+      document.querySelectorAll('ion-modal').forEach((modal) => {
+        modal.remove();
+      });
+    });
+
+    it.each(DELIVERY_CASES)('with $name stores the instant the backend is sent', async (entry) => {
+      const now = entry.now(new Date());
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(now);
+      const step = new StepFixture(SelectDatetimePage);
+      await step.open(draftWith({ tempId: '_CASES', deliveryDateTime: null }));
+      step.element.querySelector<HTMLElement>('ion-item.delivery-time')?.click();
+      await step.render();
+      const pickers = document.querySelectorAll<HTMLIonDatetimeElement>('ion-datetime');
+      const picker = pickers[pickers.length - 1];
+      const value = entry.picked(now) ?? picker.value;
+      picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      await step.render();
+
+      await step.tap('next');
+      expect(step.store.drafts()[0]?.deliveryDateTime).toBe(entry.stored(now).toISOString());
+    });
+  });
+});

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { IdText } from './fields.ts';
+import { LoginAnswer } from './login.ts';
+import { matchesSchema } from './matches-schema.ts';
+import { HistoryAnswer, OrderRequest } from './order.ts';
+import { NearbyPlantsAnswer } from './plant.ts';
+
+const order = {
+  id: null,
+  constructionSite: 'Hafenstraße 12, 01067 Dresden',
+  concretePlantId: 4,
+  strength: 'C2530',
+  consistency: 'F3',
+  exposure: ['XC4', 'XF1', 'XA1', 'W0'],
+  deliveryDateTime: '2026-03-05T13:30:00.000Z',
+  latitude: 51.05,
+  longitude: 13.74,
+  amount: 12.5,
+  granularity: 16,
+  pumpSize: '36 m',
+  unloadingType: 'Betonpumpe, 30-90 m3/h',
+  unloadingDuration: '30 min',
+};
+
+describe('matchesSchema', () => {
+  it.each([
+    ['a complete order', order, true],
+    ['an order without the optional pump size', { ...order, pumpSize: undefined }, true],
+    ['an order lacking a required field', { ...order, amount: undefined }, false],
+    ['an order with a field of its own', { ...order, tempId: '_X' }, false],
+    ['a plant id as text', { ...order, concretePlantId: '4' }, false],
+    ['a plant id beyond 32 bits', { ...order, concretePlantId: 2 ** 31 }, false],
+    ['a granularity with a fraction', { ...order, granularity: 16.5 }, false],
+    ['too many exposure classes', { ...order, exposure: Array(8).fill('XC4') }, false],
+    ['an empty construction site', { ...order, constructionSite: '' }, false],
+    ['a latitude out of range', { ...order, latitude: 91 }, false],
+    ['an id chosen by the client', { ...order, id: 5 }, false],
+    ['no object', 'order', false],
+  ])('takes %s as an order request: %s', (_, value, expected) => {
+    const present = Object.fromEntries(
+      Object.entries(value as object).filter(([, field]) => field !== undefined),
+    );
+    expect(matchesSchema(OrderRequest, typeof value === 'object' ? present : value)).toBe(expected);
+  });
+
+  it.each([
+    ['a login answer', { token: 'a.b.c', user: { id: 7, username: 'a', email: 'a@b' } }, true],
+    ['an empty token', { token: '', user: { id: 7, username: 'a', email: 'a@b' } }, false],
+    ['a user without an e-mail address', { token: 'a.b.c', user: { id: 7, username: 'a' } }, false],
+    ['null', null, false],
+  ])('takes %s as a login answer: %s', (_, value, expected) => {
+    expect(matchesSchema(LoginAnswer, value)).toBe(expected);
+  });
+
+  it.each([
+    ['partial entries', [{ constructionSite: 'A' }, {}], true],
+    ['an entry whose time is a number', [{ deliveryDateTime: 5 }], false],
+    ['an object', { orders: [] }, false],
+  ])('takes %s as a history answer: %s', (_, value, expected) => {
+    expect(matchesSchema(HistoryAnswer, value)).toBe(expected);
+  });
+
+  it.each([
+    ['partial plants', [{ id: 7, name: 'Betonwerk Nord' }, {}], true],
+    ['a plant whose name is a number', [{ id: 7, name: 12 }], false],
+    ['null', null, false],
+  ])('takes %s as a plant search answer: %s', (_, value, expected) => {
+    expect(matchesSchema(NearbyPlantsAnswer, value)).toBe(expected);
+  });
+});
+
+describe('IdText', () => {
+  it.each([
+    ['1', true],
+    ['999999999', true],
+    ['2147483647', true],
+    ['2147483648', false],
+    ['2999999999', false],
+    ['10000000000', false],
+    ['0', false],
+    ['012', false],
+    ['-1', false],
+  ])('takes %j as an id: %s', (text, expected) => {
+    expect(matchesSchema(IdText, text)).toBe(expected);
+  });
+});

@@ -1,0 +1,161 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import { Id, Latitude, Longitude, ShortText } from './fields.ts';
+
+/**
+ * What an order says, as the app sends it and the history and the plants read it. The rules for
+ * the values (catalogue, amount, delivery time) are checked by the order rules, which answer with
+ * a message of their own; the schema holds the types only.
+ */
+const orderFields = {
+  constructionSite: { type: 'string', minLength: 1, maxLength: 500 },
+  concretePlantId: Id,
+  strength: ShortText,
+  consistency: ShortText,
+  exposure: { type: 'array', items: ShortText, maxItems: 7 },
+  /** ISO 8601 in UTC with milliseconds and Z. */
+  deliveryDateTime: { type: 'string', maxLength: 40 },
+  latitude: Latitude,
+  longitude: Longitude,
+  amount: { type: 'number' },
+  granularity: { type: 'integer' },
+  pumpSize: ShortText,
+  unloadingType: ShortText,
+  unloadingDuration: ShortText,
+} as const;
+
+/** Every field is required, in the order the app writes them. */
+const ORDER_KEYS = Object.keys(orderFields) as (keyof typeof orderFields)[];
+
+export const OrderFields = {
+  type: 'object',
+  properties: orderFields,
+  required: ORDER_KEYS,
+} as const;
+export type OrderFields = FromSchema<typeof OrderFields>;
+
+/** The site's address texts as the user last corrected them, kept for the recent sites. */
+export const SiteAddressSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    placeId: { type: 'string', maxLength: 500 },
+    street: { type: 'string', minLength: 1, maxLength: 200 },
+    streetnumber: { type: 'string', minLength: 1, maxLength: 50 },
+    postcode: { type: 'string', maxLength: 50 },
+    city: { type: 'string', maxLength: 200 },
+  },
+  required: ['street', 'streetnumber', 'postcode', 'city'],
+} as const;
+
+/**
+ * The body of POST orders: the fields, with `id` null (or left out), the pump size optional, and
+ * the site's address texts, which apps that do not send them leave out.
+ */
+export const OrderRequest = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { id: { type: 'null' }, ...orderFields, siteAddress: SiteAddressSchema },
+  required: ORDER_KEYS.filter(
+    (key): key is Exclude<(typeof ORDER_KEYS)[number], 'pumpSize'> => key !== 'pumpSize',
+  ),
+} as const;
+export type OrderRequest = FromSchema<typeof OrderRequest>;
+
+/** The header that makes sending an order again safe: the same key stores the order once. */
+export const IDEMPOTENCY_KEY_HEADER = 'idempotency-key';
+export const IdempotencyKey = {
+  type: 'string',
+  minLength: 1,
+  maxLength: 100,
+  pattern: '^[!-~]+$',
+} as const;
+
+export const OrderHeaders = {
+  type: 'object',
+  properties: { [IDEMPOTENCY_KEY_HEADER]: IdempotencyKey },
+} as const;
+
+/**
+ * Where an order stands after it was sent: the plant confirms or declines it, or the sender
+ * cancels it; only a sent order changes its status.
+ */
+export const ORDER_STATUSES = ['sent', 'confirmed', 'declined', 'cancelled'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+export const OrderStatusSchema = { type: 'string', enum: ORDER_STATUSES } as const;
+
+const statusFields = {
+  /** True only when the plant confirmed the order. */
+  isOrderConfirmed: { type: 'boolean' },
+  status: OrderStatusSchema,
+  /** The plant's reason, when it declined the order. */
+  statusReason: { type: ['string', 'null'] },
+  /** When the order entered its status; for a sent order, when it was sent. */
+  statusChangedAt: { type: 'string' },
+} as const;
+const STATUS_KEYS = ['isOrderConfirmed', 'status', 'statusReason', 'statusChangedAt'] as const;
+
+const historyFields = {
+  id: { type: 'integer' },
+  ...orderFields,
+  deliveryDateTime: { type: 'string' },
+  ...statusFields,
+} as const;
+
+/** An order of the history (GET orders, and the answer to POST orders). */
+export const HistoryEntry = {
+  type: 'object',
+  properties: historyFields,
+  required: [...ORDER_KEYS, 'id', ...STATUS_KEYS],
+} as const;
+export type HistoryEntry = FromSchema<typeof HistoryEntry>;
+
+export const HistoryList = { type: 'array', items: HistoryEntry } as const;
+
+/** What the app reads of the history; any key of an entry may be missing. */
+export const HistoryAnswer = {
+  type: 'array',
+  items: { type: 'object', properties: historyFields },
+} as const;
+
+/** An order as its plant's console reads it. */
+export const PlantOrder = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    contractorEmail: { type: 'string' },
+    ...orderFields,
+    /** The strength class's title, or the empty text for a key the catalogue does not know. */
+    strengthTitle: { type: 'string' },
+    ...statusFields,
+    /** The e-mail address of whoever changed the status (a plant user, or the contractor cancelling). */
+    statusChangedBy: { type: ['string', 'null'] },
+    createdAt: { type: 'string' },
+  },
+  required: [
+    ...ORDER_KEYS,
+    'id',
+    'contractorEmail',
+    'strengthTitle',
+    ...STATUS_KEYS,
+    'statusChangedBy',
+    'createdAt',
+  ],
+} as const;
+export type PlantOrder = FromSchema<typeof PlantOrder>;
+
+export const PlantOrderList = { type: 'array', items: PlantOrder } as const;
+
+/**
+ * The history writes delivery times with six fraction digits and the letters UTC
+ * (2026-03-05T13:30:00.000000UTC); both directions of that quirk live here.
+ */
+export function writeHistoryTime(isoUtc: string): string {
+  return isoUtc.replace(/Z$/, '000UTC');
+}
+
+/** The instant a history time names; a text that names none reads as null. */
+export function readHistoryTime(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string' || text === '') return null;
+  const instant = new Date(text.replace('000UTC', 'Z'));
+  return Number.isNaN(instant.getTime()) ? null : instant;
+}
