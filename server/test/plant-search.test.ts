@@ -3,6 +3,7 @@ import { openDatabase } from '../src/db/database.ts';
 import { MIGRATIONS } from '../src/db/migrations.ts';
 import { rankByDistance } from '../src/db/plant-search.ts';
 import type { PlantFields, PlantRecord, Repository } from '../src/db/repository.ts';
+import { PLANT_COLUMNS, plantValues } from '../src/db/rows.ts';
 import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
 import { DEMO_PLANTS } from '../src/demo/plants.ts';
 import { DRIVERS, type TestDatabase } from './drivers.ts';
@@ -124,26 +125,10 @@ describe('the SQLite position tree', () => {
       dataDir,
       MIGRATIONS.filter((m) => m.version < 5),
     );
-    const insert =
-      before.prepare(`INSERT INTO concrete_plants (email, name, address, city, state, street, postcode,
-      latitude, longitude, fax_number, mobile_number, phone_number, website) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    for (const p of DEMO_PLANTS) {
-      insert.run(
-        p.email,
-        p.name,
-        p.address,
-        p.city,
-        p.state,
-        p.street,
-        p.postcode,
-        p.latitude,
-        p.longitude,
-        p.faxNumber,
-        p.mobileNumber,
-        p.phoneNumber,
-        p.website,
-      );
-    }
+    const insert = before.prepare(
+      `INSERT INTO concrete_plants (${PLANT_COLUMNS.join(', ')}) VALUES (${PLANT_COLUMNS.map(() => '?').join(', ')})`,
+    );
+    for (const p of DEMO_PLANTS) insert.run(...plantValues(p));
     before.close();
     const repo = createSqliteRepository(openDatabase(dataDir));
     const all = DEMO_PLANTS.map((plant, i) => ({ ...plant, id: i + 1 }));

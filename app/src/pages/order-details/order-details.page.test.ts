@@ -19,48 +19,18 @@ import { FakeLoadingController } from '../../testing/fake-loading-controller';
 import { FakeNavigationService } from '../../testing/fake-navigation-service';
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { orderAnswer, PLANT_ANSWER as PLANT } from '../../testing/order-answers';
 import { OrderDetailsPage } from './order-details.page';
-
-const PLANT: ConcretePlantSource = {
-  id: 9,
-  name: 'Unstrut Beton GmbH',
-  phone_number: '03601 / 4567',
-  latitude: 51.21,
-  longitude: 10.45,
-};
-
-const answerWith = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id: 12,
-  constructionSite: 'Steinweg 4, 99974 Mühlhausen',
-  concretePlantId: 9,
-  strength: 'C2530',
-  consistency: 'F3',
-  exposure: ['XC4', 'XF1', 'XA1', 'W0'],
-  deliveryDateTime: '2026-03-05T13:30:00.000000UTC',
-  latitude: 51.2088,
-  longitude: 10.4546,
-  amount: 12.5,
-  granularity: 16,
-  pumpSize: '',
-  unloadingType: 'Schütte, 24 m3/h',
-  unloadingDuration: '30 min',
-  isOrderConfirmed: false,
-  status: 'sent',
-  statusReason: null,
-  statusChangedAt: '2026-03-04T08:15:00.000Z',
-  concretePlant: PLANT,
-  ...fields,
-});
 
 /** The backend's order routes: each answer is the test's to give. */
 class FakeOrderService implements Pick<OrderService, 'getOrder' | 'cancel'> {
-  answer: unknown = answerWith();
+  answer: unknown = orderAnswer();
   /** Makes the next reads fail, as the backend client reports a refused or lost request. */
   failReads = false;
   loads = 0;
   cancelled: number[] = [];
   /** What the next cancel does to the order, or its refusal. */
-  onCancel: () => void = () => (this.answer = answerWith({ status: 'cancelled' }));
+  onCancel: () => void = () => (this.answer = orderAnswer({ status: 'cancelled' }));
 
   async getOrder(id: number): Promise<unknown> {
     this.loads++;
@@ -204,7 +174,7 @@ describe('OrderDetailsPage', () => {
   ] as const)(
     'shows a %s order with its face and line, and offers to cancel it only while sent',
     async (_, fields, icon, line, since, cancellable) => {
-      orders.answer = answerWith(fields);
+      orders.answer = orderAnswer(fields);
       await show();
 
       expect(statusIcon()).toBe(icon.icon[4]);
@@ -216,7 +186,7 @@ describe('OrderDetailsPage', () => {
   );
 
   it('tells a confirmed order to be changed by telephone', async () => {
-    orders.answer = answerWith({ status: 'confirmed', isOrderConfirmed: true });
+    orders.answer = orderAnswer({ status: 'confirmed', isOrderConfirmed: true });
     await show();
 
     expect(text('.confirmed-note')).toBe(
@@ -226,7 +196,7 @@ describe('OrderDetailsPage', () => {
   });
 
   it('shows the pump size of an order with a pump, after the unloading type', async () => {
-    orders.answer = answerWith({ unloadingType: 'Betonpumpe, 30-90 m3/h', pumpSize: '36 m' });
+    orders.answer = orderAnswer({ unloadingType: 'Betonpumpe, 30-90 m3/h', pumpSize: '36 m' });
     await show();
 
     expect(rows().slice(8, 11)).toEqual([
@@ -237,7 +207,7 @@ describe('OrderDetailsPage', () => {
   });
 
   it('offers no call for a plant without a telephone number', async () => {
-    orders.answer = answerWith({ concretePlant: { ...PLANT, phone_number: '' } });
+    orders.answer = orderAnswer({ concretePlant: { ...PLANT, phone_number: '' } });
     await show();
 
     expect(text('.plant-name')).toBe('Unstrut Beton GmbH');
@@ -283,7 +253,7 @@ describe('OrderDetailsPage', () => {
     it('shows the order as it now is when the plant decided first', async () => {
       await show();
       orders.onCancel = () => {
-        orders.answer = answerWith({ status: 'confirmed', isOrderConfirmed: true });
+        orders.answer = orderAnswer({ status: 'confirmed', isOrderConfirmed: true });
         throw new Error('Http failure response for /api/orders/12/cancel: 409');
       };
       await page.cancelOrder();

@@ -1,28 +1,17 @@
 import { ConcretePlant } from '../../models/concrete-plant';
 import { OrderDetails } from '../../models/order-details';
+import { orderAnswer } from '../../testing/order-answers';
 import { draftOfOrder, findUnloadingType, repeatDraft } from './order-draft';
 
-const ANSWER = {
-  id: 12,
-  constructionSite: 'Steinweg 4, 99974 Mühlhausen',
-  concretePlantId: 9,
-  strength: 'C2530',
-  consistency: 'F3',
-  exposure: ['XC4', 'XF1', 'XA1', 'W0'],
-  deliveryDateTime: '2026-03-05T13:30:00.000000UTC',
-  latitude: 51.2088,
-  longitude: 10.4546,
-  amount: 12.5,
-  granularity: 16,
+// A confirmed order sent with the pump.
+const ANSWER = orderAnswer({
   pumpSize: '36 m',
   unloadingType: 'Betonpumpe, 30-90 m3/h',
-  unloadingDuration: '30 min',
   isOrderConfirmed: true,
   status: 'confirmed',
-  statusReason: null,
   statusChangedAt: '2026-03-04T09:00:00.000Z',
   concretePlant: { id: 9, name: 'Unstrut Beton GmbH', phone_number: '03601 1234' },
-};
+});
 
 const order = (): OrderDetails => new OrderDetails().deserialize(ANSWER);
 const plant = (id: number, distance = 1.7): ConcretePlant =>
