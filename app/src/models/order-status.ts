@@ -1,9 +1,6 @@
-/**
- * An order's life after sending, as the backend reports it: sent, then confirmed or declined by
- * the plant, or cancelled by the contractor while the plant has done neither.
- */
-export const ORDER_STATUSES = ['sent', 'confirmed', 'declined', 'cancelled'] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
+import type { OrderStatus } from '@kaldo/contract';
+
+export type { OrderStatus } from '@kaldo/contract';
 
 /**
  * The status an entry shows. `isOrderConfirmed` decides confirmation, as it always has; a backend
