@@ -1,18 +1,9 @@
-import { joinUnloadingType, type UnloadingType } from '@kaldo/contract';
+import { joinUnloadingType, type SiteAddress, type UnloadingType } from '@kaldo/contract';
 
 import type { PlantId } from './concrete-plant';
 import type { StoredConstructionSite } from './construction-site';
 import { isSet } from './is-set';
 import type { PreOrderSource } from './pre-order';
-
-/** The site's texts as the user corrected them, so that the site can be offered again as sent. */
-export interface SiteAddress {
-  placeId: string;
-  street: string;
-  streetnumber: string;
-  postcode: string;
-  city: string;
-}
 
 /**
  * The flat record a new order travels in. Keys are declared in wire order; a key left undefined

@@ -1,15 +1,9 @@
+import type { RecentSite } from '@kaldo/contract';
+
 import { ConstructionSite } from './construction-site';
 
-/** A site of the user's earlier orders as the backend lists it: the texts the user sent them with. */
-interface RecentSiteSource {
-  placeId?: unknown;
-  street?: unknown;
-  streetnumber?: unknown;
-  postcode?: unknown;
-  city?: unknown;
-  latitude?: unknown;
-  longitude?: unknown;
-}
+/** An entry of the answer is read field by field: a broken entry is left out, not the whole list. */
+type RecentSiteSource = Partial<Record<keyof RecentSite, unknown>>;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isPosition = (value: unknown): value is number =>

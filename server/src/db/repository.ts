@@ -1,4 +1,12 @@
-import type { OrderFields, OrderStatus } from '@kaldo/contract';
+import type {
+  OrderFields,
+  OrderStatus,
+  PlantFields,
+  RecentSite,
+  SiteAddress,
+} from '@kaldo/contract';
+
+export type { PlantFields, RecentSite, SiteAddress } from '@kaldo/contract';
 
 /**
  * The storage interface the routes use. Asynchronous throughout, so that a driver for a
@@ -17,22 +25,6 @@ export interface UserRecord {
   tokenVersion: number;
 }
 
-export interface PlantFields {
-  email: string;
-  name: string;
-  address: string;
-  city: string;
-  state: string;
-  street: string;
-  postcode: string;
-  latitude: number;
-  longitude: number;
-  faxNumber: string;
-  mobileNumber: string;
-  phoneNumber: string;
-  website: string;
-}
-
 export interface PlantRecord extends PlantFields {
   id: number;
 }
@@ -40,21 +32,6 @@ export interface PlantRecord extends PlantFields {
 export interface NearbyPlant extends PlantRecord {
   /** Great-circle distance from the searched position in kilometres. */
   distance: number;
-}
-
-/** A site's address texts as the user last corrected them, with the map's place. */
-export interface SiteAddress {
-  placeId: string;
-  street: string;
-  streetnumber: string;
-  postcode: string;
-  city: string;
-}
-
-/** A construction site the user has sent an order to. */
-export interface RecentSite extends SiteAddress {
-  latitude: number;
-  longitude: number;
 }
 
 export interface NewOrder extends OrderFields {

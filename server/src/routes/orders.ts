@@ -7,6 +7,7 @@ import {
   OrderHeaders,
   OrderRequest,
   writeHistoryTime,
+  RecentSiteList,
 } from '@kaldo/contract';
 import type { KeyedOrder, StoredOrder } from '../db/repository.ts';
 import { label } from '../http/validation-message.ts';
@@ -20,20 +21,6 @@ export const KEY_REUSED_MESSAGE =
   'Mit diesem Idempotency-Key wurde bereits eine andere Bestellung gesendet. Bitte prüfen Sie Ihre Bestellungen.';
 
 const orderSchema = HistoryEntry;
-
-/** A construction site of the user's own orders, as the site step offers it again. */
-const recentSiteSchema = {
-  type: 'object',
-  properties: {
-    placeId: { type: 'string' },
-    street: { type: 'string' },
-    streetnumber: { type: 'string' },
-    postcode: { type: 'string' },
-    city: { type: 'string' },
-    latitude: { type: 'number' },
-    longitude: { type: 'number' },
-  },
-} as const;
 
 /**
  * One order with the plant it was sent to and the site's address texts (none for orders from apps
@@ -179,12 +166,9 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     '/orders/recent-sites',
     {
       onRequest: app.authenticate,
-      schema: { response: { 200: { type: 'array', items: recentSiteSchema } } },
+      schema: { response: { 200: RecentSiteList } },
     },
-    async (request) =>
-      (await app.repo.recentSitesOfUser(request.userId, RECENT_SITES_LIMIT)).map((site) => ({
-        ...site,
-      })),
+    (request) => app.repo.recentSitesOfUser(request.userId, RECENT_SITES_LIMIT),
   );
 };
 

@@ -33,19 +33,34 @@ export const OrderFields = {
 } as const;
 export type OrderFields = FromSchema<typeof OrderFields>;
 
+const siteAddressTexts = {
+  placeId: { type: 'string', maxLength: 500 },
+  street: { type: 'string', minLength: 1, maxLength: 200 },
+  streetnumber: { type: 'string', minLength: 1, maxLength: 50 },
+  postcode: { type: 'string', maxLength: 50 },
+  city: { type: 'string', maxLength: 200 },
+} as const;
+
 /** The site's address texts as the user last corrected them, kept for the recent sites. */
 export const SiteAddressSchema = {
   type: 'object',
   additionalProperties: false,
-  properties: {
-    placeId: { type: 'string', maxLength: 500 },
-    street: { type: 'string', minLength: 1, maxLength: 200 },
-    streetnumber: { type: 'string', minLength: 1, maxLength: 50 },
-    postcode: { type: 'string', maxLength: 50 },
-    city: { type: 'string', maxLength: 200 },
-  },
+  properties: siteAddressTexts,
   required: ['street', 'streetnumber', 'postcode', 'city'],
 } as const;
+/** As the backend keeps and answers them: a missing place id is kept as the empty text. */
+export type SiteAddress = Required<FromSchema<typeof SiteAddressSchema>>;
+
+/** A construction site of the user's own orders, as the site step offers it again. */
+export const RecentSite = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { ...siteAddressTexts, latitude: Latitude, longitude: Longitude },
+  required: ['placeId', 'street', 'streetnumber', 'postcode', 'city', 'latitude', 'longitude'],
+} as const;
+export type RecentSite = FromSchema<typeof RecentSite>;
+
+export const RecentSiteList = { type: 'array', items: RecentSite } as const;
 
 /**
  * The body of POST orders: the fields, with `id` null (or left out), the pump size optional, and

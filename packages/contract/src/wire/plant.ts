@@ -29,6 +29,16 @@ export const PlantOnWire = {
 } as const;
 export type PlantOnWire = FromSchema<typeof PlantOnWire>;
 
+type ExactPlantOnWire = FromSchema<{
+  type: 'object';
+  additionalProperties: false;
+  properties: typeof plantFields;
+  required: (keyof typeof plantFields)[];
+}>;
+
+/** A plant's fields under our own names: the wire's, with the telephone numbers renamed. */
+export type PlantFields = Omit<ExactPlantOnWire, 'id' | keyof WirePhones<string>> & PlantPhones;
+
 const nearbyPlantFields = {
   ...plantFields,
   /** Great-circle distance from the searched position in kilometres. */
