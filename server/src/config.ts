@@ -37,6 +37,8 @@ export interface Config {
   /** Level of the request log. */
   logLevel: LogLevel;
   timeouts: Timeouts;
+  /** After SIGTERM, how long the instance goes on answering, each answer closing its connection. */
+  shutdownDrainMs: number;
   production: boolean;
 }
 
@@ -80,6 +82,11 @@ function parseTimeouts(env: NodeJS.ProcessEnv): Timeouts {
   if (timeouts.headersMs > timeouts.requestMs)
     throw new ConfigError('HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT');
   return timeouts;
+}
+
+/** A duration, or 0 to stop at once. */
+function parseDrain(text: string): number {
+  return text.trim() === '0' ? 0 : parseDuration(text, 'SHUTDOWN_DRAIN') * 1000;
 }
 
 function parsePort(text: string): number {
@@ -219,6 +226,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     corsOrigins: parseCorsOrigins(nonEmpty(env['CORS_ORIGINS'])),
     logLevel: parseLogLevel(nonEmpty(env['LOG_LEVEL'])),
     timeouts: parseTimeouts(env),
+    shutdownDrainMs: parseDrain(env['SHUTDOWN_DRAIN'] ?? '2s'),
     production,
   };
 }

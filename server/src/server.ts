@@ -82,20 +82,30 @@ async function main(): Promise<void> {
     );
   }
 
-  // A stop finishes the requests in flight (new ones get 503 meanwhile), then closes the database.
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      app.log.info({ signal }, 'shutting down');
-      setTimeout(() => {
-        app.log.error('requests still open at the shutdown deadline; stopping anyway');
-        process.exit(1);
-      }, SHUTDOWN_DEADLINE_MS).unref();
+  // SIGTERM, the stop of an orchestrator or a restart, first drains: answers go on for a while, each
+  // closing its connection, so that a balancer's kept-alive connections end between requests, not
+  // under one. Then the stop finishes the requests in flight (new ones get 503) and closes the
+  // database. SIGINT, a developer's Ctrl-C, skips the drain.
+  const stop = (signal: NodeJS.Signals, drainMs: number): void => {
+    app.log.info({ signal, drainMs }, 'shutting down');
+    setTimeout(() => {
+      app.log.error('requests still open at the shutdown deadline; stopping anyway');
+      process.exit(1);
+    }, drainMs + SHUTDOWN_DEADLINE_MS).unref();
+    app.drain();
+    setTimeout(() => {
       app.close().then(
         () => process.exit(0),
         () => process.exit(1),
       );
-    });
-  }
+    }, drainMs);
+  };
+  process.once('SIGTERM', () => {
+    stop('SIGTERM', config.shutdownDrainMs);
+  });
+  process.once('SIGINT', () => {
+    stop('SIGINT', 0);
+  });
 
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();

@@ -85,3 +85,47 @@ describe('a production start', { timeout: 30_000 }, () => {
     expect(await usersIn(dataDir)).toEqual([]);
   });
 });
+
+describe('a stop by SIGTERM', { timeout: 30_000 }, () => {
+  it('drains first: no new connections, the kept-alive one answered with the health check saying stopping, then it ends cleanly', async () => {
+    const dataDir = makeDataDir();
+    dirs.push(dataDir);
+    const child = spawn(process.execPath, [SERVER], {
+      env: {
+        ...production(dataDir),
+        PATH: process.env['PATH'] ?? '',
+        HOST: '127.0.0.1',
+        PORT: '0',
+        SHUTDOWN_DRAIN: '3s',
+      },
+    });
+    const exited = new Promise<number | null>((resolve) => child.on('close', resolve));
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const printed = (pattern: RegExp) =>
+      new Promise<RegExpExecArray>((resolve, reject) => {
+        const look = () => {
+          const found = pattern.exec(output);
+          if (found) resolve(found);
+          return found;
+        };
+        if (look()) return;
+        child.stdout.on('data', look);
+        child.on('close', () => {
+          reject(new Error(`the server ended before it printed ${String(pattern)}:\n${output}`));
+        });
+      });
+    const base = (await printed(/KALDO is running at (http:\/\/127\.0\.0\.1:\d+)\//))[1];
+    expect((await fetch(`${base}/api/health`)).status).toBe(200);
+
+    child.kill('SIGTERM');
+    await printed(/shutting down/);
+    // The health check's kept-alive connection is answered once more; a new one is refused.
+    const health = await fetch(`${base}/api/health`);
+    expect(health.status).toBe(503);
+    expect(health.headers.get('connection')).toBe('close');
+    expect(await health.json()).toMatchObject({ status: 'stopping' });
+    await expect(fetch(`${base}/api/health`)).rejects.toThrow();
+    expect(await exited).toBe(0);
+  });
+});

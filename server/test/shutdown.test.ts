@@ -1,3 +1,4 @@
+import { Agent, get as httpGet } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.ts';
@@ -58,5 +59,64 @@ describe('a graceful shutdown', () => {
     expect(await response.json()).toHaveLength(6);
     await closed;
     expect(events).toEqual(['search done', 'database closed', 'stopped']);
+  });
+});
+
+/** One GET on a kept-alive connection of the agent, with the answer's status and headers. */
+function get(
+  agent: Agent,
+  url: string,
+): Promise<{ status: number; connection: string | undefined; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpGet(url, { agent }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => {
+        resolve({
+          status: response.statusCode ?? 0,
+          connection: response.headers.connection,
+          body,
+        });
+      });
+    });
+    request.on('error', reject);
+  });
+}
+
+describe('the drain before a stop', () => {
+  it('takes no new connection, but answers on the kept-alive ones, each answer closing its connection', async () => {
+    server = await startServer();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+    // One connection each, both open and idle when the drain begins.
+    const agents = [1, 2].map(() => new Agent({ keepAlive: true, maxSockets: 1 }));
+    try {
+      for (const agent of agents) {
+        expect(await get(agent, `${base}/api/health`)).toMatchObject({
+          status: 200,
+          connection: 'keep-alive',
+        });
+      }
+
+      server.app.drain();
+      const [first, second] = agents as [Agent, Agent];
+      const health = await get(first, `${base}/api/health`);
+      expect(health).toMatchObject({ status: 503, connection: 'close' });
+      expect(JSON.parse(health.body)).toMatchObject({ status: 'stopping' });
+      expect(await get(second, `${base}/api/orders`)).toMatchObject({
+        status: 401,
+        connection: 'close',
+      });
+      // Refused before anything was sent: a balancer passes such a request on safely.
+      await expect(get(first, `${base}/api/health`)).rejects.toMatchObject({
+        code: 'ECONNREFUSED',
+      });
+    } finally {
+      agents.forEach((agent) => {
+        agent.destroy();
+      });
+      await server.stop();
+    }
   });
 });

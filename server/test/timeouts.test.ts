@@ -77,6 +77,15 @@ describe('time-out settings', () => {
   });
 
   it.each([
+    [{}, 2_000],
+    [{ SHUTDOWN_DRAIN: '10s' }, 10_000],
+    [{ SHUTDOWN_DRAIN: '0' }, 0],
+  ])('drain a stop for as long as %j says', (env, drainMs) => {
+    expect(loadConfig(env).shutdownDrainMs).toBe(drainMs);
+  });
+
+  it.each([
+    [{ SHUTDOWN_DRAIN: 'soon' }, /SHUTDOWN_DRAIN must be a positive duration/],
     [{ REQUEST_TIMEOUT: '0' }, /REQUEST_TIMEOUT must be a positive duration/],
     [{ KEEP_ALIVE_TIMEOUT: 'long' }, /KEEP_ALIVE_TIMEOUT/],
     [{ HEADERS_TIMEOUT: '1m', REQUEST_TIMEOUT: '30s' }, /HEADERS_TIMEOUT must not be longer/],

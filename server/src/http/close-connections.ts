@@ -1,16 +1,36 @@
+import { Server } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** True from the stop signal on: the balancer's health check then sends requests elsewhere. */
+    readonly draining: boolean;
+    /** Takes no new connections and answers with "Connection: close" from now on, ahead of the stop. */
+    drain(): void;
+  }
+}
+
 /**
- * Requests in flight at a stop still get their answers, but with "Connection: close", so that a
- * keep-alive connection (a load balancer's, say) does not hold the stop up until it idles out.
+ * Before a stop and while it runs, answers still go out, but with "Connection: close", so that a
+ * kept-alive connection (a load balancer's, say) is closed by its client after the answer it is
+ * waiting for, rather than cut under a request that the client has just sent on it.
  */
 export function closeConnectionsOnStop(app: FastifyInstance): void {
-  let stopping = false;
+  let draining = false;
+  app.decorate('draining', {
+    getter: () => draining,
+  });
+  app.decorate('drain', () => {
+    draining = true;
+    // No new connections (a refused one is safe to try elsewhere), but unlike the HTTP server's own
+    // close, the kept-alive ones stay open for the answer to their next request.
+    if (app.server.listening) Server.prototype.close.call(app.server);
+  });
   app.addHook('preClose', async () => {
-    stopping = true;
+    draining = true;
   });
   app.addHook('onSend', async (_request, reply, payload) => {
-    if (stopping) reply.header('connection', 'close');
+    if (draining) reply.header('connection', 'close');
     return payload;
   });
 }

@@ -6,13 +6,19 @@ const healthSchema = {
   properties: { status: { type: 'string' }, message: { type: 'string' } },
 } as const;
 
-/** For the load balancer: 200 while this instance can reach its database, 503 otherwise. */
+/**
+ * For the load balancer: 200 while this instance can reach its database, 503 otherwise and from
+ * the stop signal on, while the instance still answers the requests that reach it.
+ */
 const healthRoutes: FastifyPluginAsync = async (app) => {
   app.get(
     '/health',
     // Asked every few seconds by the balancer; only trouble belongs in the log.
     { logLevel: 'warn', schema: { response: { 200: healthSchema, 503: healthSchema } } },
     async (request, reply) => {
+      if (app.draining) {
+        return reply.code(503).send({ status: 'stopping', message: 'This instance is stopping' });
+      }
       try {
         await app.repo.ping();
         return { status: 'ok' };
