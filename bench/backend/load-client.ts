@@ -17,6 +17,8 @@ export interface LoadSettings {
   concurrency: number;
   maxRequests: number;
   maxMs: number;
+  /** Sent first and not timed, so that neither this process's JIT nor the server's is measured. */
+  warmupRequests: number;
   requests: LoadRequest[];
 }
 
@@ -28,7 +30,22 @@ export interface LoadResult {
   latencyMs: { p50: number; p90: number; p99: number; max: number };
 }
 
+async function send(url: string, request: LoadRequest): Promise<number> {
+  const response = await fetch(`${url}${request.path}`, {
+    method: request.method,
+    headers: {
+      authorization: `Bearer ${request.token}`,
+      ...(request.body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    ...(request.body === undefined ? {} : { body: JSON.stringify(request.body) }),
+  });
+  await response.arrayBuffer();
+  return response.status;
+}
+
 async function run(settings: LoadSettings): Promise<LoadResult> {
+  const requestAt = (i: number) => settings.requests[i % settings.requests.length];
+  for (let i = 0; i < settings.warmupRequests; i++) await send(settings.url, requestAt(i));
   const latencies: number[] = [];
   let failures = 0;
   let issued = 0;
@@ -36,20 +53,12 @@ async function run(settings: LoadSettings): Promise<LoadResult> {
   const deadline = started + settings.maxMs;
   const worker = async () => {
     while (issued < settings.maxRequests && performance.now() < deadline) {
-      const request = settings.requests[issued % settings.requests.length];
+      const request = requestAt(issued);
       issued += 1;
       const sent = performance.now();
-      const response = await fetch(`${settings.url}${request.path}`, {
-        method: request.method,
-        headers: {
-          authorization: `Bearer ${request.token}`,
-          ...(request.body === undefined ? {} : { 'content-type': 'application/json' }),
-        },
-        ...(request.body === undefined ? {} : { body: JSON.stringify(request.body) }),
-      });
-      await response.arrayBuffer();
+      const status = await send(settings.url, request);
       latencies.push(performance.now() - sent);
-      if (response.status !== 200) failures += 1;
+      if (status !== 200) failures += 1;
     }
   };
   await Promise.all(Array.from({ length: settings.concurrency }, worker));

@@ -155,10 +155,9 @@ export async function measureBackend(
           concurrency,
           maxRequests: concurrency === 1 ? 1000 : 5000,
           maxMs: 15_000,
+          warmupRequests: 200,
           requests: [...requests],
         };
-        // A short warm-up, so that the first figures are not the JIT's.
-        await runLoadClient({ ...settings, maxRequests: 200, maxMs: 3000 });
         http.push({ name, concurrency, result: await runLoadClient(settings) });
       }
     }
