@@ -18,7 +18,7 @@ import {
   joinUnloadingType,
 } from '@kaldo/contract';
 
-import { isSet } from '../models/is-set';
+import { isSet } from '../models/is-set.ts';
 import type { StoredPreOrder } from '../models/pre-order';
 
 /** The screen that lists the answers; the wizard starts from it and ends in it. */
