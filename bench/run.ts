@@ -22,9 +22,9 @@ import { formatSummary } from './summary.ts';
 
 const COLD_LOADS = 15;
 const WIZARD_RUNS = 5;
-// Every whole order gives one; the rest send a stored complete draft from the overview. The backend
-// takes 30 orders an hour from one account, so one session times no more.
-const SUBMITS = 30;
+// Every whole order gives one; the rest send a stored complete draft from the overview. The bench's
+// backend takes more orders an hour from one account than the default 30.
+const SUBMITS = 50;
 /** Where the minimal Ionic login screen is served, beside the app. */
 const IONIC_FLOOR_DIR = 'bench-ionic-floor';
 const SEED = { plants: 100_000, orders: 100_000, loadUsers: 10, ordersPerUser: 100 };

@@ -111,12 +111,34 @@ function arm(heading: string): void {
   requestAnimationFrame(frame);
 }
 
+/** Longest wait for a tap's screen; a step that never shows fails the run instead of hanging it. */
+const TAP_TIMEOUT_MS = 15_000;
+
+/** Gives up on `waiting` after `ms` with `message`. */
+async function within<T>(waiting: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(message));
+    }, ms);
+  });
+  try {
+    return await Promise.race([waiting, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function timedTap(page: Page, target: Locator, heading: string): Promise<Transition> {
   await expect(target).toBeEnabled();
   await page.evaluate(arm, heading);
   await target.click();
   // One evaluation that waits in the page: polling from here would take CPU from the screen measured.
-  const watch = await page.evaluate(() => window.__watch);
+  const watch = await within(
+    page.evaluate(() => window.__watch),
+    TAP_TIMEOUT_MS,
+    `"${heading}" did not show and settle within ${TAP_TIMEOUT_MS / 1000} s of the tap`,
+  );
   const tap = required(watch?.tap, 'tap time');
   return {
     shown: required(watch?.shown, 'time the heading showed') - tap,

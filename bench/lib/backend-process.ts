@@ -25,6 +25,8 @@ export async function startBackend(env: Record<string, string>): Promise<Backend
         HOST: '127.0.0.1',
         DEMO_PASSWORD: BENCH_DEMO_PASSWORD,
         LOG_LEVEL: 'warn',
+        // The wizard's run sends more orders from the demo account than an hour allows a user.
+        ORDERS_PER_HOUR: '1000',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

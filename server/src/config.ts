@@ -36,6 +36,8 @@ export interface Config {
   corsOrigins: readonly string[];
   /** Level of the request log. */
   logLevel: LogLevel;
+  /** Orders one account may send within an hour. */
+  ordersPerHour: number;
   timeouts: Timeouts;
   /** After SIGTERM, how long the instance goes on answering, each answer closing its connection. */
   shutdownDrainMs: number;
@@ -105,6 +107,14 @@ function parsePoolSize(text: string): number {
     );
   }
   return size;
+}
+
+function parseOrdersPerHour(text: string): number {
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1 || count > 100_000) {
+    throw new ConfigError(`ORDERS_PER_HOUR must be a whole number from 1 to 100000, not "${text}"`);
+  }
+  return count;
 }
 
 function parseDatabaseUrl(text: string | undefined): string | undefined {
@@ -225,6 +235,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appMaps: parseAppMaps(nonEmpty(env['APP_MAPS'])),
     corsOrigins: parseCorsOrigins(nonEmpty(env['CORS_ORIGINS'])),
     logLevel: parseLogLevel(nonEmpty(env['LOG_LEVEL'])),
+    ordersPerHour: parseOrdersPerHour(env['ORDERS_PER_HOUR'] ?? '30'),
     timeouts: parseTimeouts(env),
     shutdownDrainMs: parseDrain(env['SHUTDOWN_DRAIN'] ?? '2s'),
     production,

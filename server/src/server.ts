@@ -3,6 +3,7 @@ import { resolveJwtSecret } from './auth/secret.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { openRepository } from './db/open-repository.ts';
 import { loadPlants, seedDemoData, type DemoLogin } from './demo/seed.ts';
+import { DEFAULT_RATE_LIMITS } from './http/rate-limit.ts';
 import { FcmSender, readServiceAccount } from './push/fcm-sender.ts';
 
 function describeLogin(login: DemoLogin, setting: string): string {
@@ -69,6 +70,10 @@ async function main(): Promise<void> {
     appMaps: config.appMaps,
     corsOrigins: config.corsOrigins,
     timeouts: config.timeouts,
+    rateLimits: {
+      ...DEFAULT_RATE_LIMITS,
+      orders: { ...DEFAULT_RATE_LIMITS.orders, limit: config.ordersPerHour },
+    },
     logger: {
       level: config.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie'],

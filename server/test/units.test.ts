@@ -134,6 +134,8 @@ describe('settings', () => {
     ['a port out of range', { PORT: '70000' }],
     ['a database address of another kind', { DATABASE_URL: 'mysql://kaldo:secret@db/kaldo' }],
     ['a pool of no connections', { DATABASE_POOL_SIZE: '0' }],
+    ['no orders an hour', { ORDERS_PER_HOUR: '0' }],
+    ['part of an order an hour', { ORDERS_PER_HOUR: '2.5' }],
     ['trusting every proxy', { TRUST_PROXY: 'true' }],
     ['an unknown maps library', { APP_MAPS: 'osm' }],
     ['an unknown log level', { LOG_LEVEL: 'verbose' }],
@@ -166,6 +168,8 @@ describe('settings', () => {
     [{ DATABASE_URL: 'postgresql://db/kaldo' }, { databaseUrl: 'postgresql://db/kaldo' }],
     [{}, { logLevel: 'info' }],
     [{ LOG_LEVEL: 'warn' }, { logLevel: 'warn' }],
+    [{}, { ordersPerHour: 30 }],
+    [{ ORDERS_PER_HOUR: '500' }, { ordersPerHour: 500 }],
   ])('reads the production settings %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
