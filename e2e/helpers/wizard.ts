@@ -37,7 +37,7 @@ export async function back(page: Page): Promise<void> {
 /** A list row of the top screen whose text starts with `text`. */
 const choice = (page: Page, text: string): Locator =>
   topScreen(page)
-    .locator('ion-list.step-choices ion-item')
+    .locator('.step-choices .step-choice')
     .filter({ hasText: new RegExp(`^\\s*${escape(text)}`) });
 
 async function pick(page: Page, text: string): Promise<void> {
@@ -47,7 +47,7 @@ async function pick(page: Page, text: string): Promise<void> {
 }
 
 export const selectedChoice = (page: Page): Locator =>
-  topScreen(page).locator('ion-list.step-choices ion-item.selected');
+  topScreen(page).locator('.step-choices .step-choice.selected');
 
 // ---- Step 1: construction site ----------------------------------------------------------------
 

@@ -54,7 +54,7 @@ test('login, dashboard with and without a draft, side menu and the confirmation 
   await page.getByRole('alertdialog').getByRole('button', { name: 'Nein' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
-  await topScreen(page).locator('ion-menu-button').click();
+  await topScreen(page).getByRole('button', { name: 'Menü', exact: true }).click();
   await expect(page.locator('ion-menu')).toBeVisible();
   await expectNoSeriousViolations(page, testInfo, 'side menu');
 });
@@ -80,7 +80,7 @@ test('complete overview, every wizard step and the dialogs on the steps', async 
   await onStep(page, 'pumpSize');
   await expectNoSeriousViolations(page, testInfo, `step ${STEP_HEADINGS.pumpSize}`);
 
-  await topScreen(page).locator('info-button ion-button').click();
+  await topScreen(page).locator('info-button button').click();
   const popUp = page.locator('ion-modal').filter({ hasText: 'Größe der Betonpumpe' });
   await expect(popUp).toBeVisible();
   await expectNoSeriousViolations(page, testInfo, 'info pop-up');
@@ -212,9 +212,9 @@ test('icon-only buttons, selections, disabled rows and field errors speak German
   await expect(
     topScreen(page).getByRole('button', { name: 'Information', exact: true }),
   ).toBeVisible();
-  await expect(
-    topScreen(page).locator('ion-item.selected').getByRole('button'),
-  ).toHaveAccessibleName('F3 - weich ausgewählt');
+  await expect(topScreen(page).locator('.step-choice.selected')).toHaveAccessibleName(
+    'F3 - weich ausgewählt',
+  );
 
   await openStep(page, 'Expositionsklasse');
   const exposure = topScreen(page);

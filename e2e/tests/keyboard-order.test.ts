@@ -36,10 +36,10 @@ async function activate(
 const button = (scope: Locator, name: string): Locator =>
   scope.getByRole('button', { name, exact: true });
 
-/** A choice row of the top screen, by the start of its text. */
+/** A choice row of the top screen (a list item or a step's choice button), by the start of its text. */
 const choice = (page: Page, text: string): Locator =>
   topScreen(page)
-    .locator('ion-item')
+    .locator('ion-item, .step-choice')
     .filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
 
 /**

@@ -96,10 +96,10 @@ describe('returnFocusToMenuButton', () => {
     document.body.innerHTML = `
       <ion-menu><button>Dashboard</button></ion-menu>
       <ion-nav>
-        <div class="ion-page ion-page-hidden"><ion-menu-button tabindex="0"></ion-menu-button></div>
-        <div class="ion-page"><ion-menu-button tabindex="0"></ion-menu-button><h1 tabindex="-1">Menge</h1></div>
+        <div class="ion-page ion-page-hidden"><header-toolbar><button class="menu-button">Menü</button></header-toolbar></div>
+        <div class="ion-page"><header-toolbar><button class="menu-button">Menü</button></header-toolbar><h1 tabindex="-1">Menge</h1></div>
       </ion-nav>`;
-    const upper = [...document.querySelectorAll<HTMLElement>('ion-menu-button')][1];
+    const upper = [...document.querySelectorAll<HTMLElement>('.menu-button')][1];
     return { upper, entry: document.querySelector<HTMLElement>('ion-menu button')! };
   }
 

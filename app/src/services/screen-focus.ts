@@ -6,6 +6,8 @@ const OVERLAY =
   'ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-picker:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
 /** The side menu while it is open or sliding; it pulls the focus back into itself until it has closed. */
 const MENU = 'ion-menu.show-menu';
+/** The button in a screen's header that opens the side menu. */
+const MENU_BUTTON = 'header-toolbar .menu-button';
 
 /**
  * Moves the focus to the screen's heading, so that keyboard and screen reader users continue on the
@@ -74,9 +76,8 @@ export function returnFocusToMenuButton(doc: Document): void {
   const current = doc.activeElement;
   const lost = current === null || current === doc.body || current.closest('ion-menu') !== null;
   const screens = doc.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-  const button = [...screens].at(-1)?.querySelector<HTMLElement>('ion-menu-button');
+  const button = [...screens].at(-1)?.querySelector<HTMLElement>(MENU_BUTTON);
   if (lost && button) {
-    // A framework button is focused through the native button in its shadow root.
-    (button.shadowRoot?.querySelector<HTMLElement>('button') ?? button).focus();
+    button.focus();
   }
 }

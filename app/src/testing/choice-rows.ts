@@ -5,8 +5,8 @@ export const rowText = (row: Element): string => row.textContent.replace(/\s+/g,
 export class ChoiceRows {
   constructor(private readonly step: { readonly element: HTMLElement; render(): Promise<void> }) {}
 
-  all(): HTMLIonItemElement[] {
-    return [...this.step.element.querySelectorAll<HTMLIonItemElement>('.step-choices ion-item')];
+  all(): HTMLButtonElement[] {
+    return [...this.step.element.querySelectorAll<HTMLButtonElement>('.step-choices .step-choice')];
   }
 
   texts(): string[] {
@@ -21,7 +21,7 @@ export class ChoiceRows {
   }
 
   /** Taps the first row matching `match` (its whole text, or a test) and lets the screen update. */
-  async tap(match: string | ((row: HTMLIonItemElement) => boolean)): Promise<void> {
+  async tap(match: string | ((row: HTMLButtonElement) => boolean)): Promise<void> {
     const matches = typeof match === 'string' ? (row: Element) => rowText(row) === match : match;
     const row = this.all().find(matches);
     if (!row) {

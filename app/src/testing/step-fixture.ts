@@ -73,14 +73,12 @@ export class StepFixture<P extends { ionViewWillEnter(): void }> {
 
   /** Taps the footer's Next or Back and waits for the store and the navigation. */
   async tap(button: 'next' | 'prev'): Promise<void> {
-    this.element.querySelector<HTMLElement>(`order-steps-footer ion-button.${button}`)?.click();
+    this.element.querySelector<HTMLElement>(`order-steps-footer button.${button}`)?.click();
     await this.render();
   }
 
   isNextEnabled(): boolean {
-    const next = this.element.querySelector<HTMLIonButtonElement>(
-      'order-steps-footer ion-button.next',
-    );
+    const next = this.element.querySelector<HTMLButtonElement>('order-steps-footer button.next');
     return next !== null && !next.disabled;
   }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { APP_ENV } from '../../app/app-env';
 import type { Env } from '../../environments/env';
@@ -32,11 +33,40 @@ describe('HeaderToolbarComponent', () => {
     await fixture.whenStable();
     const header = fixture.nativeElement as HTMLElement;
 
-    expect(header.querySelector('ion-toolbar')?.getAttribute('color')).toBe('dark');
-    expect(header.querySelector('img')?.getAttribute('src')).toBe('assets/img/logo.svg');
+    expect(header.querySelector('header img')?.getAttribute('src')).toBe('assets/img/logo.svg');
     expect(header.querySelector('.staging')?.textContent).toBe(label);
-    const menuButton = header.querySelector('ion-toolbar ion-buttons[slot="end"] ion-menu-button');
-    // Read by the framework's button as its name, in place of its English default.
+    const menuButton = header.querySelector<HTMLButtonElement>('header button.menu-button');
     expect(menuButton?.getAttribute('aria-label')).toBe('Menü');
+    expect(menuButton?.type).toBe('button');
+  });
+
+  it('opens and closes the side menu with its button', async () => {
+    const toggles: string[] = [];
+    TestBed.configureTestingModule({
+      imports: [HeaderToolbarComponent],
+      providers: [
+        provideIonicAngular(),
+        provideGermanCatalogue(),
+        {
+          provide: MenuController,
+          useValue: {
+            toggle: (menu?: string) => {
+              toggles.push(menu ?? 'the menu');
+              return Promise.resolve(true);
+            },
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(HeaderToolbarComponent);
+    await fixture.whenStable();
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+      '.menu-button',
+    );
+
+    button?.click();
+    button?.click();
+
+    expect(toggles).toEqual(['the menu', 'the menu']);
   });
 });

@@ -1,8 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { APP_ENV } from '../../app/app-env';
@@ -10,14 +7,21 @@ import { stagingLabel } from './staging-label';
 
 /**
  * The header of every screen but the login and the pop-up: logo, the test-build label and the menu
- * button. It never offers a way back; the app's styles hide the framework's back button.
+ * button. It never offers a way back. Set the class `flat` to leave out its bottom edge.
  */
 @Component({
   selector: 'header-toolbar',
   templateUrl: './header-toolbar.component.html',
   styleUrl: './header-toolbar.component.scss',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonMenuButton],
+  imports: [TranslatePipe],
 })
 export class HeaderToolbarComponent {
   readonly showStagingLabel = stagingLabel(inject(APP_ENV).MODE);
+
+  private readonly menu = inject(MenuController);
+
+  /** Opens the side menu, or closes it; before the first login there is none, and nothing happens. */
+  toggleMenu(): Promise<boolean> {
+    return this.menu.toggle();
+  }
 }

@@ -28,7 +28,7 @@ describe('InfoButtonComponent', () => {
     fixture.componentRef.setInput('key', 'PAGE_ORDER.STEPS.AMOUNT');
     await fixture.whenStable();
 
-    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button');
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('button.info');
     button?.click();
 
     expect(navigation.opened).toEqual(['PAGE_ORDER.STEPS.AMOUNT']);

@@ -1,9 +1,5 @@
 import { Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { informationCircle, informationCircleOutline } from 'ionicons/icons';
 
 import { ActionGate } from '../../services/action-gate';
 import { NavigationService } from '../../services/navigation.service';
@@ -13,7 +9,7 @@ import { NavigationService } from '../../services/navigation.service';
   selector: 'info-button',
   templateUrl: './info-button.component.html',
   styleUrl: './info-button.component.scss',
-  imports: [TranslatePipe, IonButton, IonIcon],
+  imports: [TranslatePipe],
 })
 export class InfoButtonComponent {
   /** The step's key prefix in the catalogue, e.g. "PAGE_ORDER.STEPS.AMOUNT". */
@@ -22,10 +18,6 @@ export class InfoButtonComponent {
   private readonly navigation = inject(NavigationService);
   // Held until the pop-up is up, which then covers the button: a double tap opens one.
   private readonly gate = new ActionGate();
-
-  constructor() {
-    addIcons({ informationCircle, informationCircleOutline });
-  }
 
   openInformationModal(): Promise<void> {
     return this.gate.run(() => this.navigation.openModal(this.key()));

@@ -23,9 +23,9 @@ describe('OrderStepHeaderComponent', () => {
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
 
-    expect(element.querySelector('header-toolbar ion-header')).not.toBeNull();
+    expect(element.querySelector('header-toolbar header')).not.toBeNull();
     expect(element.querySelector('.order-step-heading h1')?.textContent).toBe('Wähle die Menge');
-    element.querySelector<HTMLElement>('.order-step-heading info-button ion-button')?.click();
+    element.querySelector<HTMLElement>('.order-step-heading info-button button')?.click();
     expect(navigation.modals).toEqual(['PAGE_ORDER.STEPS.AMOUNT']);
   });
 });

@@ -9,7 +9,7 @@ import { InfoButtonComponent } from '../info-button/info-button.component';
   selector: 'order-step-header',
   templateUrl: './order-step-header.component.html',
   styleUrl: './order-step-header.component.scss',
-  // The border belongs to the header toolbar's own elements, which scoped styles cannot reach.
+  // Header and heading sit in the screen's column, not in a box of this component.
   encapsulation: ViewEncapsulation.None,
   imports: [TranslatePipe, HeaderToolbarComponent, InfoButtonComponent],
 })

@@ -32,17 +32,16 @@ describe('OrderStepsFooterComponent', () => {
     await fixture.whenStable();
   });
 
-  const button = (name: 'prev' | 'next'): HTMLIonButtonElement =>
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>(
-      `ion-button.${name}`,
-    )!;
+  const button = (name: 'prev' | 'next'): HTMLButtonElement =>
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(`button.${name}`)!;
 
   it('starts with Back enabled and Next disabled, labelled in German', () => {
     expect(button('prev').textContent.trim()).toBe('Zurück');
     expect(button('next').textContent.trim()).toBe('Weiter');
     expect(button('prev').disabled).toBe(false);
     expect(button('next').disabled).toBe(true);
-    expect(button('next').getAttribute('color')).toBe('primary');
+    // Plain buttons: inside a form they must not send it.
+    expect([button('prev').type, button('next').type]).toEqual(['button', 'button']);
   });
 
   it.each([

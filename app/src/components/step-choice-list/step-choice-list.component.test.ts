@@ -54,13 +54,14 @@ describe('StepChoiceListComponent', () => {
 
     expect(rows.texts()).toEqual(['8 mm', '16 mm', '32 mm']);
     expect(rows.marked()).toEqual(['16 mm']);
-    const chosen = element.querySelector<HTMLIonItemElement>('ion-item.selected')!;
-    expect(chosen.color).toBe('primary');
-    const checks = [...element.querySelectorAll('ion-icon')];
-    expect(checks.map((icon) => [icon.getAttribute('aria-label'), icon.slot])).toEqual([
-      ['ausgewählt', 'end'],
-    ]);
+    const chosen = element.querySelector<HTMLButtonElement>('.step-choice.selected')!;
+    const checks = [...element.querySelectorAll('svg.check')];
+    expect(
+      checks.map((icon) => [icon.getAttribute('role'), icon.getAttribute('aria-label')]),
+    ).toEqual([['img', 'ausgewählt']]);
     expect(chosen.contains(checks[0] ?? null)).toBe(true);
+    // The mark comes after the label, so the row reads "16 mm ausgewählt".
+    expect(chosen.lastElementChild).toBe(checks[0]);
   });
 
   it('reports taps and leaves the selection to its owner', async () => {

@@ -1,12 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, TemplateRef, contentChild, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 
 import {
   type StepChoiceLabelContext,
@@ -21,7 +15,7 @@ import {
   selector: 'step-choice-list',
   templateUrl: './step-choice-list.component.html',
   styleUrl: './step-choice-list.component.scss',
-  imports: [NgTemplateOutlet, TranslatePipe, IonIcon, IonItem, IonLabel, IonList],
+  imports: [NgTemplateOutlet, TranslatePipe],
   host: { '[class.centred]': 'centred()' },
 })
 export class StepChoiceListComponent<T> {
@@ -37,8 +31,4 @@ export class StepChoiceListComponent<T> {
     StepChoiceLabelDirective<T>,
     TemplateRef<StepChoiceLabelContext<T>>
   >(StepChoiceLabelDirective, { read: TemplateRef });
-
-  constructor() {
-    addIcons({ checkmark });
-  }
 }

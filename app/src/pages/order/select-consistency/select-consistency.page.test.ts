@@ -11,7 +11,7 @@ describe('SelectConsistencyPage', () => {
     rows = new ChoiceRows(step);
   });
 
-  const codes = (filter: (row: HTMLIonItemElement) => boolean): (string | null)[] =>
+  const codes = (filter: (row: HTMLButtonElement) => boolean): (string | null)[] =>
     rows
       .all()
       .filter(filter)

@@ -91,8 +91,8 @@ describe('SelectUnloadingTypePage', () => {
     await settle();
     await pumpSize.whenStable();
     const element = pumpSize.nativeElement as HTMLElement;
-    expect(element.querySelectorAll('ion-item.selected')).toHaveLength(0);
-    expect(element.querySelector<HTMLIonButtonElement>('ion-button.next')?.disabled).toBe(true);
+    expect(element.querySelectorAll('.step-choice.selected')).toHaveLength(0);
+    expect(element.querySelector<HTMLButtonElement>('button.next')?.disabled).toBe(true);
   });
 
   it('switching from the pump to the chute clears the pump size and skips its step', async () => {
