@@ -17,7 +17,7 @@ const BLOCKING = new Set(['serious', 'critical']);
 const CONTRAST_EXCEPTION = {
   rule: 'color-contrast',
   selectors: [
-    'ion-item.step .step-value',
+    'button.step .step-value',
     'ion-item.value-row .value-text',
     'ion-item.order .order-site',
     'ion-item.order .order-time',

@@ -25,13 +25,13 @@ export const OVERVIEW_ROWS: readonly (readonly [string, Step])[] = OVERVIEW_STEP
 ]);
 
 export const stepRow = (page: Page, title: string): Locator =>
-  topScreen(page).locator('ion-item.step', {
+  topScreen(page).locator('button.step', {
     has: page.locator('.step-title', { hasText: new RegExp(`^${title}$`) }),
   });
 
 export async function onOverview(page: Page): Promise<Locator> {
   const screen = topScreen(page);
-  await expect(screen.locator('ion-item.step')).toHaveCount(OVERVIEW_ROWS.length);
+  await expect(screen.locator('button.step')).toHaveCount(OVERVIEW_ROWS.length);
   return screen;
 }
 
@@ -64,7 +64,7 @@ export async function expectValueLines(
       ? expect(value).toHaveCount(0)
       : expect(value).toHaveText(expected));
   }
-  await expect(topScreen(page).locator('ion-item.step.valid')).toHaveCount(lines.length);
+  await expect(topScreen(page).locator('button.step.valid')).toHaveCount(lines.length);
 }
 
 /** The answers of the steps that take their options from the concrete catalogue. */

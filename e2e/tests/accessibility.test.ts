@@ -196,13 +196,9 @@ test('icon-only buttons, selections, disabled rows and field errors speak German
   await page.getByRole('button', { name: 'Neue Bestellung' }).click();
   const overview = await onOverview(page);
   // Rows that wait for an earlier answer are announced as unavailable; the place to start as current.
-  await expect(
-    overview.locator('ion-item.step[data-field="concretePlant"]').getByRole('button'),
-  ).toBeDisabled();
-  await expect(
-    overview.locator('ion-item.step[data-field="consistency"]').getByRole('button'),
-  ).toBeDisabled();
-  await expect(overview.locator('ion-item.step[data-field="constructionSite"]')).toHaveAttribute(
+  await expect(overview.locator('button.step[data-field="concretePlant"]')).toBeDisabled();
+  await expect(overview.locator('button.step[data-field="consistency"]')).toBeDisabled();
+  await expect(overview.locator('button.step[data-field="constructionSite"]')).toHaveAttribute(
     'aria-current',
     'step',
   );

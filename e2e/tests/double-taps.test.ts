@@ -46,7 +46,7 @@ const CASES: readonly DoubleTap[] = [
     once: async (page) => {
       await expect(dialogs(page)).toHaveCount(1);
       await dialogs(page).getByRole('button', { name: 'Ja' }).click();
-      await expect(topScreen(page).locator('ion-item.step')).toHaveCount(10);
+      await expect(topScreen(page).locator('button.step')).toHaveCount(10);
       await expect(dialogs(page)).toHaveCount(0);
       const drafts = await storedDrafts(page);
       expect(drafts).toHaveLength(1);
@@ -59,7 +59,7 @@ const CASES: readonly DoubleTap[] = [
     reach: async () => undefined,
     tap: (page) => doubleTap(button(page, 'Bearbeiten')),
     once: async (page) => {
-      await expect(topScreen(page).locator('ion-item.step')).toHaveCount(10);
+      await expect(topScreen(page).locator('button.step')).toHaveCount(10);
       await expect(screens(page)).toHaveCount(2);
     },
   },

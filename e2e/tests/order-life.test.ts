@@ -145,7 +145,7 @@ test('an order after sending: its details, cancelled in the app, declined by the
     await expect(replace).toContainText('Sie haben eine ausstehende Bestellung.');
     await replace.getByRole('button', { name: 'Ja' }).click();
     const overview = await onOverview(page);
-    await expect(overview.locator('ion-item.step.valid')).toHaveCount(9);
+    await expect(overview.locator('button.step.valid')).toHaveCount(9);
     await expect(stepRow(page, 'Lieferdatum und -zeit')).not.toHaveClass(/valid/);
     await expect(stepRow(page, 'Betonwerk')).toContainText(DEMO_PLANT);
     await expect(stepRow(page, 'Baustelle')).toContainText(CONFIRMED);

@@ -36,7 +36,7 @@ async function sendOrderForThePlant(page: Page): Promise<void> {
   await onStep(page, 'deliveryDateTime');
   await openMenuEntry(page, 'Dashboard');
   await openOverview(page);
-  await expect(topScreen(page).locator('ion-item.step.valid')).toHaveCount(10);
+  await expect(topScreen(page).locator('button.step.valid')).toHaveCount(10);
   await topScreen(page).getByRole('button', { name: 'Jetzt anfragen' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ja' }).click();
   await expect(page.getByText('Vielen Dank für Ihre Bestellung!')).toBeVisible();

@@ -134,9 +134,9 @@ describe('OrderPage', () => {
   }
 
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const items = (): HTMLIonItemElement[] => Array.from(element().querySelectorAll('ion-item.step'));
-  const row = (field: string): HTMLIonItemElement =>
-    element().querySelector(`ion-item[data-field="${field}"]`)!;
+  const items = (): HTMLButtonElement[] => Array.from(element().querySelectorAll('button.step'));
+  const row = (field: string): HTMLButtonElement =>
+    element().querySelector(`button.step[data-field="${field}"]`)!;
   const footerButtons = (): string[] =>
     Array.from(element().querySelectorAll('ion-footer ion-button')).map((button) =>
       button.textContent.trim(),
@@ -183,8 +183,8 @@ describe('OrderPage', () => {
       await show(storedDraft());
 
       expect(element().querySelectorAll('.step-value')).toHaveLength(0);
-      expect(element().querySelectorAll('ion-item.valid')).toHaveLength(0);
-      expect(Array.from(element().querySelectorAll('ion-item.active'))).toEqual([
+      expect(element().querySelectorAll('button.step.valid')).toHaveLength(0);
+      expect(Array.from(element().querySelectorAll('button.step.active'))).toEqual([
         row('constructionSite'),
       ]);
       expect(
@@ -218,7 +218,7 @@ describe('OrderPage', () => {
 
       fixture.componentInstance.ionViewWillEnter();
       await redraw();
-      expect(element().querySelectorAll('ion-item.valid')).toHaveLength(10);
+      expect(element().querySelectorAll('button.step.valid')).toHaveLength(10);
     });
   });
 
@@ -246,7 +246,9 @@ describe('OrderPage', () => {
       await show({ ...COMPLETE_DRAFT, deliveryDateTime: soon });
 
       expect(footerButtons()).toEqual(['Weiter']);
-      expect(element().querySelector('ion-item[data-field="deliveryDateTime"].valid')).toBeNull();
+      expect(
+        element().querySelector('button.step[data-field="deliveryDateTime"].valid'),
+      ).toBeNull();
     });
 
     it('is empty while the draft is being read, and stays so when the read fails', async () => {

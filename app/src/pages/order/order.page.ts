@@ -3,9 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -41,9 +38,6 @@ export const FIRST_STEP: ScreenId = wizardStep('SelectConstructionSitePage').scr
     IonContent,
     IonFooter,
     IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
     IonToolbar,
   ],
 })
