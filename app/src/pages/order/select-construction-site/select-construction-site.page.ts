@@ -224,6 +224,9 @@ export class SelectConstructionSitePage extends OrderStepPage<
   }
 
   private async enter(): Promise<void> {
+    // The framework shows the screen in the frame from which it calls this; a task queued now runs
+    // once that frame has been painted, so the indicator does not hold up the screen's first frame.
+    await new Promise((resolve) => setTimeout(resolve));
     const loading = await this.loadings.create({});
     await loading.present();
     let closed = false;
