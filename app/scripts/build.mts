@@ -3,6 +3,7 @@ import { copyFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { precompress } from './precompress.mts';
+import { writeStartPage } from './start-page.mts';
 
 /**
  * The one way the app is built: a configuration of angular.json, with the deployer's settings
@@ -136,6 +137,7 @@ function main(args: string[]): number {
     { cwd: appDir, stdio: 'inherit' },
   );
   if (standIn.status !== 0) return standIn.status ?? 1;
+  writeStartPage(appDir);
   const ng = required.resolve('@angular/cli/bin/ng.js');
   const build = spawnSync(
     process.execPath,

@@ -8,6 +8,11 @@ export async function startApp(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Anmelden' })).toBeVisible();
 }
 
+/** The app's own login screen has taken over from the start page's static one. */
+export async function expectAppStarted(page: Page): Promise<void> {
+  await expect(page.locator('#login-shell')).toHaveCount(0);
+}
+
 export async function dismissStagingNotice(page: Page): Promise<void> {
   const notice = page
     .getByRole('alertdialog')

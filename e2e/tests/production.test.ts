@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { expectDashboard, logIn, topScreen } from '../helpers/app.ts';
+import { expectAppStarted, expectDashboard, logIn, topScreen } from '../helpers/app.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PLANT_PASSWORD } from '../helpers/demo.ts';
 import { storeDraftsAndShowDashboard } from '../helpers/drafts.ts';
 import { startNginx, type Nginx } from '../helpers/nginx.ts';
@@ -63,6 +63,8 @@ test('the production build served in production mode behind nginx logs in, sends
 
   await page.goto(url);
   await expect(page.getByRole('heading', { name: 'Anmelden' })).toBeVisible();
+  // Both the start page's login shell and the app's screen carry the fields for a moment.
+  await expectAppStarted(page);
   // A production build shows neither the test builds' notice nor their header label.
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await logIn(page);

@@ -12,7 +12,9 @@ import { AuthService } from '../services/auth.service';
 import { BackService } from '../services/back.service';
 import { EventsService } from '../services/events.service';
 import { FirebaseService } from '../services/firebase.service';
+import { LoginShellService } from '../services/login-shell.service';
 import { NavigationService } from '../services/navigation.service';
+import { addLoginShell } from '../testing/login-shell-fixture';
 import { APP_ENV } from './app-env';
 import { MyApp } from './app.component';
 
@@ -169,6 +171,21 @@ describe('MyApp start-up', () => {
     createApp({ mode });
 
     expect(calls.includes(stagingNotice)).toBe(shown);
+  });
+
+  it("shows the staging notice only once the login screen has taken over from the start page's shell", () => {
+    const shell = addLoginShell(document);
+    try {
+      createApp({ mode: 'staging' });
+      expect(calls).not.toContain(stagingNotice);
+
+      TestBed.inject(LoginShellService).release(() => undefined);
+
+      expect(calls).toContain(stagingNotice);
+      expect(shell.isConnected).toBe(false);
+    } finally {
+      shell.remove();
+    }
   });
 
   it('once the platform is ready, styles the status bar, hides the splash, subscribes, reads the token and starts push', async () => {

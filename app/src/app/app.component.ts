@@ -21,6 +21,7 @@ import { AuthService } from '../services/auth.service';
 import { BackService } from '../services/back.service';
 import { EventsService } from '../services/events.service';
 import { FirebaseService } from '../services/firebase.service';
+import { LoginShellService } from '../services/login-shell.service';
 import { NavigationService } from '../services/navigation.service';
 import { returnFocusToMenuButton } from '../services/screen-focus';
 import { APP_ENV } from './app-env';
@@ -73,6 +74,7 @@ export class MyApp {
   private readonly back = inject(BackService);
   private readonly menu = inject(MenuController);
   private readonly document = inject(DOCUMENT);
+  private readonly loginShell = inject(LoginShellService);
 
   constructor() {
     afterNextRender(() => {
@@ -85,9 +87,12 @@ export class MyApp {
     this.initTranslate();
     this.alerts.init();
     if (this.env.MODE !== 'production') {
-      void this.alerts.showBasicAlert('', {
-        title: 'The app environment is Staging',
-        dismissText: 'Ok',
+      // Above the login screen: the start page's shell, which stands in for it, has no dialogs.
+      this.loginShell.whenGone(() => {
+        void this.alerts.showBasicAlert('', {
+          title: 'The app environment is Staging',
+          dismissText: 'Ok',
+        });
       });
     }
   }

@@ -2,9 +2,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
 
+import { startLoginShell } from '../../login-shell/shell-form';
 import { UserService } from '../../services/user.service';
 import { FakeLoadingController } from '../../testing/fake-loading-controller';
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
+import { addLoginShell, pressEnterInShell, typeInShell } from '../../testing/login-shell-fixture';
 import { LoginPage } from './login.page';
 
 interface Credentials {
@@ -189,5 +191,110 @@ describe('LoginPage', () => {
     await submit();
     expect(users.calls).toHaveLength(2);
     expect(formError()).toBe(WRONG_CREDENTIALS);
+  });
+});
+
+describe("LoginPage taking over from the start page's login shell", () => {
+  let shell: HTMLElement;
+  let appRoot: HTMLElement;
+  let users: FakeUserService;
+  let loadings: FakeLoadingController;
+
+  beforeEach(() => {
+    shell = addLoginShell(document);
+    appRoot = document.createElement('app-root');
+    appRoot.setAttribute('inert', '');
+    appRoot.setAttribute('aria-hidden', 'true');
+    document.body.append(appRoot);
+    startLoginShell(document);
+    users = new FakeUserService();
+    loadings = new FakeLoadingController();
+    TestBed.configureTestingModule({
+      imports: [LoginPage],
+      providers: [
+        provideIonicAngular(),
+        provideGermanCatalogue(),
+        { provide: UserService, useValue: users },
+        { provide: LoadingController, useValue: loadings },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    shell.remove();
+    appRoot.remove();
+  });
+
+  /** Starts the screen as the stack does, and waits until the shell is gone. */
+  async function takeOver(): Promise<{ page: LoginPage; element: HTMLElement }> {
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    expect(shell.isConnected).toBe(true);
+    fixture.componentInstance.ionViewDidEnter();
+    await vi.waitFor(() => {
+      expect(shell.isConnected).toBe(false);
+    });
+    await fixture.whenStable();
+    return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
+  }
+
+  const nativeInput = (element: HTMLElement, field: 'email' | 'password'): HTMLInputElement =>
+    element.querySelector<HTMLInputElement>(`ion-input[formcontrolname="${field}"] input`)!;
+
+  it('carries on with the values, changed and visited fields, focus and caret of the shell', async () => {
+    typeInShell(shell, 'email', 'anna@');
+    typeInShell(shell, 'password', 'geheim');
+    const password = shell.querySelector<HTMLInputElement>('input[name="password"]')!;
+    password.setSelectionRange(2, 4);
+
+    const { page, element } = await takeOver();
+
+    expect(page.loginForm.getRawValue()).toEqual({ email: 'anna@', password: 'geheim' });
+    const { email, password: passwordControl } = page.loginForm.controls;
+    expect([email.dirty, email.touched]).toEqual([true, true]);
+    expect([passwordControl.dirty, passwordControl.touched]).toEqual([true, false]);
+    expect(element.querySelector('[data-field="email"]')?.textContent.trim()).toBe(
+      'Dieses Feld ist nicht gültig',
+    );
+    const focused = nativeInput(element, 'password');
+    expect(document.activeElement).toBe(focused);
+    expect([focused.selectionStart, focused.selectionEnd]).toEqual([2, 4]);
+    expect(appRoot.hasAttribute('inert')).toBe(false);
+    expect(appRoot.hasAttribute('aria-hidden')).toBe(false);
+    expect(users.calls).toEqual([]);
+  });
+
+  it('shows the messages of a login tried with an invalid form, and does not log in', async () => {
+    pressEnterInShell(shell, 'password');
+
+    const { page, element } = await takeOver();
+
+    expect(page.submitAttempt()).toBe(true);
+    expect(element.querySelector('[data-field="password"]')?.textContent.trim()).toBe(
+      'Dieses Feld wird benötigt',
+    );
+    expect(users.calls).toEqual([]);
+  });
+
+  it('gives the focus to the heading when the shell had it or nothing had it', async () => {
+    const { element } = await takeOver();
+
+    expect(document.activeElement).toBe(element.querySelector('[role="heading"]'));
+  });
+
+  it('logs in once with the typed values after a login asked for twice in the shell', async () => {
+    typeInShell(shell, 'email', 'anna@example.test');
+    typeInShell(shell, 'password', 'geheim');
+    const button = shell.querySelector('button')!;
+    button.click();
+    pressEnterInShell(shell, 'password');
+    button.click();
+
+    await takeOver();
+    await vi.waitFor(() => {
+      expect(loadings.messages).toEqual(['Anmeldung läuft...']);
+    });
+
+    expect(users.calls).toEqual([{ email: 'anna@example.test', password: 'geheim' }]);
   });
 });

@@ -1,5 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, inject, signal, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,11 +20,24 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { nextElementId } from '../../app/element-id';
+import type { FocusTarget } from '../../login-shell/shell-dom';
+import { LoginShellService } from '../../services/login-shell.service';
+import { afterNextPaint } from '../../services/screen-focus';
 import { UserService } from '../../services/user.service';
+import { applyShellState, readShellState, showsShellState, type ShellState } from './shell-state';
 
 type LoginField = 'email' | 'password';
+
+/** Settles once the image can be drawn without a frame in which it is missing. */
+function decoded(image: HTMLImageElement | null): Promise<void> {
+  // Web views without decode() draw what they have loaded; a broken image is no reason to wait.
+  return typeof image?.decode === 'function'
+    ? image.decode().catch(() => undefined)
+    : Promise.resolve();
+}
 
 /** The first screen of every start; a login leads on through "auth:login", never from here. */
 @Component({
@@ -41,6 +62,9 @@ export class LoginPage {
   private readonly users = inject(UserService);
   private readonly loadings = inject(LoadingController);
   private readonly translate = inject(TranslateService);
+  private readonly loginShell = inject(LoginShellService);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly loginForm = inject(FormBuilder).nonNullable.group({
     email: ['', [Validators.required, Validators.email]],
@@ -54,7 +78,22 @@ export class LoginPage {
     password: nextElementId('login-password-error'),
   };
 
+  private readonly emailInput = viewChild.required('emailInput', { read: IonInput });
   private readonly passwordInput = viewChild.required('passwordInput', { read: IonInput });
+  // Declared first: the promise below sets it.
+  private resolveEntered: () => void = () => undefined;
+  private readonly entered = new Promise<void>((resolve) => (this.resolveEntered = resolve));
+
+  constructor() {
+    const shell = this.loginShell.shell;
+    if (shell?.isConnected) {
+      afterNextRender(() => void this.takeOver(shell));
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.resolveEntered();
+  }
 
   /** Enter in the e-mail field moves on to the password rather than sending the form half filled. */
   moveToPassword(event: Event): void {
@@ -93,6 +132,73 @@ export class LoginPage {
       }
     }
     await this.closeLoadings();
+  }
+
+  /**
+   * Takes over from the start page's login shell once this screen shows all it needs to: the
+   * values, visited fields and attempts the user made there, the focus and caret, and a login the
+   * user asked for, which runs once, here.
+   */
+  private async takeOver(shell: HTMLElement): Promise<void> {
+    const doc = shell.ownerDocument;
+    const host = this.host.nativeElement;
+    const [email, password] = await Promise.all([
+      this.emailInput().getInputElement(),
+      this.passwordInput().getInputElement(),
+      firstValueFrom(this.translate.get('BUTTON.LOGIN')),
+      decoded(host.querySelector('img')),
+      this.entered,
+    ]);
+    let state = readShellState(shell);
+    if (state.focus !== null && state.focus !== 'heading') {
+      // The stack moves the focus to a new screen's heading after its first paint: that happens
+      // first (into the still unreachable screen), then the focus goes where the user is.
+      await afterNextPaint(doc);
+      state = readShellState(shell);
+    }
+    // Until this screen shows what the shell shows, and its texts: the user may go on typing.
+    while (!showsShellState(this.loginForm, this.submitAttempt(), state) || !this.drawn()) {
+      applyShellState(this.loginForm, state);
+      this.submitAttempt.set(state.submitAttempted);
+      this.changes.markForCheck();
+      // The framework's inputs and button draw their new state in the next frame.
+      await afterNextPaint(doc);
+      state = readShellState(shell);
+    }
+    this.loginShell.release(() => {
+      this.focusAsInShell(state, { email, password });
+    });
+    if (state.submitQueued) {
+      void this.login();
+    }
+  }
+
+  /** Whether the framework has drawn the button, and the catalogue's texts are in. */
+  private drawn(): boolean {
+    const button = this.host.nativeElement.querySelector('ion-button.login-button');
+    return button?.classList.contains('hydrated') === true && button.textContent.trim() !== '';
+  }
+
+  private focusAsInShell(
+    state: ShellState,
+    inputs: Record<'email' | 'password', HTMLInputElement>,
+  ): void {
+    const target: FocusTarget = state.focus ?? 'heading';
+    if (target === 'email' || target === 'password') {
+      const input = inputs[target];
+      input.focus({ preventScroll: true });
+      if (state.selection) {
+        input.setSelectionRange(state.selection.start, state.selection.end);
+      }
+      return;
+    }
+    const element = this.host.nativeElement.querySelector<HTMLElement>(
+      target === 'heading' ? '[role="heading"]' : 'ion-button.login-button',
+    );
+    if (target === 'heading') {
+      element?.setAttribute('tabindex', '-1');
+    }
+    element?.focus({ preventScroll: true });
   }
 
   private async closeLoadings(): Promise<void> {

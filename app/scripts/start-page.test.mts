@@ -1,0 +1,63 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { composeStartPage } from './start-page.mts';
+
+const INDEX =
+  '<html><head><title>x</title></head><body><!-- login shell --><app-root></app-root></body></html>';
+const CATALOGUE = {
+  PAGE_LOGIN: { TITLE: 'Anmelden' },
+  FORM: { ERROR: { QUOTE: 'Nicht "<b>" & so' } },
+};
+
+describe('composeStartPage', () => {
+  it('puts the shell where index.html marks it, with its texts from the catalogue and its styles in the head', () => {
+    const page = composeStartPage(
+      INDEX,
+      '<h1>{{PAGE_LOGIN.TITLE}}</h1><p title="{{ FORM.ERROR.QUOTE }}">{{FORM.ERROR.QUOTE}}</p>',
+      '/* why */\n.a {\n  color: red;\n}\n',
+      CATALOGUE,
+    );
+
+    expect(page).toBe(
+      '<html><head><title>x</title><style>.a{color:red;}</style>\n  </head><body>' +
+        '<h1>Anmelden</h1><p title="Nicht &quot;&lt;b&gt;&quot; &amp; so">Nicht &quot;&lt;b&gt;&quot; &amp; so</p>' +
+        '<app-root></app-root></body></html>',
+    );
+  });
+
+  it.each([
+    ['a key the catalogue lacks', INDEX, '{{PAGE_LOGIN.MISSING}}', /PAGE_LOGIN\.MISSING/],
+    ['a key that names a group', INDEX, '{{PAGE_LOGIN}}', /PAGE_LOGIN/],
+    [
+      'an index.html without the mark',
+      '<html><head></head><body></body></html>',
+      '',
+      /login shell/,
+    ],
+  ])('refuses %s', (_, index, shell, message) => {
+    expect(() => composeStartPage(index, shell, '', CATALOGUE)).toThrow(message);
+  });
+
+  it("finds every text of the app's own shell in the app's catalogue", () => {
+    const app = path.resolve(import.meta.dirname, '..');
+    const read = (file: string) => readFileSync(path.join(app, file), 'utf8');
+    const page = composeStartPage(
+      read('src/index.html'),
+      read('src/login-shell/login-shell.html'),
+      read('src/login-shell/login-shell.css'),
+      JSON.parse(read('src/assets/i18n/de.json')) as Record<string, never>,
+    );
+
+    expect(page).not.toMatch(/\{\{|\}\}/);
+    for (const text of [
+      'Anmelden',
+      'Email',
+      'Passwort',
+      'Dieses Feld wird benötigt',
+      'Dieses Feld ist nicht gültig',
+    ]) {
+      expect(page).toContain(`>${text}<`);
+    }
+  });
+});

@@ -1,0 +1,4 @@
+import { startLoginShell } from './shell-form';
+
+// Runs before the app's own code, as soon as the start page has been read.
+startLoginShell(document);

@@ -1,0 +1,146 @@
+import { FormControl, Validators } from '@angular/forms';
+
+import {
+  addLoginShell,
+  pressEnterInShell,
+  shellMessages,
+  typeInShell,
+} from '../testing/login-shell-fixture';
+import { CHANGED, SUBMIT_ATTEMPTED, SUBMIT_QUEUED, VISITED } from './shell-dom';
+import { fieldMessage, startLoginShell } from './shell-form';
+
+describe('the login shell of the start page', () => {
+  let shell: HTMLElement;
+  const form = (): HTMLFormElement => shell.querySelector('form')!;
+  const input = (field: 'email' | 'password'): HTMLInputElement =>
+    shell.querySelector<HTMLInputElement>(`input[name="${field}"]`)!;
+  const button = (): HTMLButtonElement => shell.querySelector('button')!;
+
+  beforeEach(() => {
+    shell = addLoginShell(document);
+  });
+
+  afterEach(() => {
+    shell.remove();
+  });
+
+  it.each([
+    'anna@example.test',
+    'a.b+c@sub.example.de',
+    'anna',
+    'anna@',
+    '@example.test',
+    'anna@example..test',
+    'an na@example.test',
+    `${'a'.repeat(65)}@example.test`,
+  ])('judges the e-mail address "%s" as the login form does', (address) => {
+    const formRule = new FormControl(address, [Validators.required, Validators.email]);
+    const expected = formRule.hasError('required')
+      ? 'required'
+      : formRule.hasError('email')
+        ? 'invalid'
+        : null;
+
+    expect(fieldMessage('email', address)).toBe(expected);
+  });
+
+  it('starts with no messages, a disabled button and the focus on its heading', () => {
+    startLoginShell(document);
+
+    expect(shellMessages(shell)).toEqual([]);
+    expect(button().disabled).toBe(true);
+    expect(document.activeElement).toBe(shell.querySelector('h1'));
+  });
+
+  it('leaves the focus in a field the user went to before the script ran, and counts its value as changed', () => {
+    input('email').focus();
+    input('email').value = 'anna';
+
+    startLoginShell(document);
+
+    expect(document.activeElement).toBe(input('email'));
+    expect(input('email').hasAttribute(CHANGED)).toBe(true);
+    expect(shellMessages(shell)).toEqual(['email: Dieses Feld ist nicht gültig']);
+  });
+
+  it.each([
+    ['typed and erased', '', ['email: Dieses Feld wird benötigt']],
+    ['not an e-mail address', 'anna', ['email: Dieses Feld ist nicht gültig']],
+    ['a valid address', 'anna@example.test', []],
+  ])('shows one message under an e-mail that is %s', (_, value, expected) => {
+    startLoginShell(document);
+    typeInShell(shell, 'email', 'a');
+    typeInShell(shell, 'email', value);
+
+    expect(shellMessages(shell)).toEqual(expected);
+    expect(input('email').hasAttribute(CHANGED)).toBe(true);
+  });
+
+  it('marks a field left empty as visited and shows its message, the label in the error colour', () => {
+    startLoginShell(document);
+    input('password').focus();
+    input('email').focus();
+
+    expect(input('password').hasAttribute(VISITED)).toBe(true);
+    expect(input('password').getAttribute('aria-invalid')).toBe('true');
+    expect(input('password').closest('label')!.classList).toContain('ls-touched');
+    expect(shellMessages(shell)).toEqual(['password: Dieses Feld wird benötigt']);
+  });
+
+  it('enables the button once the form is valid', () => {
+    startLoginShell(document);
+    typeInShell(shell, 'email', 'anna@example.test');
+    expect(button().disabled).toBe(true);
+
+    typeInShell(shell, 'password', 'geheim');
+    expect(button().disabled).toBe(false);
+  });
+
+  it('moves from the e-mail field to the password with Enter, without noting a login', () => {
+    startLoginShell(document);
+    typeInShell(shell, 'email', 'anna@example.test');
+
+    const enter = pressEnterInShell(shell, 'email');
+
+    expect(enter.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(input('password'));
+    expect(form().hasAttribute(SUBMIT_ATTEMPTED)).toBe(false);
+  });
+
+  it('shows every message on Enter with an invalid form and notes no login', () => {
+    startLoginShell(document);
+
+    pressEnterInShell(shell, 'password');
+
+    expect(form().hasAttribute(SUBMIT_ATTEMPTED)).toBe(true);
+    expect(form().hasAttribute(SUBMIT_QUEUED)).toBe(false);
+    expect(shellMessages(shell)).toEqual([
+      'email: Dieses Feld wird benötigt',
+      'password: Dieses Feld wird benötigt',
+    ]);
+  });
+
+  it.each([
+    [
+      'the button',
+      () => {
+        button().click();
+      },
+    ],
+    ['Enter in the password', () => void pressEnterInShell(shell, 'password')],
+  ])(
+    'notes a login for the app with %s on a valid form, and never submits the page',
+    (_, submit) => {
+      startLoginShell(document);
+      typeInShell(shell, 'email', 'anna@example.test');
+      typeInShell(shell, 'password', 'geheim');
+      const pageSubmit = new Event('submit', { cancelable: true });
+
+      submit();
+      form().dispatchEvent(pageSubmit);
+
+      expect(form().hasAttribute(SUBMIT_QUEUED)).toBe(true);
+      expect(pageSubmit.defaultPrevented).toBe(true);
+    },
+  );
+});

@@ -1,0 +1,118 @@
+import {
+  CHANGED,
+  EMAIL_PATTERN,
+  FOCUS_TARGET,
+  MESSAGE,
+  SHELL_FIELDS,
+  SHELL_ID,
+  SUBMIT_ATTEMPTED,
+  SUBMIT_QUEUED,
+  VISITED,
+  type ShellField,
+} from './shell-dom';
+
+type Message = 'required' | 'invalid';
+
+/** The message a field's value earns by the login form's rules, or null while it is valid. */
+export function fieldMessage(field: ShellField, value: string): Message | null {
+  if (value === '') {
+    return 'required';
+  }
+  return field === 'email' && !EMAIL_PATTERN.test(value) ? 'invalid' : null;
+}
+
+/**
+ * Makes the start page's login shell behave like the login screen until the app takes it over:
+ * the same rules, messages and enabled button. A submit is only noted; the app carries it out.
+ * Does nothing on a page without the shell.
+ */
+export function startLoginShell(doc: Document): void {
+  const shell = doc.getElementById(SHELL_ID);
+  const form = shell?.querySelector('form');
+  const button = shell?.querySelector('button');
+  if (!form || !button) {
+    return;
+  }
+  const input = (field: ShellField): HTMLInputElement | null =>
+    form.querySelector<HTMLInputElement>(`input[name="${field}"]`);
+
+  const update = (): void => {
+    let valid = true;
+    for (const field of SHELL_FIELDS) {
+      const control = input(field);
+      const message = fieldMessage(field, control?.value ?? '');
+      valid &&= message === null;
+      const visited = control?.hasAttribute(VISITED) ?? false;
+      const shown =
+        control !== null &&
+        (control.hasAttribute(CHANGED) || visited || form.hasAttribute(SUBMIT_ATTEMPTED));
+      // The label's colour follows the field's state as the framework's input shows it.
+      const item = control?.closest('label');
+      item?.classList.toggle('ls-valid', message === null);
+      item?.classList.toggle('ls-touched', visited);
+      if (visited && message !== null) {
+        control?.setAttribute('aria-invalid', 'true');
+      } else {
+        control?.removeAttribute('aria-invalid');
+      }
+      for (const text of form.querySelectorAll<HTMLElement>(
+        `[data-field="${field}"] [${MESSAGE}]`,
+      )) {
+        text.hidden = !shown || text.getAttribute(MESSAGE) !== message;
+      }
+    }
+    button.disabled = !valid;
+  };
+
+  const submit = (): void => {
+    form.setAttribute(SUBMIT_ATTEMPTED, '');
+    update();
+    if (!button.disabled) {
+      // Noted once however often it is tapped: the app logs in once.
+      form.setAttribute(SUBMIT_QUEUED, '');
+    }
+  };
+
+  form.addEventListener('input', (event) => {
+    if (event.target instanceof HTMLInputElement) {
+      event.target.setAttribute(CHANGED, '');
+      update();
+    }
+  });
+  form.addEventListener('focusout', (event) => {
+    if (event.target instanceof HTMLInputElement) {
+      event.target.setAttribute(VISITED, '');
+      update();
+    }
+  });
+  form.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) {
+      return;
+    }
+    event.preventDefault();
+    // Enter in the e-mail field moves on to the password, as on the login screen.
+    if (event.target.name === 'email') {
+      input('password')?.focus();
+    } else {
+      submit();
+    }
+  });
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+  });
+  button.addEventListener('click', submit);
+
+  // Values typed before this script ran count as changed.
+  for (const field of SHELL_FIELDS) {
+    const control = input(field);
+    if (control && control.value !== '') {
+      control.setAttribute(CHANGED, '');
+    }
+  }
+  update();
+  // Like every screen, the shell starts a screen reader on its heading, unless the user is already
+  // in a field.
+  if (doc.activeElement === doc.body || doc.activeElement === null) {
+    shell?.querySelector<HTMLElement>(`[${FOCUS_TARGET}="heading"]`)?.focus();
+  }
+}
