@@ -29,9 +29,9 @@ export interface Figures {
 
 /** What the benchmark aims at. */
 export const AIMS = {
-  /** Login pressable and initial bytes against the minimal Ionic login screen. */
+  /** The app's own login screen taking over, and initial bytes, against the minimal Ionic login. */
   frameworkRatio: 1.1,
-  /** Login pressable against the plain HTML page. */
+  /** Login pressable (the start page's shell) against the plain HTML page. */
   plainRatio: 2,
   nextShownMs: 100,
   nextSettledMs: 250,
@@ -49,6 +49,9 @@ function startupTable(title: string, f: StartupFigures): string[] {
   const row = (name: string, pick: (s: LoadTiming) => number) =>
     `| ${name} | ${cell(f.app, pick)} | ${cell(f.ionicFloor, pick)} | ${cell(f.floor, pick)} | ` +
     `${ratio(pick(f.app), pick(f.ionicFloor))} | ${ratio(pick(f.app), pick(f.floor))} |`;
+  const tookOver = (page: PageStartup): number => required(page.tookOver, 'take-over time');
+  const spreadOf = (page: PageStartup): string =>
+    spread(page.samples.map((s) => required(s.tookOver, 'take-over time')));
   return [
     `**${title}**, medians of ${f.loads} cold loads each (range in brackets):`,
     '',
@@ -56,6 +59,8 @@ function startupTable(title: string, f: StartupFigures): string[] {
     '|---|---:|---:|---:|---:|---:|',
     row('Largest Contentful Paint', (s) => s.lcp),
     row('Login button pressable', (s) => s.pressable),
+    `| App's own login screen took over (Ionic's button pressable) | ${ms(tookOver(f.app))} (${spreadOf(f.app)}) | ` +
+      `${ms(tookOver(f.ionicFloor))} (${spreadOf(f.ionicFloor)}) | | ${ratio(tookOver(f.app), tookOver(f.ionicFloor))} | |`,
     '',
   ];
 }
@@ -83,11 +88,16 @@ export function formatSummary(f: Figures): string {
     wizard.submit.map((t) => t.shown),
     95,
   );
-  const startupAim = (name: string, figures: StartupFigures, of: 'ionicFloor' | 'floor') => {
-    const aim = of === 'floor' ? AIMS.plainRatio : AIMS.frameworkRatio;
-    const floorName = of === 'floor' ? 'the plain HTML page' : 'the minimal Ionic login';
-    const value = figures.app.pressable / figures[of].pressable;
-    return `| Login button pressable within ${aim}× ${floorName} (${name}) | ${ratio(figures.app.pressable, figures[of].pressable)} | ${pass(value <= aim)} |`;
+  const plainAim = (name: string, figures: StartupFigures) => {
+    const value = figures.app.pressable / figures.floor.pressable;
+    return `| Login button pressable within ${AIMS.plainRatio}× the plain HTML page (${name}) | ${ratio(figures.app.pressable, figures.floor.pressable)} | ${pass(value <= AIMS.plainRatio)} |`;
+  };
+  // The start page's shell makes the button pressable early; the framework's own figure is the
+  // moment the app's login screen has taken over.
+  const frameworkAim = (name: string, figures: StartupFigures) => {
+    const app = required(figures.app.tookOver, 'take-over time');
+    const floor = figures.ionicFloor.pressable;
+    return `| App's own login screen took over within ${AIMS.frameworkRatio}× the minimal Ionic login's pressable button (${name}) | ${ratio(app, floor)} | ${pass(app / floor <= AIMS.frameworkRatio)} |`;
   };
   const bytesRatio = initialBytes(bundle) / initialBytes(ionicFloorBundle);
   const search = required(
@@ -114,11 +124,11 @@ export function formatSummary(f: Figures): string {
     '',
     '| Aim | Figure | |',
     '|---|---:|---|',
-    startupAim('files local', startup.cpuOnly, 'ionicFloor'),
-    startupAim('Slow 4G', startup.slow4g, 'ionicFloor'),
+    frameworkAim('files local', startup.cpuOnly),
+    frameworkAim('Slow 4G', startup.slow4g),
     `| Initial JavaScript and CSS (gzip) within ${AIMS.frameworkRatio}× the minimal Ionic login's | ${ratio(initialBytes(bundle), initialBytes(ionicFloorBundle))} | ${pass(bytesRatio <= AIMS.frameworkRatio)} |`,
-    startupAim('files local', startup.cpuOnly, 'floor'),
-    startupAim('Slow 4G', startup.slow4g, 'floor'),
+    plainAim('files local', startup.cpuOnly),
+    plainAim('Slow 4G', startup.slow4g),
     `| Every Next: next heading shown within ${AIMS.nextShownMs} ms (p95 of ${allNext.length}) | ${ms(nextShown)} | ${pass(nextShown <= AIMS.nextShownMs)} |`,
     `| Every Next: screen settled within ${AIMS.nextSettledMs} ms (p95 of ${allNext.length}) | ${ms(nextSettled)} | ${pass(nextSettled <= AIMS.nextSettledMs)} |`,
     `| Submit: confirmation shown within ${AIMS.submitMs} ms of "Ja" (p95 of ${wizard.submit.length}) | ${ms(submit)} | ${pass(submit <= AIMS.submitMs)} |`,
@@ -132,7 +142,8 @@ export function formatSummary(f: Figures): string {
       'script. The minimal Ionic login (`startup/ionic-floor`) is the same screen built from the same Angular and ' +
       'Ionic versions as a newcomer would: a form, the HTTP client, the translation lookup and a loading indicator. ' +
       '"Pressable" is the first frame in which the login button is rendered with its label, inside the screen and ' +
-      'not covered by anything.',
+      'not covered by anything: for the app, the start page\'s static login shell. "Took over" is the same for ' +
+      "Ionic's own button: the moment the app's login screen has replaced the shell, with what was typed there.",
     '',
     ...startupTable(
       'Slow 4G (DevTools preset: 562.5 ms latency, 1.44 Mbit/s down) and 4× CPU',

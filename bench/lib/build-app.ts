@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { writeStartPage } from '@kaldo/app/start-page';
 import { ROOT } from './backend-process.ts';
 
 const NG = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
@@ -32,6 +33,7 @@ export async function buildApp(configuration: string, outputPath: string): Promi
     '-p',
     'tsconfig.maps-stand-in.json',
   ]);
+  writeStartPage(path.join(ROOT, 'app'));
   await run(NG, [
     'build',
     '--configuration',

@@ -8,11 +8,17 @@ export interface LoadTiming {
   lcp: number;
   /** First frame in which the login button is rendered, labelled, visible and on top where it is. */
   pressable: number;
+  /**
+   * The same for the framework's own login button: the moment the app's login screen has taken
+   * over from the start page's static shell. Pages without the framework have none.
+   */
+  tookOver: number | null;
 }
 
 export interface PageStartup {
   lcp: number;
   pressable: number;
+  tookOver: number | null;
   samples: LoadTiming[];
 }
 
@@ -34,12 +40,15 @@ declare global {
     __lcp?: number;
     /** Settles with the time of the first frame in which the login button is pressable. */
     __pressable?: Promise<number>;
+    /** The same for the framework's login button, the shell's plain one not counted. */
+    __tookOver?: Promise<number>;
   }
 }
 
 /**
- * Runs in the page before its own scripts. The same check serves the app (Ionic's button once its
- * custom element has rendered) and the floor page (a plain button).
+ * Runs in the page before its own scripts. The same check serves the app (the start page's plain
+ * button, then Ionic's button once its custom element has rendered) and the floors (Ionic's button,
+ * a plain button).
  */
 function watchLoginButton(): void {
   window.__lcp = 0;
@@ -48,10 +57,10 @@ function watchLoginButton(): void {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   let settle: (time: number) => void = () => undefined;
   window.__pressable = new Promise((resolve) => (settle = resolve));
-  const pressable = (): boolean => {
-    const button = document.querySelector<HTMLElement>(
-      'ion-button.login-button, button.login-button',
-    );
+  let settleTookOver: (time: number) => void = () => undefined;
+  window.__tookOver = new Promise((resolve) => (settleTookOver = resolve));
+  const pressable = (selector: string): boolean => {
+    const button = document.querySelector<HTMLElement>(selector);
     if (!button || (button.tagName === 'ION-BUTTON' && !button.classList.contains('hydrated')))
       return false;
     if (!button.textContent.includes('Anmelden')) return false;
@@ -63,9 +72,16 @@ function watchLoginButton(): void {
     // something on top of the button (an overlay, a page still sliding in) makes it not pressable.
     return hit !== null && (hit === button || button.contains(hit) || hit.contains(button));
   };
+  let pressed = false;
   const frame = (time: number): void => {
-    if (pressable()) settle(time);
-    else requestAnimationFrame(frame);
+    if (!pressed && pressable('ion-button.login-button, button.login-button')) {
+      pressed = true;
+      settle(time);
+    }
+    if (pressable('ion-button.login-button')) settleTookOver(time);
+    // A page without the framework's button and shell is done once its own button is pressable.
+    else if (!pressed || document.querySelector('ion-button, #login-shell'))
+      requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -74,6 +90,7 @@ async function coldLoad(
   browser: Browser,
   url: string,
   network: NetworkConditions | undefined,
+  framework: boolean,
 ): Promise<LoadTiming> {
   const context = await phoneContext(browser);
   try {
@@ -83,9 +100,16 @@ async function coldLoad(
     await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
     // One evaluation that waits in the page: polling would take CPU from the start measured.
     const pressable = required(await page.evaluate(() => window.__pressable), 'start time');
+    const tookOver = framework
+      ? required(await page.evaluate(() => window.__tookOver), 'take-over time')
+      : null;
     // Later paints can still replace the LCP candidate; the page is left alone for a moment first.
     await page.waitForTimeout(1000);
-    return { lcp: required(await page.evaluate(() => window.__lcp), 'paint time'), pressable };
+    return {
+      lcp: required(await page.evaluate(() => window.__lcp), 'paint time'),
+      pressable,
+      tookOver,
+    };
   } finally {
     await context.close();
   }
@@ -99,17 +123,23 @@ export async function measureStartup(
   network: NetworkConditions | undefined,
 ): Promise<StartupFigures> {
   const pages = ['floor', 'ionicFloor', 'app'] as const;
+  const load = (name: (typeof pages)[number]) =>
+    coldLoad(browser, urls[name], network, name !== 'floor');
   // One discarded load each: the browser's own first-use costs are not the page's.
-  for (const name of pages) await coldLoad(browser, urls[name], network);
+  for (const name of pages) await load(name);
   const samples: StartupPages<LoadTiming[]> = { app: [], floor: [], ionicFloor: [] };
   for (let i = 0; i < loads; i++) {
-    for (const name of pages) samples[name].push(await coldLoad(browser, urls[name], network));
+    for (const name of pages) samples[name].push(await load(name));
   }
-  const summary = (of: LoadTiming[]): PageStartup => ({
-    lcp: median(of.map((s) => s.lcp)),
-    pressable: median(of.map((s) => s.pressable)),
-    samples: of,
-  });
+  const summary = (of: LoadTiming[]): PageStartup => {
+    const tookOver = of.flatMap((s) => (s.tookOver === null ? [] : [s.tookOver]));
+    return {
+      lcp: median(of.map((s) => s.lcp)),
+      pressable: median(of.map((s) => s.pressable)),
+      tookOver: tookOver.length === 0 ? null : median(tookOver),
+      samples: of,
+    };
+  };
   return {
     loads,
     app: summary(samples.app),
