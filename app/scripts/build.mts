@@ -3,7 +3,7 @@ import { copyFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { precompress } from './precompress.mts';
-import { writeStartPage } from './start-page.mts';
+import { finishStartPage, writeStartPage } from './start-page.mts';
 
 /**
  * The one way the app is built: a configuration of angular.json, with the deployer's settings
@@ -145,8 +145,9 @@ function main(args: string[]): number {
     { cwd: appDir, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
   );
   if (build.status !== 0) return build.status ?? 1;
+  const browserDir = path.join(path.resolve(appDir, outputPath(ngOptions)), 'browser');
+  finishStartPage(browserDir);
   if (plan.precompress) {
-    const browserDir = path.join(path.resolve(appDir, outputPath(ngOptions)), 'browser');
     console.log(`Compressed ${precompress(browserDir)} files in ${browserDir}`);
   }
   return 0;

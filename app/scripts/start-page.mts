@@ -68,6 +68,30 @@ export function writeStartPage(appDir: string): string {
   return target;
 }
 
+const STYLESHEET = /\s*<link rel="stylesheet"[^>]*>/g;
+
+/**
+ * Moves the app's stylesheets, which the build puts into the head, to after the shell: in the head
+ * they would hold back the first paint until they have arrived, the shell needs none of them, and
+ * the app's scripts still wait for them.
+ */
+export function placeStylesAfterShell(page: string): string {
+  const links = page.match(STYLESHEET)?.map((link) => link.trim()) ?? [];
+  const root = page.indexOf('<app-root');
+  if (links.length === 0 || root === -1) {
+    return page;
+  }
+  const rest = page.replace(STYLESHEET, '');
+  const at = rest.indexOf('<app-root');
+  return `${rest.slice(0, at)}${links.join('')}\n    ${rest.slice(at)}`;
+}
+
+/** Finishes the built start page in `browserDir`, the build's output. */
+export function finishStartPage(browserDir: string): void {
+  const index = path.join(browserDir, 'index.html');
+  writeFileSync(index, placeStylesAfterShell(readFileSync(index, 'utf8')));
+}
+
 if (import.meta.filename === process.argv[1]) {
   writeStartPage(path.resolve(import.meta.dirname, '..'));
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { composeStartPage } from './start-page.mts';
+import { composeStartPage, placeStylesAfterShell } from './start-page.mts';
 
 const INDEX =
   '<html><head><title>x</title></head><body><!-- login shell --><app-root></app-root></body></html>';
@@ -59,5 +59,26 @@ describe('composeStartPage', () => {
     ]) {
       expect(page).toContain(`>${text}<`);
     }
+  });
+});
+
+describe('placeStylesAfterShell', () => {
+  it("moves the build's stylesheets from the head to just before the app, after the shell", () => {
+    const built =
+      '<head><title>x</title><link rel="stylesheet" href="styles-AB12.css"><link rel="icon" href="i.svg"></head>' +
+      '<body><div id="login-shell"></div><app-root></app-root><script src="main.js" type="module"></script></body>';
+
+    expect(placeStylesAfterShell(built)).toBe(
+      '<head><title>x</title><link rel="icon" href="i.svg"></head>' +
+        '<body><div id="login-shell"></div><link rel="stylesheet" href="styles-AB12.css">\n    ' +
+        '<app-root></app-root><script src="main.js" type="module"></script></body>',
+    );
+  });
+
+  it.each([
+    ['no stylesheet', '<head></head><body><app-root></app-root></body>'],
+    ['no app', '<head><link rel="stylesheet" href="s.css"></head><body></body>'],
+  ])('leaves a page with %s as it is', (_, page) => {
+    expect(placeStylesAfterShell(page)).toBe(page);
   });
 });

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { writeStartPage } from '@kaldo/app/start-page';
+import { finishStartPage, writeStartPage } from '@kaldo/app/start-page';
 import { ROOT } from './backend-process.ts';
 
 const NG = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
@@ -42,6 +42,7 @@ export async function buildApp(configuration: string, outputPath: string): Promi
     outputPath,
     '--stats-json',
   ]);
+  finishStartPage(path.join(outputPath, 'browser'));
 }
 
 /** Builds the minimal Ionic login screen of `startup/ionic-floor` the same way. */
