@@ -49,11 +49,13 @@ describe('composeStartPage', () => {
       JSON.parse(read('src/assets/i18n/de.json')) as Record<string, never>,
     );
 
-    expect(page).not.toMatch(/\{\{|\}\}/);
+    // Nested CSS rules end in "}}" too: only the markup may hold no text left to look up.
+    expect(page.replace(/<style>[\s\S]*?<\/style>/, '')).not.toMatch(/\{\{|\}\}/);
     for (const text of [
       'Anmelden',
       'Email',
       'Passwort',
+      'Anmeldung läuft...',
       'Dieses Feld wird benötigt',
       'Dieses Feld ist nicht gültig',
     ]) {

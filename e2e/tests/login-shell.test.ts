@@ -45,7 +45,10 @@ test('a login asked for in the start page before the app has started runs once, 
   await page.keyboard.type(DEMO_PASSWORD);
   await expect(button).toBeEnabled();
   await button.click();
-  await button.click();
+  // The login shows as under way at once, as the app's own indicator will show it.
+  await expect(shell.getByRole('status')).toHaveText('Anmeldung läuft...');
+  // A second tap meets that indicator; Enter still reaches the focused button.
+  await button.click({ force: true });
   await page.keyboard.press('Enter');
   expect(logins).toEqual([]);
 

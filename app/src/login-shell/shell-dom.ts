@@ -15,6 +15,8 @@ export const VISITED = 'data-visited';
 export const SUBMIT_ATTEMPTED = 'data-submit-attempted';
 /** Set on the form when a valid form was submitted: the app logs in once it has taken over. */
 export const SUBMIT_QUEUED = 'data-submit-queued';
+/** Marks the shell's stand-in for the loading indicator, shown while a noted login waits. */
+export const LOADING = 'data-loading';
 /** Names the element of the screen that a shell element stands for, to hand the focus over. */
 export const FOCUS_TARGET = 'data-focus';
 /** Names the message that a field's message element holds: "required" or "invalid". */

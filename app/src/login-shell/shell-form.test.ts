@@ -3,6 +3,7 @@ import { FormControl, Validators } from '@angular/forms';
 import {
   addLoginShell,
   pressEnterInShell,
+  shellLoading,
   shellMessages,
   typeInShell,
 } from '../testing/login-shell-fixture';
@@ -114,6 +115,7 @@ describe('the login shell of the start page', () => {
 
     expect(form().hasAttribute(SUBMIT_ATTEMPTED)).toBe(true);
     expect(form().hasAttribute(SUBMIT_QUEUED)).toBe(false);
+    expect(shellLoading(document)!.hidden).toBe(true);
     expect(shellMessages(shell)).toEqual([
       'email: Dieses Feld wird benötigt',
       'password: Dieses Feld wird benötigt',
@@ -129,17 +131,19 @@ describe('the login shell of the start page', () => {
     ],
     ['Enter in the password', () => void pressEnterInShell(shell, 'password')],
   ])(
-    'notes a login for the app with %s on a valid form, and never submits the page',
+    'notes a login for the app with %s on a valid form, shows it under way, and never submits the page',
     (_, submit) => {
       startLoginShell(document);
       typeInShell(shell, 'email', 'anna@example.test');
       typeInShell(shell, 'password', 'geheim');
       const pageSubmit = new Event('submit', { cancelable: true });
+      expect(shellLoading(document)!.hidden).toBe(true);
 
       submit();
       form().dispatchEvent(pageSubmit);
 
       expect(form().hasAttribute(SUBMIT_QUEUED)).toBe(true);
+      expect(shellLoading(document)!.hidden).toBe(false);
       expect(pageSubmit.defaultPrevented).toBe(true);
     },
   );

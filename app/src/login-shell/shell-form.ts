@@ -2,6 +2,7 @@ import {
   CHANGED,
   EMAIL_PATTERN,
   FOCUS_TARGET,
+  LOADING,
   MESSAGE,
   SHELL_FIELDS,
   SHELL_ID,
@@ -68,8 +69,11 @@ export function startLoginShell(doc: Document): void {
     form.setAttribute(SUBMIT_ATTEMPTED, '');
     update();
     if (!button.disabled) {
-      // Noted once however often it is tapped: the app logs in once.
+      // Noted once however often it is tapped: the app logs in once. Until then the user sees
+      // that the login is under way, as the app's loading indicator will show it.
       form.setAttribute(SUBMIT_QUEUED, '');
+      const loading = shell?.querySelector<HTMLElement>(`[${LOADING}]`);
+      if (loading) loading.hidden = false;
     }
   };
 

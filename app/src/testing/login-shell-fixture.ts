@@ -16,6 +16,7 @@ export function addLoginShell(doc: Document): HTMLElement {
         <div id="p" data-field="password"><p data-message="required" hidden>Dieses Feld wird benötigt</p></div>
         <button type="button" class="login-button" data-focus="login" disabled>Anmelden</button>
       </form>
+      <div data-loading hidden><div role="status">Anmeldung läuft...</div></div>
     </div>`,
   );
   return doc.getElementById(SHELL_ID)!;
@@ -43,4 +44,9 @@ export function shellMessages(shell: HTMLElement): string[] {
       (message) =>
         `${message.closest('[data-field]')!.getAttribute('data-field')}: ${message.textContent}`,
     );
+}
+
+/** The shell's stand-in for the loading indicator, wherever it is in `doc`; null once it is gone. */
+export function shellLoading(doc: Document): HTMLElement | null {
+  return doc.querySelector<HTMLElement>('[data-loading]');
 }

@@ -6,7 +6,12 @@ import { startLoginShell } from '../../login-shell/shell-form';
 import { UserService } from '../../services/user.service';
 import { FakeLoadingController } from '../../testing/fake-loading-controller';
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
-import { addLoginShell, pressEnterInShell, typeInShell } from '../../testing/login-shell-fixture';
+import {
+  addLoginShell,
+  pressEnterInShell,
+  shellLoading,
+  typeInShell,
+} from '../../testing/login-shell-fixture';
 import { LoginPage } from './login.page';
 
 interface Credentials {
@@ -290,11 +295,28 @@ describe("LoginPage taking over from the start page's login shell", () => {
     pressEnterInShell(shell, 'password');
     button.click();
 
+    // Whether the shell's stand-in still showed when the screen's own indicator came up.
+    const standInShown: boolean[] = [];
+    const create = loadings.create.bind(loadings);
+    loadings.create = async (options) => {
+      const loading = await create(options);
+      const present = loading.present.bind(loading);
+      loading.present = () => {
+        standInShown.push(shellLoading(document)?.hidden === false);
+        return present();
+      };
+      return loading;
+    };
+
     await takeOver();
     await vi.waitFor(() => {
       expect(loadings.messages).toEqual(['Anmeldung läuft...']);
     });
 
     expect(users.calls).toEqual([{ email: 'anna@example.test', password: 'geheim' }]);
+    expect(standInShown).toEqual([true]);
+    await vi.waitFor(() => {
+      expect(shellLoading(document)).toBeNull();
+    });
   });
 });

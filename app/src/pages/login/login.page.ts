@@ -23,7 +23,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { nextElementId } from '../../app/element-id';
-import type { FocusTarget } from '../../login-shell/shell-dom';
+import { LOADING, type FocusTarget } from '../../login-shell/shell-dom';
 import { LoginShellService } from '../../services/login-shell.service';
 import { afterNextPaint } from '../../services/screen-focus';
 import { UserService } from '../../services/user.service';
@@ -113,15 +113,22 @@ export class LoginPage {
     return control.hasError('email') ? 'FORM.ERROR.FIELD_IS_NOT_VALID' : null;
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.logIn(() => undefined);
+  }
+
+  /** `indicatorShown` runs once the loading indicator is up, or once the form turned out invalid. */
+  private async logIn(indicatorShown: () => void): Promise<void> {
     this.submitAttempt.set(true);
     if (this.loginForm.invalid) {
+      indicatorShown();
       return;
     }
     const loading = await this.loadings.create({
       message: `${this.translate.instant('PAGE_LOGIN.LOGGING_IN')}...`,
     });
     await loading.present();
+    indicatorShown();
     const { email, password } = this.loginForm.getRawValue();
     try {
       await this.users.login(email, password);
@@ -165,11 +172,17 @@ export class LoginPage {
       await afterNextPaint(doc);
       state = readShellState(shell);
     }
+    // The shell's stand-in for the loading indicator stays above the screen until the screen's own
+    // is up, so that no frame shows the login as not under way.
+    const standIn = state.submitQueued ? shell.querySelector(`[${LOADING}]`) : null;
+    if (standIn) doc.body.append(standIn);
     this.loginShell.release(() => {
       this.focusAsInShell(state, { email, password });
     });
     if (state.submitQueued) {
-      void this.login();
+      void this.logIn(() => {
+        standIn?.remove();
+      });
     }
   }
 
