@@ -230,6 +230,8 @@ async function run(scenario: Scenario, benchUrl: string | undefined): Promise<Ru
         DEMO_PASSWORD: PASSWORD,
         DEMO_PLANT_PASSWORD: PASSWORD,
         ...(scenario.postgres ? { DATABASE_URL: instanceUrl } : {}),
+        // One instance has no other to take the connections a drain refuses: it stops at once.
+        ...(scenario.instances === 1 ? { SHUTDOWN_DRAIN: '0' } : {}),
       };
       instances.push(launch(await freePort(), env, path.join(work, `instance-${i}.log`)));
     }
