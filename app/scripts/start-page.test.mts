@@ -56,10 +56,12 @@ describe('composeStartPage', () => {
       'Email',
       'Passwort',
       'Anmeldung läuft...',
+      'Keine Internetverbindung! Funktion derzeit leider nicht verfügbar. Bitte verbinden Sie Ihr Gerät mit dem Internet.',
       'Dieses Feld wird benötigt',
       'Dieses Feld ist nicht gültig',
     ]) {
-      expect(page).toContain(`>${text}<`);
+      // An element's whole text, however the markup wraps it.
+      expect(page.replace(/>\s+/g, '>').replace(/\s+</g, '<')).toContain(`>${text}<`);
     }
   });
 });

@@ -103,3 +103,26 @@ test('typing that goes on while the app takes over loses nothing and keeps the f
   await page.keyboard.type('x');
   await expect(email).toHaveValue(`${typed}x`);
 });
+
+test("when the app's code does not arrive, the start page says so, and a tap on the button loads it again", async ({
+  page,
+}) => {
+  const logins = watchLogins(page);
+  const appScript = /\/main(-[A-Z0-9]+)?\.js$/;
+  await page.route(appScript, (route) => route.abort('internetdisconnected'));
+  await page.goto('/', { waitUntil: 'commit' });
+  const shell = page.locator('#login-shell');
+  await expect(shell.getByRole('alert')).toHaveText(
+    'Keine Internetverbindung! Funktion derzeit leider nicht verfügbar. Bitte verbinden Sie Ihr Gerät mit dem Internet.',
+  );
+
+  // The connection is back: the tap loads the page, and with it the app, again.
+  await page.unroute(appScript);
+  await shell.getByLabel('Email').fill(DEMO_EMAIL);
+  await shell.getByLabel('Passwort').fill(DEMO_PASSWORD);
+  await shell.getByRole('button', { name: 'Anmelden' }).click();
+  await expect(page.locator('page-login ion-button.login-button')).toBeVisible();
+  await expect(shell).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(logins).toEqual([]);
+});

@@ -17,6 +17,8 @@ export const SUBMIT_ATTEMPTED = 'data-submit-attempted';
 export const SUBMIT_QUEUED = 'data-submit-queued';
 /** Marks the shell's stand-in for the loading indicator, shown while a noted login waits. */
 export const LOADING = 'data-loading';
+/** Marks the notice the shell shows when the app's code could not be loaded. */
+export const APP_MISSING = 'data-app-missing';
 /** Names the element of the screen that a shell element stands for, to hand the focus over. */
 export const FOCUS_TARGET = 'data-focus';
 /** Names the message that a field's message element holds: "required" or "invalid". */

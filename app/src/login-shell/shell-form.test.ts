@@ -147,4 +147,35 @@ describe('the login shell of the start page', () => {
       expect(pageSubmit.defaultPrevented).toBe(true);
     },
   );
+
+  it("says so when the app's code cannot be loaded, and then loads the page again on a tap", () => {
+    const reload = vi.fn<() => void>();
+    startLoginShell(document, reload);
+    typeInShell(shell, 'email', 'anna@example.test');
+    typeInShell(shell, 'password', 'geheim');
+    button().click();
+    const notice = shell.querySelector<HTMLElement>('[data-app-missing]')!;
+    const failToLoad = (type: string): void => {
+      const script = document.createElement('script');
+      script.type = type;
+      document.body.append(script);
+      script.dispatchEvent(new Event('error'));
+      script.remove();
+    };
+
+    // The maps library is a classic script: its failure is the app's to report.
+    failToLoad('text/javascript');
+    expect(notice.hidden).toBe(true);
+    expect(shellLoading(document)!.hidden).toBe(false);
+
+    failToLoad('module');
+    expect(notice.hidden).toBe(false);
+    expect(shellLoading(document)!.hidden).toBe(true);
+    expect(form().hasAttribute(SUBMIT_QUEUED)).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+
+    button().click();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(form().hasAttribute(SUBMIT_QUEUED)).toBe(false);
+  });
 });

@@ -1,6 +1,7 @@
 import {
   CHANGED,
   EMAIL_PATTERN,
+  APP_MISSING,
   FOCUS_TARGET,
   LOADING,
   MESSAGE,
@@ -27,7 +28,12 @@ export function fieldMessage(field: ShellField, value: string): Message | null {
  * the same rules, messages and enabled button. A submit is only noted; the app carries it out.
  * Does nothing on a page without the shell.
  */
-export function startLoginShell(doc: Document): void {
+export function startLoginShell(
+  doc: Document,
+  reload: () => void = () => {
+    doc.location.reload();
+  },
+): void {
   const shell = doc.getElementById(SHELL_ID);
   const form = shell?.querySelector('form');
   const button = shell?.querySelector('button');
@@ -65,17 +71,48 @@ export function startLoginShell(doc: Document): void {
     button.disabled = !valid;
   };
 
+  const loading = shell?.querySelector<HTMLElement>(`[${LOADING}]`);
+  let appMissing = false;
+
   const submit = (): void => {
     form.setAttribute(SUBMIT_ATTEMPTED, '');
     update();
-    if (!button.disabled) {
-      // Noted once however often it is tapped: the app logs in once. Until then the user sees
-      // that the login is under way, as the app's loading indicator will show it.
-      form.setAttribute(SUBMIT_QUEUED, '');
-      const loading = shell?.querySelector<HTMLElement>(`[${LOADING}]`);
-      if (loading) loading.hidden = false;
+    if (button.disabled) {
+      return;
     }
+    if (appMissing) {
+      // Loading the page again is the only way to fetch the app's code anew.
+      reload();
+      return;
+    }
+    // Noted once however often it is tapped: the app logs in once. Until then the user sees that
+    // the login is under way, as the app's loading indicator will show it.
+    form.setAttribute(SUBMIT_QUEUED, '');
+    if (loading) loading.hidden = false;
   };
+
+  // The connection may drop after the page has arrived but before the app's code has: the shell
+  // then says so, rather than wait for an app that will not come.
+  doc.defaultView?.addEventListener(
+    'error',
+    (event) => {
+      // The app's code is the page's module scripts; the maps library, say, is not.
+      const script = event.target;
+      if (
+        !(script instanceof HTMLScriptElement) ||
+        script.type !== 'module' ||
+        !shell?.isConnected
+      ) {
+        return;
+      }
+      appMissing = true;
+      form.removeAttribute(SUBMIT_QUEUED);
+      if (loading) loading.hidden = true;
+      const notice = shell.querySelector<HTMLElement>(`[${APP_MISSING}]`);
+      if (notice) notice.hidden = false;
+    },
+    true,
+  );
 
   form.addEventListener('input', (event) => {
     if (event.target instanceof HTMLInputElement) {

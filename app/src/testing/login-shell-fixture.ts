@@ -7,6 +7,7 @@ export function addLoginShell(doc: Document): HTMLElement {
     `<div id="${SHELL_ID}">
       <h1 tabindex="-1" data-focus="heading">Anmelden</h1>
       <form novalidate>
+        <p role="alert" data-app-missing hidden>Keine Internetverbindung!</p>
         <label><span>Email</span><input name="email" type="email" data-focus="email" aria-describedby="e" /></label>
         <div id="e" data-field="email">
           <p data-message="required" hidden>Dieses Feld wird benötigt</p>
