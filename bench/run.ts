@@ -3,11 +3,15 @@
  * start-up, and the same with the maps stand-in, for the wizard) and the minimal Ionic login screen,
  * then measures start-up, the order wizard and the backend in one run, prints the report and writes
  * it into RESULTS.md.
+ *
+ * `npm run bench -- startup` or `-- wizard` (or both) measures only those parts, for trying a change:
+ * their report is printed, and RESULTS.md is left as it is.
  */
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { precompress } from '@kaldo/app/precompress';
+import type { Browser } from '@playwright/test';
 import { measureBackend } from './backend/measure-backend.ts';
 import { measureWizard } from './interaction/measure-wizard.ts';
 import { startBackend } from './lib/backend-process.ts';
@@ -18,7 +22,7 @@ import { describeMachine } from './lib/machine.ts';
 import { writeSection } from './lib/results-file.ts';
 import { writeFloorPage } from './startup/floor-page.ts';
 import { measureStartup } from './startup/measure-startup.ts';
-import { formatSummary } from './summary.ts';
+import { formatParts, formatSummary } from './summary.ts';
 
 const COLD_LOADS = 15;
 const WIZARD_RUNS = 5;
@@ -28,58 +32,87 @@ const SUBMITS = 50;
 /** Where the minimal Ionic login screen is served, beside the app. */
 const IONIC_FLOOR_DIR = 'bench-ionic-floor';
 const SEED = { plants: 100_000, orders: 100_000, loadUsers: 10, ordersPerUser: 100 };
+const PARTS = ['startup', 'wizard'] as const;
+type Part = (typeof PARTS)[number];
+
+function partsAsked(args: readonly string[]): ReadonlySet<Part> | null {
+  if (args.length === 0) return null;
+  const unknown = args.filter((arg) => !(PARTS as readonly string[]).includes(arg));
+  if (unknown.length > 0) {
+    throw new Error(`Unknown part ${unknown.join(', ')}: the parts are ${PARTS.join(', ')}.`);
+  }
+  return new Set(args as Part[]);
+}
+
+/** Builds the app as shipped and the minimal Ionic login, measures their bundles and start-up. */
+async function startupRun(work: string, browser: Browser) {
+  console.log('Building the production build ...');
+  await buildApp('production', path.join(work, 'production'));
+  const bundle = measureBundle(path.join(work, 'production'));
+  console.log('Building the minimal Ionic login screen ...');
+  await buildIonicFloor(path.join(work, 'ionic-floor'));
+  const ionicFloorBundle = measureBundle(path.join(work, 'ionic-floor'));
+  // Start-up is measured on the build as shipped, with both floors beside it on the same origin.
+  const shippedDir = path.join(work, 'production', 'browser');
+  const floorPage = writeFloorPage(shippedDir);
+  cpSync(path.join(work, 'ionic-floor', 'browser'), path.join(shippedDir, IONIC_FLOOR_DIR), {
+    recursive: true,
+  });
+  precompress(shippedDir);
+  const shipped = await startBackend({
+    APP_DIR: shippedDir,
+    DATA_DIR: path.join(work, 'shipped-data'),
+  });
+  try {
+    const urls = {
+      app: `${shipped.url}/`,
+      floor: `${shipped.url}/${floorPage}`,
+      ionicFloor: `${shipped.url}/${IONIC_FLOOR_DIR}/index.html`,
+    };
+    console.log('Start-up on Slow 4G ...');
+    const slow4g = await measureStartup(browser, urls, COLD_LOADS, SLOW_4G);
+    console.log('Start-up on the CPU alone ...');
+    const cpuOnly = await measureStartup(browser, urls, COLD_LOADS, undefined);
+    return { bundle, ionicFloorBundle, startup: { slow4g, cpuOnly } };
+  } finally {
+    await shipped.stop();
+  }
+}
+
+/** Builds the app with the maps stand-in and times the wizard on it. */
+async function wizardRun(work: string, browser: Browser) {
+  console.log('Building the app with the maps stand-in for the wizard ...');
+  const served = path.join(work, 'served');
+  await buildApp('production,bench', served);
+  const servedDir = path.join(served, 'browser');
+  precompress(servedDir);
+  const backend = await startBackend({
+    APP_DIR: servedDir,
+    DATA_DIR: path.join(work, 'app-data'),
+  });
+  try {
+    console.log('The order wizard ...');
+    return await measureWizard(browser, `${backend.url}/`, WIZARD_RUNS, SUBMITS);
+  } finally {
+    await backend.stop();
+  }
+}
 
 async function main(): Promise<void> {
+  const only = partsAsked(process.argv.slice(2));
   const work = mkdtempSync(path.join(os.tmpdir(), 'kaldo-bench-'));
+  const browser = await launchBrowser();
   try {
-    console.log('Building the production build ...');
-    await buildApp('production', path.join(work, 'production'));
-    const bundle = measureBundle(path.join(work, 'production'));
-    console.log('Building the minimal Ionic login screen ...');
-    await buildIonicFloor(path.join(work, 'ionic-floor'));
-    const ionicFloorBundle = measureBundle(path.join(work, 'ionic-floor'));
-    console.log('Building it with the maps stand-in for the wizard ...');
-    const served = path.join(work, 'served');
-    await buildApp('production,bench', served);
-    const servedDir = path.join(served, 'browser');
-    precompress(servedDir);
-    // Start-up is measured on the build as shipped, with both floors beside it on the same origin.
-    const shippedDir = path.join(work, 'production', 'browser');
-    const floorPage = writeFloorPage(shippedDir);
-    cpSync(path.join(work, 'ionic-floor', 'browser'), path.join(shippedDir, IONIC_FLOOR_DIR), {
-      recursive: true,
-    });
-    precompress(shippedDir);
-
-    const shipped = await startBackend({
-      APP_DIR: shippedDir,
-      DATA_DIR: path.join(work, 'shipped-data'),
-    });
-    const backend = await startBackend({
-      APP_DIR: servedDir,
-      DATA_DIR: path.join(work, 'app-data'),
-    });
-    const browser = await launchBrowser();
     const chromium = browser.version();
-    let startup;
-    let wizard;
-    try {
-      const urls = {
-        app: `${shipped.url}/`,
-        floor: `${shipped.url}/${floorPage}`,
-        ionicFloor: `${shipped.url}/${IONIC_FLOOR_DIR}/index.html`,
-      };
-      console.log('Start-up on Slow 4G ...');
-      const slow4g = await measureStartup(browser, urls, COLD_LOADS, SLOW_4G);
-      console.log('Start-up on the CPU alone ...');
-      const cpuOnly = await measureStartup(browser, urls, COLD_LOADS, undefined);
-      startup = { slow4g, cpuOnly };
-      console.log('The order wizard ...');
-      wizard = await measureWizard(browser, `${backend.url}/`, WIZARD_RUNS, SUBMITS);
-    } finally {
-      await browser.close();
-      await Promise.all([shipped.stop(), backend.stop()]);
+    if (only !== null) {
+      const startup = only.has('startup') ? (await startupRun(work, browser)).startup : undefined;
+      const wizard = only.has('wizard') ? await wizardRun(work, browser) : undefined;
+      console.log(`\n${formatParts({ startup, wizard })}`);
+      return;
     }
+    const { bundle, ionicFloorBundle, startup } = await startupRun(work, browser);
+    const wizard = await wizardRun(work, browser);
+    await browser.close();
 
     console.log('The backend with 100 000 plants and orders ...');
     const backendFigures = await measureBackend(path.join(work, 'load-data'), SEED);
@@ -95,6 +128,7 @@ async function main(): Promise<void> {
     writeSection(path.join(import.meta.dirname, 'RESULTS.md'), 'bench', report);
     console.log(`\n${report}`);
   } finally {
+    await browser.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

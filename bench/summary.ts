@@ -73,8 +73,73 @@ function transitionRow(name: string, values: readonly Transition[]): string {
   return `| ${name} | ${ms(median(shown))} | ${ms(percentile(shown, 95))} | ${ms(median(settled))} | ${ms(percentile(settled, 95))} |`;
 }
 
-export function formatSummary(f: Figures): string {
-  const { machine, bundle, ionicFloorBundle, startup, wizard, backend } = f;
+/** The start-up section: the app's login screen against both floors, in both conditions. */
+export function startupSection(s: Figures['startup']): string[] {
+  return [
+    '## Start-up: login screen against two floors',
+    '',
+    'The plain HTML page is what the run writes beside the build: the same logo, title, fields and button, no ' +
+      'script. The minimal Ionic login (`startup/ionic-floor`) is the same screen built from the same Angular and ' +
+      'Ionic versions as a newcomer would: a form, the HTTP client, the translation lookup and a loading indicator. ' +
+      '"Pressable" is the first frame in which the login button is rendered with its label, inside the screen and ' +
+      'not covered by anything: for the app, the start page\'s static login shell. "Took over" is the same for ' +
+      "Ionic's own button: the moment the app's login screen has replaced the shell, with what was typed there.",
+    '',
+    ...startupTable(
+      'Slow 4G (DevTools preset: 562.5 ms latency, 1.44 Mbit/s down) and 4× CPU',
+      s.slow4g,
+    ),
+    ...startupTable(
+      '4× CPU only, files as fast as in the phone app, where they come from the device',
+      s.cpuOnly,
+    ),
+  ];
+}
+
+/** The wizard section: every Next and the submit, per tap and over all. */
+export function wizardSection(wizard: WizardFigures): string[] {
+  const allNext = [...wizard.next.values()].flat();
+  return [
+    '## Interaction: the order wizard at 4× CPU',
+    '',
+    `${wizard.runs} whole orders in one session, from the dashboard to the confirmation screen, then stored complete ` +
+      `drafts sent from the overview, ${wizard.submit.length} submits in all. "Shown": from the tap ` +
+      'to the first frame showing the next heading; "settled": until no screen moves any more (the transition ended).',
+    '',
+    '| Tap | Shown median | Shown p95 | Settled median | Settled p95 |',
+    '|---|---:|---:|---:|---:|',
+    ...[...wizard.next].map(([name, values]) => transitionRow(`Weiter: ${name}`, values)),
+    transitionRow('Every Weiter', allNext),
+    transitionRow('"Ja" after "Jetzt anfragen" → confirmation', wizard.submit),
+    '',
+  ];
+}
+
+const AIMS_HEAD = ['| Aim | Figure | |', '|---|---:|---|'];
+
+/** The aims of start-up: the app's own login against the Ionic floor, its shell against plain HTML. */
+function startupAims(startup: Figures['startup']): { framework: string[]; plain: string[] } {
+  const plainAim = (name: string, figures: StartupFigures) => {
+    const value = figures.app.pressable / figures.floor.pressable;
+    return `| Login button pressable within ${AIMS.plainRatio}× the plain HTML page (${name}) | ${ratio(figures.app.pressable, figures.floor.pressable)} | ${pass(value <= AIMS.plainRatio)} |`;
+  };
+  // The start page's shell makes the button pressable early; the framework's own figure is the
+  // moment the app's login screen has taken over.
+  const frameworkAim = (name: string, figures: StartupFigures) => {
+    const app = required(figures.app.tookOver, 'take-over time');
+    const floor = figures.ionicFloor.pressable;
+    return `| App's own login screen took over within ${AIMS.frameworkRatio}× the minimal Ionic login's pressable button (${name}) | ${ratio(app, floor)} | ${pass(app / floor <= AIMS.frameworkRatio)} |`;
+  };
+  return {
+    framework: [
+      frameworkAim('files local', startup.cpuOnly),
+      frameworkAim('Slow 4G', startup.slow4g),
+    ],
+    plain: [plainAim('files local', startup.cpuOnly), plainAim('Slow 4G', startup.slow4g)],
+  };
+}
+
+function wizardAims(wizard: WizardFigures): string[] {
   const allNext = [...wizard.next.values()].flat();
   const nextShown = percentile(
     allNext.map((t) => t.shown),
@@ -88,17 +153,29 @@ export function formatSummary(f: Figures): string {
     wizard.submit.map((t) => t.shown),
     95,
   );
-  const plainAim = (name: string, figures: StartupFigures) => {
-    const value = figures.app.pressable / figures.floor.pressable;
-    return `| Login button pressable within ${AIMS.plainRatio}× the plain HTML page (${name}) | ${ratio(figures.app.pressable, figures.floor.pressable)} | ${pass(value <= AIMS.plainRatio)} |`;
-  };
-  // The start page's shell makes the button pressable early; the framework's own figure is the
-  // moment the app's login screen has taken over.
-  const frameworkAim = (name: string, figures: StartupFigures) => {
-    const app = required(figures.app.tookOver, 'take-over time');
-    const floor = figures.ionicFloor.pressable;
-    return `| App's own login screen took over within ${AIMS.frameworkRatio}× the minimal Ionic login's pressable button (${name}) | ${ratio(app, floor)} | ${pass(app / floor <= AIMS.frameworkRatio)} |`;
-  };
+  return [
+    `| Every Next: next heading shown within ${AIMS.nextShownMs} ms (p95 of ${allNext.length}) | ${ms(nextShown)} | ${pass(nextShown <= AIMS.nextShownMs)} |`,
+    `| Every Next: screen settled within ${AIMS.nextSettledMs} ms (p95 of ${allNext.length}) | ${ms(nextSettled)} | ${pass(nextSettled <= AIMS.nextSettledMs)} |`,
+    `| Submit: confirmation shown within ${AIMS.submitMs} ms of "Ja" (p95 of ${wizard.submit.length}) | ${ms(submit)} | ${pass(submit <= AIMS.submitMs)} |`,
+  ];
+}
+
+/** A run of some parts only, for trying a change: their aims and sections, nothing else. */
+export function formatParts(parts: Partial<Pick<Figures, 'startup' | 'wizard'>>): string {
+  const startup = parts.startup && startupAims(parts.startup);
+  return [
+    ...AIMS_HEAD,
+    ...(startup ? [...startup.framework, ...startup.plain] : []),
+    ...(parts.wizard ? wizardAims(parts.wizard) : []),
+    '',
+    ...(parts.startup ? startupSection(parts.startup) : []),
+    ...(parts.wizard ? wizardSection(parts.wizard) : []),
+  ].join('\n');
+}
+
+export function formatSummary(f: Figures): string {
+  const { machine, bundle, ionicFloorBundle, startup, wizard, backend } = f;
+  const startupRows = startupAims(startup);
   const bytesRatio = initialBytes(bundle) / initialBytes(ionicFloorBundle);
   const search = required(
     backend.http.find((h) => h.name === 'plant search' && h.concurrency === 1),
@@ -122,37 +199,16 @@ export function formatSummary(f: Figures): string {
     '',
     '## Aims',
     '',
-    '| Aim | Figure | |',
-    '|---|---:|---|',
-    frameworkAim('files local', startup.cpuOnly),
-    frameworkAim('Slow 4G', startup.slow4g),
+    ...AIMS_HEAD,
+    ...startupRows.framework,
     `| Initial JavaScript and CSS (gzip) within ${AIMS.frameworkRatio}× the minimal Ionic login's | ${ratio(initialBytes(bundle), initialBytes(ionicFloorBundle))} | ${pass(bytesRatio <= AIMS.frameworkRatio)} |`,
-    plainAim('files local', startup.cpuOnly),
-    plainAim('Slow 4G', startup.slow4g),
-    `| Every Next: next heading shown within ${AIMS.nextShownMs} ms (p95 of ${allNext.length}) | ${ms(nextShown)} | ${pass(nextShown <= AIMS.nextShownMs)} |`,
-    `| Every Next: screen settled within ${AIMS.nextSettledMs} ms (p95 of ${allNext.length}) | ${ms(nextSettled)} | ${pass(nextSettled <= AIMS.nextSettledMs)} |`,
-    `| Submit: confirmation shown within ${AIMS.submitMs} ms of "Ja" (p95 of ${wizard.submit.length}) | ${ms(submit)} | ${pass(submit <= AIMS.submitMs)} |`,
+    ...startupRows.plain,
+    ...wizardAims(wizard),
     `| Plant search at ${backend.seed.plants} plants under ${AIMS.searchP99Ms} ms p99 (HTTP, one at a time) | ${ms(search.latencyMs.p99)} | ${pass(search.latencyMs.p99 < AIMS.searchP99Ms)} |`,
     `| Same, the search itself in the repository | ${ms(backend.search.indexed.p99)} | ${pass(backend.search.indexed.p99 < AIMS.searchP99Ms)} |`,
     `| (for comparison: a health check over HTTP, p99) | ${ms(floor.latencyMs.p99)} | |`,
     '',
-    '## Start-up: login screen against two floors',
-    '',
-    'The plain HTML page is what the run writes beside the build: the same logo, title, fields and button, no ' +
-      'script. The minimal Ionic login (`startup/ionic-floor`) is the same screen built from the same Angular and ' +
-      'Ionic versions as a newcomer would: a form, the HTTP client, the translation lookup and a loading indicator. ' +
-      '"Pressable" is the first frame in which the login button is rendered with its label, inside the screen and ' +
-      'not covered by anything: for the app, the start page\'s static login shell. "Took over" is the same for ' +
-      "Ionic's own button: the moment the app's login screen has replaced the shell, with what was typed there.",
-    '',
-    ...startupTable(
-      'Slow 4G (DevTools preset: 562.5 ms latency, 1.44 Mbit/s down) and 4× CPU',
-      startup.slow4g,
-    ),
-    ...startupTable(
-      '4× CPU only, files as fast as in the phone app, where they come from the device',
-      startup.cpuOnly,
-    ),
+    ...startupSection(startup),
     '## Bundle (production build)',
     '',
     '| | Raw | gzip | Brotli |',
@@ -174,18 +230,7 @@ export function formatSummary(f: Figures): string {
         `| ${s.screen} | ${sizes(s.own)} | ${kb(s.firstOpen.raw)} | ${kb(s.firstOpen.brotli)} |`,
     ),
     '',
-    '## Interaction: the order wizard at 4× CPU',
-    '',
-    `${wizard.runs} whole orders in one session, from the dashboard to the confirmation screen, then stored complete ` +
-      `drafts sent from the overview, ${wizard.submit.length} submits in all. "Shown": from the tap ` +
-      'to the first frame showing the next heading; "settled": until no screen moves any more (the transition ended).',
-    '',
-    '| Tap | Shown median | Shown p95 | Settled median | Settled p95 |',
-    '|---|---:|---:|---:|---:|',
-    ...[...wizard.next].map(([name, values]) => transitionRow(`Weiter: ${name}`, values)),
-    transitionRow('Every Weiter', allNext),
-    transitionRow('"Ja" after "Jetzt anfragen" → confirmation', wizard.submit),
-    '',
+    ...wizardSection(wizard),
     '## Backend',
     '',
     `SQLite with ${backend.seed.plants} plants, ${backend.seed.orders} orders of ${backend.seed.users} contractors ` +
