@@ -17,7 +17,7 @@ export async function doubleTextSize(page: Page): Promise<void> {
  */
 function layoutProblems(): string[] {
   const CONTROLS =
-    'ion-button, ion-menu-button, ion-item[button], ion-input, ion-select, ion-searchbar, h1, h2, button';
+    'ion-button, ion-menu-button, ion-item[button], ion-input, ion-select, ion-searchbar, search-field, text-field, h1, h2, button';
   const problems: string[] = [];
   const width = document.documentElement.clientWidth;
   const screens = [
@@ -95,7 +95,7 @@ function layoutProblems(): string[] {
           !(
             element.localName === 'button' &&
             element.closest(
-              'ion-button, ion-item, ion-menu-button, ion-searchbar, ion-select, ion-input',
+              'ion-button, ion-item, ion-menu-button, ion-searchbar, ion-select, ion-input, search-field',
             ) &&
             !element.closest('ion-alert, ion-action-sheet')
           ),

@@ -58,6 +58,9 @@ export const addressField = (
 ): Locator =>
   topScreen(page).getByLabel(label, { exact: true }).and(page.locator('input:not(.cloned-input)'));
 
+/** The site step's search field. */
+export const addressSearch = (page: Page): Locator => topScreen(page).locator('search-field input');
+
 /** Waits for the map and the address that the maps give for its centre. */
 export async function waitForSiteForm(page: Page): Promise<void> {
   const screen = await onStep(page, 'constructionSite');
@@ -69,7 +72,7 @@ export async function waitForSiteForm(page: Page): Promise<void> {
 /** Types into the search bar and taps the prediction that reads `result`. */
 export async function searchAddress(page: Page, text: string, result: string): Promise<void> {
   const screen = await onStep(page, 'constructionSite');
-  await screen.locator('ion-searchbar input').pressSequentially(text);
+  await addressSearch(page).pressSequentially(text);
   const results = screen.locator('.search-results');
   await expect(results.getByText('Suchergebnisse')).toBeVisible();
   await results.locator('ion-item').filter({ hasText: result }).first().click();

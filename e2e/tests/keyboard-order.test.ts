@@ -4,7 +4,7 @@ import { FIRST_DELIVERY, freezeClock } from '../helpers/clock.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../helpers/demo.ts';
 import { theDraft } from '../helpers/drafts.ts';
 import { onOverview } from '../helpers/overview.ts';
-import { onStep, STEP_HEADINGS, type Step } from '../helpers/wizard.ts';
+import { addressSearch, onStep, STEP_HEADINGS, type Step } from '../helpers/wizard.ts';
 
 // Enough for the longest way between two controls on any screen here.
 const MAX_TABS = 60;
@@ -102,7 +102,7 @@ test('an order goes from the login to the confirmation with the keyboard alone',
   // The site: a search, its first result, and the address form it fills.
   const site = await arriveAt(page, 'constructionSite');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await activate(page, site.locator('ion-searchbar input'));
+  await activate(page, addressSearch(page));
   await page.keyboard.type('Goethestraße 5 Kassel');
   const result = site
     .locator('.search-results ion-item')

@@ -5,6 +5,7 @@ import { DEMO_PLANT_EMAIL, DEMO_PLANT_PASSWORD } from '../helpers/demo.ts';
 import { onOverview, openOverview, PUMP_CHOICES } from '../helpers/overview.ts';
 import { addContractor, saveScreenshot } from '../helpers/screenshots.ts';
 import {
+  addressSearch,
   chooseConsistency,
   chooseExposureClasses,
   chooseFirstDeliveryTime,
@@ -76,10 +77,10 @@ test('every screen at phone size, saved as a picture', async ({ page, request })
 
   await waitForSiteForm(page);
   const screen = topScreen(page);
-  await screen.locator('ion-searchbar input').pressSequentially('Steinweg Mühlhausen');
+  await addressSearch(page).pressSequentially('Steinweg Mühlhausen');
   await expect(screen.locator('.search-results ion-item').first()).toBeVisible();
   await saveScreenshot(page, 'step-01-construction-site-search');
-  await screen.locator('ion-searchbar input').fill('');
+  await addressSearch(page).fill('');
   await searchAddress(page, 'Steinweg 3 Mühlhausen', 'Steinweg 3, Mühlhausen');
   await saveScreenshot(page, 'step-01-construction-site');
   await next(page);

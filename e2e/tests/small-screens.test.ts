@@ -5,7 +5,7 @@ import { storeDraftsAndShowDashboard } from '../helpers/drafts.ts';
 import { closeDialog } from '../helpers/faults.ts';
 import { doubleTextSize, expectUsableLayout } from '../helpers/layout.ts';
 import { openOverview, openStepFromOverview } from '../helpers/overview.ts';
-import { onStep } from '../helpers/wizard.ts';
+import { addressSearch, onStep } from '../helpers/wizard.ts';
 
 /** Small phones, and how much of their height the keyboard leaves. */
 const PHONES = [
@@ -107,7 +107,7 @@ for (const phone of PHONES) {
         // The keyboard takes the lower part of the screen.
         await page.setViewportSize({ width: phone.width, height: phone.withKeyboard });
         const screen = await onStep(page, 'constructionSite');
-        await screen.locator('ion-searchbar input').pressSequentially('Weender Straße');
+        await addressSearch(page).pressSequentially('Weender Straße');
         const rows = screen.locator('.search-results ion-item');
         await expect(rows.nth(2)).toBeVisible();
         const box = await screen.locator('.search-results').boundingBox();

@@ -12,6 +12,7 @@ import { openOverview, openStepFromOverview } from '../helpers/overview.ts';
 import { addContractor, saveScreenshot } from '../helpers/screenshots.ts';
 import {
   addressField,
+  addressSearch,
   next,
   onStep,
   plantRows,
@@ -217,7 +218,7 @@ test.describe('recent sites', () => {
 
     const screen = await startNewOrder(page);
     await searchAddress(page, 'Weender Straße 3', 'Weender Straße 3');
-    await page.locator('ion-searchbar input').fill('');
+    await addressSearch(page).fill('');
     await expect(addressField(page, 'Stadt')).toHaveValue('Göttingen');
     await expect(recentSites(screen)).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);

@@ -15,7 +15,12 @@ function leaves(group: Catalogue, prefix = ''): [string, string][] {
 const texts = new Map(leaves(de));
 
 /** Names for icon-only buttons, for screen readers; every other text is one of the original 101. */
-const ACCESSIBLE_NAMES = ['BUTTON.MENU', 'BUTTON.INFORMATION', 'BUTTON.BACK_TO_GROUP'];
+const ACCESSIBLE_NAMES = [
+  'BUTTON.MENU',
+  'BUTTON.INFORMATION',
+  'BUTTON.BACK_TO_GROUP',
+  'BUTTON.CLEAR_SEARCH',
+];
 /** Messages for refusals that the backend made alone before the app made them too. */
 const ORDER_RULE_MESSAGES = ['FORM.ERROR.AMOUNT_ABOVE_MAXIMUM'];
 

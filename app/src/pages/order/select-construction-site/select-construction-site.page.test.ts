@@ -470,6 +470,28 @@ describe('SelectConstructionSitePage', () => {
       });
     });
 
+    it('takes typed texts from the fields and shows the message under a field left empty', async () => {
+      await step.open(draftWith());
+      const field = (label: string): HTMLInputElement =>
+        [...step.element.querySelectorAll('.address-form label')]
+          .find((element) => element.textContent.trim() === label)!
+          .querySelector('input')!;
+      expect(field('Stadt').value).toBe('Kassel');
+
+      field('Hausnummer').value = '';
+      field('Hausnummer').dispatchEvent(new Event('input'));
+      field('Hausnummer').dispatchEvent(new Event('blur'));
+      field('Stadt').value = 'Kassel-Wehlheiden';
+      field('Stadt').dispatchEvent(new Event('input'));
+      await step.render();
+
+      expect(form()).toMatchObject({ streetnumber: '', city: 'Kassel-Wehlheiden' });
+      const message = step.element.querySelector('[data-field="streetnumber"]');
+      expect(message?.textContent.trim()).toBe('Dieses Feld wird benötigt');
+      expect(message?.parentElement?.id).toBe(field('Hausnummer').getAttribute('aria-describedby'));
+      expect(step.isNextEnabled()).toBe(false);
+    });
+
     it.each([
       ['latitude', { latitude: 0, longitude: 9.9341 }],
       ['longitude', { latitude: 51.5391, longitude: 0 }],
@@ -548,7 +570,7 @@ describe('SelectConstructionSitePage', () => {
     });
 
     it('takes the first result with Enter in the search bar, and does nothing without results', async () => {
-      const bar = step.element.querySelector('ion-searchbar')!;
+      const bar = step.element.querySelector('search-field input')!;
       bar.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
       await step.render();
       expect(maps.geocodedPlaces).toEqual([]);

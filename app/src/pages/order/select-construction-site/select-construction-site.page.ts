@@ -11,13 +11,10 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonText } from '@ionic/angular/ion-text';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -26,6 +23,8 @@ import { cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icon
 import { nextElementId } from '../../../app/element-id';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { SearchFieldComponent } from '../../../components/search-field/search-field.component';
+import { TextFieldComponent } from '../../../components/text-field/text-field.component';
 import { ConstructionSite, type StoredConstructionSite } from '../../../models/construction-site';
 import { isSet } from '../../../models/is-set';
 import { DevicePosition } from '../../../platform/device-position';
@@ -61,15 +60,14 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
     TranslatePipe,
     IonContent,
     IonIcon,
-    IonInput,
     IonItem,
     IonLabel,
     IonList,
     IonListHeader,
-    IonSearchbar,
-    IonText,
     OrderStepHeaderComponent,
     OrderStepsFooterComponent,
+    SearchFieldComponent,
+    TextFieldComponent,
   ],
 })
 export class SelectConstructionSitePage extends OrderStepPage<

@@ -1,0 +1,131 @@
+import { Component, signal } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { FormControl, Validators } from '@angular/forms';
+
+import { provideGermanCatalogue } from '../../testing/german-catalogue';
+import { TextFieldComponent } from './text-field.component';
+
+@Component({
+  imports: [TextFieldComponent],
+  template: `
+    @if (shown()) {
+      <text-field
+        name="street"
+        label="FORM.FIELD.STREET"
+        autocomplete="address-line1"
+        errorId="street-error"
+        [control]="street"
+        [error]="error()"
+      />
+    }
+    <text-field label="FORM.FIELD.POSTCODE" inputmode="numeric" [control]="postcode" />
+  `,
+})
+class Host {
+  readonly street = new FormControl('Steinweg', {
+    nonNullable: true,
+    validators: Validators.required,
+  });
+  readonly postcode = new FormControl('', { nonNullable: true });
+  readonly error = signal<string | null>(null);
+  readonly shown = signal(true);
+}
+
+describe('TextFieldComponent', () => {
+  let fixture: ComponentFixture<Host>;
+  let announced: [string, Element][];
+  const record = (event: Event): void => {
+    announced.push([event.type, (event as CustomEvent<Element>).detail]);
+  };
+
+  beforeEach(async () => {
+    announced = [];
+    document.addEventListener('ionInputDidLoad', record);
+    document.addEventListener('ionInputDidUnload', record);
+    TestBed.configureTestingModule({ imports: [Host], providers: [provideGermanCatalogue()] });
+    fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+  });
+
+  afterEach(() => {
+    document.removeEventListener('ionInputDidLoad', record);
+    document.removeEventListener('ionInputDidUnload', record);
+  });
+
+  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
+  const fields = (): HTMLElement[] => [...element().querySelectorAll<HTMLElement>('text-field')];
+  const input = (index: number): HTMLInputElement => fields()[index].querySelector('input')!;
+  const idle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it('names each input by its German label and sets it up as the framework did', () => {
+    expect(fields().map((field) => field.querySelector('label')?.textContent.trim())).toEqual([
+      'Straße',
+      'Postleitzahl',
+    ]);
+    expect(
+      fields().map((field) => field.querySelector('label')?.contains(field.querySelector('input'))),
+    ).toEqual([true, true]);
+    expect(
+      ['type', 'autocomplete', 'inputmode', 'autocapitalize', 'autocorrect', 'spellcheck'].map(
+        (name) => [input(0).getAttribute(name), input(1).getAttribute(name)],
+      ),
+    ).toEqual([
+      ['text', 'text'],
+      ['address-line1', null],
+      [null, 'numeric'],
+      ['off', 'off'],
+      ['off', 'off'],
+      ['false', 'false'],
+    ]);
+    expect(input(0).value).toBe('Steinweg');
+  });
+
+  it('binds the input to the control both ways, and reads out the message with the field', async () => {
+    const host = fixture.componentInstance;
+    input(0).value = '';
+    input(0).dispatchEvent(new Event('input'));
+    input(0).dispatchEvent(new Event('blur'));
+    host.error.set('FORM.ERROR.FIELD_IS_REQUIRED');
+    await fixture.whenStable();
+
+    expect(host.street.value).toBe('');
+    expect(host.street.touched).toBe(true);
+    // The label's colour follows these states of the input.
+    expect(input(0).classList).toContain('ng-invalid');
+    expect(input(0).classList).toContain('ng-touched');
+    expect(input(0).getAttribute('aria-describedby')).toBe('street-error');
+    const message = element().querySelector('#street-error [data-field="street"]');
+    expect(message?.textContent.trim()).toBe('Dieses Feld wird benötigt');
+
+    host.postcode.setValue('37073');
+    host.error.set(null);
+    await fixture.whenStable();
+
+    expect(input(1).value).toBe('37073');
+    expect(element().querySelector('#street-error')?.children).toHaveLength(0);
+    expect(input(1).hasAttribute('aria-describedby')).toBe(false);
+  });
+
+  it("hands each field to the framework's keyboard assistance once idle, and takes it back when it goes", async () => {
+    expect(announced).toEqual([]);
+
+    await idle();
+    expect(announced).toHaveLength(2);
+    expect(announced).toEqual(
+      expect.arrayContaining(fields().map((field) => ['ionInputDidLoad', field])),
+    );
+
+    const street = fields()[0];
+    fixture.componentInstance.shown.set(false);
+    await fixture.whenStable();
+    expect(announced.at(-1)).toEqual(['ionInputDidUnload', street]);
+  });
+
+  it('announces nothing for a field gone before it was handed over', async () => {
+    fixture.componentInstance.shown.set(false);
+    await fixture.whenStable();
+    await idle();
+
+    expect(announced.map(([type]) => type)).toEqual(['ionInputDidLoad']);
+  });
+});

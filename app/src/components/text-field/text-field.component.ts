@@ -1,0 +1,34 @@
+import { Component, input } from '@angular/core';
+import { type FormControl, ReactiveFormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { useKeyboardAssist } from './keyboard-assist';
+
+/**
+ * A text field with its label above it and its message below, drawn as the framework's stacked
+ * input in a list item was, for both platforms, but as a plain input bound to the form's control,
+ * so that its screen shows without waiting for a component runtime.
+ */
+@Component({
+  selector: 'text-field',
+  templateUrl: './text-field.component.html',
+  styleUrl: './text-field.component.scss',
+  imports: [ReactiveFormsModule, TranslatePipe],
+})
+export class TextFieldComponent {
+  readonly control = input.required<FormControl<string>>();
+  /** The catalogue key of the label. */
+  readonly label = input.required<string>();
+  readonly autocomplete = input<string | null>(null);
+  readonly inputmode = input<string | null>(null);
+  /** Where the message goes; a field without one has no place for a message. */
+  readonly errorId = input<string | null>(null);
+  /** The catalogue key of the message shown, or null. */
+  readonly error = input<string | null>(null);
+  /** Names the field on its message, for finding it. */
+  readonly name = input<string | null>(null);
+
+  constructor() {
+    useKeyboardAssist();
+  }
+}
