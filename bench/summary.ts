@@ -59,7 +59,7 @@ function startupTable(title: string, f: StartupFigures): string[] {
     '|---|---:|---:|---:|---:|---:|',
     row('Largest Contentful Paint', (s) => s.lcp),
     row('Login button pressable', (s) => s.pressable),
-    `| App's own login screen took over (Ionic's button pressable) | ${ms(tookOver(f.app))} (${spreadOf(f.app)}) | ` +
+    `| App's own login screen took over (its own button pressable, shell gone) | ${ms(tookOver(f.app))} (${spreadOf(f.app)}) | ` +
       `${ms(tookOver(f.ionicFloor))} (${spreadOf(f.ionicFloor)}) | | ${ratio(tookOver(f.app), tookOver(f.ionicFloor))} | |`,
     '',
   ];
@@ -83,7 +83,9 @@ export function startupSection(s: Figures['startup']): string[] {
       'Ionic versions as a newcomer would: a form, the HTTP client, the translation lookup and a loading indicator. ' +
       '"Pressable" is the first frame in which the login button is rendered with its label, inside the screen and ' +
       'not covered by anything: for the app, the start page\'s static login shell. "Took over" is the same for ' +
-      "Ionic's own button: the moment the app's login screen has replaced the shell, with what was typed there.",
+      "the button of the app's own login screen, rendered by Angular, in the first frame without the shell (for " +
+      "the minimal Ionic login, Ionic's button): the moment the app's login screen has replaced the shell, with " +
+      'what was typed there.',
     '',
     ...startupTable(
       'Slow 4G (DevTools preset: 562.5 ms latency, 1.44 Mbit/s down) and 4× CPU',

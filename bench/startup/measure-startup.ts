@@ -9,8 +9,9 @@ export interface LoadTiming {
   /** First frame in which the login button is rendered, labelled, visible and on top where it is. */
   pressable: number;
   /**
-   * The same for the framework's own login button: the moment the app's login screen has taken
-   * over from the start page's static shell. Pages without the framework have none.
+   * The same for the login button of the framework's screen, the app's own login screen or Ionic's,
+   * once the start page's static shell is gone: the moment the app's login screen has taken over
+   * from it. Pages without the framework have none.
    */
   tookOver: number | null;
 }
@@ -40,15 +41,16 @@ declare global {
     __lcp?: number;
     /** Settles with the time of the first frame in which the login button is pressable. */
     __pressable?: Promise<number>;
-    /** The same for the framework's login button, the shell's plain one not counted. */
+    /** The same for the login button the framework renders, once the shell is gone. */
     __tookOver?: Promise<number>;
   }
 }
 
 /**
  * Runs in the page before its own scripts. The same check serves the app (the start page's plain
- * button, then Ionic's button once its custom element has rendered) and the floors (Ionic's button,
- * a plain button).
+ * button, then the button of the app's own login screen, which Angular renders inside the app's
+ * root, once the shell is gone) and the floors (Ionic's button once its custom element has
+ * rendered, a plain button).
  */
 function watchLoginButton(): void {
   window.__lcp = 0;
@@ -78,9 +80,14 @@ function watchLoginButton(): void {
       pressed = true;
       settle(time);
     }
-    if (pressable('ion-button.login-button')) settleTookOver(time);
-    // A page without the framework's button and shell is done once its own button is pressable.
-    else if (!pressed || document.querySelector('ion-button, #login-shell'))
+    if (
+      pressable('ion-button.login-button, app-root button.login-button') &&
+      !document.getElementById('login-shell')
+    )
+      settleTookOver(time);
+    // A page without the framework (no Ionic button, no app root, no shell) is done once its own
+    // button is pressable.
+    else if (!pressed || document.querySelector('ion-button, app-root, #login-shell'))
       requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
