@@ -121,7 +121,7 @@ test("when the app's code does not arrive, the start page says so, and a tap on 
   await shell.getByLabel('Email').fill(DEMO_EMAIL);
   await shell.getByLabel('Passwort').fill(DEMO_PASSWORD);
   await shell.getByRole('button', { name: 'Anmelden' }).click();
-  await expect(page.locator('page-login ion-button.login-button')).toBeVisible();
+  await expect(page.locator('page-login button.login-button')).toBeVisible();
   await expect(shell).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(logins).toEqual([]);

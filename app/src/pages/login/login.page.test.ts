@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController, provideIonicAngular } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { startLoginShell } from '../../login-shell/shell-form';
 import { UserService } from '../../services/user.service';
@@ -50,7 +50,6 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({
       imports: [LoginPage],
       providers: [
-        provideIonicAngular(),
         provideGermanCatalogue(),
         { provide: UserService, useValue: users },
         { provide: LoadingController, useValue: loadings },
@@ -65,18 +64,17 @@ describe('LoginPage', () => {
   const fieldMessage = (field: 'email' | 'password'): string | undefined =>
     element().querySelector(`[data-field="${field}"]`)?.textContent.trim();
   const formError = (): string | undefined =>
-    element().querySelector('.form-error')?.textContent.trim();
-  const loginButton = (): HTMLIonButtonElement => element().querySelector('ion-button')!;
+    element().querySelector('[role="alert"]')?.textContent.trim();
+  const loginButton = (): HTMLButtonElement => element().querySelector('button.login-button')!;
+  const input = (field: 'email' | 'password'): HTMLInputElement =>
+    element().querySelector<HTMLInputElement>(`input[formcontrolname="${field}"]`)!;
 
-  /** Types into a field as the user would: the screen framework's input event, then leaving the field. */
+  /** Types into a field as the user would: the input event, then leaving the field. */
   async function type(field: 'email' | 'password', value: string, leave = false): Promise<void> {
-    const input = element().querySelector<HTMLIonInputElement>(
-      `ion-input[formcontrolname="${field}"]`,
-    )!;
-    input.value = value;
-    input.dispatchEvent(new CustomEvent('ionInput'));
+    input(field).value = value;
+    input(field).dispatchEvent(new Event('input'));
     if (leave) {
-      input.dispatchEvent(new CustomEvent('ionBlur'));
+      input(field).dispatchEvent(new Event('blur'));
     }
     await fixture.whenStable();
   }
@@ -117,18 +115,36 @@ describe('LoginPage', () => {
     expect(fieldMessage('email')).toBeUndefined();
   });
 
+  it.each([
+    ['untouched', '', false, { valid: false, touched: false, invalid: null }],
+    ['typed into, invalid', 'anna', false, { valid: false, touched: false, invalid: null }],
+    ['left invalid', 'anna', true, { valid: false, touched: true, invalid: 'true' }],
+    ['left valid', 'anna@example.test', true, { valid: true, touched: true, invalid: null }],
+  ])(
+    'marks the label and the field of an e-mail %s as the shell does',
+    async (_, value, leave, expected) => {
+      if (value !== '' || leave) {
+        await type('email', value, leave);
+      }
+
+      const item = input('email').closest('label')!;
+      expect({
+        valid: item.classList.contains('ls-valid'),
+        touched: item.classList.contains('ls-touched'),
+        invalid: input('email').getAttribute('aria-invalid'),
+      }).toEqual(expected);
+    },
+  );
+
   it('moves from the e-mail field to the password with Enter, without logging in', async () => {
     await type('email', 'anna@example.test');
-    const password = element().querySelector<HTMLIonInputElement>(
-      'ion-input[formcontrolname="password"]',
-    )!;
-    const focused = vi.spyOn(password, 'setFocus').mockResolvedValue();
+    input('email').focus();
     const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
 
-    element().querySelector('ion-input[formcontrolname="email"]')!.dispatchEvent(enter);
+    input('email').dispatchEvent(enter);
     await fixture.whenStable();
 
-    expect(focused).toHaveBeenCalled();
+    expect(document.activeElement).toBe(input('password'));
     expect(enter.defaultPrevented).toBe(true);
     expect(users.calls).toEqual([]);
   });
@@ -217,7 +233,6 @@ describe("LoginPage taking over from the start page's login shell", () => {
     TestBed.configureTestingModule({
       imports: [LoginPage],
       providers: [
-        provideIonicAngular(),
         provideGermanCatalogue(),
         { provide: UserService, useValue: users },
         { provide: LoadingController, useValue: loadings },
@@ -244,7 +259,7 @@ describe("LoginPage taking over from the start page's login shell", () => {
   }
 
   const nativeInput = (element: HTMLElement, field: 'email' | 'password'): HTMLInputElement =>
-    element.querySelector<HTMLInputElement>(`ion-input[formcontrolname="${field}"] input`)!;
+    element.querySelector<HTMLInputElement>(`input[formcontrolname="${field}"]`)!;
 
   it('carries on with the values, changed and visited fields, focus and caret of the shell', async () => {
     typeInShell(shell, 'email', 'anna@');
@@ -284,7 +299,7 @@ describe("LoginPage taking over from the start page's login shell", () => {
   it('gives the focus to the heading when the shell had it or nothing had it', async () => {
     const { element } = await takeOver();
 
-    expect(document.activeElement).toBe(element.querySelector('[role="heading"]'));
+    expect(document.activeElement).toBe(element.querySelector('h1'));
   });
 
   it('logs in once with the typed values after a login asked for twice in the shell', async () => {

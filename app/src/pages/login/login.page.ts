@@ -9,15 +9,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -39,24 +30,16 @@ function decoded(image: HTMLImageElement | null): Promise<void> {
     : Promise.resolve();
 }
 
-/** The first screen of every start; a login leads on through "auth:login", never from here. */
+/**
+ * The first screen of every start; a login leads on through "auth:login", never from here. Built
+ * from plain elements, as the start page's login shell is, and drawn by the shell's stylesheet, so
+ * that it shows without bringing up any of the framework's components first.
+ */
 @Component({
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonButton,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonItem,
-    IonList,
-    IonText,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [ReactiveFormsModule, TranslatePipe],
 })
 export class LoginPage {
   private readonly users = inject(UserService);
@@ -78,8 +61,9 @@ export class LoginPage {
     password: nextElementId('login-password-error'),
   };
 
-  private readonly emailInput = viewChild.required('emailInput', { read: IonInput });
-  private readonly passwordInput = viewChild.required('passwordInput', { read: IonInput });
+  private readonly emailInput = viewChild.required<ElementRef<HTMLInputElement>>('emailInput');
+  private readonly passwordInput =
+    viewChild.required<ElementRef<HTMLInputElement>>('passwordInput');
   // Declared first: the promise below sets it.
   private resolveEntered: () => void = () => undefined;
   private readonly entered = new Promise<void>((resolve) => (this.resolveEntered = resolve));
@@ -98,7 +82,13 @@ export class LoginPage {
   /** Enter in the e-mail field moves on to the password rather than sending the form half filled. */
   moveToPassword(event: Event): void {
     event.preventDefault();
-    void this.passwordInput().setFocus();
+    this.passwordInput().nativeElement.focus();
+  }
+
+  /** aria-invalid as the field's label colour shows it: once left with a value that breaks a rule. */
+  invalidShown(name: LoginField): 'true' | null {
+    const control = this.loginForm.controls[name];
+    return control.touched && control.invalid ? 'true' : null;
   }
 
   /** The catalogue key of the message under a field, or null while it shows none. */
@@ -149,9 +139,7 @@ export class LoginPage {
   private async takeOver(shell: HTMLElement): Promise<void> {
     const doc = shell.ownerDocument;
     const host = this.host.nativeElement;
-    const [email, password] = await Promise.all([
-      this.emailInput().getInputElement(),
-      this.passwordInput().getInputElement(),
+    await Promise.all([
       firstValueFrom(this.translate.get('BUTTON.LOGIN')),
       decoded(host.querySelector('img')),
       this.entered,
@@ -167,9 +155,11 @@ export class LoginPage {
     while (!showsShellState(this.loginForm, this.submitAttempt(), state) || !this.drawn()) {
       applyShellState(this.loginForm, state);
       this.submitAttempt.set(state.submitAttempted);
-      this.changes.markForCheck();
-      // The framework's inputs and button draw their new state in the next frame.
-      await afterNextPaint(doc);
+      // Plain elements take their new state as soon as they have been checked.
+      this.changes.detectChanges();
+      if (!this.drawn()) {
+        await afterNextPaint(doc);
+      }
       state = readShellState(shell);
     }
     // The shell's stand-in for the loading indicator stays above the screen until the screen's own
@@ -177,7 +167,7 @@ export class LoginPage {
     const standIn = state.submitQueued ? shell.querySelector(`[${LOADING}]`) : null;
     if (standIn) doc.body.append(standIn);
     this.loginShell.release(() => {
-      this.focusAsInShell(state, { email, password });
+      this.focusAsInShell(state);
     });
     if (state.submitQueued) {
       void this.logIn(() => {
@@ -186,32 +176,25 @@ export class LoginPage {
     }
   }
 
-  /** Whether the framework has drawn the button, and the catalogue's texts are in. */
+  /** Whether the screen shows the catalogue's texts. */
   private drawn(): boolean {
-    const button = this.host.nativeElement.querySelector('ion-button.login-button');
-    return button?.classList.contains('hydrated') === true && button.textContent.trim() !== '';
+    const button = this.host.nativeElement.querySelector('.login-button');
+    return button !== null && button.textContent.trim() !== '';
   }
 
-  private focusAsInShell(
-    state: ShellState,
-    inputs: Record<'email' | 'password', HTMLInputElement>,
-  ): void {
+  private focusAsInShell(state: ShellState): void {
     const target: FocusTarget = state.focus ?? 'heading';
     if (target === 'email' || target === 'password') {
-      const input = inputs[target];
+      const input = (target === 'email' ? this.emailInput() : this.passwordInput()).nativeElement;
       input.focus({ preventScroll: true });
       if (state.selection) {
         input.setSelectionRange(state.selection.start, state.selection.end);
       }
       return;
     }
-    const element = this.host.nativeElement.querySelector<HTMLElement>(
-      target === 'heading' ? '[role="heading"]' : 'ion-button.login-button',
-    );
-    if (target === 'heading') {
-      element?.setAttribute('tabindex', '-1');
-    }
-    element?.focus({ preventScroll: true });
+    this.host.nativeElement
+      .querySelector<HTMLElement>(target === 'heading' ? 'h1' : '.login-button')
+      ?.focus({ preventScroll: true });
   }
 
   private async closeLoadings(): Promise<void> {
