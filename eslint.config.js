@@ -150,6 +150,14 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/src/**/*.ts'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/testing/**'],
+    rules: {
+      // A component that is only its template and styles is an empty class under its decorator.
+      '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
+    },
+  },
+  {
     files: ['app/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

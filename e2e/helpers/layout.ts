@@ -76,7 +76,7 @@ function layoutProblems(): string[] {
   };
   const region = (element: Element): Element | null =>
     element.closest(
-      'ion-header, ion-footer, header, footer, ion-content, .alert-wrapper, .action-sheet-container, ion-modal',
+      'ion-header, ion-footer, header, footer, ion-content, main, [role="main"], .alert-wrapper, .action-sheet-container, ion-modal',
     ) ?? null;
   const intersect = (a: DOMRect, b: DOMRect): boolean =>
     Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&

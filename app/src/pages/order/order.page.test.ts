@@ -138,7 +138,7 @@ describe('OrderPage', () => {
   const row = (field: string): HTMLButtonElement =>
     element().querySelector(`button.step[data-field="${field}"]`)!;
   const footerButtons = (): string[] =>
-    Array.from(element().querySelectorAll('ion-footer ion-button')).map((button) =>
+    Array.from(element().querySelectorAll('footer.footer-bar button')).map((button) =>
       button.textContent.trim(),
     );
   const tap = async (target: HTMLElement): Promise<void> => {
@@ -227,7 +227,7 @@ describe('OrderPage', () => {
       await show({ ...COMPLETE_DRAFT, exposure: [] });
 
       expect(footerButtons()).toEqual(['Weiter']);
-      await tap(element().querySelector('ion-footer ion-button')!);
+      await tap(element().querySelector('footer.footer-bar button')!);
       expect(navigation.roots).toEqual(['SelectConstructionSitePage']);
     });
 
@@ -256,7 +256,7 @@ describe('OrderPage', () => {
       await show(COMPLETE_DRAFT);
 
       expect(fixture.componentInstance.orderLoading()).toBe(true);
-      expect(element().querySelector('ion-footer')).toBeNull();
+      expect(element().querySelector('footer.footer-bar')).toBeNull();
     });
   });
 
@@ -264,13 +264,13 @@ describe('OrderPage', () => {
     await show(null);
 
     expect(navigation.roots).toEqual(['DashboardPage']);
-    expect(element().querySelector('ion-footer')).toBeNull();
+    expect(element().querySelector('footer.footer-bar')).toBeNull();
   });
 
   describe('the submission', () => {
     async function requestSubmission(): Promise<void> {
       await show(COMPLETE_DRAFT);
-      await tap(element().querySelector('ion-footer ion-button.submit')!);
+      await tap(element().querySelector('footer-button.submit button')!);
     }
 
     async function confirm(): Promise<void> {
@@ -292,7 +292,7 @@ describe('OrderPage', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       try {
         vi.setSystemTime(new Date(COMPLETE_DRAFT.deliveryDateTime ?? ''));
-        await tap(element().querySelector('ion-footer ion-button.submit')!);
+        await tap(element().querySelector('footer-button.submit button')!);
         await redraw();
       } finally {
         vi.useRealTimers();
@@ -350,7 +350,7 @@ describe('OrderPage', () => {
       orders.fail();
       await redraw();
 
-      await tap(element().querySelector('ion-footer ion-button.submit')!);
+      await tap(element().querySelector('footer-button.submit button')!);
       alerts.confirms[1]?.okAction();
       await redraw();
       orders.succeed();
@@ -361,7 +361,7 @@ describe('OrderPage', () => {
 
     it('sends once even when a second dialog is confirmed meanwhile', async () => {
       await requestSubmission();
-      await tap(element().querySelector('ion-footer ion-button.submit')!);
+      await tap(element().querySelector('footer-button.submit button')!);
 
       alerts.confirms[0]?.okAction();
       alerts.confirms[1]?.okAction();

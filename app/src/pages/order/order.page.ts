@@ -1,16 +1,11 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 
 import { SCREENS, type ScreenId } from '../../app/screens';
+import { FooterButtonComponent } from '../../components/footer-button/footer-button.component';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
+import { ScreenContentComponent } from '../../components/screen-content/screen-content.component';
 import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
 import type { StoredPreOrder } from '../../models/pre-order';
 import { ActionGate } from '../../services/action-gate';
@@ -32,13 +27,10 @@ export const FIRST_STEP: ScreenId = wizardStep('SelectConstructionSitePage').scr
   styleUrl: './order.page.scss',
   imports: [
     TranslatePipe,
+    FooterButtonComponent,
     HeaderToolbarComponent,
     SolidIconComponent,
-    IonButton,
-    IonContent,
-    IonFooter,
-    IonIcon,
-    IonToolbar,
+    ScreenContentComponent,
   ],
 })
 export class OrderPage {
@@ -63,10 +55,6 @@ export class OrderPage {
   private readonly gate = new ActionGate();
   // Set from "Ja" until the answer arrives, so that a second dialog cannot send the draft twice.
   private sending = false;
-
-  constructor() {
-    addIcons({ arrowForward });
-  }
 
   ionViewWillEnter(): void {
     void this.loadOrderDetails();

@@ -1,7 +1,6 @@
 import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators, type AbstractControl } from '@angular/forms';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonText } from '@ionic/angular/ion-text';
 import { MAX_AMOUNT, findAmountProblem } from '@kaldo/contract';
@@ -11,6 +10,7 @@ import { map } from 'rxjs';
 import { nextElementId } from '../../../app/element-id';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
 import { OrderStepPage } from '../order-step/order-step.page';
@@ -32,7 +32,7 @@ import { VolumeCalculatorButtonComponent } from './volume-calculator/volume-calc
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
-    IonContent,
+    ScreenContentComponent,
     IonInput,
     IonText,
     OrderStepHeaderComponent,

@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -11,6 +10,7 @@ import { checkmark } from 'ionicons/icons';
 
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { ConcretePlant } from '../../../models/concrete-plant';
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
@@ -27,7 +27,7 @@ import { failureMessage } from './failure-message';
   styleUrl: './select-concrete-plant.page.scss',
   imports: [
     TranslatePipe,
-    IonContent,
+    ScreenContentComponent,
     IonIcon,
     IonItem,
     IonLabel,

@@ -1,10 +1,10 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { findStrength } from '@kaldo/contract';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { StepChoiceLabelDirective } from '../../../components/step-choice-list/step-choice-label.directive';
 import { StepChoiceListComponent } from '../../../components/step-choice-list/step-choice-list.component';
 import type { StoredPreOrder } from '../../../models/pre-order';
@@ -23,7 +23,7 @@ export interface ConsistencyItem {
   templateUrl: './select-consistency.page.html',
   imports: [
     TranslatePipe,
-    IonContent,
+    ScreenContentComponent,
     OrderStepHeaderComponent,
     OrderStepsFooterComponent,
     StepChoiceLabelDirective,

@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -23,6 +22,7 @@ import { cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icon
 import { nextElementId } from '../../../app/element-id';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { SearchFieldComponent } from '../../../components/search-field/search-field.component';
 import { TextFieldComponent } from '../../../components/text-field/text-field.component';
 import { ConstructionSite, type StoredConstructionSite } from '../../../models/construction-site';
@@ -58,7 +58,7 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
-    IonContent,
+    ScreenContentComponent,
     IonIcon,
     IonItem,
     IonLabel,

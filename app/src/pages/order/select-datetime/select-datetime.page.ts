@@ -1,5 +1,4 @@
 import { Component, computed, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,6 +12,7 @@ import { calendarOutline, checkmark } from 'ionicons/icons';
 
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { OrderStepPage } from '../order-step/order-step.page';
 import { DatePatternPipe } from './date-pattern.pipe';
 import {
@@ -34,7 +34,7 @@ import { localDateTimeToInstant, toLocalDateTimeText } from './local-date-time';
   imports: [
     TranslatePipe,
     DatePatternPipe,
-    IonContent,
+    ScreenContentComponent,
     IonDatetime,
     IonIcon,
     IonItem,

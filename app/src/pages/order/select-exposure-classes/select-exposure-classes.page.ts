@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -18,6 +17,7 @@ import { arrowBack } from 'ionicons/icons';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
 import { PageSliderComponent } from '../../../components/page-slider/page-slider.component';
+import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { PreOrder, type StoredPreOrder } from '../../../models/pre-order';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
 import { OrderStepPage } from '../order-step/order-step.page';
@@ -35,7 +35,7 @@ import { sameJson } from '../order-step/step-comparisons';
     TranslatePipe,
     IonBadge,
     IonButton,
-    IonContent,
+    ScreenContentComponent,
     IonIcon,
     OrderStepHeaderComponent,
     OrderStepsFooterComponent,

@@ -1,8 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { StepChoiceLabelDirective } from '../../../components/step-choice-list/step-choice-label.directive';
 import { StepChoiceListComponent } from '../../../components/step-choice-list/step-choice-list.component';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
@@ -13,7 +13,7 @@ import { OrderStepPage } from '../order-step/order-step.page';
   selector: 'page-select-granularity',
   templateUrl: './select-granularity.page.html',
   imports: [
-    IonContent,
+    ScreenContentComponent,
     OrderStepHeaderComponent,
     OrderStepsFooterComponent,
     StepChoiceLabelDirective,

@@ -1,9 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { TranslateService } from '@ngx-translate/core';
 
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { StepChoiceLabelDirective } from '../../../components/step-choice-list/step-choice-label.directive';
 import { StepChoiceListComponent } from '../../../components/step-choice-list/step-choice-list.component';
 import { AlertService } from '../../../services/alert.service';
@@ -15,7 +15,7 @@ import { OrderStepPage } from '../order-step/order-step.page';
   selector: 'page-select-unloading-duration',
   templateUrl: './select-unloading-duration.page.html',
   imports: [
-    IonContent,
+    ScreenContentComponent,
     OrderStepHeaderComponent,
     OrderStepsFooterComponent,
     StepChoiceLabelDirective,

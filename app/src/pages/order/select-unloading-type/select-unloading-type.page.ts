@@ -1,11 +1,11 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import type { UnloadingType } from '@kaldo/contract';
 
 import { APP_ENV } from '../../../app/app-env';
 import type { ScreenId } from '../../../app/screens';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
+import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { StepChoiceLabelDirective } from '../../../components/step-choice-list/step-choice-label.directive';
 import { StepChoiceListComponent } from '../../../components/step-choice-list/step-choice-list.component';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
@@ -27,7 +27,7 @@ export function unloadingTypeName(type: UnloadingType, locale: string): string |
   templateUrl: './select-unloading-type.page.html',
   styleUrl: './select-unloading-type.page.scss',
   imports: [
-    IonContent,
+    ScreenContentComponent,
     OrderStepHeaderComponent,
     OrderStepsFooterComponent,
     StepChoiceLabelDirective,

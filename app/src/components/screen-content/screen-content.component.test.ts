@@ -1,0 +1,27 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { ScreenContentComponent } from './screen-content.component';
+
+@Component({
+  imports: [ScreenContentComponent],
+  template: `<screen-content class="ion-padding"><p class="inside">Inhalt</p></screen-content>`,
+})
+class Host {}
+
+describe('ScreenContentComponent', () => {
+  it('is the main landmark, with the content inside the box that the framework scrolls', async () => {
+    TestBed.configureTestingModule({ imports: [Host] });
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    const area = (fixture.nativeElement as HTMLElement).querySelector('screen-content')!;
+    const inside = area.querySelector('.inside')!;
+
+    expect(area.getAttribute('role')).toBe('main');
+    expect(area.classList).toContain('ion-padding');
+    // The framework's input scrolling and side menu look for their scroll box with this selector.
+    const scrollBox = inside.closest('ion-content, .ion-content-scroll-host');
+    expect(scrollBox?.parentElement).toBe(area);
+    expect(scrollBox?.textContent).toBe('Inhalt');
+  });
+});
