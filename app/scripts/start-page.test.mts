@@ -86,3 +86,40 @@ describe('placeStylesAfterShell', () => {
     expect(placeStylesAfterShell(page)).toBe(page);
   });
 });
+
+describe("the app's login screen", () => {
+  const app = path.resolve(import.meta.dirname, '..');
+  const read = (file: string) => readFileSync(path.join(app, file), 'utf8');
+  /** Each class a template gives an element in its markup, as "tag.class", once. */
+  const classes = (html: string, leaving: readonly string[]) =>
+    [
+      ...new Set(
+        [...html.matchAll(/<([a-z0-9-]+)\s[^>]*?\bclass="([^"]+)"/g)].flatMap(([, tag, names]) =>
+          names
+            .split(/\s+/)
+            .filter((name) => !leaving.includes(name))
+            .map((name) => `${tag}.${name}`),
+        ),
+      ),
+    ].sort();
+
+  it("is built from the shell's elements and classes, each drawn by the shell's stylesheet", () => {
+    // The shell alone stands above the app and shows the stand-in for the loading indicator; the
+    // screen alone needs the submit button for the keyboard.
+    const shell = classes(read('src/login-shell/login-shell.html'), [
+      'login-shell',
+      'ls-loading',
+      'ls-loading-box',
+      'ls-spinner',
+      'ls-loading-text',
+    ]);
+    const screen = classes(read('src/pages/login/login.page.html'), ['keyboard-submit']);
+    const css = read('src/login-shell/login-shell.css');
+
+    expect(screen).toEqual(shell);
+    expect(screen.length).toBeGreaterThan(10);
+    for (const name of screen.map((element) => element.split('.')[1])) {
+      expect(css, name).toMatch(new RegExp(`\\.${name}[\\s,:{]`));
+    }
+  });
+});
