@@ -17,7 +17,7 @@ export async function doubleTextSize(page: Page): Promise<void> {
  */
 function layoutProblems(): string[] {
   const CONTROLS =
-    'ion-button, ion-menu-button, ion-item[button], ion-input, ion-select, ion-searchbar, search-field, text-field, h1, h2, button';
+    'ion-button, ion-menu-button, ion-item[button], ion-input, ion-select, ion-searchbar, search-field, text-field, h1, h2, button, input';
   const problems: string[] = [];
   const width = document.documentElement.clientWidth;
   const screens = [
@@ -83,7 +83,8 @@ function layoutProblems(): string[] {
     Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
 
   for (const scope of scopes) {
-    // The native buttons of the framework's controls live in their shadow roots; the hosts stand for them.
+    // The native buttons and inputs of the framework's controls live inside them; the hosts stand for
+    // them.
     const controls = [
       ...scope.querySelectorAll<HTMLElement>(CONTROLS),
       ...[...scope.querySelectorAll('ion-alert, ion-action-sheet')].flatMap((o) => [
@@ -93,9 +94,9 @@ function layoutProblems(): string[] {
       .filter(
         (element) =>
           !(
-            element.localName === 'button' &&
+            (element.localName === 'button' || element.localName === 'input') &&
             element.closest(
-              'ion-button, ion-item, ion-menu-button, ion-searchbar, ion-select, ion-input, search-field',
+              'ion-button, ion-item, ion-menu-button, ion-searchbar, ion-select, ion-input, search-field, text-field',
             ) &&
             !element.closest('ion-alert, ion-action-sheet')
           ),

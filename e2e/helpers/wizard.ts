@@ -169,8 +169,8 @@ export async function chooseGranularity(page: Page, size: number): Promise<void>
 /** Types the whole part and the decimal digit as a user does, key by key. */
 export async function enterAmount(page: Page, integer: string, fractional: string): Promise<void> {
   const screen = await onStep(page, 'amount');
-  const whole = screen.locator('ion-input.integer input');
-  const digit = screen.locator('ion-input.fractional input');
+  const whole = screen.locator('input.integer');
+  const digit = screen.locator('input.fractional');
   await whole.click();
   await whole.press('ControlOrMeta+a');
   await whole.pressSequentially(integer);

@@ -228,13 +228,11 @@ test('icon-only buttons, selections, disabled rows and field errors speak German
   await page.locator('ion-modal').getByRole('button', { name: 'Schließen', exact: true }).click();
 
   await openStep(page, 'Menge');
-  const whole = topScreen(page).locator('ion-input.integer input');
+  const whole = topScreen(page).locator('input.integer');
   await whole.fill('');
   await whole.blur();
   await expect(whole).toHaveAccessibleDescription('Dieses Feld ist nicht gültig');
-  await expect(topScreen(page).locator('ion-input.fractional input')).toHaveAccessibleDescription(
-    '',
-  );
+  await expect(topScreen(page).locator('input.fractional')).toHaveAccessibleDescription('');
 
   await openMenuEntry(page, 'Logout');
   const email = page.getByLabel('Email');

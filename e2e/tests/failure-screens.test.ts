@@ -83,8 +83,7 @@ test('the failure dialogs and messages at phone size, saved as pictures', async 
   await pictureAndClose(page, 'Anfrage abgelehnt', 'dialog-request-refused');
 
   await openStepFromOverview(page, 'Menge');
-  const field = (name: string) =>
-    topScreen(page).locator(`ion-input.${name} input:not(.cloned-input)`);
+  const field = (name: string) => topScreen(page).locator(`input.${name}`);
   await field('integer').fill('0');
   await field('fractional').fill('0');
   await expect(topScreen(page).locator('.amount-hint')).toHaveText(

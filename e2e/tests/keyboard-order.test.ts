@@ -169,7 +169,7 @@ test('an order goes from the login to the confirmation with the keyboard alone',
   await chooseAndGoOn(page, 'granularity', '16 mm');
 
   const amount = await arriveAt(page, 'amount');
-  await activate(page, amount.locator('ion-input.integer input'));
+  await activate(page, amount.locator('input.integer'));
   await page.keyboard.type('12');
   await page.keyboard.press('Tab');
   await page.keyboard.type('5');

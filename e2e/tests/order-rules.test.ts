@@ -38,7 +38,7 @@ test('the amount step refuses an amount above the maximum with a German message 
   const screen = await openStepFromOverview(page, 'Menge');
 
   await enterAmount(page, '150000', '0');
-  await screen.locator('ion-input.fractional input').blur();
+  await screen.locator('input.fractional').blur();
 
   await expect(screen.getByText('Bitte gib höchstens 100.000 m³ an')).toBeVisible();
   await expect(nextButton(page)).toBeDisabled();

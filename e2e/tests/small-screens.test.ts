@@ -73,8 +73,7 @@ for (const phone of PHONES) {
         );
 
         await openStepFromOverview(page, 'Menge');
-        const field = (name: string) =>
-          topScreen(page).locator(`ion-input.${name} input:not(.cloned-input)`);
+        const field = (name: string) => topScreen(page).locator(`input.${name}`);
         await field('integer').fill('12');
         await field('fractional').fill('');
         await expect(topScreen(page).locator('.amount-hint')).toHaveText(

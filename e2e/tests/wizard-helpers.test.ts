@@ -89,8 +89,8 @@ async function startNewOrder(page: Page): Promise<Locator> {
 const recentSites = (screen: Locator): Locator => screen.locator('.recent-sites');
 
 const amountFields = (page: Page) => ({
-  whole: topScreen(page).locator('ion-input.integer input'),
-  digit: topScreen(page).locator('ion-input.fractional input'),
+  whole: topScreen(page).locator('input.integer'),
+  digit: topScreen(page).locator('input.fractional'),
 });
 
 test.describe('at phone size', () => {

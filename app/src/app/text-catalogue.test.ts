@@ -14,12 +14,16 @@ function leaves(group: Catalogue, prefix = ''): [string, string][] {
 
 const texts = new Map(leaves(de));
 
-/** Names for icon-only buttons, for screen readers; every other text is one of the original 101. */
+/**
+ * Names for icon-only buttons and a field without a visible label, for screen readers; every other
+ * text is one of the original 101.
+ */
 const ACCESSIBLE_NAMES = [
   'BUTTON.MENU',
   'BUTTON.INFORMATION',
   'BUTTON.BACK_TO_GROUP',
   'BUTTON.CLEAR_SEARCH',
+  'PAGE_ORDER.STEPS.AMOUNT.DECIMAL_DIGIT',
 ];
 /** Messages for refusals that the backend made alone before the app made them too. */
 const ORDER_RULE_MESSAGES = ['FORM.ERROR.AMOUNT_ABOVE_MAXIMUM'];
@@ -162,6 +166,7 @@ describe('German text catalogue', () => {
     ['BUTTON.MENU', 'Menü'],
     ['BUTTON.INFORMATION', 'Information'],
     ['BUTTON.BACK_TO_GROUP', 'Zurück zu {{group}}'],
+    ['PAGE_ORDER.STEPS.AMOUNT.DECIMAL_DIGIT', 'Nachkommastelle'],
     ['PAGE_ORDER.STEPS.CONSTRUCTION_SITE.RECENT_SITES', 'Letzte Baustellen'],
     ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.OPEN', 'Menge berechnen'],
     ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.TRUCK_MIXERS', '≈ {{count}} Fahrmischer'],

@@ -25,13 +25,13 @@ describe('orders at the edges of the rules, in the app', () => {
         ['amountInteger', integer],
         ['amountFractional', fractional],
       ] as const) {
-        const field = step.element.querySelector<HTMLIonInputElement>(
-          `ion-input[formcontrolname="${name}"]`,
+        const field = step.element.querySelector<HTMLInputElement>(
+          `input[formcontrolname="${name}"]`,
         )!;
         field.value = text;
-        field.dispatchEvent(new CustomEvent('ionInput'));
+        field.dispatchEvent(new InputEvent('input'));
         field.dispatchEvent(new KeyboardEvent('keyup'));
-        field.dispatchEvent(new CustomEvent('ionBlur'));
+        field.dispatchEvent(new FocusEvent('blur'));
         await step.render();
       }
 

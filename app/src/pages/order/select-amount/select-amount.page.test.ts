@@ -17,8 +17,8 @@ describe('SelectAmountPage', () => {
     step = new StepFixture(SelectAmountPage);
   });
 
-  const input = (field: Field): HTMLIonInputElement =>
-    step.element.querySelector<HTMLIonInputElement>(`ion-input[formcontrolname="${field}"]`)!;
+  const input = (field: Field): HTMLInputElement =>
+    step.element.querySelector<HTMLInputElement>(`input[formcontrolname="${field}"]`)!;
   const messages = (): (string | undefined)[] =>
     [...step.element.querySelectorAll('.field-error')].map((p) => p.textContent.trim());
   const shown = (): { amountInteger: unknown; amountFractional: unknown } => ({
@@ -29,11 +29,11 @@ describe('SelectAmountPage', () => {
   /** Types as the user does: the new text, then the key release; leaving the field blurs it. */
   async function type(field: Field, text: string): Promise<void> {
     const element = input(field);
-    element.dispatchEvent(new CustomEvent('ionFocus'));
+    element.dispatchEvent(new FocusEvent('focus'));
     element.value = text;
-    element.dispatchEvent(new CustomEvent('ionInput'));
+    element.dispatchEvent(new InputEvent('input'));
     element.dispatchEvent(new KeyboardEvent('keyup'));
-    element.dispatchEvent(new CustomEvent('ionBlur'));
+    element.dispatchEvent(new FocusEvent('blur'));
     await step.render();
   }
 
@@ -49,6 +49,31 @@ describe('SelectAmountPage', () => {
     expect(messages()).toEqual([]);
     expect(step.isNextEnabled()).toBe(false);
   });
+
+  it.each([
+    ['amountInteger', 'Menge', null, '12x', NOT_VALID],
+    ['amountFractional', 'Nachkommastelle', '1', 'a', ONE_DIGIT],
+  ] as const)(
+    '%s: a named field on the telephone keypad, described by its error text',
+    async (field, name, maxLength, refused, message) => {
+      await step.open(draftWith());
+      const element = input(field);
+
+      const attributes = ['type', 'inputmode', 'enterkeyhint', 'maxlength', 'aria-label'];
+      expect(attributes.map((attribute) => element.getAttribute(attribute))).toEqual([
+        'text',
+        'tel',
+        'next',
+        maxLength,
+        name,
+      ]);
+      await type(field, refused);
+      const description = step.element.querySelector(
+        `[id="${element.getAttribute('aria-describedby')}"]`,
+      );
+      expect(description?.textContent.trim()).toBe(message);
+    },
+  );
 
   it.each([
     ['12', '5', [], 12.5],
@@ -103,7 +128,7 @@ describe('SelectAmountPage', () => {
   ])('typing %j into the whole part moves on to the decimal field', async (text, expected) => {
     await step.open(draftWith());
     const fractional = input('amountFractional');
-    const focused = vi.spyOn(fractional, 'setFocus').mockResolvedValue();
+    const focused = vi.spyOn(fractional, 'focus');
 
     await type('amountInteger', text);
 
@@ -141,12 +166,12 @@ describe('SelectAmountPage', () => {
     await step.open(draftWith());
     const integer = input('amountInteger');
     integer.value = 'x';
-    integer.dispatchEvent(new CustomEvent('ionInput'));
+    integer.dispatchEvent(new InputEvent('input'));
     integer.dispatchEvent(new KeyboardEvent('keyup'));
     await step.render();
     expect(messages()).toEqual([]);
 
-    integer.dispatchEvent(new CustomEvent('ionBlur'));
+    integer.dispatchEvent(new FocusEvent('blur'));
     await step.render();
     expect(messages()).toEqual([NOT_VALID]);
     expect(integer.classList).toContain('invalid');
@@ -176,7 +201,7 @@ describe('SelectAmountPage', () => {
     await step.open(draftWith());
     await type('amountInteger', text);
 
-    input('amountInteger').dispatchEvent(new CustomEvent('ionFocus'));
+    input('amountInteger').dispatchEvent(new FocusEvent('focus'));
     await step.render();
 
     expect(step.page.amountForm.controls.amountInteger.value).toBe('');
@@ -186,7 +211,7 @@ describe('SelectAmountPage', () => {
     await step.open(draftWith());
     await type('amountInteger', '10');
 
-    input('amountInteger').dispatchEvent(new CustomEvent('ionFocus'));
+    input('amountInteger').dispatchEvent(new FocusEvent('focus'));
     await step.render();
 
     expect(step.page.amountForm.controls.amountInteger.value).toBe('10');

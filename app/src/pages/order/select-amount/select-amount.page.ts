@@ -1,8 +1,6 @@
-import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, signal, viewChild, type ElementRef } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators, type AbstractControl } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonText } from '@ionic/angular/ion-text';
 import { MAX_AMOUNT, findAmountProblem } from '@kaldo/contract';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
@@ -33,8 +31,6 @@ import { VolumeCalculatorButtonComponent } from './volume-calculator/volume-calc
     ReactiveFormsModule,
     TranslatePipe,
     ScreenContentComponent,
-    IonInput,
-    IonText,
     OrderStepHeaderComponent,
     OrderStepsFooterComponent,
     VolumeCalculatorButtonComponent,
@@ -61,7 +57,8 @@ export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
   readonly amountSelected = signal<number | null>(null);
   /** Why Next stays disabled while both fields hold digits so far (zero, no decimal yet). */
   readonly amountHint = signal<string | null>(null);
-  private readonly fractionalInput = viewChild.required('fractionalInput', { read: IonInput });
+  private readonly fractionalInput =
+    viewChild.required<ElementRef<HTMLInputElement>>('fractionalInput');
   /** The amount read lies above the maximum: the whole part is refused with its own message. */
   readonly aboveMaximum = signal(false);
   protected readonly selection = this.amountSelected;
@@ -114,7 +111,7 @@ export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
         amountInteger: split.integer,
         amountFractional: split.fractional || this.amountForm.controls.amountFractional.value,
       });
-      void this.fractionalInput().setFocus();
+      this.fractionalInput().nativeElement.focus();
     }
     this.checkSelectedAmount();
   }
