@@ -116,6 +116,9 @@ export async function chooseFirstDeliveryTime(page: Page): Promise<void> {
 
 // ---- Step 4: strength ------------------------------------------------------------------------
 
+export const strengthField = (page: Page): Locator =>
+  topScreen(page).locator('select-field.strength button');
+
 /** Picks the class from the action sheet; `whileOpen` runs while the sheet is up. */
 export async function chooseStrength(
   page: Page,
@@ -123,17 +126,19 @@ export async function chooseStrength(
   whileOpen?: () => Promise<void>,
 ): Promise<void> {
   const screen = await onStep(page, 'strength');
-  await screen.locator('ion-select.strength').click();
+  const field = strengthField(page);
+  await field.click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByRole('radio', { name: title, exact: true })).toBeVisible();
   await whileOpen?.();
   await sheet.getByRole('radio', { name: title, exact: true }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(screen.locator('ion-select.strength')).toContainText(title);
+  await expect(field).toHaveAccessibleName(`Wähle ..., ${title}`);
+  await expect(screen.locator('select-field.strength .value')).toHaveText(title);
 }
 
 export async function chooseManualExposureSelection(page: Page): Promise<void> {
-  const item = topScreen(page).locator('ion-item.manual');
+  const item = topScreen(page).locator('.exposure-modes button.manual');
   await item.click();
   await expect(item).toHaveClass(/selected/);
 }

@@ -88,7 +88,7 @@ test('complete overview, every wizard step and the dialogs on the steps', async 
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   await openStep(page, 'Betonfestigkeit');
-  await topScreen(page).locator('ion-item.automatic').click();
+  await topScreen(page).locator('.exposure-modes button.automatic').click();
   await expect(
     page.getByRole('alertdialog').filter({ hasText: 'Dieses Feature wird bald verfügbar sein.' }),
   ).toBeVisible();
@@ -96,7 +96,7 @@ test('complete overview, every wizard step and the dialogs on the steps', async 
   await page.getByRole('alertdialog').getByRole('button').click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
-  await topScreen(page).locator('ion-select').click();
+  await topScreen(page).locator('select-field.strength button').click();
   await expect(page.locator('ion-action-sheet')).toBeVisible();
   await expectNoSeriousViolations(page, testInfo, 'strength action sheet');
   await page.keyboard.press('Escape');

@@ -127,7 +127,7 @@ test('an order goes from the login to the confirmation with the keyboard alone',
 
   // The strength class from the framework's action sheet, moved through with the arrow keys.
   const strength = await arriveAt(page, 'strength');
-  await activate(page, strength.locator('ion-select.strength'));
+  await activate(page, strength.locator('select-field.strength button'));
   const sheet = page.locator('ion-action-sheet');
   const c2530 = sheet.getByRole('radio', { name: 'C 25/30', exact: true });
   await expect(c2530).toBeVisible();
@@ -137,8 +137,8 @@ test('an order goes from the login to the confirmation with the keyboard alone',
   }
   await page.keyboard.press('Enter');
   await expect(sheet).toHaveCount(0);
-  await expect(strength.locator('ion-select.strength')).toContainText('C 25/30');
-  await activate(page, strength.locator('ion-item.manual'), 'Space');
+  await expect(strength.locator('select-field.strength .value')).toHaveText('C 25/30');
+  await activate(page, strength.locator('.exposure-modes button.manual'), 'Space');
   await goOn(page);
 
   // One class per group; each choice moves the slider and the focus on to the next group.

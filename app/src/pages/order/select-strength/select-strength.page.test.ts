@@ -1,7 +1,38 @@
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ConcreteData } from '@kaldo/contract';
 
 import { StepFixture, draftWith } from '../../../testing/step-fixture';
 import { SelectStrengthPage } from './select-strength.page';
+
+/** Records the sheets asked for; a tap runs the button's handler, then the sheet goes. */
+class FakeActionSheets {
+  readonly opened: ActionSheetOptions[] = [];
+  private dismiss = (): void => undefined;
+
+  async create(options: ActionSheetOptions): Promise<Partial<HTMLIonActionSheetElement>> {
+    this.opened.push(options);
+    const dismissed = new Promise<void>((resolve) => (this.dismiss = resolve));
+    return {
+      addEventListener: () => undefined,
+      present: () => Promise.resolve(),
+      onDidDismiss: () => dismissed.then(() => ({ data: undefined, role: undefined })),
+    };
+  }
+
+  buttons(): ActionSheetButton[] {
+    return (this.opened.at(-1)?.buttons ?? []).filter(
+      (button): button is ActionSheetButton => typeof button !== 'string',
+    );
+  }
+
+  tap(text: string): void {
+    void this.buttons()
+      .find((button) => button.text === text)
+      ?.handler?.();
+    this.dismiss();
+  }
+}
 
 const FULL = draftWith({
   tempId: '_FULL',
@@ -14,17 +45,32 @@ const FULL = draftWith({
 describe('SelectStrengthPage', () => {
   let step: StepFixture<SelectStrengthPage>;
 
+  let sheets: FakeActionSheets;
+
   beforeEach(() => {
-    step = new StepFixture(SelectStrengthPage);
+    sheets = new FakeActionSheets();
+    step = new StepFixture(SelectStrengthPage, [
+      { provide: ActionSheetController, useValue: sheets },
+    ]);
   });
 
-  const select = (): HTMLIonSelectElement =>
-    step.element.querySelector<HTMLIonSelectElement>('ion-select.strength')!;
+  const field = (): HTMLButtonElement =>
+    step.element.querySelector<HTMLButtonElement>('select-field.strength button')!;
+  /** The drawing under the field's button: outline, label, value and arrow. */
+  const drawn = (selector: string): Element =>
+    step.element.querySelector(`select-field.strength ${selector}`)!;
   const mode = (name: 'automatic' | 'manual'): HTMLElement =>
-    step.element.querySelector<HTMLElement>(`.exposure-modes ion-item.${name}`)!;
+    step.element.querySelector<HTMLElement>(`.exposure-modes button.${name}`)!;
 
+  async function openSheet(): Promise<void> {
+    field().click();
+    await step.render();
+  }
+
+  /** Opens the sheet and taps the class with this key. */
   async function pick(key: string): Promise<void> {
-    select().dispatchEvent(new CustomEvent('ionChange', { detail: { value: key } }));
+    await openSheet();
+    sheets.tap(ConcreteData.strengths.find((strength) => strength.key === key)!.title);
     await step.render();
   }
 
@@ -33,23 +79,76 @@ describe('SelectStrengthPage', () => {
     await step.render();
   }
 
-  it('offers every strength class as an action sheet, in catalogue order, titled and keyed', async () => {
+  it('offers every strength class as an action sheet, in catalogue order, then a cancel button', async () => {
     await step.open(draftWith());
 
     expect(step.element.querySelector('.order-step-heading h1')?.textContent).toBe(
       'Betonfestigkeit',
     );
-    expect(select().interface).toBe('action-sheet');
-    expect(select().label).toBe('Wähle ...');
-    const options = [
-      ...step.element.querySelectorAll<HTMLIonSelectOptionElement>('ion-select-option'),
-    ];
-    expect(options.map((o) => [String(o.value), o.textContent])).toEqual(
-      ConcreteData.strengths.map((s) => [s.key, s.title]),
-    );
-    expect(options[0]?.textContent).toBe('C 8/10');
+    expect(drawn('.label').textContent).toBe('Wähle ...');
+    expect(drawn('.value').textContent).toBe('');
+    expect(drawn('.field').classList).not.toContain('floating');
+    expect(field().getAttribute('aria-label')).toBe('Wähle ...');
+    expect(sheets.opened).toEqual([]);
+
+    await openSheet();
+
+    expect(sheets.opened.map((sheet) => sheet.cssClass)).toEqual(['select-action-sheet']);
+    expect(sheets.buttons().map((button) => [button.text, button.role])).toEqual([
+      ...ConcreteData.strengths.map((strength) => [strength.title, undefined]),
+      ['Schließen', 'cancel'],
+    ]);
+    expect(sheets.buttons()[0]?.text).toBe('C 8/10');
     expect(mode('automatic').textContent.trim()).toBe('Bauteilkatalog');
     expect(mode('manual').textContent.trim()).toBe('manuelle Expositionsklassenwahl');
+  });
+
+  it.each([
+    ['without a class', draftWith(), null],
+    ['with "C3037"', FULL, 'C 30/37'],
+  ])('the sheet %s marks the current class as the checked radio', async (_, draft, checked) => {
+    await step.open(draft);
+
+    await openSheet();
+
+    const radios = sheets.buttons().filter((button) => button.htmlAttributes?.['role'] === 'radio');
+    expect(radios).toHaveLength(ConcreteData.strengths.length);
+    expect(
+      radios
+        .filter((button) => button.htmlAttributes?.['aria-checked'] === 'true')
+        .map((button) => button.text),
+    ).toEqual(checked === null ? [] : [checked]);
+  });
+
+  it('shows the field as open while the sheet is up, opens one sheet for a double tap, and gives the focus back', async () => {
+    await step.open(FULL);
+
+    field().click();
+    field().click();
+    await step.render();
+    expect(sheets.opened).toHaveLength(1);
+    expect(drawn('.field').classList).toContain('expanded');
+    expect(field().getAttribute('aria-expanded')).toBe('true');
+
+    sheets.tap('Schließen');
+    await step.render();
+
+    expect(drawn('.field').classList).not.toContain('expanded');
+    expect(field().getAttribute('aria-expanded')).toBe('false');
+    expect(document.activeElement).toBe(field());
+  });
+
+  it('cancelling the sheet keeps the class and saves nothing', async () => {
+    await step.open(FULL);
+    await openSheet();
+
+    sheets.tap('Schließen');
+    await step.render();
+    await step.tap('next');
+
+    expect(drawn('.value').textContent).toBe('C 30/37');
+    expect(step.store.writes).toBe(0);
+    expect(step.navigation.moves).toEqual(['open SelectExposureClassesPage']);
   });
 
   it.each([
@@ -88,9 +187,15 @@ describe('SelectStrengthPage', () => {
   it('on a draft with "C3037" shows that class, highlights the manual item and enables Next', async () => {
     await step.open(FULL);
 
-    expect(select().value).toBe('C3037');
+    expect(drawn('.value').textContent).toBe('C 30/37');
+    expect(drawn('.field').classList).toContain('floating');
+    expect(field().getAttribute('aria-label')).toBe('Wähle ..., C 30/37');
     expect(mode('manual').classList).toContain('selected');
-    expect((mode('manual') as HTMLIonItemElement).color).toBe('primary');
+    expect(
+      [...step.element.querySelectorAll('.exposure-modes svg.check')].map((check) =>
+        mode('manual').contains(check) ? check.getAttribute('aria-label') : 'elsewhere',
+      ),
+    ).toEqual(['ausgewählt']);
     expect(step.isNextEnabled()).toBe(true);
   });
 

@@ -1,23 +1,17 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
 import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
+import { SelectFieldComponent } from '../../../components/select-field/select-field.component';
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
 import { ActionGate } from '../../../services/action-gate';
 import { AlertService } from '../../../services/alert.service';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
 import { OrderStepPage } from '../order-step/order-step.page';
+import { openStrengthSheet } from './strength-sheet';
 
 export const EXPOSURE_SELECTION_AUTOMATIC = 'automatic';
 export const EXPOSURE_SELECTION_MANUAL = 'manual';
@@ -33,22 +27,24 @@ export type ExposureSelectionMode =
   imports: [
     TranslatePipe,
     ScreenContentComponent,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonSelect,
-    IonSelectOption,
     OrderStepHeaderComponent,
     OrderStepsFooterComponent,
+    SelectFieldComponent,
   ],
 })
 export class SelectStrengthPage extends OrderStepPage<'strength', string | null> {
   readonly EXPOSURE_SELECTION_MANUAL = EXPOSURE_SELECTION_MANUAL;
   readonly concreteStrengths = inject(ConcreteDataService).data.strengths;
   readonly concreteStrengthSelected = signal<string | null>(null);
+  /** The chosen class as the user reads it; null while none is chosen. */
+  readonly concreteStrengthTitle = computed(() => {
+    const key = this.concreteStrengthSelected();
+    return this.concreteStrengths.find((strength) => strength.key === key)?.title ?? null;
+  });
   /** Lives only as long as the screen; never stored. */
   readonly exposureSelectionMode = signal<ExposureSelectionMode | null>(null);
+  /** The choice of classes is up; the field shows it as opened meanwhile. */
+  readonly strengthChoiceOpen = signal(false);
   protected readonly selection = this.concreteStrengthSelected;
   readonly canGoNext = computed(
     () => this.concreteStrengthSelected() !== null && this.exposureSelectionMode() !== null,
@@ -57,10 +53,11 @@ export class SelectStrengthPage extends OrderStepPage<'strength', string | null>
   private readonly alerts = inject(AlertService);
   private readonly noticeGate = new ActionGate();
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
+  private readonly strengthField = viewChild.required(SelectFieldComponent);
 
   constructor() {
     super('SelectStrengthPage');
-    addIcons({ checkmark });
   }
 
   /** A stored strength was chosen by hand, as that is the only way there is. */
@@ -68,6 +65,30 @@ export class SelectStrengthPage extends OrderStepPage<'strength', string | null>
     super.initDefaultValues(order);
     if (isSet(order.strength)) {
       this.exposureSelectionMode.set(EXPOSURE_SELECTION_MANUAL);
+    }
+  }
+
+  /** Offers the classes in an action sheet, the current one marked; cancelling changes nothing. */
+  async openStrengthChoice(): Promise<void> {
+    if (this.strengthChoiceOpen()) {
+      return;
+    }
+    const field = this.strengthField();
+    // Held while the sheet is up, and given back afterwards, so that the field shows it has the focus.
+    field.focus();
+    this.strengthChoiceOpen.set(true);
+    try {
+      await openStrengthSheet(this.injector, {
+        strengths: this.concreteStrengths,
+        selected: this.concreteStrengthSelected(),
+        cancelText: this.translate.instant('BUTTON.CANCEL'),
+        pick: (key) => {
+          this.selectStrength(key);
+        },
+      });
+    } finally {
+      this.strengthChoiceOpen.set(false);
+      field.focus();
     }
   }
 
