@@ -55,7 +55,8 @@ describe('TextFieldComponent', () => {
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
   const fields = (): HTMLElement[] => [...element().querySelectorAll<HTMLElement>('text-field')];
   const input = (index: number): HTMLInputElement => fields()[index].querySelector('input')!;
-  const idle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50));
+  // Two painted frames: the test environment paints every 16 ms.
+  const twoFrames = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 100));
 
   it('names each input by its German label and sets it up as the framework did', () => {
     expect(fields().map((field) => field.querySelector('label')?.textContent.trim())).toEqual([
@@ -106,10 +107,10 @@ describe('TextFieldComponent', () => {
     expect(input(1).hasAttribute('aria-describedby')).toBe(false);
   });
 
-  it("hands each field to the framework's keyboard assistance once idle, and takes it back when it goes", async () => {
+  it("hands each field to the framework's keyboard assistance once two frames are painted, and takes it back when it goes", async () => {
     expect(announced).toEqual([]);
 
-    await idle();
+    await twoFrames();
     expect(announced).toHaveLength(2);
     expect(announced).toEqual(
       expect.arrayContaining(fields().map((field) => ['ionInputDidLoad', field])),
@@ -124,7 +125,7 @@ describe('TextFieldComponent', () => {
   it('announces nothing for a field gone before it was handed over', async () => {
     fixture.componentInstance.shown.set(false);
     await fixture.whenStable();
-    await idle();
+    await twoFrames();
 
     expect(announced.map(([type]) => type)).toEqual(['ionInputDidLoad']);
   });
