@@ -91,7 +91,7 @@ export async function setAddressField(
 
 // ---- Step 2: concrete plant --------------------------------------------------------------------
 
-export const plantRows = (page: Page): Locator => topScreen(page).locator('ion-item.plant');
+export const plantRows = (page: Page): Locator => topScreen(page).locator('button.plant');
 
 export async function choosePlant(page: Page, name: string): Promise<void> {
   await onStep(page, 'concretePlant');
@@ -103,15 +103,24 @@ export async function choosePlant(page: Page, name: string): Promise<void> {
 
 // ---- Step 3: delivery date and time ----------------------------------------------------------
 
+/** The row that shows the chosen time and opens the picker. */
+export const deliveryTimeRow = (page: Page): Locator =>
+  topScreen(page).locator('button.delivery-time');
+
+/** The sheet with the date picker; the step makes it on the row's first tap. */
+export const deliveryTimePicker = (page: Page): Locator =>
+  page.locator('ion-modal.delivery-time-picker');
+
 /** Opens the picker and confirms its first offer, the earliest quarter hour allowed. */
 export async function chooseFirstDeliveryTime(page: Page): Promise<void> {
-  const screen = await onStep(page, 'deliveryDateTime');
-  await screen.locator('ion-item.delivery-time').click();
-  const picker = page.locator('ion-modal.delivery-time-picker');
+  await onStep(page, 'deliveryDateTime');
+  const row = deliveryTimeRow(page);
+  await row.click();
+  const picker = deliveryTimePicker(page);
   await expect(picker.locator('ion-datetime')).toBeVisible();
   await picker.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(picker).toBeHidden();
-  await expect(screen.locator('ion-item.delivery-time')).toHaveClass(/selected/);
+  await expect(row).toHaveClass(/selected/);
 }
 
 // ---- Step 4: strength ------------------------------------------------------------------------

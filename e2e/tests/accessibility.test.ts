@@ -18,7 +18,13 @@ import {
 } from '../helpers/overview.ts';
 import { DEMO_PLANT } from '../helpers/plant-console.ts';
 import { addContractor } from '../helpers/screenshots.ts';
-import { next, onStep, STEP_HEADINGS } from '../helpers/wizard.ts';
+import {
+  deliveryTimePicker,
+  deliveryTimeRow,
+  next,
+  onStep,
+  STEP_HEADINGS,
+} from '../helpers/wizard.ts';
 
 /** Makes the step of an overview row the only screen, coming from the dashboard. */
 async function openStep(page: Page, row: string): Promise<void> {
@@ -103,8 +109,8 @@ test('complete overview, every wizard step and the dialogs on the steps', async 
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
   await openStep(page, 'Lieferdatum und -zeit');
-  await topScreen(page).locator('ion-item.delivery-time').click();
-  await expect(page.locator('ion-modal.delivery-time-picker ion-datetime')).toBeVisible();
+  await deliveryTimeRow(page).click();
+  await expect(deliveryTimePicker(page).locator('ion-datetime')).toBeVisible();
   await expectNoSeriousViolations(page, testInfo, 'date picker');
 });
 

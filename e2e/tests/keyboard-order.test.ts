@@ -4,7 +4,14 @@ import { FIRST_DELIVERY, freezeClock } from '../helpers/clock.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../helpers/demo.ts';
 import { theDraft } from '../helpers/drafts.ts';
 import { onOverview } from '../helpers/overview.ts';
-import { addressSearch, onStep, STEP_HEADINGS, type Step } from '../helpers/wizard.ts';
+import {
+  addressSearch,
+  deliveryTimePicker,
+  deliveryTimeRow,
+  onStep,
+  STEP_HEADINGS,
+  type Step,
+} from '../helpers/wizard.ts';
 
 // Enough for the longest way between two controls on any screen here.
 const MAX_TABS = 60;
@@ -39,7 +46,7 @@ const button = (scope: Locator, name: string): Locator =>
 /** A choice row of the top screen (a list item or a step's choice button), by the start of its text. */
 const choice = (page: Page, text: string): Locator =>
   topScreen(page)
-    .locator('ion-item, .step-choice')
+    .locator('ion-item, .step-choice, button.plant')
     .filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
 
 /**
@@ -118,9 +125,9 @@ test('an order goes from the login to the confirmation with the keyboard alone',
   await chooseAndGoOn(page, 'concretePlant', 'Fuldataler Betonwerk GmbH');
 
   // The date picker opens as a sheet; its OK takes the earliest time allowed.
-  const time = await arriveAt(page, 'deliveryDateTime');
-  await activate(page, time.locator('ion-item.delivery-time'));
-  const picker = page.locator('ion-modal.delivery-time-picker');
+  await arriveAt(page, 'deliveryDateTime');
+  await activate(page, deliveryTimeRow(page));
+  const picker = deliveryTimePicker(page);
   await activate(page, button(picker, 'OK'));
   await expect(picker).toBeHidden();
   await goOn(page);

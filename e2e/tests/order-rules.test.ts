@@ -8,7 +8,7 @@ import {
 } from '../helpers/drafts.ts';
 import { closeDialog, expectSettled } from '../helpers/faults.ts';
 import { openOverview, openStepFromOverview, stepRow } from '../helpers/overview.ts';
-import { enterAmount, nextButton } from '../helpers/wizard.ts';
+import { deliveryTimeRow, enterAmount, nextButton } from '../helpers/wizard.ts';
 
 /** A draft of this file's own, told apart from the other tests' orders by its address. */
 function draft(number: string, changes: Record<string, unknown> = {}) {
@@ -62,9 +62,9 @@ test('a stored delivery time that has come too close counts as not chosen, and t
   await expect(topScreen(page).getByRole('button', { name: 'Jetzt anfragen' })).toHaveCount(0);
   await expect(topScreen(page).getByRole('button', { name: 'Weiter' })).toBeVisible();
 
-  const screen = await openStepFromOverview(page, 'Lieferdatum und -zeit');
-  await expect(screen.locator('ion-item.delivery-time')).toHaveText('Lieferdatum und -zeit');
-  await expect(screen.locator('ion-item.delivery-time')).not.toHaveClass(/selected/);
+  await openStepFromOverview(page, 'Lieferdatum und -zeit');
+  await expect(deliveryTimeRow(page)).toHaveText('Lieferdatum und -zeit');
+  await expect(deliveryTimeRow(page)).not.toHaveClass(/selected/);
   await expect(nextButton(page)).toBeDisabled();
 });
 

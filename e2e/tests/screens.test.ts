@@ -17,6 +17,8 @@ import {
   chooseUnloadingDuration,
   chooseUnloadingType,
   closeOverviewNotice,
+  deliveryTimePicker,
+  deliveryTimeRow,
   enterAmount,
   next,
   onStep,
@@ -90,13 +92,10 @@ test('every screen at phone size, saved as a picture', async ({ page, request })
   await next(page);
 
   await onStep(page, 'deliveryDateTime');
-  await topScreen(page).locator('ion-item.delivery-time').click();
-  await expect(page.locator('ion-modal.delivery-time-picker ion-datetime')).toBeVisible();
+  await deliveryTimeRow(page).click();
+  await expect(deliveryTimePicker(page).locator('ion-datetime')).toBeVisible();
   await saveScreenshot(page, 'step-03-delivery-time-picker');
-  await page
-    .locator('ion-modal.delivery-time-picker')
-    .getByRole('button', { name: 'Schließen' })
-    .click();
+  await deliveryTimePicker(page).getByRole('button', { name: 'Schließen' }).click();
   await chooseFirstDeliveryTime(page);
   await saveScreenshot(page, 'step-03-delivery-time');
   await next(page);

@@ -57,7 +57,7 @@ describe('orders at the edges of the rules, in the app', () => {
       vi.setSystemTime(now);
       const step = new StepFixture(SelectDatetimePage);
       await step.open(draftWith({ tempId: '_CASES', deliveryDateTime: null }));
-      step.element.querySelector<HTMLElement>('ion-item.delivery-time')?.click();
+      step.element.querySelector<HTMLElement>('button.delivery-time')?.click();
       await step.render();
       const pickers = document.querySelectorAll<HTMLIonDatetimeElement>('ion-datetime');
       const picker = pickers[pickers.length - 1];

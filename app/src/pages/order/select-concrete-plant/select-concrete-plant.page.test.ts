@@ -66,16 +66,16 @@ describe('SelectConcretePlantPage', () => {
   const plantName = (row: Element): string => row.querySelector('.plant-name')!.textContent.trim();
 
   const rowNames = (): string[] =>
-    [...step.element.querySelectorAll('ion-item.plant')].map(plantName);
+    [...step.element.querySelectorAll('button.plant')].map(plantName);
 
   const markedRows = (): string[] =>
-    [...step.element.querySelectorAll('ion-item.plant.selected')].map(plantName);
+    [...step.element.querySelectorAll('button.plant.selected')].map(plantName);
 
   const status = (): string | null =>
     step.element.querySelector('.status')?.textContent.trim() ?? null;
 
   const tapRow = async (name: string): Promise<void> => {
-    [...step.element.querySelectorAll<HTMLElement>('ion-item.plant')]
+    [...step.element.querySelectorAll<HTMLElement>('button.plant')]
       .find((row) => plantName(row) === name)
       ?.click();
     await step.render();
@@ -103,6 +103,12 @@ describe('SelectConcretePlantPage', () => {
 
       expect(rowNames()).toEqual(['Betonwerk Elbtal', 'Transportbeton Nord', 'Kieswerk Heide']);
       expect(markedRows()).toEqual(marked);
+      // Only the marked rows carry a check mark, announced after the row's text.
+      expect(
+        [...step.element.querySelectorAll('button.plant')]
+          .filter((row) => row.lastElementChild?.getAttribute('aria-label') === 'ausgewählt')
+          .map(plantName),
+      ).toEqual(marked);
       expect(status()).toBeNull();
       expect(step.isNextEnabled()).toBe(next);
     },
@@ -114,7 +120,7 @@ describe('SelectConcretePlantPage', () => {
     await step.render();
 
     expect(
-      [...step.element.querySelectorAll('ion-item.plant')].map((row) =>
+      [...step.element.querySelectorAll('button.plant')].map((row) =>
         [...row.querySelectorAll('.plant-name, .distance')]
           .map((part) => part.textContent.trim())
           .join(' '),

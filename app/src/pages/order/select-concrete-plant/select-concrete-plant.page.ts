@@ -1,13 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 
+import { LinedRowComponent } from '../../../components/lined-row/lined-row.component';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
 import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
@@ -28,11 +22,7 @@ import { failureMessage } from './failure-message';
   imports: [
     TranslatePipe,
     ScreenContentComponent,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
+    LinedRowComponent,
     OrderStepHeaderComponent,
     OrderStepsFooterComponent,
   ],
@@ -55,7 +45,6 @@ export class SelectConcretePlantPage extends OrderStepPage<'concretePlant', Conc
 
   constructor() {
     super('SelectConcretePlantPage');
-    addIcons({ checkmark });
   }
 
   /** Every showing searches afresh; the stored plant is taken only once a non-empty list is in. */

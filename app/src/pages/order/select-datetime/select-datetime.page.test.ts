@@ -43,11 +43,13 @@ describe('SelectDatetimePage', () => {
   const openWith = (fields: StoredPreOrder): Promise<void> =>
     step.open(draftWith({ tempId: '_DRAFT', ...fields }));
 
-  const rowText = (): string =>
-    step.element.querySelector('ion-item.delivery-time')?.textContent.trim() ?? '';
+  const row = (): HTMLButtonElement | null =>
+    step.element.querySelector<HTMLButtonElement>('button.delivery-time');
+
+  const rowText = (): string => row()?.textContent.trim() ?? '';
 
   const openPicker = async (): Promise<HTMLIonDatetimeElement> => {
-    step.element.querySelector<HTMLElement>('ion-item.delivery-time')?.click();
+    row()?.click();
     await step.render();
     const pickers = document.querySelectorAll<HTMLIonDatetimeElement>('ion-datetime');
     return pickers[pickers.length - 1];
@@ -89,7 +91,8 @@ describe('SelectDatetimePage', () => {
     await openWith({ deliveryDateTime: null });
 
     expect(rowText()).toBe('Lieferdatum und -zeit');
-    expect(step.element.querySelector('ion-item.delivery-time.selected')).toBeNull();
+    expect(step.element.querySelector('button.delivery-time.selected')).toBeNull();
+    expect(row()?.querySelector('[aria-label]')).toBeNull();
     expect(step.isNextEnabled()).toBe(false);
     expect((await openPicker()).value).toBe('2026-03-20T13:15:00');
     expect(step.isNextEnabled()).toBe(false);
@@ -109,7 +112,10 @@ describe('SelectDatetimePage', () => {
     await openWith({ deliveryDateTime: STORED });
 
     expect(rowText()).toBe('02 Apr. 2026 14:30');
-    expect(step.element.querySelector('ion-item.delivery-time.selected')).not.toBeNull();
+    expect(step.element.querySelector('button.delivery-time.selected')).not.toBeNull();
+    // The check mark after the time is announced, so that the row reads "… 14:30 ausgewählt".
+    expect(row()?.lastElementChild?.getAttribute('aria-label')).toBe('ausgewählt');
+    expect(row()?.lastElementChild?.getAttribute('role')).toBe('img');
     expect((await openPicker()).value).toBe('2026-04-02T14:30:00');
 
     await step.tap('next');
@@ -172,7 +178,7 @@ describe('SelectDatetimePage', () => {
     async (_, stored) => {
       await openWith({ deliveryDateTime: stored });
       expect(rowText()).toBe('Lieferdatum und -zeit');
-      expect(step.element.querySelector('ion-item.delivery-time.selected')).toBeNull();
+      expect(step.element.querySelector('button.delivery-time.selected')).toBeNull();
       expect(step.isNextEnabled()).toBe(false);
       expect((await openPicker()).value).toBe('2026-03-20T13:15:00');
     },

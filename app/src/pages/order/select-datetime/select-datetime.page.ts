@@ -1,15 +1,10 @@
 import { Component, computed, signal } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { isDeliveryTimeStillOpen, quarterHourAtOrAfter } from '@kaldo/contract';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendarOutline, checkmark } from 'ionicons/icons';
 
+import { LinedRowComponent } from '../../../components/lined-row/lined-row.component';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
 import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
@@ -36,11 +31,8 @@ import { localDateTimeToInstant, toLocalDateTimeText } from './local-date-time';
     DatePatternPipe,
     ScreenContentComponent,
     IonDatetime,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
     IonModal,
+    LinedRowComponent,
     OrderStepHeaderComponent,
     OrderStepsFooterComponent,
   ],
@@ -70,7 +62,6 @@ export class SelectDatetimePage extends OrderStepPage<'deliveryDateTime', string
 
   constructor() {
     super('SelectDatetimePage');
-    addIcons({ calendarOutline, checkmark });
     const now = new Date();
     this.minDate = earliestDeliveryTime(now);
     this.maxDate = latestDeliveryYear(now);
