@@ -1,8 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectDashboard, expectMenuFocused, logIn, startApp, topScreen } from '../helpers/app.ts';
+import {
+  expectDashboard,
+  expectMenuFocused,
+  logIn,
+  openMenuEntry,
+  startApp,
+  topScreen,
+} from '../helpers/app.ts';
 import { COMPLETE_DRAFT, storeDraftsAndShowDashboard, theDraft } from '../helpers/drafts.ts';
 import { openOverview, openStepFromOverview } from '../helpers/overview.ts';
-import { onStep } from '../helpers/wizard.ts';
+import { deliveryTimePicker, deliveryTimeRow, onStep } from '../helpers/wizard.ts';
 
 const DRAFT = { ...COMPLETE_DRAFT, tempId: '_E2EBACK' };
 
@@ -65,6 +72,19 @@ test('Back closes the top dialog or pop-up, else goes one screen back, and keeps
     await onStep(page, 'amount');
     expect(await theDraft(page)).toEqual(DRAFT);
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+  });
+
+  await test.step('the date picker above its step: closed, the step stays', async () => {
+    await openMenuEntry(page, 'Dashboard');
+    await openOverview(page);
+    await openStepFromOverview(page, 'Lieferdatum und -zeit');
+    await deliveryTimeRow(page).click();
+    await expect(deliveryTimePicker(page).locator('ion-datetime')).toBeVisible();
+    await pressBack(page);
+    await expect(deliveryTimePicker(page)).toBeHidden();
+    await onStep(page, 'deliveryDateTime');
+    await expect(screens(page)).toHaveCount(1);
+    expect(await theDraft(page)).toEqual(DRAFT);
   });
 });
 

@@ -59,8 +59,12 @@ describe('orders at the edges of the rules, in the app', () => {
       await step.open(draftWith({ tempId: '_CASES', deliveryDateTime: null }));
       step.element.querySelector<HTMLElement>('button.delivery-time')?.click();
       await step.render();
-      const pickers = document.querySelectorAll<HTMLIonDatetimeElement>('ion-datetime');
-      const picker = pickers[pickers.length - 1];
+      // The sheet that the tap makes presents itself in the frame after it is there.
+      const picker = await vi.waitFor(() => {
+        const shown = document.querySelector<HTMLIonDatetimeElement>('ion-modal ion-datetime');
+        expect(shown).not.toBeNull();
+        return shown!;
+      });
       const value = entry.picked(now) ?? picker.value;
       picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
       await step.render();

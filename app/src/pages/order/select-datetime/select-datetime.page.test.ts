@@ -48,11 +48,17 @@ describe('SelectDatetimePage', () => {
 
   const rowText = (): string => row()?.textContent.trim() ?? '';
 
+  // The sheet that the first tap makes presents itself in the frame after it is there.
   const openPicker = async (): Promise<HTMLIonDatetimeElement> => {
     row()?.click();
     await step.render();
-    const pickers = document.querySelectorAll<HTMLIonDatetimeElement>('ion-datetime');
-    return pickers[pickers.length - 1];
+    return vi.waitFor(() => {
+      const picker = document.querySelector<HTMLIonDatetimeElement>(
+        'ion-modal.delivery-time-picker ion-datetime',
+      );
+      expect(picker).not.toBeNull();
+      return picker!;
+    });
   };
 
   /** Plays the user's confirmed choice: the picker reports the chosen wall-clock digits. */
@@ -75,6 +81,28 @@ describe('SelectDatetimePage', () => {
     expect(picker.minuteValues).toBe('00,15,30,45');
     expect(picker.doneText).toBe('OK');
     expect(picker.cancelText).toBe('Schließen');
+  });
+
+  it('makes the sheet with its picker on the first tap, and opens that one again after a close', async () => {
+    await openWith({});
+    expect(document.querySelector('ion-modal')).toBeNull();
+    expect(document.querySelector('ion-datetime')).toBeNull();
+
+    await openPicker();
+    const sheets = document.querySelectorAll<HTMLIonModalElement>('ion-modal.delivery-time-picker');
+    expect(sheets).toHaveLength(1);
+    const sheet = sheets[0];
+    expect(sheet.isOpen).toBe(true);
+    expect(document.querySelectorAll('ion-datetime')).toHaveLength(1);
+
+    await sheet.dismiss();
+    await step.render();
+    expect(sheet.isOpen).toBe(false);
+
+    await openPicker();
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
+    expect(document.querySelector('ion-modal')).toBe(sheet);
+    expect(sheet.isOpen).toBe(true);
   });
 
   it('keeps the minimum of its creation however long it stays open', async () => {

@@ -59,6 +59,9 @@ export class SelectDatetimePage extends OrderStepPage<'deliveryDateTime', string
     return toLocalDateTimeText(selected ? new Date(selected) : this.firstQuarter);
   });
   readonly pickerOpen = signal(false);
+  // The sheet and its picker are made on the first tap, their code fetched once the screen is idle:
+  // made with the screen, they held up its first frame for a picker that many showings never open.
+  readonly pickerCreated = signal(false);
 
   constructor() {
     super('SelectDatetimePage');
@@ -68,6 +71,12 @@ export class SelectDatetimePage extends OrderStepPage<'deliveryDateTime', string
     this.firstQuarter = earliestDeliveryQuarter(this.minDate);
     this.pickerMin = toLocalDateTimeText(this.firstQuarter);
     this.pickerMax = String(this.maxDate);
+  }
+
+  /** The first tap makes the sheet, which opens as soon as it is there; later taps open it again. */
+  openPicker(): void {
+    this.pickerCreated.set(true);
+    this.pickerOpen.set(true);
   }
 
   /**
