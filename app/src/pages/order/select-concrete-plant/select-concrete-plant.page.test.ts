@@ -60,8 +60,11 @@ describe('SelectConcretePlantPage', () => {
     ]);
   });
 
-  const openWith = (fields: StoredPreOrder): Promise<void> =>
-    step.open(draftWith({ tempId: '_DRAFT', constructionSite: SITE, ...fields }));
+  // The search goes out once the screen's first frame has been painted.
+  const openWith = async (fields: StoredPreOrder): Promise<void> => {
+    await step.open(draftWith({ tempId: '_DRAFT', constructionSite: SITE, ...fields }));
+    await step.render();
+  };
 
   const plantName = (row: Element): string => row.querySelector('.plant-name')!.textContent.trim();
 
@@ -231,6 +234,7 @@ describe('SelectConcretePlantPage', () => {
     await step.render();
 
     await step.show();
+    await step.render();
     expect(rowNames()).toHaveLength(3);
     expect(status()).toBe(LOADING);
 

@@ -71,6 +71,9 @@ export class SelectConcretePlantPage extends OrderStepPage<'concretePlant', Conc
   private async search(order: StoredPreOrder): Promise<void> {
     const site = order.constructionSite;
     this.statusText.set(this.translate.instant('APP.LOADING_MSG'));
+    // The framework shows the screen in the frame from which it reads the draft; a task queued now
+    // runs once that frame has been painted, so the request does not hold up the screen's first frame.
+    await new Promise((resolve) => setTimeout(resolve));
     try {
       const plants = await this.plants.getClosest(site?.latitude ?? 0, site?.longitude ?? 0);
       if (plants.length === 0) {
