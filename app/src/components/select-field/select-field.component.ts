@@ -17,7 +17,7 @@ import { NotchedOutlineComponent } from './notched-outline.component';
 @Component({
   selector: 'select-field',
   templateUrl: './select-field.component.html',
-  styleUrl: './select-field.component.scss',
+  styleUrls: ['./select-field.component.scss', './select-field.ios.scss'],
   imports: [NotchedOutlineComponent],
 })
 export class SelectFieldComponent {
