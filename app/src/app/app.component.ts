@@ -1,4 +1,12 @@
-import { DOCUMENT, afterNextRender, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  DOCUMENT,
+  afterNextRender,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,6 +34,7 @@ import { NavigationService } from '../services/navigation.service';
 import { returnFocusToMenuButton } from '../services/screen-focus';
 import { APP_ENV } from './app-env';
 import type { ScreenId } from './screens';
+import { showAddedScreensAtOnce, type ScreenHost } from './shown-at-once';
 
 export interface MenuEntry {
   readonly title: string;
@@ -61,6 +70,9 @@ export class MyApp {
   readonly menuShown = signal(false);
 
   private readonly nav = viewChild.required(IonNav);
+  private readonly navHost = viewChild.required<IonNav, ElementRef<ScreenHost>>(IonNav, {
+    read: ElementRef,
+  });
   private readonly env = inject(APP_ENV);
   private readonly platform = inject(PlatformInfo);
   private readonly statusBar = inject(StatusBarAdapter);
@@ -78,6 +90,7 @@ export class MyApp {
 
   constructor() {
     afterNextRender(() => {
+      showAddedScreensAtOnce(this.navHost().nativeElement);
       this.navigation.attach(this.nav());
     });
     void this.navigation.makeRoot(this.rootPage);
