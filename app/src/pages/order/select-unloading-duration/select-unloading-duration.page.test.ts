@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../../../services/screen-focus';
 import { ChoiceRows } from '../../../testing/choice-rows';
 import { StepFixture, draftWith } from '../../../testing/step-fixture';
 import { SelectUnloadingDurationPage } from './select-unloading-duration.page';
@@ -26,7 +27,7 @@ describe('SelectUnloadingDurationPage', () => {
     ['kept', null, '30 min', 0],
     ['changed', '60 min', '60 min', 1],
   ])(
-    'with the duration %s stores %j, shows "Fast fertig!" and then opens the overview',
+    'with the duration %s stores %j, opens the overview and then shows "Fast fertig!" above it',
     async (_, tap, stored, writes) => {
       await step.open(draftWith({ unloadingDuration: '30 min' }));
       expect(rows.marked()).toEqual(['30 min']);
@@ -41,6 +42,7 @@ describe('SelectUnloadingDurationPage', () => {
         await rows.tap(tap);
       }
       await step.tap('next');
+      await afterNextPaint(document);
 
       expect(step.store.drafts()[0]?.unloadingDuration).toBe(stored);
       expect(step.store.writes).toBe(writes);
@@ -50,7 +52,7 @@ describe('SelectUnloadingDurationPage', () => {
           options: { title: 'Fast fertig!', dismissText: 'Weiter' },
         },
       ]);
-      expect(movesAtNotice).toEqual([]);
+      expect(movesAtNotice).toEqual(['open OrderPage']);
       expect(step.navigation.moves).toEqual(['open OrderPage']);
     },
   );
@@ -61,6 +63,7 @@ describe('SelectUnloadingDurationPage', () => {
     step.store.failWrites = true;
 
     await step.tap('next');
+    await afterNextPaint(document);
 
     expect(step.alerts.basic).toEqual([]);
     expect(step.navigation.moves).toEqual([]);

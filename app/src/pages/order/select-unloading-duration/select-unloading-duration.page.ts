@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
@@ -8,6 +8,7 @@ import { StepChoiceLabelDirective } from '../../../components/step-choice-list/s
 import { StepChoiceListComponent } from '../../../components/step-choice-list/step-choice-list.component';
 import { AlertService } from '../../../services/alert.service';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
+import { afterNextPaint } from '../../../services/screen-focus';
 import { OrderStepPage } from '../order-step/order-step.page';
 
 /** The last wizard step: the unloading time per truck mixer; it hands over to the overview. */
@@ -25,6 +26,7 @@ import { OrderStepPage } from '../order-step/order-step.page';
 export class SelectUnloadingDurationPage extends OrderStepPage<'unloadingDuration', string> {
   private readonly alerts = inject(AlertService);
   private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
 
   readonly unloadingDurations = inject(ConcreteDataService).data.unloadingDurations;
 
@@ -42,10 +44,14 @@ export class SelectUnloadingDurationPage extends OrderStepPage<'unloadingDuratio
     this.unloadingDurationSelected.set(duration);
   }
 
-  /** The notice is a dialog above the overview, so the overview opens without waiting for it. */
+  /**
+   * The notice is a dialog above the overview. It comes up once the overview has been painted, so
+   * that bringing up the dialog does not hold back the overview's first frame.
+   */
   override async goToNextStep(): Promise<void> {
-    this.overviewOrder();
     await super.goToNextStep();
+    await afterNextPaint(this.document);
+    this.overviewOrder();
   }
 
   overviewOrder(): void {
