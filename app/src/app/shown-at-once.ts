@@ -12,7 +12,8 @@ export interface ScreenHost {
  * Lets the stack show a screen it adds in the frame in which the screen is put into the page.
  * Without it the screen stays transparent until the stack's transition task, which waits for the
  * next animation frame, and the heading shows a frame later. Screens no longer slide in, and every
- * one covers the one below it whole, so nothing half-built shows meanwhile.
+ * one covers the one below it whole. A screen that still holds framework components which have not
+ * drawn themselves stays transparent until they have, as before, so it never shows half drawn.
  */
 export function showAddedScreensAtOnce(host: ScreenHost): void {
   const framework = host.delegate;
@@ -20,13 +21,23 @@ export function showAddedScreensAtOnce(host: ScreenHost): void {
     return;
   }
   host.delegate = {
-    attachViewToDom: (container, component, props, cssClasses) =>
-      framework.attachViewToDom(
-        container,
-        component,
-        props,
-        cssClasses?.filter((name) => name !== INVISIBLE),
-      ),
+    attachViewToDom: async (container, component, props, cssClasses) => {
+      const screen = await framework.attachViewToDom(container, component, props, cssClasses);
+      if (!waitsForFramework(screen)) {
+        screen.classList.remove(INVISIBLE);
+      }
+      return screen;
+    },
     removeViewFromDom: (container, component) => framework.removeViewFromDom(container, component),
   };
+}
+
+/** Whether a framework component in the screen has not drawn itself yet. */
+function waitsForFramework(screen: HTMLElement): boolean {
+  for (const element of screen.querySelectorAll('*')) {
+    if (element.tagName.startsWith('ION-') && !element.classList.contains('hydrated')) {
+      return true;
+    }
+  }
+  return false;
 }
