@@ -12,9 +12,6 @@ export interface StrengthSheetOptions {
   readonly pick: (key: string) => void;
 }
 
-/** The sheet's code, fetched on the first tap or once the step is idle. */
-export const loadSheetCode = () => import('@ionic/angular/action-sheet-controller');
-
 /**
  * The strength classes in an action sheet as a select of the framework offers them: one radio
  * button per class, the current one marked, and a cancel button that changes nothing. The sheet's
@@ -24,7 +21,7 @@ export async function openStrengthSheet(
   injector: Injector,
   { strengths, selected, cancelText, pick }: StrengthSheetOptions,
 ): Promise<void> {
-  const { ActionSheetController } = await loadSheetCode();
+  const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
   const sheet = await injector.get(ActionSheetController).create({
     cssClass: 'select-action-sheet',
     buttons: [

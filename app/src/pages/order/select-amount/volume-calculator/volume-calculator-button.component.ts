@@ -1,15 +1,6 @@
 import { Component, Injector, inject, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { fetchWhenIdle } from '../../../../services/fetch-when-idle';
-
-/**
- * The pop-up and its controller: most orders never need them, and the step's first frame need not
- * wait for them.
- */
-const loadCalculator = () =>
-  Promise.all([import('./volume-calculator.component'), import('@ionic/angular/modal-controller')]);
-
 /** "Menge berechnen": opens the volume calculator and hands on the total it is closed with. */
 @Component({
   selector: 'volume-calculator-button',
@@ -23,10 +14,6 @@ export class VolumeCalculatorButtonComponent {
   private readonly injector = inject(Injector);
   private opening = false;
 
-  constructor() {
-    fetchWhenIdle(loadCalculator);
-  }
-
   async open(): Promise<void> {
     // A double tap would stack a second pop-up over the first.
     if (this.opening) {
@@ -34,8 +21,12 @@ export class VolumeCalculatorButtonComponent {
     }
     this.opening = true;
     try {
-      const [{ APPLY_ROLE, VolumeCalculatorComponent }, { ModalController }] =
-        await loadCalculator();
+      // Loaded on first use, with the pop-up's controller: most orders never need them, and the
+      // step's first frame need not wait for them.
+      const [{ APPLY_ROLE, VolumeCalculatorComponent }, { ModalController }] = await Promise.all([
+        import('./volume-calculator.component'),
+        import('@ionic/angular/modal-controller'),
+      ]);
       const modals = Injector.create({
         providers: [ModalController],
         parent: this.injector,
