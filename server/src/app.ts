@@ -27,7 +27,7 @@ import { addSecurityHeaders } from './http/security-headers.ts';
 import { OutboxDispatcher, type DispatchPolicy } from './push/outbox-dispatcher.ts';
 import type { PushSender } from './push/push-sender.ts';
 import concretePlantsRoutes from './routes/concrete-plants.ts';
-import devicesRoutes from './routes/devices.ts';
+import devicesRoutes, { MAX_PARAM_LENGTH } from './routes/devices.ts';
 import healthRoutes from './routes/health.ts';
 import loginRoutes from './routes/login.ts';
 import ordersRoutes from './routes/orders.ts';
@@ -112,6 +112,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       connectionsCheckingInterval: Math.min(1_000, timeouts.headersMs),
     },
     bodyLimit: BODY_LIMIT,
+    // The default of 100 characters would refuse a real push token in DELETE /api/devices/{token}.
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     trustProxy: options.trustProxy ?? false,
     // Reject rather than silently drop unknown fields, and never turn "12" into 12.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },

@@ -81,4 +81,36 @@ describe('DELETE /api/devices/{token}', () => {
   it('answers 401 without a login', async () => {
     expect((await unregister(undefined, 'any-phone')).statusCode).toBe(401);
   });
+
+  // A push token as the push service hands them out: an instance id, a colon, then about 140
+  // characters of letters, digits, '-' and '_'.
+  const realToken = `eX4mPl3-Inst_nce1d9AbC:APA91b${'Hq7-xZ_k2LmN9pQrS3tUvW'.repeat(6)}`;
+  const longestToken = `${'a:b-c_'.repeat(682)}zzzz`;
+
+  it.each([
+    ['a real push token', realToken],
+    ['a token of the longest length registered', longestToken],
+  ])('unregisters %s', async (_case, firebaseToken) => {
+    const userId = await addUser(
+      running.server,
+      `len${firebaseToken.length}@example.com`,
+      'pw-123456',
+    );
+    const token = await loginToken(
+      running.server,
+      `len${firebaseToken.length}@example.com`,
+      'pw-123456',
+    );
+    expect((await register(token, { firebaseToken })).statusCode).toBe(204);
+    expect(await running.server.app.repo.devicesOfUser(userId)).toEqual([firebaseToken]);
+
+    expect((await unregister(token, firebaseToken)).statusCode).toBe(204);
+    expect(await running.server.app.repo.devicesOfUser(userId)).toEqual([]);
+  });
+
+  it('refuses a token longer than any registered one with 400 and a message', async () => {
+    const response = await unregister(running.token, 'x'.repeat(4097));
+    expect(response.statusCode).toBe(400);
+    expect(response.json<ErrorBody>().message).toMatch(/token/);
+  });
 });

@@ -122,12 +122,15 @@ describe('AuthService', () => {
         ['a server error', { status: 500, statusText: 'Server Error' }],
         ['an expired login', { status: 401, statusText: 'Unauthorized' }],
       ])('logs out all the same after %s', async (_case, answer) => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
         const done = auth.logout();
         (await nextRequest(backend, DEVICE_ADDRESS)).flush({ message: 'x' }, answer);
 
         await done;
         expect(store.values.has('id_token')).toBe(false);
         expect(published).toEqual(['auth:login', 'auth:logout']);
+        expect(warn).toHaveBeenCalledOnce();
+        warn.mockRestore();
       });
 
       it('logs out after a few seconds when the backend does not answer', async () => {

@@ -45,7 +45,7 @@ export class AuthService {
 
   /**
    * The device is unregistered first, while the token still admits the request; its failure is
-   * ignored. The user record stays: only the token marks a login.
+   * logged and holds up nothing. The user record stays: only the token marks a login.
    */
   async logout(): Promise<void> {
     // Looked up here only: the device service talks to the backend, which nothing else here does.

@@ -18,6 +18,7 @@ describe('DeviceService', () => {
 
   afterEach(() => {
     backend.verify();
+    vi.restoreAllMocks();
   });
 
   it('posts the push token and succeeds on the empty answer', async () => {
@@ -37,5 +38,42 @@ describe('DeviceService', () => {
     const failure: unknown = await saved.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpErrorResponse);
     expect((failure as HttpErrorResponse).status).toBe(401);
+  });
+
+  describe('unregister', () => {
+    // The length and characters of a real push token: an instance id, a colon, ~140 more.
+    const phoneToken = `eX4mPl3-Inst_nce1d9AbC:APA91b${'Hq7-xZ_k2LmN9pQrS3tUvW'.repeat(6)}`;
+
+    beforeEach(async () => {
+      const saved = devices.save(phoneToken);
+      backend.expectOne(DEVICES_ADDRESS).flush(null, { status: 204, statusText: 'No Content' });
+      await saved;
+    });
+
+    it('deletes the token registered last, whole and escaped in the path', async () => {
+      const done = devices.unregister();
+      const request = backend.expectOne(`${DEVICES_ADDRESS}/${encodeURIComponent(phoneToken)}`);
+      expect(request.request.method).toBe('DELETE');
+      request.flush(null, { status: 204, statusText: 'No Content' });
+
+      await expect(done).resolves.toBeUndefined();
+    });
+
+    it('logs a refusal instead of failing the logout', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const done = devices.unregister();
+      backend
+        .expectOne(`${DEVICES_ADDRESS}/${encodeURIComponent(phoneToken)}`)
+        .flush(
+          { message: 'Die Anfrage wurde abgelehnt.' },
+          { status: 414, statusText: 'URI Too Long' },
+        );
+
+      await expect(done).resolves.toBeUndefined();
+      expect(warn).toHaveBeenCalledWith(
+        'Unregistering the push token failed',
+        expect.objectContaining({ status: 414 }),
+      );
+    });
   });
 });

@@ -34,7 +34,11 @@ export class DeviceService {
       .delete<unknown>(`${DEVICES_ENDPOINT}/${encodeURIComponent(token)}`, {
         context: quietRequest(),
       })
-      .catch(() => undefined);
+      .catch((failure: unknown) => {
+        // Nothing the user could do about it, so no dialog; the phone may get the account's
+        // notices until it is registered anew, which is worth a trace in the device's log.
+        console.warn('Unregistering the push token failed', failure);
+      });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const patience = new Promise<void>(
       (resolve) => (timer = setTimeout(resolve, UNREGISTER_WAIT_MS)),

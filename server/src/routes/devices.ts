@@ -4,6 +4,14 @@ import { DeviceRegistration } from '@kaldo/contract';
 /** Devices a user keeps registered; registering one more drops the one registered longest ago. */
 export const MAX_DEVICES_PER_USER = 10;
 
+const tokenSchema = DeviceRegistration.properties.firebaseToken;
+
+/**
+ * The router's limit on a path parameter, which it measures before decoding: the longest token the
+ * API takes with every character escaped as one byte, as the ':' of every push token is ('%3A').
+ */
+export const MAX_PARAM_LENGTH = 3 * tokenSchema.maxLength;
+
 const devicesRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post(
     '/devices',
@@ -29,7 +37,7 @@ const devicesRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       schema: {
         params: {
           type: 'object',
-          properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
+          properties: { token: tokenSchema },
           required: ['token'],
         },
       },
