@@ -40,7 +40,10 @@ declare module 'fastify' {
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
     /** Admits the users of a concrete plant. */
     authenticatePlant: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
-    /** Per-account rate limits of the routes that store something, as preHandler hooks. */
+    /**
+     * Per-account rate limits of the routes that store something: a preHandler hook, or called by
+     * the handler itself where a request may be answered without counting.
+     */
     rateLimited: Record<
       keyof RateLimits,
       (request: FastifyRequest, reply: FastifyReply) => Promise<void>

@@ -67,6 +67,27 @@ describe.each(DRIVERS)('per-account rate limits on $name', (driver) => {
     ).toBe(201);
   });
 
+  it('answers a resend of a stored order past the limit, and counts only new orders', async () => {
+    const token = await loginToken(server);
+    const sendKeyed = (key: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/orders',
+        headers: { ...bearer(token), 'idempotency-key': key },
+        payload: validOrder(),
+      });
+    const first = await sendKeyed('draft-1');
+    expect(first.statusCode).toBe(201);
+    for (let i = 0; i < 4; i++) expect((await sendKeyed('draft-1')).statusCode).toBe(200);
+    expect((await sendKeyed('draft-2')).statusCode).toBe(201);
+    expect((await send(token)).statusCode).toBe(201);
+    expect((await sendKeyed('draft-3')).statusCode).toBe(429);
+
+    const resent = await sendKeyed('draft-1');
+    expect(resent.statusCode).toBe(200);
+    expect(resent.json()).toEqual(first.json());
+  });
+
   it('admits the account again once the window has passed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const token = await loginToken(server);

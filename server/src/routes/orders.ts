@@ -69,7 +69,6 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     '/orders',
     {
       onRequest: app.authenticate,
-      preHandler: app.rateLimited.orders,
       schema: {
         headers: OrderHeaders,
         body: OrderRequest,
@@ -90,6 +89,9 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const earlier =
         key === undefined ? undefined : await app.repo.orderByIdempotencyKey(request.userId, key);
       if (earlier) return replay(earlier);
+      // Only new orders count against the limit: a resend of a stored one is answered as before.
+      await app.rateLimited.orders(request, reply);
+      if (reply.sent) return reply;
 
       const problem = findOrderProblem(order);
       if (problem) return reply.code(400).send({ message: problem });
