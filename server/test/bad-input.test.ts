@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { BIDI_MESSAGE } from '../src/http/bidi-controls.ts';
-import { bearer, useServer, validOrder, type ErrorBody } from './helpers.ts';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  PLANT_EMAIL,
+  PLANT_PASSWORD,
+  bearer,
+  loginToken,
+  useServer,
+  validOrder,
+  type ErrorBody,
+} from './helpers.ts';
 import { anyString } from './matchers.ts';
 
 const running = useServer();
@@ -128,6 +138,19 @@ describe('bidi controls', () => {
       payload: { firebaseToken: 'phone\u202E1' },
     });
     expect(response.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['a path', 'DELETE', '/api/devices/phone%E2%80%AE1', DEMO_EMAIL, DEMO_PASSWORD],
+    ['a query', 'GET', '/api/plant/orders?from=%E2%81%A62026-01-01', PLANT_EMAIL, PLANT_PASSWORD],
+  ] as const)('refuses one in %s', async (_case, method, url, email, password) => {
+    const response = await running.server.app.inject({
+      method,
+      url,
+      headers: bearer(await loginToken(running.server, email, password)),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toBe(BIDI_MESSAGE);
   });
 
   it('keeps other text, umlauts and right-to-left letters included', async () => {

@@ -2,6 +2,8 @@ import { MAX_ID } from '@kaldo/contract';
 import { describe, expect, it } from 'vitest';
 import { DRIVERS } from './drivers.ts';
 import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
   PLANT_EMAIL,
   PLANT_PASSWORD,
   bearer,
@@ -70,6 +72,38 @@ describe.each(DRIVERS)('values at the limits of the schemas on the $name driver'
       expect(device.statusCode).toBe(400);
     });
   });
+
+  it.each([
+    [
+      'a path',
+      'DELETE',
+      '/api/devices/phone%00one',
+      DEMO_EMAIL,
+      DEMO_PASSWORD,
+      /token.*Nullzeichen/,
+    ],
+    [
+      'a query',
+      'GET',
+      '/api/plant/orders?from=2026-01-01%00',
+      PLANT_EMAIL,
+      PLANT_PASSWORD,
+      /from.*Nullzeichen/,
+    ],
+  ] as const)(
+    'refuses a NUL character in %s with 400',
+    async (_, method, url, email, password, message) => {
+      await withServer(async (server) => {
+        const response = await server.app.inject({
+          method,
+          url,
+          headers: bearer(await loginToken(server, email, password)),
+        });
+        expect(response.statusCode).toBe(400);
+        expect(response.json().message).toMatch(message);
+      });
+    },
+  );
 
   it.each([
     [String(MAX_ID), 404],

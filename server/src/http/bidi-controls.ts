@@ -26,12 +26,15 @@ export function containsBidiControl(value: unknown): boolean {
   return false;
 }
 
-/** Refuses a request body that carries a bidi control anywhere, before anything reads it. */
+/**
+ * Refuses a request that carries a bidi control anywhere in its path's parameters, its query or its
+ * body, before anything reads them.
+ */
 export async function refuseBidiControls(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply | undefined> {
-  return containsBidiControl(request.body)
+  return containsBidiControl([request.params, request.query, request.body])
     ? reply.code(400).send({ message: BIDI_MESSAGE })
     : undefined;
 }

@@ -18,11 +18,15 @@ export function findNulCharacter(body: unknown): string | undefined {
 
 /**
  * PostgreSQL's text and jsonb cannot hold a NUL character and would fail the request with an error
- * of its own; such a text is refused before any route sees it, on either database alike.
+ * of its own; such a text, in the path's parameters, the query or the body, is refused before any
+ * route sees it, on either database alike.
  */
 export function refuseNulCharacters(app: FastifyInstance): void {
   app.addHook('preValidation', async (request, reply) => {
-    const field = findNulCharacter(request.body);
+    const field =
+      findNulCharacter(request.params) ??
+      findNulCharacter(request.query) ??
+      findNulCharacter(request.body);
     if (field !== undefined) {
       return reply
         .code(400)
