@@ -21,6 +21,15 @@ describe('failureDialog', () => {
       'Das Feld „Menge“ fehlt.',
     ],
     [
+      '409 with a message',
+      409,
+      { message: 'Die Bestellung ist bereits storniert.' },
+      'ERRORS.CONFLICT.TITLE',
+      'ERRORS.CONFLICT.MESSAGE',
+      'Die Bestellung ist bereits storniert.',
+    ],
+    ['409 without a body', 409, null, 'ERRORS.CONFLICT.TITLE', 'ERRORS.CONFLICT.MESSAGE', undefined],
+    [
       '404 with an HTML page',
       404,
       '<html>Not found</html>',

@@ -34,9 +34,18 @@ export function failureDialog(status: number, body: unknown): FailureDialog {
   };
 }
 
-function kindOf(status: number): 'TOO_MANY_REQUESTS' | 'REJECTED' | 'SERVER' | 'UNEXPECTED' {
+/** The backend's answer when what was asked no longer fits the record (the plant decided first). */
+const CONFLICT = 409;
+
+function kindOf(
+  status: number,
+): 'TOO_MANY_REQUESTS' | 'CONFLICT' | 'REJECTED' | 'SERVER' | 'UNEXPECTED' {
   if (status === 429) {
     return 'TOO_MANY_REQUESTS';
+  }
+  // Not a refusal of the request as such: "Anfrage abgelehnt" would read as the plant's decline.
+  if (status === CONFLICT) {
+    return 'CONFLICT';
   }
   if (status >= 400 && status < 500) {
     return 'REJECTED';

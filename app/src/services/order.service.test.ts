@@ -120,9 +120,21 @@ describe('OrderService', () => {
     it('gets "orders/{id}" and answers as the backend did', async () => {
       const order = service.getOrder(17);
 
-      backend.expectOne({ method: 'GET', url: '/api/orders/17' }).flush({ id: 17 });
+      const request = backend.expectOne({ method: 'GET', url: '/api/orders/17' });
+      expect(request.request.context.get(QUIET_FAILURE)).toBe(false);
+      request.flush({ id: 17 });
 
       await expect(order).resolves.toEqual({ id: 17 });
+    });
+
+    it('reads quietly when asked to, so that its failure shows no dialog', async () => {
+      const order = service.getOrder(17, { quiet: true });
+
+      const request = backend.expectOne('/api/orders/17');
+      expect(request.request.context.get(QUIET_FAILURE)).toBe(true);
+      request.error(new ProgressEvent('error'));
+
+      await expect(order).rejects.toBeInstanceOf(HttpErrorResponse);
     });
   });
 

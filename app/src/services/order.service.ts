@@ -32,9 +32,16 @@ export class OrderService {
     return this.api.get<unknown>(ORDERS_ENDPOINT);
   }
 
-  /** One of the user's orders with every value and its plant, as the backend answered. */
-  getOrder(id: number): Promise<unknown> {
-    return this.api.get<unknown>(`${ORDERS_ENDPOINT}/${id}`);
+  /**
+   * One of the user's orders with every value and its plant, as the backend answered. A quiet read
+   * fails without a dialog, for a caller that has just told the user of a failure.
+   */
+  getOrder(id: number, { quiet = false }: { quiet?: boolean } = {}): Promise<unknown> {
+    return this.api.get<unknown>(
+      `${ORDERS_ENDPOINT}/${id}`,
+      undefined,
+      quiet ? { context: quietRequest() } : {},
+    );
   }
 
   /** Cancels an order the plant has neither confirmed nor declined yet. */

@@ -28,12 +28,15 @@ class FakeOrderService implements Pick<OrderService, 'getOrder' | 'cancel'> {
   /** Makes the next reads fail, as the backend client reports a refused or lost request. */
   failReads = false;
   loads = 0;
+  /** Whether each read was to fail without the backend client's dialog. */
+  quietReads: boolean[] = [];
   cancelled: number[] = [];
   /** What the next cancel does to the order, or its refusal. */
   onCancel: () => void = () => (this.answer = orderAnswer({ status: 'cancelled' }));
 
-  async getOrder(id: number): Promise<unknown> {
+  async getOrder(id: number, { quiet = false }: { quiet?: boolean } = {}): Promise<unknown> {
     this.loads++;
+    this.quietReads.push(quiet);
     if (this.failReads) {
       throw new Error('Http failure response for /api/orders/12: 404');
     }
@@ -248,6 +251,23 @@ describe('OrderDetailsPage', () => {
       expect(loadings.open).toBe(0);
       expect(text('.status-line')).toBe('Storniert');
       expect(buttons()).toEqual(['Erneut bestellen']);
+      expect(orders.quietReads).toEqual([false, false]);
+    });
+
+    it('after a failed cancel reloads without a dialog of its own: one dialog per tap', async () => {
+      await show();
+      orders.onCancel = () => {
+        orders.failReads = true;
+        throw new Error('Http failure response for /api/orders/12/cancel: 0 Unknown Error');
+      };
+      await page.cancelOrder();
+      await alerts.confirms[0]?.okAction();
+      await refresh();
+
+      expect(orders.quietReads).toEqual([false, true]);
+      expect(alerts.basic).toEqual([]);
+      expect(loadings.open).toBe(0);
+      expect(text('.load-failed p')).toBe('Die Bestellung konnte nicht geladen werden.');
     });
 
     it('shows the order as it now is when the plant decided first', async () => {

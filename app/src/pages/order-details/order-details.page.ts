@@ -121,18 +121,20 @@ export class OrderDetailsPage {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  /** Reads the order; `quiet` leaves out the backend client's dialog when the read fails. */
+  async load(quiet = false): Promise<void> {
     this.isLoading.set(true);
     this.loadFailed.set(false);
     try {
-      const answer = await this.orders.getOrder(this.orderId());
+      const answer = await this.orders.getOrder(this.orderId(), { quiet });
       if (typeof answer === 'object' && answer !== null) {
         this.order.set(new OrderDetails().deserialize(answer));
       } else {
         this.loadFailed.set(true);
       }
     } catch {
-      // The backend client has shown its dialog; the line says why the screen stays empty.
+      // The backend client has shown its dialog (or the failure before it did); the line says why
+      // the screen stays empty.
       this.loadFailed.set(true);
     } finally {
       this.isLoading.set(false);
@@ -171,13 +173,16 @@ export class OrderDetailsPage {
 
   private async cancelConfirmed(): Promise<void> {
     const indicator = this.showLoading();
+    let failed = false;
     try {
       await this.orders.cancel(this.orderId());
     } catch {
       // The backend client has said why (the plant decided meanwhile, say); the reload shows how.
+      failed = true;
     }
     await this.closeLoadings(indicator);
-    await this.load();
+    // One dialog per tap: offline, the reload fails the same way the cancel just did.
+    await this.load(failed);
   }
 
   private async startRepeat(order: OrderDetails, replace: boolean): Promise<void> {
