@@ -9,7 +9,7 @@ import {
 } from '../helpers/app.ts';
 import { COMPLETE_DRAFT, storeDraftsAndShowDashboard, theDraft } from '../helpers/drafts.ts';
 import { openOverview, openStepFromOverview } from '../helpers/overview.ts';
-import { deliveryTimePicker, deliveryTimeRow, onStep } from '../helpers/wizard.ts';
+import { deliveryTimePicker, deliveryTimeRow, onStep, waitForSiteForm } from '../helpers/wizard.ts';
 
 const DRAFT = { ...COMPLETE_DRAFT, tempId: '_E2EBACK' };
 
@@ -88,11 +88,49 @@ test('Back closes the top dialog or pop-up, else goes one screen back, and keeps
   });
 });
 
-test('Back on a root screen leaves the app', async ({ page }) => {
-  await openOverview(page);
-  await pressBack(page);
-  await expectDashboard(page);
+test("Back on a root screen but the dashboard goes to the dashboard; only the dashboard's Back leaves the app", async ({
+  page,
+}) => {
+  await test.step('a step made root by the overview', async () => {
+    await openOverview(page);
+    await openStepFromOverview(page, 'Menge');
+    await expect(screens(page)).toHaveCount(1);
+    await pressBack(page);
+    await expectDashboard(page);
+    await expect(screens(page)).toHaveCount(1);
+    expect(await theDraft(page)).toEqual(DRAFT);
+  });
 
-  await pressBack(page);
-  await expect(page).toHaveURL('about:blank');
+  await test.step('the overview above the step made root: back to the step, then the dashboard', async () => {
+    await openOverview(page);
+    await openStepFromOverview(page, 'Baustelle');
+    await waitForSiteForm(page);
+    await topScreen(page)
+      .locator('order-steps-footer')
+      .getByRole('button', { name: 'Zurück' })
+      .click();
+    await expect(topScreen(page).locator('button.step')).toHaveCount(10);
+    await pressBack(page);
+    await waitForSiteForm(page);
+    await pressBack(page);
+    await expectDashboard(page);
+    await expect(screens(page)).toHaveCount(1);
+  });
+
+  await test.step('the history made root by the menu', async () => {
+    await openMenuEntry(page, 'Order History');
+    await expect(topScreen(page).getByRole('heading', { name: 'Bestellhistorie' })).toBeVisible();
+    await pressBack(page);
+    await expectDashboard(page);
+    await expect(screens(page)).toHaveCount(1);
+  });
+
+  await test.step('a pushed screen goes back to the dashboard below it, whose Back leaves', async () => {
+    await openOverview(page);
+    await pressBack(page);
+    await expectDashboard(page);
+
+    await pressBack(page);
+    await expect(page).toHaveURL('about:blank');
+  });
 });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 
+import type { ScreenId } from '../app/screens';
 import { BackButton } from '../platform/back-button';
 import { BackService, OVERLAY_SELECTOR } from './back.service';
 import { NavigationService } from './navigation.service';
@@ -45,6 +46,7 @@ describe('BackService', () => {
   let menuOpen: boolean;
   let menuSliding: boolean;
   let screensAbove: number;
+  let root: ScreenId | null;
 
   /** Presses Back and lets its handling finish. */
   async function press(): Promise<void> {
@@ -57,8 +59,16 @@ describe('BackService', () => {
     menuOpen = false;
     menuSliding = false;
     screensAbove = 0;
+    root = 'DashboardPage';
     button = new FakeBackButton();
-    const navigation: Pick<NavigationService, 'back'> = {
+    const navigation: Pick<NavigationService, 'back' | 'makeRoot' | 'rootScreen'> = {
+      get rootScreen() {
+        return root;
+      },
+      makeRoot: async (id) => {
+        root = id;
+        actions.push(`root ${id}`);
+      },
       back: async () => {
         if (screensAbove === 0) {
           return false;
@@ -139,11 +149,43 @@ describe('BackService', () => {
     expect(button.left).toBe(0);
   });
 
-  it('on a root screen leaves the app', async () => {
-    await press();
+  it.each<[ScreenId | null]>([['DashboardPage'], ['LoginPage'], [null]])(
+    'on the root screen %s leaves the app',
+    async (shown) => {
+      root = shown;
 
-    expect(actions).toEqual([]);
+      await press();
+
+      expect(actions).toEqual([]);
+      expect(button.left).toBe(1);
+    },
+  );
+
+  it.each<[ScreenId]>([
+    ['OrderPage'],
+    ['SelectConstructionSitePage'],
+    ['SelectAmountPage'],
+    ['OrderHistoryPage'],
+    ['OrderConfirmationPage'],
+  ])('on the root screen %s goes to the dashboard, whose Back then leaves', async (shown) => {
+    root = shown;
+
+    await press();
+    expect(actions).toEqual(['root DashboardPage']);
+    expect(button.left).toBe(0);
+
+    await press();
     expect(button.left).toBe(1);
+  });
+
+  it('takes presses from elsewhere (the header) in line with the system\'s', async () => {
+    screensAbove = 1;
+    showOverlay('test-alert');
+
+    button.press();
+    await TestBed.inject(BackService).press();
+
+    expect(actions).toEqual(['dismiss test-alert cancel', 'pop']);
   });
 
   it('handles quick presses one after the other, each on what the one before left', async () => {

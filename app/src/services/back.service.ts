@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 
+import { FirstRunPage, MainPage } from '../pages/root-pages';
 import { BackButton } from '../platform/back-button';
 import { NavigationService } from './navigation.service';
 
@@ -19,7 +20,8 @@ interface Overlay extends Element {
 
 /**
  * What the system's Back does: close the dialog or pop-up on top, else the open menu, else go one
- * screen back on the stack, else (on a root screen) leave the app.
+ * screen back on the stack, else from a root screen to the dashboard; only the dashboard's Back
+ * (and the login screen's) leaves the app.
  */
 @Injectable({ providedIn: 'root' })
 export class BackService {
@@ -34,8 +36,14 @@ export class BackService {
   /** Called once at start-up. */
   start(): Promise<void> {
     return this.button.onBack(() => {
-      this.pending = this.pending.then(() => this.goBack()).catch(() => undefined);
+      void this.press();
     });
+  }
+
+  /** One press of Back, the system's or the header's; it acts once the presses before it have. */
+  press(): Promise<void> {
+    this.pending = this.pending.then(() => this.goBack()).catch(() => undefined);
+    return this.pending;
   }
 
   async goBack(): Promise<void> {
@@ -56,6 +64,13 @@ export class BackService {
       return;
     }
     if (await this.navigation.back()) {
+      return;
+    }
+    // Leaving from the overview or a step made root would end the login as well; the dashboard is
+    // where the app's own way home leads.
+    const root = this.navigation.rootScreen;
+    if (root !== null && root !== MainPage && root !== FirstRunPage) {
+      await this.navigation.makeRoot(MainPage);
       return;
     }
     await this.button.leave();

@@ -102,6 +102,19 @@ describe('NavigationService', () => {
     expect(screensOnStack[0]).not.toBe(firstDashboard);
   });
 
+  it('names the screen last made root, whatever was pushed or popped above it', async () => {
+    expect(navigation.rootScreen).toBeNull();
+    await navigation.makeRoot('SelectAmountPage');
+    await navigation.open('DashboardPage');
+    expect(navigation.rootScreen).toBe('SelectAmountPage');
+
+    await navigation.makeRoot('DashboardPage');
+    await navigation.open('SelectAmountPage');
+    await navigation.back();
+
+    expect(navigation.rootScreen).toBe('DashboardPage');
+  });
+
   it('applies changes in call order, whichever screen loads first', async () => {
     let releaseDashboard = (): void => undefined;
     TestBed.resetTestingModule();

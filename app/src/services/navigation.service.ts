@@ -18,6 +18,7 @@ export class NavigationService {
   // Changes apply one after the other in call order, however long each screen's code takes to load.
   private pending: Promise<unknown> = Promise.resolve();
   private readonly loaded = new Map<ScreenId, Promise<Type<unknown>>>();
+  private root: ScreenId | null = null;
 
   /** Called once by the root component; changes asked for earlier wait for it. */
   attach(stack: NavStack): void {
@@ -35,7 +36,16 @@ export class NavigationService {
 
   /** Replaces the whole stack by a fresh instance of the screen. */
   makeRoot(id: ScreenId): Promise<void> {
-    return this.change(id, (stack, screen) => stack.setRoot(screen));
+    return this.change(id, async (stack, screen) => {
+      const changed = await stack.setRoot(screen);
+      this.root = id;
+      return changed;
+    });
+  }
+
+  /** The screen at the bottom of the stack, as the changes applied so far left it. */
+  get rootScreen(): ScreenId | null {
+    return this.root;
   }
 
   /**
