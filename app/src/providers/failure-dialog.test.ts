@@ -28,7 +28,14 @@ describe('failureDialog', () => {
       'ERRORS.CONFLICT.MESSAGE',
       'Die Bestellung ist bereits storniert.',
     ],
-    ['409 without a body', 409, null, 'ERRORS.CONFLICT.TITLE', 'ERRORS.CONFLICT.MESSAGE', undefined],
+    [
+      '409 without a body',
+      409,
+      null,
+      'ERRORS.CONFLICT.TITLE',
+      'ERRORS.CONFLICT.MESSAGE',
+      undefined,
+    ],
     [
       '404 with an HTML page',
       404,

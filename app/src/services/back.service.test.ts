@@ -178,7 +178,7 @@ describe('BackService', () => {
     expect(button.left).toBe(1);
   });
 
-  it('takes presses from elsewhere (the header) in line with the system\'s', async () => {
+  it("takes presses from elsewhere (the header) in line with the system's", async () => {
     screensAbove = 1;
     showOverlay('test-alert');
 
