@@ -23,6 +23,7 @@ import {
 import { servePlantConsole } from './http/plant-console.ts';
 import { DEFAULT_RATE_LIMITS, limitPerAccount, type RateLimits } from './http/rate-limit.ts';
 import { refuseNulCharacters } from './http/refuse-nul-characters.ts';
+import { ApiRequestLog } from './http/request-log.ts';
 import { addSecurityHeaders } from './http/security-headers.ts';
 import { OutboxDispatcher, type DispatchPolicy } from './push/outbox-dispatcher.ts';
 import type { PushSender } from './push/push-sender.ts';
@@ -84,6 +85,8 @@ export interface AppOptions {
   /** Other origins allowed to call the API (the phone apps' web views). */
   corsOrigins?: readonly string[];
   logger?: FastifyServerOptions['logger'];
+  /** Which requests the log names: all, or the API's only (warnings and errors of any stay). */
+  requestLog?: 'all' | 'api';
   /** Time-outs of slow connections; the defaults are those of the settings. */
   timeouts?: Timeouts;
 }
@@ -105,6 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     logger: options.logger ?? false,
+    ...(options.requestLog === 'api' ? { logController: new ApiRequestLog() } : {}),
     // A client trickling its request byte by byte is cut off once the time-out has passed.
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,

@@ -1,18 +1,42 @@
+import path from 'node:path';
 import { buildApp } from './app.ts';
 import { resolveJwtSecret } from './auth/secret.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { openRepository } from './db/open-repository.ts';
-import { loadPlants, seedDemoData, type DemoLogin } from './demo/seed.ts';
+import { KEPT_PASSWORD_FILES } from './demo/kept-password.ts';
+import { loadPlants, seedDemoData, type DemoAccount, type DemoLogin } from './demo/seed.ts';
 import { DEFAULT_RATE_LIMITS } from './http/rate-limit.ts';
 import { FcmSender, readServiceAccount } from './push/fcm-sender.ts';
 
 function describeLogin(login: DemoLogin, setting: string): string {
   const what =
     login.role === 'plant' ? `Plant console login (${login.plantName ?? 'no plant'})` : 'App login';
-  if (login.generatedPassword !== undefined) {
-    return `${what}: ${login.email} / ${login.generatedPassword}  (generated now and shown only once; set ${setting} to choose your own)`;
+  const { password } = login;
+  switch (password.from) {
+    case 'setting':
+      return `${what}: ${login.email} (password: the one from ${setting})`;
+    case 'file': {
+      const when = password.generatedNow ? 'generated now' : 'generated on an earlier start';
+      return `${what}: ${login.email} / ${password.password}  (${when}, kept in ${password.file}; set ${setting} to choose your own)`;
+    }
+    case 'unknown':
+      return `${what}: ${login.email} (password: set on an earlier start and not kept; set ${setting} to choose a new one)`;
   }
-  return `${what}: ${login.email} (password: the one from ${setting}, or the one shown on the first start)`;
+}
+
+/**
+ * Without a configured password the account's generated one is kept in the data folder. Production
+ * never gets there: its settings insist on both passwords, so that no password is ever printed.
+ */
+function demoAccount(
+  config: ReturnType<typeof loadConfig>,
+  email: string,
+  password: string | undefined,
+  file: string,
+): DemoAccount {
+  return password === undefined
+    ? { email, passwordFile: path.join(config.dataDir, file) }
+    : { email, password };
 }
 
 function pushSender(config: ReturnType<typeof loadConfig>): FcmSender | undefined {
@@ -53,8 +77,13 @@ async function main(): Promise<void> {
     }
     return seedDemoData(
       repo,
-      { email: config.demoEmail, password: config.demoPassword },
-      { email: config.demoPlantEmail, password: config.demoPlantPassword },
+      demoAccount(config, config.demoEmail, config.demoPassword, KEPT_PASSWORD_FILES.contractor),
+      demoAccount(
+        config,
+        config.demoPlantEmail,
+        config.demoPlantPassword,
+        KEPT_PASSWORD_FILES.plant,
+      ),
     );
   });
   const app = await buildApp({
@@ -74,6 +103,8 @@ async function main(): Promise<void> {
       ...DEFAULT_RATE_LIMITS,
       orders: { ...DEFAULT_RATE_LIMITS.orders, limit: config.ordersPerHour },
     },
+    // Outside production the log names the API's requests only, unless a finer level asks for all.
+    requestLog: !config.production && config.logLevel === 'info' ? 'api' : 'all',
     logger: {
       level: config.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie'],

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.ts';
@@ -74,6 +75,7 @@ describe('a production start', { timeout: 30_000 }, () => {
     expect(output).toContain('KALDO is running');
     expect(output).not.toMatch(/configured-(demo|plant)-secret/);
     expect(await usersIn(dataDir)).toEqual(['demo@example.com', 'plant@example.com']);
+    expect(readdirSync(dataDir).filter((file) => file.startsWith('demo-'))).toEqual([]);
   });
 
   it('refuses DEMO_DATA=1 without the passwords, rather than generate and print them', async () => {

@@ -1,8 +1,9 @@
 import { execFile } from 'node:child_process';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
-import { verifyPassword } from '../src/auth/password.ts';
+import { hashPassword, verifyPassword } from '../src/auth/password.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
 import { DEMO_PLANTS } from '../src/demo/plants.ts';
@@ -23,48 +24,89 @@ afterEach(() => {
 });
 
 describe('demo data', () => {
-  it('generates a demo password when none is set, and applies a configured one on a later start', async () => {
+  it('generates a demo password when none is set, keeps it, and applies a configured one on a later start', async () => {
     const dataDir = freshDir();
+    const passwordFile = path.join(dataDir, 'demo-password');
     const first = repoIn(dataDir);
     const [login, plantLogin] = await seedDemoData(
       first,
-      { email: 'Demo@Example.com', password: undefined },
+      { email: 'Demo@Example.com', passwordFile },
       { email: 'plant@example.com', password: 'plant-password' },
     );
     expect(login).toMatchObject({
       email: 'demo@example.com',
       created: true,
-      generatedPassword: anyString,
+      password: { from: 'file', password: anyString, file: passwordFile, generatedNow: true },
     });
+    const generated = login.password.from === 'file' ? login.password.password : '';
+    expect(readFileSync(passwordFile, 'utf8')).toBe(generated);
+    expect(statSync(passwordFile).mode & 0o777).toBe(0o600);
     expect(plantLogin).toEqual({
       email: 'plant@example.com',
       role: 'plant',
+      password: { from: 'setting' },
       created: true,
       plantName: 'Unstrut Beton GmbH',
     });
     expect((await first.findUserByEmail('plant@example.com'))?.plantId).toEqual(anyNumber);
     const user = await first.findUserByEmail('demo@example.com');
-    expect(await verifyPassword(login.generatedPassword ?? '', user?.passwordHash ?? '')).toBe(
-      true,
-    );
+    expect(await verifyPassword(generated, user?.passwordHash ?? '')).toBe(true);
     expect(await first.countPlants()).toBe(DEMO_PLANTS.length);
     await first.close();
 
     const second = repoIn(dataDir);
-    const [contractorAgain] = await seedDemoData(
+    const [contractorAgain, plantAgain] = await seedDemoData(
       second,
       { email: 'demo@example.com', password: 'chosen-password' },
-      { email: 'plant@example.com', password: undefined },
+      { email: 'plant@example.com', passwordFile: path.join(dataDir, 'demo-plant-password') },
     );
     expect(contractorAgain).toEqual({
       email: 'demo@example.com',
       role: 'contractor',
+      password: { from: 'setting' },
       created: false,
     });
+    // Its password was configured, never kept: nothing to name, and nothing changed.
+    expect(plantAgain.password).toEqual({ from: 'unknown' });
     const again = await second.findUserByEmail('demo@example.com');
     expect(await verifyPassword('chosen-password', again?.passwordHash ?? '')).toBe(true);
+    const plantUser = await second.findUserByEmail('plant@example.com');
+    expect(await verifyPassword('plant-password', plantUser?.passwordHash ?? '')).toBe(true);
     expect(await second.countPlants()).toBe(DEMO_PLANTS.length);
     await second.close();
+  });
+
+  it('names a kept password on later starts, makes a missing account with it, and no longer names it once changed', async () => {
+    const dataDir = freshDir();
+    const passwordFile = path.join(dataDir, 'demo-password');
+    writeFileSync(passwordFile, 'kept-password-1\n', { mode: 0o600 });
+    const plant = { email: 'plant@example.com', password: 'plant-password' };
+    const repo = repoIn(dataDir);
+    try {
+      const kept = {
+        from: 'file',
+        password: 'kept-password-1',
+        file: passwordFile,
+        generatedNow: false,
+      };
+      const [made] = await seedDemoData(repo, { email: 'demo@example.com', passwordFile }, plant);
+      expect(made).toMatchObject({ created: true, password: kept });
+      const [again] = await seedDemoData(repo, { email: 'demo@example.com', passwordFile }, plant);
+      expect(again).toMatchObject({ created: false, password: kept });
+
+      const user = await repo.findUserByEmail('demo@example.com');
+      await repo.setPasswordHash(user?.id ?? 0, await hashPassword('changed-by-user-add'));
+      const [changed] = await seedDemoData(
+        repo,
+        { email: 'demo@example.com', passwordFile },
+        plant,
+      );
+      expect(changed.password).toEqual({ from: 'unknown' });
+      const after = await repo.findUserByEmail('demo@example.com');
+      expect(await verifyPassword('changed-by-user-add', after?.passwordHash ?? '')).toBe(true);
+    } finally {
+      await repo.close();
+    }
   });
 
   it('has about thirty plants with every contact field filled', () => {

@@ -1,17 +1,8 @@
 import crypto from 'node:crypto';
-import {
-  closeSync,
-  fsyncSync,
-  linkSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  statSync,
-  unlinkSync,
-  writeSync,
-} from 'node:fs';
+import { linkSync, mkdirSync, readFileSync, statSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
 import { ConfigError } from '../config.ts';
+import { writeOwnerOnlyBeside } from '../files/owner-only.ts';
 
 export const SECRET_FILE = 'jwt-secret';
 export const MIN_SECRET_LENGTH = 32;
@@ -32,16 +23,9 @@ export function resolveJwtSecret(
   if (kept !== undefined) return kept;
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = crypto.randomBytes(48).toString('base64url');
-  // Written whole under a name of its own, then linked into place: a crash never leaves a partial
-  // file, and an instance starting at the same moment keeps the secret that came first.
-  const temporary = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
-  const fd = openSync(temporary, 'wx', 0o600);
-  try {
-    writeSync(fd, secret);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
+  // Linked into place, not renamed: an instance starting at the same moment keeps the secret that
+  // came first.
+  const temporary = writeOwnerOnlyBeside(file, secret);
   try {
     linkSync(temporary, file);
     return secret;

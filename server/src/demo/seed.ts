@@ -2,18 +2,31 @@ import crypto from 'node:crypto';
 import { hashPassword, verifyPassword } from '../auth/password.ts';
 import type { Repository, Role } from '../db/repository.ts';
 import { DEFAULT_CENTRE } from '../geo.ts';
+import { keepPassword, readKeptPassword } from './kept-password.ts';
 import { DEMO_PLANTS } from './plants.ts';
 
-export interface DemoAccount {
-  email: string;
-  password: string | undefined;
-}
+/**
+ * A demo account: with a configured password, applied on every start, or else with a generated
+ * one, kept in `passwordFile` so that every later start can name it again.
+ */
+export type DemoAccount =
+  | { email: string; password: string }
+  | { email: string; password?: undefined; passwordFile: string };
+
+/** What a start can say about a demo account's password. */
+export type DemoPassword =
+  | { from: 'setting' }
+  | { from: 'file'; password: string; file: string; generatedNow: boolean }
+  /**
+   * Neither configured nor kept: changed since (by user:add or an earlier setting), or generated
+   * before generated passwords were kept.
+   */
+  | { from: 'unknown' };
 
 export interface DemoLogin {
   email: string;
   role: Role;
-  /** Set only when the password was generated on this start; it is shown once and kept nowhere. */
-  generatedPassword?: string;
+  password: DemoPassword;
   /** True when the account was created on this start. */
   created: boolean;
   /** The plant a plant account works for. */
@@ -28,26 +41,42 @@ async function ensureAccount(
 ): Promise<DemoLogin> {
   const email = account.email.trim().toLowerCase();
   const existing = await repo.findUserByEmail(email);
-  if (existing) {
+  if (account.password !== undefined) {
+    const password: DemoPassword = { from: 'setting' };
+    if (!existing) {
+      await repo.createUser(email, await hashPassword(account.password), role, plantId);
+      return { email, role, password, created: true };
+    }
     // Only a changed password is stored: storing it logs out every session of the account.
-    if (
-      account.password !== undefined &&
-      !(await verifyPassword(account.password, existing.passwordHash))
-    )
+    if (!(await verifyPassword(account.password, existing.passwordHash)))
       await repo.setPasswordHash(existing.id, await hashPassword(account.password));
-    return { email, role, created: false };
+    return { email, role, password, created: false };
   }
-  const generatedPassword =
-    account.password === undefined ? crypto.randomBytes(9).toString('base64url') : undefined;
-  await repo.createUser(
+  const file = account.passwordFile;
+  const kept = readKeptPassword(file);
+  if (existing) {
+    // A password that no longer matches the kept one was chosen since: it stays, and is not named.
+    const valid = kept !== undefined && (await verifyPassword(kept, existing.passwordHash));
+    return {
+      email,
+      role,
+      password: valid
+        ? { from: 'file', password: kept, file, generatedNow: false }
+        : { from: 'unknown' },
+      created: false,
+    };
+  }
+  const password = kept ?? crypto.randomBytes(9).toString('base64url');
+  // Kept before the account is made, so that a crash between the two leaves no account whose
+  // password nobody knows.
+  if (kept === undefined) keepPassword(file, password);
+  await repo.createUser(email, await hashPassword(password), role, plantId);
+  return {
     email,
-    await hashPassword(account.password ?? generatedPassword ?? ''),
     role,
-    plantId,
-  );
-  return generatedPassword === undefined
-    ? { email, role, created: true }
-    : { email, role, created: true, generatedPassword };
+    password: { from: 'file', password, file, generatedNow: kept === undefined },
+    created: true,
+  };
 }
 
 /** Loads the plant list into a database that has no plants yet. */
@@ -58,7 +87,8 @@ export async function loadPlants(repo: Repository): Promise<void> {
 /**
  * Loads the demo plants into an empty database and makes sure the demo contractor and the demo
  * plant account (for the plant nearest the map's default centre) exist. A configured password is
- * applied again on every start, so the setting always names the valid one.
+ * applied again on every start, so the setting always names the valid one; a generated one is kept
+ * in its file, from which later starts take it.
  */
 export async function seedDemoData(
   repo: Repository,
