@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
@@ -8,7 +8,15 @@ import { DEMO_PASSWORD, DEMO_PLANT_PASSWORD } from './helpers/demo.ts';
 const PORT = Number(process.env['E2E_PORT'] ?? 4310);
 
 // Workers inherit the environment, so they all see the one fresh database the server was started on.
-process.env['KALDO_E2E_DATA'] ??= mkdtempSync(path.join(os.tmpdir(), 'kaldo-e2e-'));
+// The process that made the folder removes it as it ends, after the server has been stopped; a
+// folder given in KALDO_E2E_DATA is left alone.
+if (process.env['KALDO_E2E_DATA'] === undefined) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kaldo-e2e-'));
+  process.env['KALDO_E2E_DATA'] = dataDir;
+  process.on('exit', () => {
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+}
 
 export default defineConfig({
   testDir: './tests',

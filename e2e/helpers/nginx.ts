@@ -11,6 +11,7 @@ import {
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from './free-port.ts';
 
 /** The configuration a deployer copies; the tests and the bench run it, moved onto loopback. */
 export const DEPLOY_CONFIG = path.resolve(import.meta.dirname, '../../deploy/nginx.conf');
@@ -97,19 +98,6 @@ async function untilListening(port: number, exited: () => boolean): Promise<void
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error('nginx did not start listening');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => {
-        resolve(typeof address === 'object' && address ? address.port : 0);
-      });
-    });
-  });
 }
 
 /** Starts Debian's nginx with deploy/nginx.conf in front of the instances, on a loopback port. */
