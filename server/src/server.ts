@@ -108,6 +108,9 @@ async function main(): Promise<void> {
     logger: {
       level: config.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie'],
+      // Written as console.log writes, not a moment later, so that the lines keep their order and
+      // the logins stay the last lines of the start.
+      stream: process.stdout,
     },
   });
 
