@@ -76,7 +76,7 @@ export const COMPLETE_DRAFT_LINES: readonly (readonly [string, string])[] = [
   ['Größtkorn', '16 mm'],
   ['Expositionsklasse', 'XC4, XF1, XA1, W0'],
   ['Menge', '12.5 m³'],
-  ['Art der Entladung', 'Betonpumpe, 30-90 m3/h'],
+  ['Art der Entladung', 'Betonpumpe, 30-90 m3/h · 36 m'],
   ['Entladedauer pro Fahrmischer', '30 min'],
 ];
 

@@ -108,7 +108,12 @@ export function concreteLines(choices: ConcreteChoices): [string, string][] {
     ['Größtkorn', `${choices.granularity} mm`],
     ['Expositionsklasse', choices.exposure.join(', ')],
     ['Menge', choices.amount.shown],
-    ['Art der Entladung', `${choices.unloadingType.de}, ${choices.unloadingType.speed}`],
+    [
+      'Art der Entladung',
+      [`${choices.unloadingType.de}, ${choices.unloadingType.speed}`, choices.pumpSize]
+        .filter(Boolean)
+        .join(' · '),
+    ],
     ['Entladedauer pro Fahrmischer', choices.duration],
   ];
 }

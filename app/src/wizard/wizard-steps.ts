@@ -97,6 +97,16 @@ const isConcretePump = (selection: unknown): boolean =>
   selection !== null &&
   (selection as { de?: unknown }).de === CONCRETE_PUMP.de;
 
+/** The way of unloading, and with the concrete pump its size: "Betonpumpe, 30-90 m3/h · 36 m". */
+function unloadingTypeLine(order: Readonly<StoredPreOrder>): string {
+  if (!order.unloadingType) {
+    return '';
+  }
+  const type = joinUnloadingType(order.unloadingType);
+  const size = isConcretePump(order.unloadingType) ? order.pumpSize : '';
+  return size ? `${type} · ${size}` : type;
+}
+
 /** A step with the defaults filled in: no row, no requirement, no resets, Back opens, no branch. */
 function step<
   const Screen extends string,
@@ -255,7 +265,7 @@ export const WIZARD_STEPS = [
       position: 9,
       titleKey: 'PAGE_ORDER.STEPS.UNLOADING_TYPE.TITLE',
       icon: faTruckRampBox,
-      value: (order) => text(order.unloadingType ? joinUnloadingType(order.unloadingType) : ''),
+      value: (order) => text(unloadingTypeLine(order)),
     },
     // A pump size belongs to the concrete pump only.
     resets: ['pumpSize'],

@@ -12,13 +12,13 @@ export interface DetailRow {
 }
 
 /**
- * The overview's ten rows for the order, with the pump size after the unloading type when the
- * order has one: the overview leaves it out, but a sent order's own screen shows all it holds.
+ * The overview's ten rows for the order, with the pump size in a row of its own after the unloading
+ * type when the order has one, rather than inside the unloading type's line as on the overview.
  */
 export function buildDetailRows(order: Readonly<StoredPreOrder>, context: RowContext): DetailRow[] {
   // A sent order shows the time it was sent for, however long ago: judged as at the epoch's start,
   // no time of it counts as come too close.
-  return buildOverviewRows(order, context, new Date(0)).flatMap(
+  return buildOverviewRows({ ...order, pumpSize: '' }, context, new Date(0)).flatMap(
     ({ field, titleKey, icon, value }) => {
       const row = { field, titleKey, icon, value };
       if (field !== 'unloadingType' || !order.pumpSize) {

@@ -171,7 +171,7 @@ describe('OrderPage', () => {
         ['Größtkorn', '16 mm'],
         ['Expositionsklasse', 'XC4, XF1, XA1, W0'],
         ['Menge', '8.0 m³'],
-        ['Art der Entladung', 'Betonpumpe, 30-90 m3/h'],
+        ['Art der Entladung', 'Betonpumpe, 30-90 m3/h · 36 m'],
         ['Entladedauer pro Fahrmischer', '30 min'],
       ]);
       expect(items().every((item) => item.classList.contains('valid'))).toBe(true);

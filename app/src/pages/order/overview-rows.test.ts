@@ -151,9 +151,26 @@ describe('the overview rows', () => {
       { text: '16 mm' },
       { text: 'XC4, XF1, XA1, W0' },
       { text: '1,250.0 m³' },
-      { text: 'Betonpumpe, 30-90 m3/h' },
+      { text: 'Betonpumpe, 30-90 m3/h · 36 m' },
       { text: '30 min', bold: true },
     ]);
+  });
+
+  it.each([
+    ['the concrete pump with its size', {}, 'Betonpumpe, 30-90 m3/h · 36 m'],
+    [
+      'the concrete pump with its own pump',
+      { pumpSize: 'eigene Pumpe' },
+      'Betonpumpe, 30-90 m3/h · eigene Pumpe',
+    ],
+    ['the concrete pump before its size is chosen', { pumpSize: '' }, 'Betonpumpe, 30-90 m3/h'],
+    [
+      'another way of unloading, whatever pump size is left',
+      { unloadingType: { de: 'Krankübel', speed: '12 m3/h' } },
+      'Krankübel, 12 m3/h',
+    ],
+  ])('show for %s the unloading line %j', (_, change, line) => {
+    expect(rows({ ...COMPLETE_DRAFT, ...change })[8]?.value).toEqual({ text: line });
   });
 
   it('show an empty strength line for a key the catalogue lacks', () => {
