@@ -136,7 +136,8 @@ const PLACES: readonly Place[] = [
       await openOverview(page);
       await sendFromOverview(page);
     },
-    pending: (page) => expect(page.locator('ion-loading')).toContainText('Wird geladen......'),
+    pending: (page) =>
+      expect(page.locator('ion-loading .loading-content')).toHaveText('Wird geladen...'),
     failureDialog: {
       title: 'Error!',
       message: 'Ihre Bestellung konnte nicht gesendet werden. Bitte versuchen es später erneut',

@@ -309,6 +309,7 @@ describe('OrderDetailsPage', () => {
         unloadingDuration: '30 min',
       });
       expect(navigation.moves).toEqual(['open OrderPage']);
+      expect(loadings.messages).toEqual(['Wird geladen...']);
       expect(loadings.open).toBe(0);
     });
 

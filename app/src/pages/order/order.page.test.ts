@@ -307,7 +307,7 @@ describe('OrderPage', () => {
       await requestSubmission();
       await confirm();
 
-      expect(loadings.messages).toEqual(['Wird geladen......']);
+      expect(loadings.messages).toEqual(['Wird geladen...']);
       expect(loadings.open).toBe(1);
       expect(orders.sent).toEqual([COMPLETE_DRAFT]);
     });

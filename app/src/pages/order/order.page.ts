@@ -154,7 +154,8 @@ export class OrderPage {
 
   private async showLoading(): Promise<void> {
     const loading = await this.loadings.create({
-      message: `${this.translate.instant('APP.LOADING_MSG')}...`,
+      // The catalogue's text ends in its own dots.
+      message: this.translate.instant('APP.LOADING_MSG'),
     });
     await loading.present();
   }
