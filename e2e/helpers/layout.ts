@@ -142,7 +142,68 @@ function layoutProblems(): string[] {
       }
     }
   }
+  problems.push(...scopes.flatMap(wordsBrokenThatFit));
   return problems;
+
+  /**
+   * Words broken inside although they would fit on a line of their own: a text breaks between its
+   * words first. Measured without hyphenation, which a web view may lack, and where a hyphen ends a
+   * part of a word ("-zeit", "30-90") a break after it counts as one between words.
+   */
+  function wordsBrokenThatFit(scope: Element): string[] {
+    const found: string[] = [];
+    const noHyphens = document.createElement('style');
+    noHyphens.textContent = '* { hyphens: manual !important; }';
+    document.head.append(noHyphens);
+    try {
+      const range = document.createRange();
+      const texts = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const parent = node.parentElement;
+        // A map's drawn labels are no text that wraps.
+        if (!(parent instanceof HTMLElement) || !visible(parent)) {
+          continue;
+        }
+        for (const word of (node.textContent ?? '').matchAll(/[^\s-]+-?/g)) {
+          const lines = new Set<number>();
+          for (let at = word.index; at < word.index + word[0].length; at++) {
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            const glyph = range.getBoundingClientRect();
+            if (glyph.width > 0) {
+              lines.add(Math.round(glyph.bottom));
+            }
+          }
+          if (lines.size < 2) {
+            continue;
+          }
+          // The box whose lines the word is laid out in.
+          let block: HTMLElement = parent;
+          while (
+            ['inline', 'contents'].includes(getComputedStyle(block).display) &&
+            block.parentElement
+          ) {
+            block = block.parentElement;
+          }
+          const probe = document.createElement('span');
+          probe.style.whiteSpace = 'nowrap';
+          probe.textContent = word[0];
+          parent.append(probe);
+          const wordWidth = probe.getBoundingClientRect().width;
+          probe.remove();
+          const style = getComputedStyle(block);
+          const room =
+            block.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          if (wordWidth <= room) {
+            found.push(`${name(block)} breaks "${word[0]}" inside, which fits on a line`);
+          }
+        }
+      }
+    } finally {
+      noHyphens.remove();
+    }
+    return found;
+  }
 }
 
 /** Checks the layout of what the page shows now and keeps a screenshot of it with the test's output. */

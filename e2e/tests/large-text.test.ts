@@ -51,27 +51,33 @@ test('at twice the text size the login, dashboard, menu, overview and history st
   await expectUsableLayout(page, testInfo, 'history');
 });
 
-test('at twice the text size every wizard step and the info pop-up stay usable', async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(120_000);
-  await logIn(page);
-  await expectDashboard(page);
-  await storeDraftsAndShowDashboard(page);
-  for (const [row, step] of OVERVIEW_ROWS) {
-    await openMenuEntry(page, 'Dashboard');
-    await openOverview(page);
-    await openStepFromOverview(page, row);
-    await expectUsableLayout(page, testInfo, `step ${STEP_HEADINGS[step]}`);
-    if (step === 'unloadingType') {
-      await next(page);
-      await onStep(page, 'pumpSize');
-      await expectUsableLayout(page, testInfo, `step ${STEP_HEADINGS.pumpSize}`);
-    }
-  }
-  await topScreen(page).getByRole('button', { name: 'Information', exact: true }).click();
-  await expect(page.locator('ion-modal')).toBeVisible();
-  await expectUsableLayout(page, testInfo, 'info pop-up');
-  await page.locator('ion-modal').getByRole('button', { name: 'Schließen' }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-});
+for (const width of [412, 360]) {
+  test.describe(`${width} pixels wide`, () => {
+    test.use({ viewport: { width, height: 823 } });
+
+    test('at twice the text size every wizard step and the info pop-up stay usable', async ({
+      page,
+    }, testInfo) => {
+      test.setTimeout(120_000);
+      await logIn(page);
+      await expectDashboard(page);
+      await storeDraftsAndShowDashboard(page);
+      for (const [row, step] of OVERVIEW_ROWS) {
+        await openMenuEntry(page, 'Dashboard');
+        await openOverview(page);
+        await openStepFromOverview(page, row);
+        await expectUsableLayout(page, testInfo, `step ${STEP_HEADINGS[step]}`);
+        if (step === 'unloadingType') {
+          await next(page);
+          await onStep(page, 'pumpSize');
+          await expectUsableLayout(page, testInfo, `step ${STEP_HEADINGS.pumpSize}`);
+        }
+      }
+      await topScreen(page).getByRole('button', { name: 'Information', exact: true }).click();
+      await expect(page.locator('ion-modal')).toBeVisible();
+      await expectUsableLayout(page, testInfo, 'info pop-up');
+      await page.locator('ion-modal').getByRole('button', { name: 'Schließen' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    });
+  });
+}

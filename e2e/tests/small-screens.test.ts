@@ -1,11 +1,20 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { apiLogin, plantIdByName, sendOrderByApi } from '../helpers/api.ts';
 import { expectDashboard, logIn, openMenuEntry, startApp, topScreen } from '../helpers/app.ts';
 import { DEMO_EMAIL } from '../helpers/demo.ts';
 import { storeDraftsAndShowDashboard } from '../helpers/drafts.ts';
 import { closeDialog } from '../helpers/faults.ts';
 import { doubleTextSize, expectUsableLayout } from '../helpers/layout.ts';
 import { openOverview, openStepFromOverview } from '../helpers/overview.ts';
+import { DEMO_PLANT } from '../helpers/plant-console.ts';
+import { addContractor } from '../helpers/screenshots.ts';
 import { addressSearch, onStep } from '../helpers/wizard.ts';
+
+// An account of its own: the orders sent here stay out of the demo account's history and hourly limit.
+const CONTRACTOR = {
+  email: 'kleiner-bildschirm@example.com',
+  password: 'small-screens-e2e-password',
+};
 
 /** Small phones, and how much of their height the keyboard leaves. */
 const PHONES = [
@@ -92,6 +101,26 @@ for (const phone of PHONES) {
           'Die Bestellungen konnten nicht geladen werden.',
         );
         await check(page, testInfo, 'history that could not be loaded');
+      });
+
+      test("an order's own screen keeps its values and its footer's button whole", async ({
+        page,
+        request,
+      }, testInfo) => {
+        addContractor(CONTRACTOR.email, CONTRACTOR.password);
+        const contractor = await apiLogin(request, CONTRACTOR.email, CONTRACTOR.password);
+        const plantId = await plantIdByName(request, contractor, DEMO_PLANT);
+        const site = `Holzstraße ${10 + PHONES.indexOf(phone) * 2 + TEXT_SIZES.indexOf(textSize)}, 99974 Mühlhausen`;
+        await sendOrderByApi(request, contractor, site, plantId);
+        await logIn(page, CONTRACTOR.email, CONTRACTOR.password);
+        await expectDashboard(page);
+        await openMenuEntry(page, 'Order History');
+        await topScreen(page).locator('ion-item.order').filter({ hasText: site }).click();
+        const screen = topScreen(page);
+        await expect(screen.locator('.value-row').first()).toContainText(site);
+        const repeat = screen.getByRole('button', { name: 'Erneut bestellen' });
+        await expect(repeat).toBeVisible();
+        await check(page, testInfo, 'order details');
       });
 
       test('the address results show three rows at least with the keyboard up', async ({
