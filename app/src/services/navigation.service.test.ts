@@ -1,4 +1,4 @@
-import { ApplicationRef, Component, input, viewChild } from '@angular/core';
+import { ApplicationRef, Component, inject, input, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 
@@ -13,6 +13,16 @@ class StepStandIn {}
 
 @Component({ selector: 'test-amount', template: '<button>Menü</button><h1>Wähle die Menge</h1>' })
 class HeadedStandIn {}
+
+/** What each screen made of it found when it was created. */
+const pushedWhenMade: boolean[] = [];
+
+@Component({ selector: 'test-history', template: 'history' })
+class PushAwareStandIn {
+  constructor() {
+    pushedWhenMade.push(inject(NavigationService).isPushing);
+  }
+}
 
 @Component({ selector: 'test-modal', template: '{{ key() }}' })
 class ModalStandIn {
@@ -33,6 +43,7 @@ const screens: Partial<Record<ScreenId, ScreenLink>> = {
   SelectAmountPage: { segment: 'select-amount', load: async () => StepStandIn },
   SelectGranularityPage: { segment: 'select-granularity', load: async () => HeadedStandIn },
   ModalPage: { segment: 'modal', load: async () => ModalStandIn },
+  OrderDetailsPage: { segment: 'order-details', load: async () => PushAwareStandIn },
 };
 
 describe('NavigationService', () => {
@@ -100,6 +111,17 @@ describe('NavigationService', () => {
     const screensOnStack = await stack();
     expect(screensOnStack.map((element) => element.localName)).toEqual(['test-dashboard']);
     expect(screensOnStack[0]).not.toBe(firstDashboard);
+  });
+
+  it('tells a screen while it is made whether it goes on top of others', async () => {
+    pushedWhenMade.length = 0;
+    await navigation.makeRoot('OrderDetailsPage');
+    await navigation.open('OrderDetailsPage');
+    await navigation.back();
+    await navigation.makeRoot('OrderDetailsPage');
+
+    expect(pushedWhenMade).toEqual([false, true, false]);
+    expect(navigation.isPushing).toBe(false);
   });
 
   it('names the screen last made root, whatever was pushed or popped above it', async () => {

@@ -19,6 +19,7 @@ export class NavigationService {
   private pending: Promise<unknown> = Promise.resolve();
   private readonly loaded = new Map<ScreenId, Promise<Type<unknown>>>();
   private root: ScreenId | null = null;
+  private pushing = false;
 
   /** Called once by the root component; changes asked for earlier wait for it. */
   attach(stack: NavStack): void {
@@ -31,7 +32,22 @@ export class NavigationService {
    * next one.
    */
   open(id: ScreenId, inputs?: Readonly<Record<string, unknown>>): Promise<void> {
-    return this.change(id, (stack, screen) => stack.push(screen, inputs, { animated: false }));
+    return this.change(id, async (stack, screen) => {
+      this.pushing = true;
+      try {
+        return await stack.push(screen, inputs, { animated: false });
+      } finally {
+        this.pushing = false;
+      }
+    });
+  }
+
+  /**
+   * Whether the screen being made now goes on top of others, which it does for good: nothing is
+   * put below a screen. Its header asks while it is created, to offer a way back from its first frame on.
+   */
+  get isPushing(): boolean {
+    return this.pushing;
   }
 
   /** Replaces the whole stack by a fresh instance of the screen. */

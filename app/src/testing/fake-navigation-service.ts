@@ -4,8 +4,10 @@ import type { NavigationService } from '../services/navigation.service';
 /** Records every screen change, in call order, as "open X" or "root X". */
 export class FakeNavigationService implements Pick<
   NavigationService,
-  'open' | 'makeRoot' | 'openModal' | 'preload'
+  'open' | 'makeRoot' | 'openModal' | 'preload' | 'isPushing'
 > {
+  /** Whether a screen made now goes on top of others; a test sets it before making one. */
+  isPushing = false;
   readonly moves: string[] = [];
   readonly modals: string[] = [];
   readonly preloads: ScreenId[] = [];

@@ -4,6 +4,9 @@ import { MenuController } from '@ionic/angular/menu-controller';
 
 import { APP_ENV } from '../../app/app-env';
 import type { Env } from '../../environments/env';
+import { BackService } from '../../services/back.service';
+import { NavigationService } from '../../services/navigation.service';
+import { FakeNavigationService } from '../../testing/fake-navigation-service';
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { HeaderToolbarComponent } from './header-toolbar.component';
 
@@ -68,5 +71,61 @@ describe('HeaderToolbarComponent', () => {
     button?.click();
 
     expect(toggles).toEqual(['the menu', 'the menu']);
+  });
+
+  describe('Back', () => {
+    let presses: number;
+
+    function make(pushed: boolean, offerBack?: boolean): HTMLElement {
+      presses = 0;
+      const navigation = new FakeNavigationService();
+      navigation.isPushing = pushed;
+      TestBed.configureTestingModule({
+        imports: [HeaderToolbarComponent],
+        providers: [
+          provideIonicAngular(),
+          provideGermanCatalogue(),
+          { provide: NavigationService, useValue: navigation },
+          {
+            provide: BackService,
+            useValue: {
+              press: async () => {
+                presses++;
+              },
+            },
+          },
+        ],
+      });
+      const fixture = TestBed.createComponent(HeaderToolbarComponent);
+      if (offerBack !== undefined) {
+        fixture.componentRef.setInput('offerBack', offerBack);
+      }
+      fixture.detectChanges();
+      return fixture.nativeElement as HTMLElement;
+    }
+
+    it('on a screen above others comes first, is named "Zurück" and goes back as the system\'s Back does', () => {
+      const header = make(true);
+      const back = header.querySelector<HTMLButtonElement>('.toolbar > :first-child');
+
+      expect(back?.classList.contains('back-button')).toBe(true);
+      expect(back?.type).toBe('button');
+      expect(back?.getAttribute('aria-label')).toBe('Zurück');
+      expect(back?.textContent.trim()).toBe('Zurück');
+      back?.click();
+      expect(presses).toBe(1);
+    });
+
+    it.each([
+      ['on a root screen', false, undefined],
+      ['where the screen has a way back of its own', true, false],
+    ])('is not offered %s', (_, pushed, offerBack) => {
+      const header = make(pushed, offerBack);
+
+      expect(header.querySelector('.back-button')).toBeNull();
+      expect(header.querySelector('.toolbar > :first-child')?.classList.contains('brand')).toBe(
+        true,
+      );
+    });
   });
 });
