@@ -13,8 +13,8 @@ export interface FakeFcm {
    * last answer from then on.
    */
   answers: Map<string, FakeAnswer | FakeAnswer[]>;
-  /** Makes every send hang, unanswered, until release(). */
-  hold(): void;
+  /** Makes every send hang, unanswered, until release(); the first `after` from now on are answered. */
+  hold(after?: number): void;
   /** Answers the hanging sends and stops holding. */
   release(): void;
   /** Sends hanging right now. */
@@ -37,6 +37,7 @@ export async function startFakeFcm(): Promise<FakeFcm> {
   const sent: FakeFcm['sent'] = [];
   const answers: FakeFcm['answers'] = new Map();
   let holding = false;
+  let answeredBeforeHolding = 0;
   let held: (() => void)[] = [];
   const answerFor = (token: string): FakeAnswer | undefined => {
     const answer = answers.get(token);
@@ -79,7 +80,8 @@ export async function startFakeFcm(): Promise<FakeFcm> {
           if (planned) reply(planned.status, planned.body);
           else reply(200, { name: 'projects/kaldo-test/messages/1' });
         };
-        if (!holding) {
+        if (!holding || answeredBeforeHolding > 0) {
+          answeredBeforeHolding--;
           answer();
           return;
         }
@@ -101,8 +103,9 @@ export async function startFakeFcm(): Promise<FakeFcm> {
     },
     sent,
     answers,
-    hold: () => {
+    hold: (after = 0) => {
       holding = true;
+      answeredBeforeHolding = after;
     },
     release: () => {
       holding = false;

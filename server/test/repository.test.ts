@@ -480,19 +480,123 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
       ]);
       const id = claims.flat()[0]?.id ?? 0;
       expect(await repo.claimDueNotices(2_000, 62_000, 5)).toEqual([]);
-      await repo.finishNoticeAttempt(id, {
-        status: 'pending',
-        tokens: ['phone-2'],
-        attempts: 1,
-        nextAttemptAt: 5_000,
-      });
+      const starts = await Promise.all([
+        repo.startDelivery(id, 'phone-1'),
+        other.startDelivery(id, 'phone-1'),
+      ]);
+      expect(starts.sort()).toEqual([false, true]);
+      await repo.finishDelivery(id, 'phone-1', 'sent');
+      expect(await repo.startDelivery(id, 'phone-2')).toBe(true);
+      await repo.finishDelivery(id, 'phone-2', 'pending');
+      await repo.finishNoticeAttempt(id, { attempts: 1, retryAt: 5_000 });
+      expect((await repo.outboxOfPlant(1, 10))[0]?.status).toBe('pending');
       expect(await repo.claimDueNotices(4_999, 64_999, 5)).toEqual([]);
       expect(await repo.claimDueNotices(5_000, 65_000, 5)).toMatchObject([
         { id, tokens: ['phone-2'], attempts: 1 },
       ]);
-      await repo.finishNoticeAttempt(id, { status: 'sent', attempts: 2 });
+      expect(await repo.startDelivery(id, 'phone-1')).toBe(false);
+      expect(await repo.startDelivery(id, 'phone-2')).toBe(true);
+      await repo.finishDelivery(id, 'phone-2', 'sent');
+      await repo.finishNoticeAttempt(id, { attempts: 2, retryAt: 65_000 });
       expect(await repo.claimDueNotices(99_000, 159_000, 5)).toEqual([]);
       expect((await repo.outboxOfPlant(1, 10))[0]?.status).toBe('sent');
+    });
+
+    /** A confirmation of a fresh order whose notice is pending for the given devices; its id. */
+    async function pendingNotice(on: Repository, tokens: readonly string[]): Promise<number> {
+      await on.insertPlants(DEMO_PLANTS.slice(0, 1));
+      const contractor = await on.createUser('c@example.com', 'h');
+      const plantUser = await on.createUser('werk@example.com', 'h', 'plant', 1);
+      for (const token of tokens) await on.saveDevice(token, contractor.id, 10);
+      const sent = await on.insertOrder(order(contractor.id, 1));
+      await on.changeOrderStatus({
+        orderId: sent.id,
+        scope: { plantId: 1 },
+        status: 'confirmed',
+        reason: null,
+        by: plantUser.id,
+        at: '2030-03-01T08:00:00.000Z',
+        notice: { notice: () => ({ title: 'T', body: 'B', data: {} }), status: 'pending' },
+      });
+      const claimed = await on.claimDueNotices(1_000, 61_000, 5);
+      return claimed[0]?.id ?? 0;
+    }
+
+    it('takes over the notice of a caller stopped dead without the devices it had handed over', async () => {
+      const id = await pendingNotice(repo, ['phone-1', 'phone-2', 'phone-3', 'phone-4']);
+      await repo.startDelivery(id, 'phone-1');
+      await repo.finishDelivery(id, 'phone-1', 'sent');
+      await repo.startDelivery(id, 'phone-2');
+
+      const other = await database.open();
+      expect(await other.claimDueNotices(60_999, 120_999, 5)).toEqual([]);
+      expect(await other.claimDueNotices(61_000, 121_000, 5)).toMatchObject([
+        { id, tokens: ['phone-3', 'phone-4'], attempts: 0 },
+      ]);
+      expect(await other.startDelivery(id, 'phone-2')).toBe(false);
+      for (const token of ['phone-3', 'phone-4']) {
+        expect(await other.startDelivery(id, token)).toBe(true);
+        await other.finishDelivery(id, token, 'sent');
+      }
+      await other.finishNoticeAttempt(id, { attempts: 1, retryAt: 91_000 });
+      expect(await other.claimDueNotices(999_000, 1_059_000, 5)).toEqual([]);
+      // phone-2 may have had it: its send is not made again, and the notice cannot count as sent.
+      expect((await other.outboxOfPlant(1, 10))[0]?.status).toBe('failed');
+    });
+
+    it.each([
+      ['the last attempt gives up the devices still pending', null, 'failed'],
+      ['an attempt with one to come keeps them pending', 91_000, 'pending'],
+    ] as const)('%s', async (_case, retryAt, status) => {
+      const id = await pendingNotice(repo, ['phone-1', 'phone-2']);
+      await repo.startDelivery(id, 'phone-1');
+      await repo.finishDelivery(id, 'phone-1', 'unregistered');
+      await repo.startDelivery(id, 'phone-2');
+      await repo.finishDelivery(id, 'phone-2', 'pending');
+      await repo.finishNoticeAttempt(id, { attempts: 6, retryAt });
+      expect((await repo.outboxOfPlant(1, 10))[0]?.status).toBe(status);
+      expect(await repo.claimDueNotices(91_000, 151_000, 5)).toMatchObject(
+        status === 'pending' ? [{ id, tokens: ['phone-2'], attempts: 6 }] : [],
+      );
+    });
+
+    it('keeps the devices an older release left pending in its notices', async () => {
+      // A fresh database of its own: the one of beforeEach is migrated already.
+      const old = await driver.create();
+      try {
+        const notice = (status: string, tokens: string) =>
+          `INSERT INTO push_outbox (user_id, order_id, title, body, data, devices, status,
+             created_at, pending_tokens, attempts)
+             VALUES (1, 1, 'T', 'B', '{}', 2, '${status}', 'x', '${tokens}', 2)`;
+        await old.seedBefore(12, [
+          `INSERT INTO users (email, password_hash, created_at) VALUES ('c@example.com', 'h', 'x')`,
+          `INSERT INTO concrete_plants (email, name, address, city, state, street, postcode,
+             latitude, longitude, fax_number, mobile_number, phone_number, website)
+             VALUES ('', 'Werk', '', '', '', '', '', 51, 10, '', '', '', '')`,
+          `INSERT INTO orders (user_id, concrete_plant_id, construction_site, strength,
+             consistency, exposure, delivery_date_time, latitude, longitude, amount, granularity,
+             pump_size, unloading_type, unloading_duration, created_at, status_changed_at)
+             VALUES (1, 1, 'Weg 1, 37073 Göttingen', 'C2530', 'F3', '["X0"]',
+             '2030-03-05T13:30:00.000Z', 51.5, 9.9, 8, 16, '', 'Schütte, 24 m3/h', '30 min',
+             '2030-03-01T07:00:00.000Z', '2030-03-01T07:00:00.000Z')`,
+          notice('sent', '[]'),
+          notice('pending', '["phone-b","phone-a"]'),
+        ]);
+        const migrated = await old.open();
+        expect(await migrated.claimDueNotices(1_000, 61_000, 5)).toEqual([
+          {
+            id: 2,
+            orderId: 1,
+            title: 'T',
+            body: 'B',
+            data: {},
+            tokens: ['phone-a', 'phone-b'],
+            attempts: 2,
+          },
+        ]);
+      } finally {
+        await old.dispose();
+      }
     });
 
     it('moves a token to the user who registers it last, and keeps notices per plant', async () => {

@@ -375,4 +375,37 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE UNIQUE INDEX orders_idempotency ON orders (user_id, idempotency_key);
     `,
   },
+  {
+    version: 12,
+    name: 'push notices marked per device',
+    // Each device's part of a notice is marked as it goes out and as the push service answers, so
+    // that after a crash only the devices not yet handed to the service get the notice.
+    sqlite: `
+      CREATE TABLE push_deliveries (
+        outbox_id INTEGER NOT NULL REFERENCES push_outbox (id),
+        firebase_token TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN
+          ('pending', 'sending', 'sent', 'unregistered', 'rejected', 'failed', 'unanswered')),
+        PRIMARY KEY (outbox_id, firebase_token)
+      );
+      INSERT INTO push_deliveries (outbox_id, firebase_token, status)
+        SELECT DISTINCT p.id, t.value, 'pending' FROM push_outbox p, json_each(p.pending_tokens) t
+        WHERE p.status = 'pending';
+      ALTER TABLE push_outbox DROP COLUMN pending_tokens;
+    `,
+    postgres: `
+      CREATE TABLE push_deliveries (
+        outbox_id integer NOT NULL REFERENCES push_outbox (id),
+        firebase_token text NOT NULL,
+        status text NOT NULL CHECK (status IN
+          ('pending', 'sending', 'sent', 'unregistered', 'rejected', 'failed', 'unanswered')),
+        PRIMARY KEY (outbox_id, firebase_token)
+      );
+      INSERT INTO push_deliveries (outbox_id, firebase_token, status)
+        SELECT DISTINCT p.id, t.token, 'pending'
+        FROM push_outbox p CROSS JOIN LATERAL jsonb_array_elements_text(p.pending_tokens) AS t (token)
+        WHERE p.status = 'pending';
+      ALTER TABLE push_outbox DROP COLUMN pending_tokens;
+    `,
+  },
 ];

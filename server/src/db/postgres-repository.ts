@@ -3,7 +3,9 @@ import { nearestInGrowingBox, rankByDistance } from './plant-search.ts';
 import { inTransaction, translate, withStartupLock } from './postgres-database.ts';
 import type { IdempotencyTag, NearbyPlant, NewOrder, Repository } from './repository.ts';
 import {
+  afterAttempt,
   COUNT_REQUEST,
+  DELIVERY_COUNTS,
   ORDER_COLUMNS,
   PLANT_ORDERS,
   noticeEntry,
@@ -241,9 +243,16 @@ export async function createPostgresRepository(
               [order.userId],
             );
             const tokens = devices.map((row: Row) => text(row['firebase_token']));
+            const { values, deliveries } = noticeEntry(order, notice, tokens, now());
+            const { rows: added } = await run(
+              `INSERT INTO push_outbox (${OUTBOX_COLUMNS.join(', ')}) VALUES (${placeholders(OUTBOX_COLUMNS)})
+               RETURNING id`,
+              values,
+            );
             await run(
-              `INSERT INTO push_outbox (${OUTBOX_COLUMNS.join(', ')}) VALUES (${placeholders(OUTBOX_COLUMNS)})`,
-              noticeEntry(order, notice, tokens, now()),
+              `INSERT INTO push_deliveries (outbox_id, firebase_token, status)
+               SELECT $1, unnest($2::text[]), 'pending'`,
+              [added[0]?.['id'], deliveries],
             );
           }
           return { order, changed: true };
@@ -298,30 +307,70 @@ export async function createPostgresRepository(
       return rows.map(toOutboxEntry);
     },
     async claimDueNotices(at, claimUntil, limit) {
-      // Another instance's claim is skipped rather than waited for.
-      const rows = await query(
-        `UPDATE push_outbox SET claimed_until = $2 WHERE id IN (
-           SELECT id FROM push_outbox
-           WHERE status = 'pending' AND next_attempt_at <= $1 AND claimed_until <= $1
-           ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED)
-         RETURNING *`,
-        [at, claimUntil, limit],
-      );
-      return rows.map(toClaimedNotice).sort((a, b) => a.id - b.id);
+      return inTransaction(pool, async (run) => {
+        // Another instance's claim is skipped rather than waited for.
+        const { rows } = await run(
+          `UPDATE push_outbox SET claimed_until = $2 WHERE id IN (
+             SELECT id FROM push_outbox
+             WHERE status = 'pending' AND next_attempt_at <= $1 AND claimed_until <= $1
+             ORDER BY id LIMIT $3 FOR UPDATE SKIP LOCKED)
+           RETURNING *`,
+          [at, claimUntil, limit],
+        );
+        const ids = rows.map((row: Row) => num(row['id']));
+        await run(
+          `UPDATE push_deliveries SET status = 'unanswered'
+           WHERE outbox_id = ANY($1::integer[]) AND status = 'sending'`,
+          [ids],
+        );
+        const { rows: pending } = await run(
+          `SELECT outbox_id, firebase_token FROM push_deliveries
+           WHERE outbox_id = ANY($1::integer[]) AND status = 'pending'
+           ORDER BY firebase_token COLLATE "C"`,
+          [ids],
+        );
+        return rows
+          .map((row: Row) =>
+            toClaimedNotice(
+              row,
+              pending
+                .filter((device: Row) => num(device['outbox_id']) === num(row['id']))
+                .map((device: Row) => text(device['firebase_token'])),
+            ),
+          )
+          .sort((a, b) => a.id - b.id);
+      });
     },
-    async finishNoticeAttempt(id, outcome) {
-      const pending = outcome.status === 'pending';
-      await query(
-        `UPDATE push_outbox SET status = $1, pending_tokens = $2, attempts = $3,
-           next_attempt_at = $4, claimed_until = 0 WHERE id = $5`,
-        [
-          outcome.status,
-          JSON.stringify(pending ? outcome.tokens : []),
-          outcome.attempts,
-          pending ? outcome.nextAttemptAt : 0,
-          id,
-        ],
+    async startDelivery(noticeId, firebaseToken) {
+      const rows = await query(
+        `UPDATE push_deliveries SET status = 'sending'
+         WHERE outbox_id = $1 AND firebase_token = $2 AND status = 'pending' RETURNING outbox_id`,
+        [noticeId, firebaseToken],
       );
+      return rows.length === 1;
+    },
+    async finishDelivery(noticeId, firebaseToken, outcome) {
+      await query(
+        'UPDATE push_deliveries SET status = $3 WHERE outbox_id = $1 AND firebase_token = $2',
+        [noticeId, firebaseToken, outcome],
+      );
+    },
+    async finishNoticeAttempt(id, end) {
+      await inTransaction(pool, async (run) => {
+        if (end.retryAt === null) {
+          await run(
+            "UPDATE push_deliveries SET status = 'failed' WHERE outbox_id = $1 AND status = 'pending'",
+            [id],
+          );
+        }
+        const { rows } = await run(DELIVERY_COUNTS, [id]);
+        const { status, due } = afterAttempt(rows[0] ?? {}, end);
+        await run(
+          `UPDATE push_outbox SET status = $1, attempts = $2, next_attempt_at = $3, claimed_until = 0
+           WHERE id = $4`,
+          [status, end.attempts, due, id],
+        );
+      });
     },
     async throttleStep(keys, now, decide) {
       const sorted = [...new Set(keys)].sort();

@@ -154,10 +154,19 @@ export interface ClaimedNotice {
   attempts: number;
 }
 
-/** What an attempt leaves: 'pending' with the devices still to reach and when, or the end. */
-export type AttemptOutcome =
-  | { status: 'pending'; tokens: readonly string[]; attempts: number; nextAttemptAt: number }
-  | { status: 'sent' | 'failed'; attempts: number };
+/**
+ * What the push service's answer leaves for one device of a notice: 'sent', 'unregistered' (the
+ * token is dead), 'rejected' (refused for good), or 'pending' to try again.
+ */
+export type DeliveryOutcome = 'sent' | 'unregistered' | 'rejected' | 'pending';
+
+/** The end of an attempt at a notice. */
+export interface AttemptEnd {
+  /** Attempts made, this one included. */
+  attempts: number;
+  /** When the devices still pending are tried again; null gives them up (failed). */
+  retryAt: number | null;
+}
 
 /** Attempts counted under one key (an account at a client, a client) since a time, in milliseconds. */
 export interface ThrottleCounter {
@@ -231,11 +240,22 @@ export interface Repository {
   outboxOfPlant(plantId: number, limit: number): Promise<StoredOutboxEntry[]>;
   /**
    * Claims up to `limit` pending notices due at `now` for this caller until `claimUntil`, oldest
-   * first; a notice another caller holds is skipped.
+   * first; a notice another caller holds is skipped. Devices an earlier claim had handed to the
+   * push service without recording its answer (the instance stopped dead) are not tried again.
    */
   claimDueNotices(now: number, claimUntil: number, limit: number): Promise<ClaimedNotice[]>;
-  /** Records an attempt's outcome and releases the claim. */
-  finishNoticeAttempt(id: number, outcome: AttemptOutcome): Promise<void>;
+  /**
+   * Marks the notice as handed to the push service for the device, before it is; false when the
+   * device is no longer pending (another caller took it, or it has its answer).
+   */
+  startDelivery(noticeId: number, firebaseToken: string): Promise<boolean>;
+  /** Records the push service's answer for the device. */
+  finishDelivery(noticeId: number, firebaseToken: string, outcome: DeliveryOutcome): Promise<void>;
+  /**
+   * Ends an attempt and releases the claim: the notice stays pending while devices are left to
+   * reach, and is sent or failed once all have their end.
+   */
+  finishNoticeAttempt(id: number, end: AttemptEnd): Promise<void>;
   /**
    * Reads the live counters of the keys (those not expired at `now`) and stores the ones `decide`
    * returns, as one step that no other call can come between, at any instance on the database.

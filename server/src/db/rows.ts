@@ -1,4 +1,5 @@
 import type {
+  AttemptEnd,
   ClaimedNotice,
   IdempotencyTag,
   KeyedOrder,
@@ -7,6 +8,7 @@ import type {
   OrderScope,
   OrderStatus,
   OutboxEntry,
+  OutboxStatus,
   PlantFields,
   PlantOrder,
   PlantRecord,
@@ -51,7 +53,8 @@ export interface RowMappers {
   toKeyedOrder: (row: Row) => KeyedOrder;
   toPlantOrder: (row: Row) => PlantOrder;
   toOutboxEntry: (row: Row) => StoredOutboxEntry;
-  toClaimedNotice: (row: Row) => ClaimedNotice;
+  /** A claimed notice's row with the devices it has yet to reach. */
+  toClaimedNotice: (row: Row, tokens: string[]) => ClaimedNotice;
 }
 
 export function rowMappers(read: ValueReaders): RowMappers {
@@ -123,13 +126,13 @@ export function rowMappers(read: ValueReaders): RowMappers {
       status: text(row['status']) as StoredOutboxEntry['status'],
       createdAt: text(row['created_at']),
     }),
-    toClaimedNotice: (row) => ({
+    toClaimedNotice: (row, tokens) => ({
       id: num(row['id']),
       orderId: num(row['order_id']),
       title: text(row['title']),
       body: text(row['body']),
       data: read.json(row['data']) as Record<string, string>,
-      tokens: read.json(row['pending_tokens']) as string[],
+      tokens,
       attempts: num(row['attempts']),
     }),
   };
@@ -271,15 +274,10 @@ export const OUTBOX_COLUMNS = [
   'devices',
   'status',
   'created_at',
-  'pending_tokens',
 ] as const;
 
-/** An outbox entry's parameters in the order of OUTBOX_COLUMNS, with the devices it has to reach. */
-export const outboxValues = (
-  entry: OutboxEntry,
-  createdAt: string,
-  pendingTokens: readonly string[] = [],
-): Value[] => [
+/** An outbox entry's parameters in the order of OUTBOX_COLUMNS. */
+export const outboxValues = (entry: OutboxEntry, createdAt: string): Value[] => [
   entry.userId,
   entry.orderId,
   entry.title,
@@ -288,16 +286,18 @@ export const outboxValues = (
   entry.devices,
   entry.status,
   createdAt,
-  JSON.stringify(pendingTokens),
 ];
 
-/** The outbox entry a status change leaves, with the devices the contractor has now. */
+/**
+ * The outbox entry a status change leaves for the devices the contractor has now, and the devices
+ * the push service is to reach (none when it only stays in the outbox).
+ */
 export function noticeEntry(
   order: StoredOrder,
   notice: OrderNotice,
   tokens: readonly string[],
   createdAt: string,
-): Value[] {
+): { values: Value[]; deliveries: readonly string[] } {
   const entry: OutboxEntry = {
     userId: order.userId,
     orderId: order.id,
@@ -305,7 +305,25 @@ export function noticeEntry(
     devices: tokens.length,
     status: notice.status,
   };
-  return outboxValues(entry, createdAt, notice.status === 'pending' ? tokens : []);
+  return {
+    values: outboxValues(entry, createdAt),
+    deliveries: notice.status === 'pending' ? tokens : [],
+  };
+}
+
+/** How many of a notice's devices are still to reach or being reached, and how many were missed. */
+export const DELIVERY_COUNTS = `SELECT
+    coalesce(sum(CASE WHEN status IN ('pending', 'sending') THEN 1 ELSE 0 END), 0) AS open,
+    coalesce(sum(CASE WHEN status IN ('rejected', 'failed', 'unanswered') THEN 1 ELSE 0 END), 0) AS missed
+  FROM push_deliveries WHERE outbox_id = $1`;
+
+/**
+ * A notice's status and next due time once an attempt has ended, from its DELIVERY_COUNTS row. A
+ * device still being sent by another caller keeps it pending, due at once.
+ */
+export function afterAttempt(counts: Row, end: AttemptEnd): { status: OutboxStatus; due: number } {
+  if (num(counts['open']) > 0) return { status: 'pending', due: end.retryAt ?? 0 };
+  return { status: num(counts['missed']) > 0 ? 'failed' : 'sent', due: 0 };
 }
 
 export const toThrottleCounter = (row: Row): ThrottleCounter => ({

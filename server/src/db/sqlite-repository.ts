@@ -3,7 +3,9 @@ import { inTransaction } from './database.ts';
 import { nearestInGrowingBox } from './plant-search.ts';
 import type { IdempotencyTag, NewOrder, PlantFields, Repository } from './repository.ts';
 import {
+  afterAttempt,
   COUNT_REQUEST,
+  DELIVERY_COUNTS,
   ORDER_COLUMNS,
   PLANT_ORDERS,
   noticeEntry,
@@ -94,15 +96,33 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     ),
     orderInScope: byScope((column) => `SELECT * FROM orders WHERE id = ? AND ${column} = ?`),
     addToOutbox: db.prepare(
-      `INSERT INTO push_outbox (${OUTBOX_COLUMNS.join(', ')}) VALUES (${placeholders(OUTBOX_COLUMNS)})`,
+      `INSERT INTO push_outbox (${OUTBOX_COLUMNS.join(', ')}) VALUES (${placeholders(OUTBOX_COLUMNS)})
+       RETURNING id`,
+    ),
+    addDelivery: db.prepare(
+      "INSERT INTO push_deliveries (outbox_id, firebase_token, status) VALUES (?, ?, 'pending')",
     ),
     outboxOfPlant: db.prepare(`SELECT p.* FROM push_outbox p JOIN orders o ON o.id = p.order_id
       WHERE o.concrete_plant_id = ? ORDER BY p.id DESC LIMIT ?`),
     dueNotices: db.prepare(`SELECT * FROM push_outbox
       WHERE status = 'pending' AND next_attempt_at <= ? AND claimed_until <= ? ORDER BY id LIMIT ?`),
     claimNotice: db.prepare('UPDATE push_outbox SET claimed_until = ? WHERE id = ?'),
-    finishNoticeAttempt: db.prepare(`UPDATE push_outbox SET status = ?, pending_tokens = ?,
-      attempts = ?, next_attempt_at = ?, claimed_until = 0 WHERE id = ?`),
+    leaveUnanswered: db.prepare(
+      "UPDATE push_deliveries SET status = 'unanswered' WHERE outbox_id = ? AND status = 'sending'",
+    ),
+    pendingDeliveries: db.prepare(`SELECT firebase_token FROM push_deliveries
+      WHERE outbox_id = ? AND status = 'pending' ORDER BY firebase_token`),
+    startDelivery: db.prepare(`UPDATE push_deliveries SET status = 'sending'
+      WHERE outbox_id = ? AND firebase_token = ? AND status = 'pending'`),
+    finishDelivery: db.prepare(
+      'UPDATE push_deliveries SET status = ? WHERE outbox_id = ? AND firebase_token = ?',
+    ),
+    giveUpDeliveries: db.prepare(
+      "UPDATE push_deliveries SET status = 'failed' WHERE outbox_id = ? AND status = 'pending'",
+    ),
+    deliveryCounts: db.prepare(DELIVERY_COUNTS),
+    finishNoticeAttempt: db.prepare(`UPDATE push_outbox SET status = ?, attempts = ?,
+      next_attempt_at = ?, claimed_until = 0 WHERE id = ?`),
     throttleCounter: db.prepare('SELECT * FROM login_throttle WHERE key = ? AND expires_at > ?'),
     writeThrottleCounter:
       db.prepare(`INSERT INTO login_throttle (key, attempts, since, last, expires_at) VALUES (?, ?, ?, ?, ?)
@@ -209,7 +229,9 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
             const tokens = statements.devicesOfUser
               .all(order.userId)
               .map((device) => text(device['firebase_token']));
-            statements.addToOutbox.run(...noticeEntry(order, notice, tokens, now()));
+            const { values, deliveries } = noticeEntry(order, notice, tokens, now());
+            const outboxId = num(statements.addToOutbox.get(...values)?.['id']);
+            for (const token of deliveries) statements.addDelivery.run(outboxId, token);
           }
           return { order, changed: true };
         }
@@ -225,20 +247,29 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     },
     async claimDueNotices(at, claimUntil, limit) {
       return inTransaction(db, () => {
-        const rows = statements.dueNotices.all(at, at, limit);
-        for (const row of rows) statements.claimNotice.run(claimUntil, num(row['id']));
-        return rows.map(toClaimedNotice);
+        return statements.dueNotices.all(at, at, limit).map((row) => {
+          const id = num(row['id']);
+          statements.claimNotice.run(claimUntil, id);
+          statements.leaveUnanswered.run(id);
+          const tokens = statements.pendingDeliveries
+            .all(id)
+            .map((device) => text(device['firebase_token']));
+          return toClaimedNotice(row, tokens);
+        });
       });
     },
-    async finishNoticeAttempt(id, outcome) {
-      const pending = outcome.status === 'pending';
-      statements.finishNoticeAttempt.run(
-        outcome.status,
-        JSON.stringify(pending ? outcome.tokens : []),
-        outcome.attempts,
-        pending ? outcome.nextAttemptAt : 0,
-        id,
-      );
+    async startDelivery(noticeId, firebaseToken) {
+      return Number(statements.startDelivery.run(noticeId, firebaseToken).changes) === 1;
+    },
+    async finishDelivery(noticeId, firebaseToken, outcome) {
+      statements.finishDelivery.run(outcome, noticeId, firebaseToken);
+    },
+    async finishNoticeAttempt(id, end) {
+      inTransaction(db, () => {
+        if (end.retryAt === null) statements.giveUpDeliveries.run(id);
+        const { status, due } = afterAttempt(statements.deliveryCounts.get({ 1: id }) as Row, end);
+        statements.finishNoticeAttempt.run(status, end.attempts, due, id);
+      });
     },
     async throttleStep(keys, now, decide) {
       // BEGIN IMMEDIATE takes the write lock first, so other processes on the file wait as well.

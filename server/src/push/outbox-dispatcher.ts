@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { AttemptOutcome, ClaimedNotice, Repository } from '../db/repository.ts';
+import type { ClaimedNotice, DeliveryOutcome, Repository } from '../db/repository.ts';
 import type { PushSender, SendResult } from './push-sender.ts';
 
 export interface DispatchPolicy {
@@ -14,6 +14,8 @@ export interface DispatchPolicy {
   pollMs: number;
   /** How long a claimed notice is this instance's before another may take it over. */
   claimMs: number;
+  /** How long a stop lets the sends in flight have their answers before it cuts them short. */
+  stopGraceMs: number;
 }
 
 export const DEFAULT_DISPATCH: DispatchPolicy = {
@@ -23,6 +25,7 @@ export const DEFAULT_DISPATCH: DispatchPolicy = {
   maxRetryMs: 15 * 60_000,
   pollMs: 5_000,
   claimMs: 60_000,
+  stopGraceMs: 5_000,
 };
 
 /** The wait after the given number of failed attempts (1 for the first). */
@@ -52,12 +55,19 @@ class Limiter {
   }
 }
 
-type DeviceOutcome = SendResult | 'retry';
+const DELIVERY_OUTCOMES: Record<SendResult, DeliveryOutcome> = {
+  sent: 'sent',
+  'invalid-token': 'unregistered',
+  rejected: 'rejected',
+};
 
 /**
  * Sends the outbox's pending notices in the background, so that a confirmation never waits for
  * the push service. Every instance runs one; a claim in the database keeps two from sending the
  * same notice. Failures worth a retry keep the devices they missed pending, with growing waits.
+ * Each device is marked in the database before its send and again with the answer, so that an
+ * instance stopped dead leaves the devices it had reached, or was reaching, marked: a device is
+ * never sent a notice twice because of it, and may miss it only when its send got no answer.
  */
 export class OutboxDispatcher {
   private readonly repo: Repository;
@@ -66,6 +76,8 @@ export class OutboxDispatcher {
   private readonly policy: DispatchPolicy;
   private readonly limiter: Limiter;
   private readonly stopping = new AbortController();
+  /** Cuts the sends in flight short, once a stop's grace has passed. */
+  private readonly cutShort = new AbortController();
   private timer: NodeJS.Timeout | undefined;
   private draining: Promise<void> | undefined;
   private again = false;
@@ -113,10 +125,20 @@ export class OutboxDispatcher {
     while (this.draining) await this.draining;
   }
 
-  /** Stops looking and cuts the sends in flight short; their notices stay pending. */
+  /**
+   * Stops looking and starting sends, and gives the sends in flight a grace to have their answers
+   * recorded; those still open after it are cut short and stay pending.
+   */
   async stop(): Promise<void> {
     clearInterval(this.timer);
     this.stopping.abort();
+    let grace: NodeJS.Timeout | undefined;
+    const graceOver = new Promise<void>((resolve) => {
+      grace = setTimeout(resolve, this.policy.stopGraceMs);
+    });
+    await Promise.race([this.draining, graceOver]);
+    clearTimeout(grace);
+    this.cutShort.abort();
     await this.draining;
   }
 
@@ -129,8 +151,10 @@ export class OutboxDispatcher {
           now + this.policy.claimMs,
           this.policy.concurrency,
         );
-        if (notices.length === 0 || this.stopping.signal.aborted) return;
+        if (notices.length === 0) return;
+        // Claimed during a stop, they are released at once, unsent.
         await Promise.all(notices.map((notice) => this.attempt(notice)));
+        if (this.stopping.signal.aborted) return;
       }
     } catch (error) {
       this.log.error({ err: error }, 'could not read the push outbox');
@@ -138,30 +162,37 @@ export class OutboxDispatcher {
   }
 
   private async attempt(notice: ClaimedNotice): Promise<void> {
-    const outcomes = await Promise.all(
-      notice.tokens.map((token) => this.limiter.run(() => this.sendOne(notice, token))),
+    await Promise.all(
+      notice.tokens.map((token) => this.limiter.run(() => this.deliver(notice, token))),
     );
-    const missed = notice.tokens.filter((_, i) => outcomes[i] === 'retry');
-    const attempts = notice.attempts + 1;
-    let outcome: AttemptOutcome;
-    if (missed.length > 0 && attempts < this.policy.maxAttempts) {
-      outcome = {
-        status: 'pending',
-        tokens: missed,
-        attempts,
-        nextAttemptAt: Date.now() + retryDelay(attempts, this.policy),
-      };
-    } else {
-      const failed = missed.length > 0 || outcomes.includes('rejected');
-      outcome = { status: failed ? 'failed' : 'sent', attempts };
+    // An attempt a stop cut short is not counted; the devices it left are due again at once, for
+    // the next start or another instance.
+    if (this.stopping.signal.aborted) {
+      await this.repo.finishNoticeAttempt(notice.id, {
+        attempts: notice.attempts,
+        retryAt: Date.now(),
+      });
+      return;
     }
-    await this.repo.finishNoticeAttempt(notice.id, outcome);
+    const attempts = notice.attempts + 1;
+    await this.repo.finishNoticeAttempt(notice.id, {
+      attempts,
+      retryAt:
+        attempts < this.policy.maxAttempts ? Date.now() + retryDelay(attempts, this.policy) : null,
+    });
   }
 
-  private async sendOne(notice: ClaimedNotice, token: string): Promise<DeviceOutcome> {
+  /** Sends the notice to one device unless another caller has, recording the answer. */
+  private async deliver(notice: ClaimedNotice, token: string): Promise<void> {
+    if (this.stopping.signal.aborted) return;
+    if (!(await this.repo.startDelivery(notice.id, token))) return;
+    await this.repo.finishDelivery(notice.id, token, await this.sendOne(notice, token));
+  }
+
+  private async sendOne(notice: ClaimedNotice, token: string): Promise<DeliveryOutcome> {
     const { title, body, data } = notice;
     try {
-      const result = await this.sender.send(token, { title, body, data }, this.stopping.signal);
+      const result = await this.sender.send(token, { title, body, data }, this.cutShort.signal);
       if (result === 'invalid-token') {
         await this.repo.removeDevice(token);
         this.log.info(
@@ -171,13 +202,13 @@ export class OutboxDispatcher {
       }
       if (result === 'rejected')
         this.log.warn({ orderId: notice.orderId }, 'the push service refused a notice');
-      return result;
+      return DELIVERY_OUTCOMES[result];
     } catch (error) {
       this.log.warn(
         { orderId: notice.orderId, reason: error instanceof Error ? error.message : String(error) },
         'push notice failed; it is tried again later',
       );
-      return 'retry';
+      return 'pending';
     }
   }
 }
