@@ -156,6 +156,32 @@ test.describe('at phone size', () => {
     await expect(digit).toHaveValue('5');
   });
 
+  test('a second part left empty keeps the calculator open, named, until it is removed', async ({
+    page,
+  }) => {
+    await openStep(page, 'Menge');
+    const calculator = await openCalculator(page);
+    await typeSlab(calculator, '10', '6', '20');
+    await calculator.getByRole('button', { name: 'Bauteil hinzufügen' }).click();
+    const second = calculator.locator('section.part').nth(1);
+    await expect(second).toBeVisible();
+
+    await calculator.getByRole('button', { name: 'Übernehmen' }).click();
+    await expect(calculator.getByRole('alert')).toHaveText(
+      'Bauteil 2 ist unvollständig. Bitte alle Maße eingeben oder das Bauteil entfernen.',
+    );
+    await expect(measure(second, 'Länge (m)')).toBeFocused();
+    const { whole, digit } = amountFields(page);
+    await expect(whole).toHaveValue('12');
+
+    await calculator.getByRole('button', { name: 'Bauteil 2 entfernen' }).click();
+    await expect(calculator.getByRole('alert')).toHaveText('');
+    await calculator.getByRole('button', { name: 'Übernehmen' }).click();
+    await expect(calculator).toHaveCount(0);
+    await expect(whole).toHaveValue('12');
+    await expect(digit).toHaveValue('6');
+  });
+
   test('the plant step shows each plant with its distance from the site', async ({
     page,
   }, testInfo) => {

@@ -177,6 +177,30 @@ describe('pourVolume', () => {
     expect(result.truckMixers).toBe(truckMixers);
   });
 
+  it.each<[string, readonly PartInput[], string, number | null, boolean]>([
+    ['one complete part', [slab('10', '6', '20')], '5', null, true],
+    ['nothing typed yet', [slab('', '', '')], '5', 0, false],
+    ['a second part added and left empty', [slab('10', '6', '20'), slab('', '', '')], '5', 1, true],
+    ['a first part begun', [slab('10', '', ''), slab('10', '6', '20')], '5', 0, true],
+    [
+      'an empty part before a begun one',
+      [slab('10', '6', '20'), slab('', '', ''), slab('3', '', '')],
+      '5',
+      1,
+      true,
+    ],
+    ['a field that is no number', [slab('10', '6', '2o'), slab('', '', '')], '5', 0, false],
+    ['a wrong allowance', [slab('10', '6', '20')], 'viel', null, false],
+    ['a total of 0', [slab('0', '6', '20')], '5', null, false],
+  ])(
+    '%s: the first part unfinished %s, a total to ask for %s',
+    (_name, parts, waste, unfinished, applicable) => {
+      const result = pourVolume(parts, waste);
+      expect(result.unfinished).toBe(unfinished);
+      expect(result.applicable).toBe(applicable);
+    },
+  );
+
   it('tells an invalid allowance apart from incomplete parts', () => {
     expect(pourVolume([slab('10', '6', '20')], 'viel').wasteValid).toBe(false);
     expect(pourVolume([slab('10', '', '')], '5').wasteValid).toBe(true);

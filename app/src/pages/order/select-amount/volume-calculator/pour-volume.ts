@@ -53,6 +53,10 @@ export interface PourResult {
   /** The amount to order, allowance included, rounded up to one decimal; null until computable. */
   total: number | null;
   truckMixers: number | null;
+  /** The index of the first part not complete, left empty or begun; null when every part is. */
+  unfinished: number | null;
+  /** Whether there is a total to ask for: something typed, no field or allowance wrong, not 0. */
+  applicable: boolean;
 }
 
 // At most five digits before the separator keeps every volume far inside the integers a double
@@ -133,10 +137,17 @@ export function pourVolume(parts: readonly PartInput[], wasteText: string): Pour
   const total = computable
     ? roundUpToTenth(complete.reduce((sum, r) => sum + r.volume, 0) * factor)
     : null;
+  const unfinished = results.findIndex((r) => r.state !== 'complete');
   return {
     parts: results,
     wasteValid: factor !== null,
     total,
     truckMixers: total === null ? null : Math.ceil(total / TRUCK_MIXER_VOLUME),
+    unfinished: unfinished === -1 ? null : unfinished,
+    applicable:
+      factor !== null &&
+      total !== 0 &&
+      results.some((r) => r.state !== 'empty') &&
+      results.every((r) => r.state !== 'invalid'),
   };
 }

@@ -96,6 +96,57 @@ describe('VolumeCalculatorComponent', () => {
     expect(text('.part-volume')).toEqual(['Volumen: 12.0 m³']);
   });
 
+  it.each([
+    [
+      'a second part added and left empty',
+      async () => {
+        await fillSlab(0, '10', '6', '20');
+        button('ion-button.add-part').click();
+        await render();
+      },
+      'Bauteil 2 ist unvollständig. Bitte alle Maße eingeben oder das Bauteil entfernen.',
+    ],
+    [
+      'the only part begun',
+      () => type(0, 'length', '10'),
+      'Bauteil 1 ist unvollständig. Bitte alle Maße eingeben.',
+    ],
+  ])('keeps the pop-up open with %s, and names that part', async (_, enter, notice) => {
+    await enter();
+    expect(text('.unfinished p')).toEqual([]);
+
+    button('ion-button.apply').click();
+    await render();
+
+    expect(modals.dismissed).toEqual([]);
+    expect(text('.unfinished p')).toEqual([notice]);
+    expect(element().querySelector('.unfinished')?.getAttribute('role')).toBe('alert');
+  });
+
+  it('takes the total once the part left empty is filled in, or removed', async () => {
+    await fillSlab(0, '10', '6', '20');
+    button('ion-button.add-part').click();
+    await render();
+    button('ion-button.apply').click();
+    await render();
+
+    await fillSlab(1, '4', '5', '10');
+    expect(text('.unfinished p')).toEqual([]);
+    button('ion-button.apply').click();
+    // (12 + 2) × 1.05 = 14.7
+    expect(modals.dismissed).toEqual([[14.7, APPLY_ROLE]]);
+
+    button('ion-button.add-part').click();
+    await render();
+    button('section.part:last-of-type ion-button.remove-part').click();
+    await render();
+    button('ion-button.apply').click();
+    expect(modals.dismissed).toEqual([
+      [14.7, APPLY_ROLE],
+      [14.7, APPLY_ROLE],
+    ]);
+  });
+
   it('names a field that is no number, and offers no total while one is', async () => {
     await fillSlab(0, '10', 'sechs', '20');
 

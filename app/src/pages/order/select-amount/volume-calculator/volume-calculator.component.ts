@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -73,7 +73,10 @@ const KIND_KEYS: Readonly<Record<PartKind, string>> = {
 })
 export class VolumeCalculatorComponent {
   private readonly modals = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private nextId = 1;
+  // Set by an "Übernehmen" refused for a part not complete; the notice then follows the parts.
+  private readonly applyRefused = signal(false);
 
   protected readonly kinds = PART_KINDS;
   protected readonly fields = PART_FIELDS;
@@ -82,6 +85,10 @@ export class VolumeCalculatorComponent {
   protected readonly result = computed(() => pourVolume(this.parts(), this.waste()));
   protected readonly wasteErrorId = nextElementId('waste-error');
   protected readonly idPrefix = nextElementId('part');
+  /** The part that kept "Übernehmen" from taking the total, while it is not complete. */
+  protected readonly unfinishedPart = computed(() =>
+    this.applyRefused() ? this.result().unfinished : null,
+  );
 
   constructor() {
     addIcons({ addOutline, trashOutline });
@@ -132,8 +139,23 @@ export class VolumeCalculatorComponent {
     return this.modals.dismiss(null, 'cancel');
   }
 
+  /** Takes the total only with every part complete: a part left empty is named, not dropped. */
   protected apply(): Promise<boolean> {
-    return this.modals.dismiss(this.result().total, APPLY_ROLE);
+    const { unfinished, total } = this.result();
+    if (unfinished !== null) {
+      this.applyRefused.set(true);
+      this.focusFirstEmptyField(unfinished);
+      return Promise.resolve(false);
+    }
+    return this.modals.dismiss(total, APPLY_ROLE);
+  }
+
+  private focusFirstEmptyField(part: number): void {
+    const inputs = this.host.nativeElement.querySelectorAll<HTMLIonInputElement>(
+      `section.part:nth-of-type(${part + 1}) ion-input.measure`,
+    );
+    const empty = [...inputs].find((input) => String(input.value ?? '').trim() === '');
+    void empty?.setFocus();
   }
 
   private update(id: number, change: (part: EditedPart) => Partial<PartInput>): void {
