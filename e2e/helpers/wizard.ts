@@ -69,6 +69,19 @@ export async function waitForSiteForm(page: Page): Promise<void> {
   await expect(screen.locator('.map-area')).not.toBeEmpty();
 }
 
+/** The site step's request to search, shown while no place is chosen. */
+export const searchHint = (page: Page): Locator =>
+  topScreen(page).getByText('Bitte suchen Sie die Adresse der Baustelle.', { exact: true });
+
+/** Without the device's position: waits for the map, which then shows no place of its own. */
+export async function waitForSiteSearch(page: Page): Promise<Locator> {
+  const screen = await onStep(page, 'constructionSite');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(screen.locator('.map-area')).not.toBeEmpty();
+  await expect(searchHint(page)).toBeVisible();
+  return screen;
+}
+
 /** Types into the search bar and taps the prediction that reads `result`. */
 export async function searchAddress(page: Page, text: string, result: string): Promise<void> {
   const screen = await onStep(page, 'constructionSite');

@@ -18,6 +18,7 @@ import {
   plantRows,
   searchAddress,
   waitForSiteForm,
+  waitForSiteSearch,
 } from '../helpers/wizard.ts';
 
 /** The narrowest phones in use. */
@@ -77,12 +78,15 @@ async function sendOrderFor(page: Page, site: typeof CORRECTED_SITE): Promise<vo
   await expect(page.getByText('Vielen Dank für Ihre Bestellung!')).toBeVisible();
 }
 
-/** From the dashboard to the site step of a new order. */
-async function startNewOrder(page: Page): Promise<Locator> {
+/** From the dashboard to the site step of a new order; without a position it waits for the map alone. */
+async function startNewOrder(
+  page: Page,
+  waitForSite: (page: Page) => Promise<unknown> = waitForSiteForm,
+): Promise<Locator> {
   await openMenuEntry(page, 'Dashboard');
   await topScreen(page).getByRole('button', { name: 'Neue Bestellung' }).click();
   await topScreen(page).getByRole('button', { name: 'Weiter' }).click();
-  await waitForSiteForm(page);
+  await waitForSite(page);
   return topScreen(page);
 }
 
@@ -271,11 +275,9 @@ test.describe('on a narrow phone at twice the text size', () => {
     await expectDashboard(page);
     await sendOrderFor(page, CORRECTED_SITE);
 
-    const screen = await startNewOrder(page);
+    // Without the phone's position no place is marked, so no info window stands over the map.
+    const screen = await startNewOrder(page, waitForSiteSearch);
     await expect(recentSites(screen).locator('ion-item')).toHaveCount(1);
-    // The stand-in map draws the marker's info window from the map's top edge upwards, clipped by
-    // the map, which the layout check does not see; the window is the maps library's, not ours.
-    await screen.locator('.map-area [role="dialog"] button').click();
     await expectUsableLayout(page, testInfo, 'site step with recent sites');
   });
 

@@ -4,12 +4,14 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { BackButton } from '../platform/back-button';
+import { BrowserConnectivity } from '../platform/browser-connectivity';
 import { CapacitorBackButton } from '../platform/capacitor-back-button';
 import { CapacitorDevicePosition } from '../platform/capacitor-device-position';
 import { CapacitorPlatformInfo } from '../platform/capacitor-platform-info';
 import { CapacitorPushMessaging } from '../platform/capacitor-push-messaging';
 import { CapacitorSplashScreen } from '../platform/capacitor-splash-screen';
 import { CapacitorStatusBar } from '../platform/capacitor-status-bar';
+import { Connectivity } from '../platform/connectivity';
 import { DevicePosition } from '../platform/device-position';
 import { GoogleMaps } from '../platform/google-maps';
 import { Maps } from '../platform/maps';
@@ -37,5 +39,6 @@ export const appConfig: ApplicationConfig = {
     { provide: PushMessaging, useClass: CapacitorPushMessaging },
     { provide: Maps, useClass: GoogleMaps },
     { provide: DevicePosition, useClass: CapacitorDevicePosition },
+    { provide: Connectivity, useClass: BrowserConnectivity },
   ],
 };

@@ -57,6 +57,8 @@ const ORDER_LIFE_TEXTS = [
   'PAGE_ORDER_HISTORY.ORDER_DECLINED',
   'PAGE_ORDER_HISTORY.ORDER_CANCELLED',
 ];
+/** What the site step asks while no place is chosen, rather than choosing one for the user. */
+const GUIDANCE_TEXTS = ['PAGE_ORDER.STEPS.CONSTRUCTION_SITE.SEARCH_ADDRESS'];
 const isHelperText = (key: string): boolean => HELPER_GROUPS.some((group) => key.startsWith(group));
 
 describe('German text catalogue', () => {
@@ -66,6 +68,7 @@ describe('German text catalogue', () => {
       ...FAILURE_TEXTS,
       ...ORDER_LIFE_TEXTS,
       ...ORDER_RULE_MESSAGES,
+      ...GUIDANCE_TEXTS,
     ];
     expect([...texts.keys()].filter((key) => !isHelperText(key))).toHaveLength(101 + added.length);
     expect(added.filter((key) => !texts.has(key))).toEqual([]);
@@ -170,6 +173,10 @@ describe('German text catalogue', () => {
     ['BUTTON.BACK_TO_GROUP', 'Zurück zu {{group}}'],
     ['PAGE_ORDER.STEPS.AMOUNT.DECIMAL_DIGIT', 'Nachkommastelle'],
     ['PAGE_ORDER.STEPS.CONSTRUCTION_SITE.RECENT_SITES', 'Letzte Baustellen'],
+    [
+      'PAGE_ORDER.STEPS.CONSTRUCTION_SITE.SEARCH_ADDRESS',
+      'Bitte suchen Sie die Adresse der Baustelle.',
+    ],
     ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.OPEN', 'Menge berechnen'],
     ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.TRUCK_MIXERS', '≈ {{count}} Fahrmischer'],
     ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.APPLY', 'Übernehmen'],

@@ -1,6 +1,7 @@
 import { LoadingController } from '@ionic/angular';
 
 import { ConstructionSite, type StoredConstructionSite } from '../../../models/construction-site';
+import { Connectivity } from '../../../platform/connectivity';
 import { DevicePosition, type PositionRequest } from '../../../platform/device-position';
 import type { GeoPoint } from '../../../platform/geo-point';
 import {
@@ -13,8 +14,11 @@ import {
   type PlacePrediction,
 } from '../../../platform/maps';
 import { OrderService } from '../../../services/order.service';
+import { FakeConnectivity } from '../../../testing/fake-connectivity';
 import { draftWith, StepFixture } from '../../../testing/step-fixture';
 import { SelectConstructionSitePage, TILES_WAIT_MS } from './select-construction-site.page';
+
+const KASSEL: GeoPoint = { latitude: 51.3214, longitude: 9.5312 };
 
 class FakeMarker implements MapMarker {
   readonly infoWindows: string[] = [];
@@ -115,9 +119,10 @@ class FakeMaps extends Maps {
   }
 }
 
+/** Grants the position in Kassel unless told otherwise. */
 class FakeDevicePosition extends DevicePosition {
   readonly requests: PositionRequest[] = [];
-  answer: () => Promise<GeoPoint> = () => Promise.reject(new Error('User denied Geolocation'));
+  answer: () => Promise<GeoPoint> = () => Promise.resolve(KASSEL);
 
   override current(request: PositionRequest): Promise<GeoPoint> {
     this.requests.push(request);
@@ -173,7 +178,6 @@ function place(
   return { placeId, location, formattedAddress: `Adresse von ${placeId}`, addressComponents };
 }
 
-const KASSEL: GeoPoint = { latitude: 51.3214, longitude: 9.5312 };
 const DEFAULT_CENTRE: GeoPoint = { latitude: 51.1657, longitude: 10.4515 };
 const WEENDER_3 = place('weender-3', { latitude: 51.5391, longitude: 9.9341 }, [
   ['street_number', '3'],
@@ -193,6 +197,7 @@ describe('SelectConstructionSitePage', () => {
   let position: FakeDevicePosition;
   let loadings: FakeLoadingController;
   let orders: FakeOrderService;
+  let network: FakeConnectivity;
   let step: StepFixture<SelectConstructionSitePage>;
 
   beforeEach(() => {
@@ -200,11 +205,13 @@ describe('SelectConstructionSitePage', () => {
     position = new FakeDevicePosition();
     loadings = new FakeLoadingController();
     orders = new FakeOrderService();
+    network = new FakeConnectivity();
     step = new StepFixture(SelectConstructionSitePage, [
       { provide: Maps, useValue: maps },
       { provide: DevicePosition, useValue: position },
       { provide: LoadingController, useValue: loadings },
       { provide: OrderService, useValue: orders },
+      { provide: Connectivity, useValue: network },
     ]);
   });
 
@@ -219,42 +226,104 @@ describe('SelectConstructionSitePage', () => {
   const storedSite = (): StoredConstructionSite | null | undefined =>
     step.store.drafts()[0]?.constructionSite;
 
+  const searchHint = (): string | null =>
+    step.element.querySelector('.search-hint')?.textContent.trim() ?? null;
+
   describe('on entry', () => {
+    it('with the position granted opens the map there and shows the address found for it', async () => {
+      await step.open(draftWith());
+
+      expect(position.requests).toEqual([
+        { maximumAge: 0, timeout: 10000, enableHighAccuracy: true },
+      ]);
+      expect(maps.map.options).toEqual({ center: KASSEL, zoom: 16 });
+      expect(maps.map.element).toBe(step.element.querySelector('.map-area'));
+      expect(maps.geocodedLocations).toEqual([KASSEL]);
+      expect(maps.map.centres).toEqual([KASSEL, KASSEL]);
+      expect(maps.map.shown()).toEqual([
+        expect.objectContaining({
+          title: 'Adresse von at-position',
+          position: KASSEL,
+          infoWindows: ['Adresse von at-position'],
+        }),
+      ]);
+      expect(form()).toEqual({
+        street: 'Wilhelmshöher Allee',
+        streetnumber: '12',
+        postcode: '34119',
+        city: 'Kassel',
+      });
+      expect(site()).toMatchObject({ placeId: 'at-position', ...KASSEL });
+      expect(searchHint()).toBeNull();
+      expect(step.isNextEnabled()).toBe(true);
+    });
+
     it.each([
-      ['granted', () => Promise.resolve(KASSEL), KASSEL, 16],
-      ['refused', () => Promise.reject(new Error('User denied Geolocation')), DEFAULT_CENTRE, 8],
-      ['timed out', () => Promise.reject(new Error('Timeout expired')), DEFAULT_CENTRE, 8],
+      ['refused', () => Promise.reject(new Error('User denied Geolocation'))],
+      ['timed out', () => Promise.reject(new Error('Timeout expired'))],
     ])(
-      'with the position %s opens the map there and shows the address found for it',
-      async (_, answer, centre, zoom) => {
+      'with the position %s opens the map at the default centre, chooses no address and asks for a search',
+      async (_, answer) => {
         position.answer = answer;
 
         await step.open(draftWith());
 
-        expect(position.requests).toEqual([
-          { maximumAge: 0, timeout: 10000, enableHighAccuracy: true },
-        ]);
-        expect(maps.map.options).toEqual({ center: centre, zoom });
-        expect(maps.map.element).toBe(step.element.querySelector('.map-area'));
-        expect(maps.geocodedLocations).toEqual([centre]);
-        expect(maps.map.centres).toEqual([centre, centre]);
-        expect(maps.map.shown()).toEqual([
-          expect.objectContaining({
-            title: 'Adresse von at-position',
-            position: centre,
-            infoWindows: ['Adresse von at-position'],
-          }),
-        ]);
-        expect(form()).toEqual({
-          street: 'Wilhelmshöher Allee',
-          streetnumber: '12',
-          postcode: '34119',
-          city: 'Kassel',
-        });
-        expect(site()).toMatchObject({ placeId: 'at-position', ...centre });
-        expect(step.isNextEnabled()).toBe(true);
+        expect(maps.map.options).toEqual({ center: DEFAULT_CENTRE, zoom: 8 });
+        expect(maps.map.centres).toEqual([DEFAULT_CENTRE]);
+        expect(maps.geocodedLocations).toEqual([]);
+        expect(maps.map.markers).toEqual([]);
+        expect(form()).toEqual({ street: '', streetnumber: '', postcode: '', city: '' });
+        expect(site().toStored()).toEqual(new ConstructionSite().toStored());
+        expect(searchHint()).toBe('Bitte suchen Sie die Adresse der Baustelle.');
+        expect(step.isNextEnabled()).toBe(false);
+
+        await step.tap('next');
+        expect(step.store.writes).toBe(0);
+        expect(step.navigation.moves).toEqual([]);
       },
     );
+
+    it('without a position keeps Next disabled for typed texts alone, until a search result is chosen', async () => {
+      position.answer = () => Promise.reject(new Error('User denied Geolocation'));
+      maps.places.set('weender-3', WEENDER_3);
+      await step.open(draftWith({ tempId: '_SITE', concretePlant: PLANT }));
+
+      step.page.addressForm.setValue({
+        street: 'Erdachte Straße',
+        streetnumber: '1',
+        postcode: '',
+        city: '',
+      });
+      await step.render();
+      expect(step.isNextEnabled()).toBe(false);
+
+      void step.page.search('Weender 3');
+      maps.pending[0]?.answer(predictions(WEENDER_3));
+      await step.render();
+      step.element.querySelector<HTMLElement>('.search-results ion-item')?.click();
+      await step.render();
+
+      expect(searchHint()).toBeNull();
+      expect(step.isNextEnabled()).toBe(true);
+      await step.tap('next');
+      expect(step.store.drafts()).toEqual([
+        expect.objectContaining({
+          tempId: '_SITE',
+          concretePlant: null,
+          constructionSite: {
+            placeId: 'weender-3',
+            city: 'Göttingen',
+            street: 'Weender Straße',
+            streetnumber: '3',
+            postcode: '37073',
+            latitude: WEENDER_3.location.latitude,
+            longitude: WEENDER_3.location.longitude,
+            formattedAddress: 'Weender Straße 3, 37073 Göttingen',
+          },
+        }),
+      ]);
+      expect(step.navigation.moves).toEqual(['open SelectConcretePlantPage']);
+    });
 
     it('takes the default centre when the position plug-in never answers', async () => {
       vi.useFakeTimers();
@@ -335,6 +404,79 @@ describe('SelectConstructionSitePage', () => {
       await step.tap('prev');
 
       expect(step.navigation.moves).toEqual(['open OrderPage']);
+    });
+  });
+
+  describe('without a network', () => {
+    const retryButton = (): HTMLElement | null =>
+      step.element.querySelector<HTMLElement>('.maps-unavailable ion-button.reload');
+
+    it('says so at once, asks neither position nor maps nor backend, and sets up the map on "Neu laden" once back', async () => {
+      network.set(false);
+
+      await step.open(draftWith());
+
+      const notice = step.element.querySelector('.maps-unavailable');
+      expect(notice?.querySelector('h2')?.textContent).toBe('Keine Internetverbindung!');
+      expect(notice?.textContent).toContain('Funktion derzeit leider nicht verfügbar.');
+      expect(retryButton()?.textContent.trim()).toBe('Neu laden');
+      expect(step.element.querySelector('.map-area')).toBeNull();
+      expect(loadings.open).toBe(0);
+      expect(position.requests).toEqual([]);
+      expect(maps.maps).toEqual([]);
+      expect(orders.asked).toBe(0);
+      expect(step.isNextEnabled()).toBe(false);
+
+      network.set(true);
+      retryButton()?.click();
+      retryButton()?.click();
+      await step.render();
+      await step.render();
+
+      expect(step.element.querySelector('.maps-unavailable')).toBeNull();
+      expect(maps.map.element).toBe(step.element.querySelector('.map-area'));
+      expect(form().street).toBe('Wilhelmshöher Allee');
+      expect(orders.asked).toBe(1);
+      expect(maps.maps).toHaveLength(1);
+      expect(step.isNextEnabled()).toBe(true);
+    });
+
+    it('stops waiting for the tiles and says so when the network goes meanwhile', async () => {
+      await step.open(draftWith());
+      expect(loadings.open).toBe(1);
+
+      network.set(false);
+      await step.render();
+
+      expect(loadings.open).toBe(0);
+      expect(step.element.querySelector('.maps-unavailable h2')?.textContent).toBe(
+        'Keine Internetverbindung!',
+      );
+      expect(retryButton()).not.toBeNull();
+      expect(network.watchers).toBe(0);
+    });
+
+    it('keeps a set-up screen as it is when the network goes after the tiles', async () => {
+      await step.open(draftWith());
+      maps.map.loadTiles();
+      await step.render();
+      expect(network.watchers).toBe(0);
+
+      network.set(false);
+      await step.render();
+
+      expect(step.element.querySelector('.maps-unavailable')).toBeNull();
+      expect(form().street).toBe('Wilhelmshöher Allee');
+      expect(step.isNextEnabled()).toBe(true);
+    });
+
+    it('offers no "Neu laden" when the maps library is missing: trying again would not bring it', async () => {
+      maps.available = false;
+
+      await step.open(draftWith());
+
+      expect(step.element.querySelector('.maps-unavailable')).not.toBeNull();
+      expect(retryButton()).toBeNull();
     });
   });
 
@@ -422,6 +564,19 @@ describe('SelectConstructionSitePage', () => {
 
       expect(maps.geocodedPlaces).toEqual(['weender-3']);
       expect(maps.map.shown().map((m) => m.position)).toEqual([WEENDER_3.location]);
+    });
+
+    it('without a place id or position, and no device position, asks nothing for the default centre', async () => {
+      position.answer = () => Promise.reject(new Error('User denied Geolocation'));
+      const texts = { ...stored, placeId: '', latitude: null, longitude: null };
+
+      await step.open(draftWith({ constructionSite: texts }));
+
+      expect(maps.geocodedLocations).toEqual([]);
+      expect(maps.map.markers).toEqual([]);
+      expect(form()).toMatchObject({ street: 'Alte Straße', streetnumber: '99' });
+      expect(searchHint()).toBe('Bitte suchen Sie die Adresse der Baustelle.');
+      expect(step.isNextEnabled()).toBe(false);
     });
 
     it('keeps the stored texts and places no marker when the service does not find such a place', async () => {
@@ -523,7 +678,7 @@ describe('SelectConstructionSitePage', () => {
       await step.render();
 
       expect(maps.map.shown()).toHaveLength(1);
-      expect(site()).toMatchObject({ placeId: 'at-position', ...DEFAULT_CENTRE });
+      expect(site()).toMatchObject({ placeId: 'at-position', ...KASSEL });
     });
   });
 
@@ -696,6 +851,20 @@ describe('SelectConstructionSitePage', () => {
         formattedAddress: 'Goethestraße 5a, 34121 Kassel',
       });
       expect(step.navigation.moves).toEqual(['open SelectConcretePlantPage']);
+    });
+
+    it('without a device position, a tapped site is the choice that enables Next', async () => {
+      position.answer = () => Promise.reject(new Error('User denied Geolocation'));
+      orders.sites = [GOETHE_5A];
+      await step.open(draftWith());
+      expect(step.isNextEnabled()).toBe(false);
+
+      step.element.querySelector<HTMLElement>('.recent-sites ion-item')?.click();
+      await step.render();
+
+      expect(searchHint()).toBeNull();
+      expect(maps.map.shown().map((m) => m.title)).toEqual(['Goethestraße 5a, 34121 Kassel']);
+      expect(step.isNextEnabled()).toBe(true);
     });
 
     it('gives way to the search, and comes back when the text is cleared', async () => {

@@ -3,12 +3,14 @@ import {
   Component,
   computed,
   inject,
+  Injector,
   signal,
   viewChild,
   type ElementRef,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -27,6 +29,7 @@ import { SearchFieldComponent } from '../../../components/search-field/search-fi
 import { TextFieldComponent } from '../../../components/text-field/text-field.component';
 import { ConstructionSite, type StoredConstructionSite } from '../../../models/construction-site';
 import { isSet } from '../../../models/is-set';
+import { Connectivity } from '../../../platform/connectivity';
 import { DevicePosition } from '../../../platform/device-position';
 import type { GeoPoint } from '../../../platform/geo-point';
 import {
@@ -36,6 +39,7 @@ import {
   type MapView,
   type PlacePrediction,
 } from '../../../platform/maps';
+import { ActionGate } from '../../../services/action-gate';
 import { OrderService } from '../../../services/order.service';
 import { OrderStepPage } from '../order-step/order-step.page';
 import { addressFromComponents, addressFromSite, sameSite } from './address-form';
@@ -59,6 +63,7 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
     ReactiveFormsModule,
     TranslatePipe,
     ScreenContentComponent,
+    IonButton,
     IonIcon,
     IonItem,
     IonLabel,
@@ -101,6 +106,14 @@ export class SelectConstructionSitePage extends OrderStepPage<
   );
   /** Set when the maps client library could not be loaded at all. */
   readonly mapsUnavailable = signal(false);
+  /** Set when the device had no network as the screen was set up: the maps cannot answer then. */
+  readonly offline = signal(false);
+  // Until the entry has looked for a place, an empty site is not yet the user's to fill.
+  private readonly placeLookedFor = signal(false);
+  /** No place chosen yet: the user is asked to search, as no address is made up for them. */
+  readonly asksForSearch = computed(
+    () => this.placeLookedFor() && !hasPosition(this.constructionSiteSelected()),
+  );
 
   readonly addressForm = inject(FormBuilder).nonNullable.group({
     street: ['', Validators.required],
@@ -120,24 +133,21 @@ export class SelectConstructionSitePage extends OrderStepPage<
     return this.addressForm.valid;
   });
 
-  readonly canGoNext = computed(() => {
-    const site = this.constructionSiteSelected();
-    return nonZero(site.latitude) && nonZero(site.longitude) && this.formValid();
-  });
+  readonly canGoNext = computed(
+    () => hasPosition(this.constructionSiteSelected()) && this.formValid(),
+  );
 
   private readonly maps = inject(Maps);
   private readonly orderHistory = inject(OrderService);
   private readonly position = inject(DevicePosition);
+  private readonly connectivity = inject(Connectivity);
   private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
-  // The map needs its area on the page; a first showing can come before the first render.
-  private readonly rendered = new Promise<void>((resolve) =>
-    afterNextRender(() => {
-      resolve();
-    }),
-  );
   private map: MapView | undefined;
   private marker: MapMarker | undefined;
+  // A double tap on "Neu laden" sets the screen up once.
+  private readonly retryGate = new ActionGate();
 
   constructor() {
     super('SelectConstructionSitePage');
@@ -170,6 +180,11 @@ export class SelectConstructionSitePage extends OrderStepPage<
     if (this.autocomplete().input === input) {
       this.autocompleteItems.set(predictions);
     }
+  }
+
+  /** "Neu laden" after the screen found no network: sets it up afresh, as a new showing does. */
+  retry(): Promise<void> {
+    return this.retryGate.run(() => this.enter());
   }
 
   /** Enter in the search bar takes the first result, as a tap on it would. */
@@ -236,11 +251,17 @@ export class SelectConstructionSitePage extends OrderStepPage<
     };
     this.map = undefined;
     this.marker = undefined;
+    this.placeLookedFor.set(false);
     let drawn = false;
     try {
       this.orderDetails.set(null);
       await this.loadOrderDetails();
       if (!this.orderDetails()) {
+        return;
+      }
+      // Offline the maps answer nothing: say so now rather than after the wait for the map's tiles.
+      this.offline.set(!this.connectivity.isOnline());
+      if (this.offline()) {
         return;
       }
       void this.orderHistory.getRecentSites().then((sites) => {
@@ -254,13 +275,13 @@ export class SelectConstructionSitePage extends OrderStepPage<
       const stored = this.storedPlace();
       const centre = stored?.location ??
         found ?? { latitude: this.defaultLatitude, longitude: this.defaultLongitude };
-      await this.rendered;
+      await this.mapAreaRendered();
       const map = this.createMap(centre, stored || found ? this.mapZoom : this.defaultMapZoom);
       if (!map) {
         return;
       }
       drawn = true;
-      void Promise.race([map.tilesLoaded, wait(TILES_WAIT_MS)]).then(close);
+      void this.firstTiles(map).then(close);
       map.setCenter(centre);
       if (this.orderDetails()?.constructionSite) {
         // The user's own texts ("3a", a district in the town's name) stand, not the service's.
@@ -270,14 +291,19 @@ export class SelectConstructionSitePage extends OrderStepPage<
         this.showMarker(stored.title, stored.location);
         return;
       }
+      // Only the device's own position names a place; the default centre is nobody's site.
       const placeId = this.constructionSiteSelected().placeId;
-      const place = isSet(placeId)
-        ? await this.maps.geocodePlace(placeId)
-        : await this.maps.geocodeLocation(centre);
+      let place: GeocodedPlace | null = null;
+      if (isSet(placeId)) {
+        place = await this.maps.geocodePlace(placeId);
+      } else if (found) {
+        place = await this.maps.geocodeLocation(found);
+      }
       if (place) {
         this.showPlace(place);
       }
     } finally {
+      this.placeLookedFor.set(true);
       // Only a drawn map keeps the indicator, until its first tiles.
       if (!drawn) {
         close();
@@ -291,6 +317,42 @@ export class SelectConstructionSitePage extends OrderStepPage<
       .current({ maximumAge: 0, timeout: this.timeout, enableHighAccuracy: true })
       .catch(() => null);
     return Promise.race([request, wait(this.timeout).then(() => null)]);
+  }
+
+  /**
+   * Settles on the map's first tiles, after TILES_WAIT_MS at most, or at once when the network goes
+   * meanwhile: then the screen says that it is offline instead of showing a map that cannot fill.
+   */
+  private async firstTiles(map: MapView): Promise<void> {
+    let stop = (): void => undefined;
+    const lost = new Promise<void>((resolve) => {
+      stop = this.connectivity.watch((online) => {
+        if (!online) {
+          this.offline.set(true);
+          resolve();
+        }
+      });
+    });
+    try {
+      await Promise.race([map.tilesLoaded, wait(TILES_WAIT_MS), lost]);
+    } finally {
+      stop();
+    }
+  }
+
+  /** The map needs its area on the page: on a first showing, or after the offline notice, not yet. */
+  private mapAreaRendered(): Promise<void> {
+    if (this.mapArea()) {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) =>
+      afterNextRender(
+        () => {
+          resolve();
+        },
+        { injector: this.injector },
+      ),
+    );
   }
 
   private createMap(center: GeoPoint, zoom: number): MapView | undefined {
@@ -337,6 +399,10 @@ export class SelectConstructionSitePage extends OrderStepPage<
   private copyOfSelected(): ConstructionSite {
     return new ConstructionSite().deserialize(this.constructionSiteSelected().toStored());
   }
+}
+
+function hasPosition(site: ConstructionSite): boolean {
+  return nonZero(site.latitude) && nonZero(site.longitude);
 }
 
 function nonZero(value: number | null | undefined): boolean {
