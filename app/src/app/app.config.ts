@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { type ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { type ApplicationConfig, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
@@ -20,6 +20,8 @@ import { PushMessaging } from '../platform/push-messaging';
 import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { InterceptorProvider } from '../providers/interceptor.provider';
+import { SCREEN_UNAVAILABLE } from '../services/navigation.service';
+import { NoConnectionNotice } from '../services/no-connection-notice';
 import { provideIonic } from './provide-ionic';
 
 export const appConfig: ApplicationConfig = {
@@ -40,5 +42,12 @@ export const appConfig: ApplicationConfig = {
     { provide: Maps, useClass: GoogleMaps },
     { provide: DevicePosition, useClass: CapacitorDevicePosition },
     { provide: Connectivity, useClass: BrowserConnectivity },
+    {
+      provide: SCREEN_UNAVAILABLE,
+      useFactory: () => {
+        const notice = inject(NoConnectionNotice);
+        return () => void notice.show();
+      },
+    },
   ],
 };

@@ -211,6 +211,7 @@
         }
       });
       script.addEventListener('error', () => {
+        script.remove();
         reject(new Error('maps-gazetteer.js did not load'));
       });
       document.head.appendChild(script);
@@ -219,7 +220,17 @@
 
   let gazetteer: Promise<Index> | undefined;
   function addresses(): Promise<Index> {
-    gazetteer ??= loadGazetteer();
+    if (!gazetteer) {
+      const loading = loadGazetteer();
+      // A fetch that failed (offline, say) is made again by the next call, as the real service
+      // answers again once the network is back.
+      loading.catch(() => {
+        if (gazetteer === loading) {
+          gazetteer = undefined;
+        }
+      });
+      gazetteer = loading;
+    }
     return gazetteer;
   }
 

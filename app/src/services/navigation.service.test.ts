@@ -1,9 +1,9 @@
-import { ApplicationRef, Component, inject, input, viewChild } from '@angular/core';
+import { ApplicationRef, Component, inject, input, viewChild, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 
 import { SCREENS, type ScreenId, type ScreenLink } from '../app/screens';
-import { NavigationService } from './navigation.service';
+import { NavigationService, SCREEN_UNAVAILABLE } from './navigation.service';
 
 @Component({ selector: 'test-dashboard', template: 'dashboard' })
 class DashboardStandIn {}
@@ -59,11 +59,15 @@ describe('NavigationService', () => {
     return views.map((view) => view?.element).filter((element) => element !== undefined);
   }
 
-  function start(registry: Partial<Record<ScreenId, ScreenLink>>): void {
+  function start(
+    registry: Partial<Record<ScreenId, ScreenLink>>,
+    providers: Provider[] = [],
+  ): void {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ animated: false, useSetInputAPI: true }),
         { provide: SCREENS, useValue: registry },
+        ...providers,
       ],
     });
     navigation = TestBed.inject(NavigationService);
@@ -209,6 +213,34 @@ describe('NavigationService', () => {
       'test-step',
       'test-step',
     ]);
+  });
+
+  it('tells of every screen whose code cannot be fetched that a tap asked for, but not of a fetch ahead', async () => {
+    let unavailable = 0;
+    const offline = async (): Promise<never> => {
+      throw new Error('offline');
+    };
+    TestBed.resetTestingModule();
+    start(
+      {
+        ...screens,
+        OrderHistoryPage: { segment: 'order-history', load: offline },
+        ModalPage: { segment: 'modal', load: offline },
+      },
+      [{ provide: SCREEN_UNAVAILABLE, useValue: () => unavailable++ }],
+    );
+    await navigation.makeRoot('DashboardPage');
+
+    navigation.preload('OrderHistoryPage');
+    await Promise.resolve();
+    expect(unavailable).toBe(0);
+
+    await expect(navigation.makeRoot('OrderHistoryPage')).rejects.toThrow('offline');
+    await expect(navigation.open('OrderHistoryPage')).rejects.toThrow('offline');
+    await expect(navigation.openModal('PAGE_ORDER.STEPS.AMOUNT')).rejects.toThrow('offline');
+
+    expect(unavailable).toBe(3);
+    expect((await stack()).map((element) => element.localName)).toEqual(['test-dashboard']);
   });
 
   it('goes back one screen at a time, showing the one below with its heading focused, and not past the root', async () => {

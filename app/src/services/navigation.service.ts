@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, type Type } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject, type Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
@@ -8,11 +8,21 @@ import { afterNextPaint, focusScreenHeading } from './screen-focus';
 /** The part of the app's one navigation stack that screens change. */
 export type NavStack = Pick<IonNav, 'push' | 'setRoot' | 'getActive' | 'canGoBack' | 'pop'>;
 
+/**
+ * Told when a screen's code cannot be fetched (offline, as the web build fetches each screen on
+ * first use), so that the tap that asked for it does not go unanswered; the shell says why.
+ */
+export const SCREEN_UNAVAILABLE = new InjectionToken<() => void>('SCREEN_UNAVAILABLE', {
+  providedIn: 'root',
+  factory: () => () => undefined,
+});
+
 /** Opens screens by identifier on the stack of the root component. */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly injector = inject(Injector);
   private readonly screens = inject(SCREENS);
+  private readonly screenUnavailable = inject(SCREEN_UNAVAILABLE);
   private attachStack: (stack: NavStack) => void = () => undefined;
   private readonly stack = new Promise<NavStack>((resolve) => (this.attachStack = resolve));
   // Changes apply one after the other in call order, however long each screen's code takes to load.
@@ -89,7 +99,11 @@ export class NavigationService {
 
   /** Presents the information pop-up above the stack, which stays as it is. */
   async openModal(key: string): Promise<void> {
-    const [component, modals] = await Promise.all([this.load('ModalPage'), this.modals()]);
+    const code = Promise.all([this.load('ModalPage'), this.modals()]);
+    code.catch(() => {
+      this.screenUnavailable();
+    });
+    const [component, modals] = await code;
     const modal = await modals.create({ component, componentProps: { key } });
     await modal.present();
   }
@@ -99,8 +113,10 @@ export class NavigationService {
     apply: (stack: NavStack, screen: Type<unknown>) => Promise<boolean>,
   ): Promise<void> {
     const screen = this.load(id);
-    // The load starts now; its failure is reported through `run`, not as an unhandled rejection.
-    screen.catch(() => undefined);
+    // The load starts now; its failure is reported through `run` as well.
+    screen.catch(() => {
+      this.screenUnavailable();
+    });
     const run = this.pending.then(async () => {
       const stack = await this.stack;
       await apply(stack, await screen);

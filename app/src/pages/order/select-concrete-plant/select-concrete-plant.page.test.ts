@@ -228,6 +228,62 @@ describe('SelectConcretePlantPage', () => {
     expect(step.isNextEnabled()).toBe(false);
   });
 
+  describe('after a failed search', () => {
+    const retryButton = (): HTMLElement | null =>
+      step.element.querySelector<HTMLElement>('ion-button.reload');
+    const offline = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+
+    it('offers "Neu laden", which asks again for the same site and shows the plants once they come', async () => {
+      await openWith({ concretePlant: STORED_NORTH });
+      plants.fail(offline);
+      await step.render();
+      expect(retryButton()?.textContent.trim()).toBe('Neu laden');
+      expect(rowNames()).toEqual([]);
+
+      retryButton()?.click();
+      await step.render();
+      expect(plants.calls).toEqual([
+        [SITE.latitude, SITE.longitude],
+        [SITE.latitude, SITE.longitude],
+      ]);
+      expect(status()).toBe(LOADING);
+      expect(retryButton()).toBeNull();
+
+      plants.answer(PLANTS);
+      await step.render();
+      expect(rowNames()).toEqual(['Betonwerk Elbtal', 'Transportbeton Nord', 'Kieswerk Heide']);
+      expect(markedRows()).toEqual(['Transportbeton Nord']);
+      expect(status()).toBeNull();
+      expect(retryButton()).toBeNull();
+      expect(step.isNextEnabled()).toBe(true);
+    });
+
+    it('offers it again when the retry fails too, keeping the message of the answer', async () => {
+      await openWith({ concretePlant: null });
+      plants.fail(offline);
+      await step.render();
+      retryButton()?.click();
+      await step.render();
+
+      plants.fail(new HttpErrorResponse({ error: { message: 'Gerade nicht' }, status: 503 }));
+      await step.render();
+
+      expect(status()).toBe('Gerade nicht');
+      expect(retryButton()).not.toBeNull();
+    });
+
+    it.each([
+      ['a list', PLANTS],
+      ['an empty list', []],
+    ])('is not offered after %s', async (_, answer) => {
+      await openWith({ concretePlant: null });
+      plants.answer(answer);
+      await step.render();
+
+      expect(retryButton()).toBeNull();
+    });
+  });
+
   it('a new showing keeps the earlier list above the loading text until the answer replaces it', async () => {
     await openWith({ concretePlant: null });
     plants.answer(PLANTS);

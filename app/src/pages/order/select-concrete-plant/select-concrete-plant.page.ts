@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { LinedRowComponent } from '../../../components/lined-row/lined-row.component';
@@ -20,6 +21,7 @@ import { failureMessage } from './failure-message';
   templateUrl: './select-concrete-plant.page.html',
   styleUrl: './select-concrete-plant.page.scss',
   imports: [
+    IonButton,
     TranslatePipe,
     ScreenContentComponent,
     LinedRowComponent,
@@ -33,6 +35,8 @@ export class SelectConcretePlantPage extends OrderStepPage<'concretePlant', Conc
 
   readonly closestConcretePlants = signal<ConcretePlant[]>([]);
   readonly statusText = signal<string | null>(null);
+  /** Set while the last search failed, so that the user can ask again (once back online, say). */
+  readonly searchFailed = signal(false);
   readonly concretePlantSelected = signal<ConcretePlant | null>(null);
   /** The record made from the draft's plant when the list arrived; Next keeps it without saving. */
   concretePlantByDefault: ConcretePlant | null = null;
@@ -68,8 +72,17 @@ export class SelectConcretePlantPage extends OrderStepPage<'concretePlant', Conc
     this.concretePlantSelected.set(plant);
   }
 
+  /** "Neu laden" after a failed search: the same search for the draft's site again. */
+  retry(): void {
+    const order = this.orderDetails();
+    if (order) {
+      void this.search(order);
+    }
+  }
+
   private async search(order: StoredPreOrder): Promise<void> {
     const site = order.constructionSite;
+    this.searchFailed.set(false);
     this.statusText.set(this.translate.instant('APP.LOADING_MSG'));
     // The framework shows the screen in the frame from which it reads the draft; a task queued now
     // runs once that frame has been painted, so the request does not hold up the screen's first frame.
@@ -87,6 +100,7 @@ export class SelectConcretePlantPage extends OrderStepPage<'concretePlant', Conc
       this.selectStoredPlant(order);
     } catch (failure) {
       this.statusText.set(failureMessage(failure));
+      this.searchFailed.set(true);
     }
   }
 

@@ -1,0 +1,46 @@
+/// <reference types="google.maps" />
+// Without the address list loaded beforehand: the stand-in fetches it as a script of its own.
+import type { Gazetteer, GazetteerGlobal } from './gazetteer';
+import './maps-stand-in';
+
+const gazetteerScripts = (): HTMLScriptElement[] =>
+  [...document.head.querySelectorAll('script')].filter((script) =>
+    script.src.endsWith('/maps-gazetteer.js'),
+  );
+
+function geocodeStatus(address: google.maps.GeocoderRequest): Promise<string> {
+  return new Promise((resolve) => {
+    new google.maps.Geocoder()
+      .geocode(address, (_, status) => {
+        resolve(status);
+      })
+      .catch(() => undefined);
+  });
+}
+
+/** Lets the stand-in's answer, which comes a task later, ask for the address list. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+
+const ONE_TOWN: Gazetteer = [
+  ['Vogtei', 'Thüringen', [['Schulstraße', '99986', [['2', 5116570, 1045150]]]]],
+];
+
+describe('maps stand-in without its address list', () => {
+  it('answers UNKNOWN_ERROR while the list cannot be fetched, and fetches it again on the next request', async () => {
+    const failing = geocodeStatus({ location: { lat: 51.1657, lng: 10.4515 } });
+    await nextTask();
+    expect(gazetteerScripts()).toHaveLength(1);
+    gazetteerScripts()[0].dispatchEvent(new Event('error'));
+
+    await expect(failing).resolves.toBe('UNKNOWN_ERROR');
+    expect(gazetteerScripts()).toEqual([]);
+
+    const answering = geocodeStatus({ location: { lat: 51.1657, lng: 10.4515 } });
+    await nextTask();
+    expect(gazetteerScripts()).toHaveLength(1);
+    (globalThis as GazetteerGlobal).MAPS_STAND_IN_GAZETTEER = ONE_TOWN;
+    gazetteerScripts()[0].dispatchEvent(new Event('load'));
+
+    await expect(answering).resolves.toBe('OK');
+  });
+});
