@@ -48,12 +48,16 @@ export async function plantIdByName(
   return (await plantByName(request, headers, name)).id;
 }
 
-/** Sends a complete order for a site in Mühlhausen to the plant, as the app would; answers its id. */
+/**
+ * Sends a complete order for a site in Mühlhausen to the plant, as the app would, for delivery
+ * tomorrow unless a time is given; answers its id.
+ */
 export async function sendOrderByApi(
   request: APIRequestContext,
   headers: Record<string, string>,
   constructionSite: string,
   concretePlantId: number,
+  deliveryDateTime = tomorrow(),
 ): Promise<number> {
   const response = await request.post('/api/orders', {
     headers,
@@ -64,7 +68,7 @@ export async function sendOrderByApi(
       strength: 'C2025',
       consistency: 'F3',
       exposure: ['XC1', 'W0'],
-      deliveryDateTime: tomorrow(),
+      deliveryDateTime,
       ...SITE,
       amount: 6.5,
       granularity: 16,

@@ -72,7 +72,12 @@ interface Answers {
 }
 
 async function api<R extends keyof Answers>(route: R, body?: unknown): Promise<Answers[R]> {
-  const [method, path] = route.split(' ', 2);
+  const [method = 'GET', path = ''] = route.split(' ', 2);
+  return (await (await request(method, path, body)).json()) as Answers[R];
+}
+
+/** The answer of a route under /api/; a refusal throws an HttpError. */
+async function request(method: string, path: string, body?: unknown): Promise<Response> {
   const headers: Record<string, string> = { accept: 'application/json' };
   const token = sessionStorage.getItem(TOKEN_KEY);
   if (token) headers['authorization'] = `Bearer ${token}`;
@@ -83,7 +88,26 @@ async function api<R extends keyof Answers>(route: R, body?: unknown): Promise<A
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new HttpError(response.status, await messageOf(response));
-  return (await response.json()) as Answers[R];
+  return response;
+}
+
+/** A page of the plant's orders, and the path of the next one while there is one. */
+interface OrdersPage {
+  orders: PlantOrderAnswer[];
+  next: string | undefined;
+}
+
+async function ordersPage(path: string): Promise<OrdersPage> {
+  const response = await request('GET', path);
+  return {
+    orders: (await response.json()) as PlantOrderAnswer[],
+    next: nextPageOf(response.headers.get('link')),
+  };
+}
+
+/** The path of the page a Link header names as the next one, taken only within the plant's list. */
+function nextPageOf(link: string | null): string | undefined {
+  return /<\/api\/(plant\/orders\?[^>]*)>\s*;\s*rel="?next"?/.exec(link ?? '')?.[1];
 }
 
 async function messageOf(response: Response): Promise<string | undefined> {
@@ -273,31 +297,74 @@ function startOfToday(): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
+/** The page after the orders shown, while the list has more. */
+let nextPage: string | undefined;
+/** Counts the readings of the list from its start, so that a later page of an earlier one is dropped. */
+let listReading = 0;
+
+/** Adds a page's orders under today's or the coming ones, each once, and offers the next page. */
+function showOrders({ orders, next }: OrdersPage): void {
+  const today = startOfToday();
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  const upcoming = orders
+    .filter((o) => new Date(o.deliveryDateTime) >= today)
+    .sort((a, b) => a.deliveryDateTime.localeCompare(b.deliveryDateTime));
+  for (const order of upcoming) {
+    // Orders that came in meanwhile shift the pages: a later one may repeat the last ones shown.
+    if (document.querySelector(`li[data-order-id="${order.id}"]`)) continue;
+    $(new Date(order.deliveryDateTime) < tomorrow ? 'today' : 'coming').append(orderItem(order));
+  }
+  nextPage = next;
+  show(button('more'), next !== undefined);
+  show($('today-empty'), $('today').childElementCount === 0);
+  show($('coming-empty'), $('coming').childElementCount === 0 && next === undefined);
+}
+
+/** A refusal of the session: the login has ended or is not a plant's. */
+const sessionEnded = (error: unknown) =>
+  error instanceof HttpError && (error.status === 401 || error.status === 403);
+
 async function loadOrders(): Promise<void> {
   button('refresh').disabled = true;
+  listReading++;
   try {
-    const orders = await api('GET plant/orders');
-    const today = startOfToday();
-    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-    const upcoming = orders
-      .filter((o) => new Date(o.deliveryDateTime) >= today)
-      .sort((a, b) => a.deliveryDateTime.localeCompare(b.deliveryDateTime));
-    const todays = upcoming.filter((o) => new Date(o.deliveryDateTime) < tomorrow);
-    const coming = upcoming.filter((o) => new Date(o.deliveryDateTime) >= tomorrow);
-    $('today').replaceChildren(...todays.map(orderItem));
-    $('coming').replaceChildren(...coming.map(orderItem));
-    show($('today-empty'), todays.length === 0);
-    show($('coming-empty'), coming.length === 0);
+    const page = await ordersPage('plant/orders');
+    $('today').replaceChildren();
+    $('coming').replaceChildren();
+    showOrders(page);
     showError($('orders-error'), '');
+    showError($('more-error'), '');
     await loadOutbox();
   } catch (error) {
-    if (error instanceof HttpError && (error.status === 401 || error.status === 403)) {
+    if (sessionEnded(error)) {
       logout();
       return;
     }
     showError($('orders-error'), describeFailure(error));
   } finally {
     button('refresh').disabled = false;
+  }
+}
+
+/** Reads the next page of the list and adds its orders below the ones shown. */
+async function loadMore(): Promise<void> {
+  if (nextPage === undefined) return;
+  const more = button('more');
+  const reading = listReading;
+  more.disabled = true;
+  try {
+    const page = await ordersPage(nextPage);
+    if (reading !== listReading) return;
+    showOrders(page);
+    showError($('more-error'), '');
+  } catch (error) {
+    if (sessionEnded(error)) {
+      logout();
+      return;
+    }
+    if (reading === listReading) showError($('more-error'), describeFailure(error));
+  } finally {
+    more.disabled = false;
   }
 }
 
@@ -383,5 +450,6 @@ async function login(event: SubmitEvent): Promise<void> {
 
 byId('login', HTMLFormElement).addEventListener('submit', (event) => void login(event));
 button('refresh').addEventListener('click', () => void loadOrders());
+button('more').addEventListener('click', () => void loadMore());
 button('logout').addEventListener('click', logout);
 if (sessionStorage.getItem(TOKEN_KEY)) void enterSession();
