@@ -22,6 +22,7 @@ import {
 } from './http/error-messages.ts';
 import { servePlantConsole } from './http/plant-console.ts';
 import { DEFAULT_RATE_LIMITS, limitPerAccount, type RateLimits } from './http/rate-limit.ts';
+import { answerClientError } from './http/raw-refusals.ts';
 import { refuseNulCharacters } from './http/refuse-nul-characters.ts';
 import { ApiRequestLog } from './http/request-log.ts';
 import { addSecurityHeaders } from './http/security-headers.ts';
@@ -119,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       connectionsCheckingInterval: Math.min(1_000, timeouts.headersMs),
     },
     bodyLimit: BODY_LIMIT,
+    clientErrorHandler: answerClientError,
     // The default of 100 characters would refuse a real push token in DELETE /api/devices/{token}.
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     trustProxy: options.trustProxy ?? false,

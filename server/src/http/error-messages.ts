@@ -1,11 +1,13 @@
 import type { FastifyError } from 'fastify';
 import { formatValidationErrors } from './validation-message.ts';
 
+export const BODY_TOO_LARGE_MESSAGE = 'Der Inhalt der Anfrage ist zu groß.';
+
 /** Fastify's own refusals, which otherwise answer with an English description. */
 const FRAMEWORK_MESSAGES: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE:
     'Der Inhalt der Anfrage muss JSON sein (Content-Type: application/json).',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'Der Inhalt der Anfrage ist zu groß.',
+  FST_ERR_CTP_BODY_TOO_LARGE: BODY_TOO_LARGE_MESSAGE,
   FST_ERR_CTP_EMPTY_JSON_BODY: 'Die Anfrage hat keinen Inhalt.',
   FST_ERR_CTP_INVALID_JSON_BODY: 'Der Inhalt der Anfrage ist kein gültiges JSON.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Die Länge des Inhalts passt nicht zur Anfrage.',

@@ -96,6 +96,23 @@ export function routedPath(url: string): string {
   return posix.normalize(`/${decoded}`);
 }
 
+/** The security headers of an answer under the given content security policy. */
+export function securityHeaders(policy: string, api: boolean): Record<string, string> {
+  return {
+    'content-security-policy': policy,
+    // API answers carry personal data and tokens: no browser or proxy may keep a copy.
+    ...(api ? { 'cache-control': 'no-store' } : {}),
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    // The origin, not the full address, so that a maps key restricted to our site still works.
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'cross-origin-opener-policy': 'same-origin',
+  };
+}
+
+/** The headers of an API answer: every refusal, also one written before any route is known. */
+export const API_HEADERS = securityHeaders(formatPolicy(API_POLICY), true);
+
 /** Sets the security headers on every answer: API, the served app and the plant console. */
 export function addSecurityHeaders(app: FastifyInstance, maps: AppMaps): void {
   const policies = contentSecurityPolicies(maps);
@@ -107,14 +124,7 @@ export function addSecurityHeaders(app: FastifyInstance, maps: AppMaps): void {
       : path.startsWith('/plant/')
         ? policies.console
         : policies.app;
-    reply.header('content-security-policy', policy);
-    // API answers carry personal data and tokens: no browser or proxy may keep a copy.
-    if (api) reply.header('cache-control', 'no-store');
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'DENY');
-    // The origin, not the full address, so that a maps key restricted to our site still works.
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    reply.header('cross-origin-opener-policy', 'same-origin');
+    reply.headers(securityHeaders(policy, api));
     return payload;
   });
 }
