@@ -3,6 +3,7 @@ import { expectDashboard, logIn, openMenuEntry, startApp } from '../helpers/app.
 import {
   COMPLETE_DRAFT,
   COMPLETE_DRAFT_LINES,
+  KASSEL_PLANT,
   KASSEL_SITE,
   storeDraftsAndShowDashboard,
   storedDrafts,
@@ -71,6 +72,46 @@ test('a complete draft is shown, sent, confirmed, gone from the dashboard and li
   await expect(entry).toHaveCount(1);
   await expect(entry).toContainText(COMPLETE_DRAFT_LINES[2][1]);
   await expect(entry).toContainText('Nicht bestätigt');
+  await expect(entry.locator('.order-summary')).toHaveText(
+    `${KASSEL_PLANT.name} · 12.5 m³ · C 25/30`,
+  );
+});
+
+test('an entry without a time shows with an empty time line, and one that cannot be read is left out alone', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Bearbeiten' }).click();
+  await page.getByRole('button', { name: 'Jetzt anfragen' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Ja' }).click();
+  await expect(page.getByText('Vielen Dank für Ihre Bestellung!')).toBeVisible();
+
+  const UNREADABLE = 'Sandershäuser Straße 52, 34123 Kassel';
+  await page.route('**/api/orders', async (route) => {
+    const response = await route.fetch();
+    const orders = (await response.json()) as Record<string, unknown>[];
+    const timeless = orders.map((order) =>
+      order['constructionSite'] === ADDRESS ? { ...order, deliveryDateTime: null } : order,
+    );
+    await route.fulfill({
+      response,
+      json: [...timeless, { ...orders[0], constructionSite: UNREADABLE, amount: 'viel' }],
+    });
+  });
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await openMenuEntry(page, 'Order History');
+
+  const entry = page.locator('ion-item.order').filter({ hasText: ADDRESS }).first();
+  await expect(entry).toBeVisible();
+  await expect(entry.locator('.order-time')).toHaveText('');
+  await expect(entry.locator('.order-state')).toHaveText('Nicht bestätigt');
+  await expect(page.getByText('Die Bestellungen konnten nicht geladen werden.')).toHaveCount(0);
+  await expect(page.locator('ion-item.order').filter({ hasText: UNREADABLE })).toHaveCount(0);
+  await expect
+    .poll(() => warnings.filter((text) => text.includes('cannot be read')))
+    .toHaveLength(1);
 });
 
 test('"Neu laden" empties the history at once and lists it again when the answer arrives', async ({

@@ -126,6 +126,7 @@ describe.each(DRIVERS)('an order after sending, on $name', (driver) => {
       ...fields,
       id,
       deliveryDateTime: String(deliveryDateTime).replace('Z', '000UTC'),
+      concretePlantName: plant?.name,
       isOrderConfirmed: false,
       status: 'sent',
       statusReason: null,

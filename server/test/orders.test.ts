@@ -209,6 +209,44 @@ describe('GET /api/orders', () => {
     expect(demoIds.some((id) => ownIds.has(id))).toBe(false);
   });
 
+  it("names each order's plant, in the history as in the answer to sending, cancelling and opening it", async () => {
+    await addUser(running.server, 'plants@example.com', 'plants-password');
+    const token = await loginToken(running.server, 'plants@example.com', 'plants-password');
+    const names = await Promise.all(
+      [1, 2].map(async (id) => (await running.server.app.repo.findPlant(id))?.name),
+    );
+    expect(names.every((name) => typeof name === 'string' && name !== '')).toBe(true);
+    const sent = [];
+    for (const [days, concretePlantId] of [
+      [4, 1],
+      [3, 2],
+      [2, 1],
+    ] as const) {
+      const response = await send(
+        validOrder({ concretePlantId, deliveryDateTime: deliveryInDays(days) }),
+        token,
+      );
+      expect(response.statusCode).toBe(201);
+      sent.push(response.json<{ id: number; concretePlantName: string }>());
+    }
+    expect(sent.map((order) => order.concretePlantName)).toEqual([names[0], names[1], names[0]]);
+
+    const listed = (await history(token)).json<{ concretePlantName: string }[]>();
+    expect(listed.map((order) => order.concretePlantName)).toEqual([names[0], names[1], names[0]]);
+    const opened = await running.server.app.inject({
+      method: 'GET',
+      url: `/api/orders/${sent[1]?.id}`,
+      headers: bearer(token),
+    });
+    expect(opened.json()).toMatchObject({ concretePlantName: names[1] });
+    const cancelled = await running.server.app.inject({
+      method: 'POST',
+      url: `/api/orders/${sent[1]?.id}/cancel`,
+      headers: bearer(token),
+    });
+    expect(cancelled.json()).toMatchObject({ status: 'cancelled', concretePlantName: names[1] });
+  });
+
   it('lists the newest orders only, up to the documented bound', async () => {
     const userId = await addUser(running.server, 'busy@example.com', 'busy-password');
     const token = await loginToken(running.server, 'busy@example.com', 'busy-password');

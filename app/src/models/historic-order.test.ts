@@ -28,22 +28,28 @@ describe('readHistoryTime', () => {
 });
 
 describe('HistoricOrder', () => {
-  it('takes the id, address, time and status of an entry and ignores its other keys', () => {
+  it('takes the id, address, plant, amount, strength, time and status of an entry and ignores its other keys', () => {
     const entry = new HistoricOrder().deserialize({
       id: 7,
       constructionSite: 'Hafenstraße 12, 01067 Dresden',
+      concretePlantName: 'Unstrut Beton GmbH',
+      amount: 12.5,
+      strength: 'C2530',
       deliveryDateTime: '2026-03-05T13:30:00.000000UTC',
       isOrderConfirmed: true,
       status: 'confirmed',
       statusReason: null,
       statusChangedAt: '2026-03-04T09:15:00.000Z',
-      amount: 12.5,
+      granularity: 16,
     } as Parameters<HistoricOrder['deserialize']>[0]);
 
     expect(entry).toEqual(
       Object.assign(new HistoricOrder(), {
         id: 7,
         constructionSite: 'Hafenstraße 12, 01067 Dresden',
+        concretePlantName: 'Unstrut Beton GmbH',
+        amount: 12.5,
+        strength: 'C2530',
         deliveryDateTime: new Date(Date.UTC(2026, 2, 5, 13, 30)),
         isOrderConfirmed: true,
         status: 'confirmed',

@@ -2,11 +2,15 @@ import { readHistoryTime } from '@kaldo/contract';
 
 import { isSet } from './is-set';
 import { readOrderStatus, type OrderStatus } from './order-status';
+import { numberOf, textOf } from './read-value';
 
 /** One entry of the backend's order history; other keys of the entry are not read. */
 export interface HistoricOrderSource {
   id?: unknown;
   constructionSite?: string;
+  concretePlantName?: unknown;
+  amount?: unknown;
+  strength?: unknown;
   deliveryDateTime?: string | null;
   isOrderConfirmed?: unknown;
   status?: unknown;
@@ -18,6 +22,12 @@ export class HistoricOrder {
   /** The backend's id of the order; none for an entry without one, which has no details to open. */
   id: number | null = null;
   constructionSite = '';
+  /** The name of the plant the order went to; empty when the backend does not say. */
+  concretePlantName = '';
+  /** Cubic metres; none when the backend does not say. */
+  amount: number | null = null;
+  /** The strength class's key, as the catalogue has it. */
+  strength = '';
   deliveryDateTime: Date | null = null;
   isOrderConfirmed = false;
   status: OrderStatus = 'sent';
@@ -32,6 +42,9 @@ export class HistoricOrder {
     }
     this.id = typeof input.id === 'number' && Number.isInteger(input.id) ? input.id : null;
     this.constructionSite = input.constructionSite ?? '';
+    this.concretePlantName = textOf(input.concretePlantName);
+    this.amount = numberOf(input.amount);
+    this.strength = textOf(input.strength);
     this.deliveryDateTime = readHistoryTime(input.deliveryDateTime);
     this.isOrderConfirmed = isSet(input.isOrderConfirmed);
     this.status = readOrderStatus(input.status, this.isOrderConfirmed);

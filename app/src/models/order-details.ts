@@ -1,15 +1,14 @@
 import { ConcretePlant, type ConcretePlantSource } from './concrete-plant';
 import type { StoredConstructionSite } from './construction-site';
 import { HistoricOrder, type HistoricOrderSource } from './historic-order';
+import { numberOf, textOf } from './read-value';
 
 /** One order as the backend answers it for its own screen: every value, and the plant. */
 export interface OrderDetailsSource extends HistoricOrderSource {
-  strength?: unknown;
   consistency?: unknown;
   exposure?: unknown;
   latitude?: unknown;
   longitude?: unknown;
-  amount?: unknown;
   granularity?: unknown;
   pumpSize?: unknown;
   unloadingType?: unknown;
@@ -23,17 +22,12 @@ export type SiteTexts = Required<
   Pick<StoredConstructionSite, 'placeId' | 'street' | 'streetnumber' | 'postcode' | 'city'>
 >;
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const numberOf = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-
+/** The order's every value; the strength and the amount are read as for the history. */
 export class OrderDetails extends HistoricOrder {
-  strength = '';
   consistency = '';
   exposure: string[] = [];
   latitude: number | null = null;
   longitude: number | null = null;
-  amount: number | null = null;
   granularity: number | null = null;
   pumpSize = '';
   /** Name and rate in one text, as the order was sent: "Betonpumpe, 30-90 m3/h". */
@@ -47,14 +41,12 @@ export class OrderDetails extends HistoricOrder {
       return this;
     }
     super.deserialize(input);
-    this.strength = textOf(input.strength);
     this.consistency = textOf(input.consistency);
     this.exposure = Array.isArray(input.exposure)
       ? input.exposure.filter((code): code is string => typeof code === 'string')
       : [];
     this.latitude = numberOf(input.latitude);
     this.longitude = numberOf(input.longitude);
-    this.amount = numberOf(input.amount);
     this.granularity = numberOf(input.granularity);
     this.pumpSize = textOf(input.pumpSize);
     this.unloadingType = textOf(input.unloadingType);

@@ -44,8 +44,8 @@ const orderDetailsSchema = {
   },
 } as const;
 
-/** An order as the history reads it. Who sent or changed it stays on the server. */
-function toWire(order: StoredOrder): HistoryEntry {
+/** An order as the history reads it, with its plant's name. Who sent or changed it stays on the server. */
+function toWire(order: StoredOrder, concretePlantName: string): HistoryEntry {
   const {
     userId: _owner,
     createdAt: _created,
@@ -53,7 +53,11 @@ function toWire(order: StoredOrder): HistoryEntry {
     siteAddress: _texts,
     ...fields
   } = order;
-  return { ...fields, deliveryDateTime: writeHistoryTime(order.deliveryDateTime) };
+  return {
+    ...fields,
+    deliveryDateTime: writeHistoryTime(order.deliveryDateTime),
+    concretePlantName,
+  };
 }
 
 const NO_SUCH_ORDER = 'Diese Bestellung gibt es nicht.';
@@ -65,6 +69,19 @@ export const HISTORY_LIMIT = 100;
 export const RECENT_SITES_LIMIT = 5;
 
 const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  /** The names of the orders' plants, each plant asked once; a plant no longer kept has none. */
+  const plantNames = async (orders: readonly StoredOrder[]): Promise<Map<number, string>> => {
+    const ids = [...new Set(orders.map((order) => order.concretePlantId))];
+    const plants = await Promise.all(ids.map((id) => app.repo.findPlant(id)));
+    return new Map(ids.map((id, index) => [id, plants[index]?.name ?? '']));
+  };
+  const withPlantNames = async (orders: readonly StoredOrder[]): Promise<HistoryEntry[]> => {
+    const names = await plantNames(orders);
+    return orders.map((order) => toWire(order, names.get(order.concretePlantId) ?? ''));
+  };
+  const withPlantName = async (order: StoredOrder): Promise<HistoryEntry> =>
+    toWire(order, (await app.repo.findPlant(order.concretePlantId))?.name ?? '');
+
   app.post(
     '/orders',
     {
@@ -82,9 +99,9 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const key = request.headers[IDEMPOTENCY_KEY_HEADER];
       const fingerprint = orderFingerprint({ ...order, siteAddress: site });
       // A repeat answers before the rules: a delivery time that has come closer since is no reason to refuse it.
-      const replay = (earlier: KeyedOrder) =>
+      const replay = async (earlier: KeyedOrder) =>
         earlier.fingerprint === fingerprint
-          ? reply.code(200).send(toWire(earlier.order))
+          ? reply.code(200).send(await withPlantName(earlier.order))
           : reply.code(409).send({ message: KEY_REUSED_MESSAGE });
       const earlier =
         key === undefined ? undefined : await app.repo.orderByIdempotencyKey(request.userId, key);
@@ -95,17 +112,20 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
 
       const problem = findOrderProblem(order);
       if (problem) return reply.code(400).send({ message: problem });
-      if (!(await app.repo.findPlant(order.concretePlantId))) {
+      const plant = await app.repo.findPlant(order.concretePlantId);
+      if (!plant) {
         return reply.code(400).send({
           message: `Das Feld ${label('concretePlantId')} (concretePlantId) nennt mit ${order.concretePlantId} kein Betonwerk.`,
         });
       }
       const newOrder = { userId: request.userId, ...order, siteAddress: site };
       if (key === undefined)
-        return reply.code(201).send(toWire(await app.repo.insertOrder(newOrder)));
+        return reply.code(201).send(toWire(await app.repo.insertOrder(newOrder), plant.name));
       const stored = await app.repo.insertOrderOnce(newOrder, { key, fingerprint });
       // Another request with the same key was stored first, on this instance or another.
-      return stored.created ? reply.code(201).send(toWire(stored.order)) : replay(stored);
+      return stored.created
+        ? reply.code(201).send(toWire(stored.order, plant.name))
+        : replay(stored);
     },
   );
 
@@ -115,7 +135,7 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       onRequest: app.authenticate,
       schema: { response: { 200: HistoryList } },
     },
-    async (request) => (await app.repo.ordersOfUser(request.userId, HISTORY_LIMIT)).map(toWire),
+    async (request) => withPlantNames(await app.repo.ordersOfUser(request.userId, HISTORY_LIMIT)),
   );
 
   // Another contractor's order answers as if it did not exist.
@@ -130,7 +150,7 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const plant = order && (await app.repo.findPlant(order.concretePlantId));
       if (!order || !plant) return reply.code(404).send({ message: NO_SUCH_ORDER });
       return {
-        ...toWire(order),
+        ...toWire(order, plant.name),
         concretePlant: toPlantWire(plant),
         siteAddress: order.siteAddress ?? null,
       };
@@ -160,7 +180,7 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         ? undefined
         : statusConflict('cancelled', result.order.status);
       if (conflict) return reply.code(409).send({ message: conflict });
-      return toWire(result.order);
+      return withPlantName(result.order);
     },
   );
 

@@ -115,6 +115,61 @@ describe('OrderHistoryPage', () => {
     expect(reload().disabled).toBe(false);
   });
 
+  it("tells orders to one site apart by their plant, amount and strength, in the overview's formats", async () => {
+    const order = { ...CONFIRMED, concretePlantName: 'Unstrut Beton', strength: 'C2530' };
+    await answer(() => {
+      service.answerWith([
+        { ...order, amount: 12.5 },
+        { ...order, id: 5, amount: 1250, strength: 'C3037' },
+        { ...order, id: 6, amount: 8, concretePlantName: '', strength: 'C9999' },
+      ]);
+    });
+
+    expect(entries().map(lines)).toEqual([
+      [
+        CONFIRMED.constructionSite,
+        'Unstrut Beton · 12.5 m³ · C 25/30',
+        '05 Mar 2026, 14:30',
+        'Bestätigt',
+      ],
+      [
+        CONFIRMED.constructionSite,
+        'Unstrut Beton · 1,250.0 m³ · C 30/37',
+        '05 Mar 2026, 14:30',
+        'Bestätigt',
+      ],
+      [CONFIRMED.constructionSite, '8.0 m³', '05 Mar 2026, 14:30', 'Bestätigt'],
+    ]);
+  });
+
+  it('shows an entry without a time with an empty time line, and leaves out only an entry it cannot read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await answer(() => {
+        service.answerWith([
+          CONFIRMED,
+          { ...WAITING, deliveryDateTime: null, statusChangedAt: null },
+          { id: 9, constructionSite: 'Anger 5, 99084 Erfurt', deliveryDateTime: 5 },
+          'Marktplatz 2',
+          DECLINED,
+        ]);
+      });
+
+      expect(entries().map((entry) => lines(entry).slice(0, 2))).toEqual([
+        ['Hafenstraße 12, 01067 Dresden', '05 Mar 2026, 14:30'],
+        ['Domstraße 1, 50667 Köln', ''],
+        ['Marktplatz 2, 04109 Leipzig', ''],
+      ]);
+      expect(failureLine()).toBeNull();
+      expect(warn.mock.calls.map(([message]) => message)).toEqual([
+        'Left out history entry 2, which cannot be read',
+        'Left out history entry 3, which cannot be read',
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it("shows a declined order with the plant's reason and a cancelled one as such, each with its face", async () => {
     await answer(() => {
       service.answerWith([CONFIRMED, WAITING, DECLINED, CANCELLED]);

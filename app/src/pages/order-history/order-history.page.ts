@@ -8,7 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HistoryAnswer, matchesSchema } from '@kaldo/contract';
+import { HistoryAnswer, HistoryAnswerEntry, matchesSchema } from '@kaldo/contract';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { sync } from 'ionicons/icons';
@@ -18,10 +18,12 @@ import { HeaderToolbarComponent } from '../../components/header-toolbar/header-t
 import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
 import { HistoricOrder } from '../../models/historic-order';
 import { ActionGate } from '../../services/action-gate';
+import { ConcreteDataService } from '../../services/concrete-data.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderService } from '../../services/order.service';
 import { formatDeliveryTime } from '../order/display-format';
 import { ORDER_STATE_FACES } from './order-state';
+import { orderSummary } from './order-summary';
 
 /** The screen an entry opens. */
 export const ORDER_DETAILS_PAGE: ScreenId = 'OrderDetailsPage';
@@ -49,6 +51,7 @@ export const ORDER_DETAILS_PAGE: ScreenId = 'OrderDetailsPage';
 export class OrderHistoryPage {
   private readonly orderService = inject(OrderService);
   private readonly navigation = inject(NavigationService);
+  private readonly concrete = inject(ConcreteDataService);
 
   readonly orders = signal<HistoricOrder[]>([]);
   readonly isLoadingOrders = signal(false);
@@ -87,6 +90,11 @@ export class OrderHistoryPage {
     return order.deliveryDateTime ? formatDeliveryTime(order.deliveryDateTime) : '';
   }
 
+  /** Plant, amount and strength: what tells two orders to one site on one day apart. */
+  summary(order: HistoricOrder): string {
+    return orderSummary(order, (key) => this.concrete.getStrengthTitleByKey(key));
+  }
+
   async getOrders(): Promise<void> {
     this.isLoadingOrders.set(true);
     this.loadFailed.set(false);
@@ -94,7 +102,7 @@ export class OrderHistoryPage {
     try {
       const answer = await this.orderService.getHistory();
       if (matchesSchema(HistoryAnswer, answer)) {
-        this.orders.set(answer.map((entry) => new HistoricOrder().deserialize(entry)));
+        this.orders.set(readEntries(answer));
       } else {
         this.loadFailed.set(true);
       }
@@ -105,4 +113,15 @@ export class OrderHistoryPage {
       this.isLoadingOrders.set(false);
     }
   }
+}
+
+/** Every entry that can be read; one that cannot is left out, and logged, rather than the list. */
+function readEntries(answer: readonly unknown[]): HistoricOrder[] {
+  return answer.flatMap((entry, index) => {
+    if (matchesSchema(HistoryAnswerEntry, entry)) {
+      return [new HistoricOrder().deserialize(entry)];
+    }
+    console.warn(`Left out history entry ${index}, which cannot be read`, entry);
+    return [];
+  });
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { IdText } from './fields.ts';
 import { LoginAnswer } from './login.ts';
 import { matchesSchema } from './matches-schema.ts';
-import { HistoryAnswer, OrderRequest } from './order.ts';
+import { HistoryAnswer, HistoryAnswerEntry, OrderRequest } from './order.ts';
 import { NearbyPlantsAnswer } from './plant.ts';
 
 const order = {
@@ -53,11 +53,25 @@ describe('matchesSchema', () => {
   });
 
   it.each([
-    ['partial entries', [{ constructionSite: 'A' }, {}], true],
-    ['an entry whose time is a number', [{ deliveryDateTime: 5 }], false],
+    ['a list', [{ constructionSite: 'A' }, 'B'], true],
+    ['an empty list', [], true],
     ['an object', { orders: [] }, false],
   ])('takes %s as a history answer: %s', (_, value, expected) => {
     expect(matchesSchema(HistoryAnswer, value)).toBe(expected);
+  });
+
+  it.each([
+    ['an empty entry', {}, true],
+    ['a partial entry', { constructionSite: 'A', concretePlantName: 'Werk Nord' }, true],
+    ['an entry without a time', { constructionSite: 'A', deliveryDateTime: null }, true],
+    ['an entry whose status has no time', { status: 'sent', statusChangedAt: null }, true],
+    ['an entry whose time is a number', { deliveryDateTime: 5 }, false],
+    ['an entry whose site is null', { constructionSite: null }, false],
+    ['an entry whose amount is a text', { amount: '12.5' }, false],
+    ['a text', 'Hafenstraße 12', false],
+    ['null', null, false],
+  ])('takes %s as a history entry: %s', (_, value, expected) => {
+    expect(matchesSchema(HistoryAnswerEntry, value)).toBe(expected);
   });
 
   it.each([

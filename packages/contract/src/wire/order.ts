@@ -113,6 +113,8 @@ const historyFields = {
   id: { type: 'integer' },
   ...orderFields,
   deliveryDateTime: { type: 'string' },
+  /** The name of the plant the order went to, so that the history tells two orders apart. */
+  concretePlantName: { type: 'string' },
   ...statusFields,
 } as const;
 
@@ -120,16 +122,26 @@ const historyFields = {
 export const HistoryEntry = {
   type: 'object',
   properties: historyFields,
-  required: [...ORDER_KEYS, 'id', ...STATUS_KEYS],
+  required: [...ORDER_KEYS, 'id', 'concretePlantName', ...STATUS_KEYS],
 } as const;
 export type HistoryEntry = FromSchema<typeof HistoryEntry>;
 
 export const HistoryList = { type: 'array', items: HistoryEntry } as const;
 
-/** What the app reads of the history; any key of an entry may be missing. */
-export const HistoryAnswer = {
-  type: 'array',
-  items: { type: 'object', properties: historyFields },
+/** What the app reads of the history: a list, whose entries it reads one by one. */
+export const HistoryAnswer = { type: 'array' } as const;
+
+/**
+ * What the app reads of one history entry: any key may be missing, and a time may be null, as the
+ * history's record has none for it then.
+ */
+export const HistoryAnswerEntry = {
+  type: 'object',
+  properties: {
+    ...historyFields,
+    deliveryDateTime: { type: ['string', 'null'] },
+    statusChangedAt: { type: ['string', 'null'] },
+  },
 } as const;
 
 /** An order as its plant's console reads it. */
