@@ -80,6 +80,18 @@ test.describe('refusals nginx answers itself', () => {
     });
   }
 
+  test('a body above 64 KiB gets the same answer when the client has stopped sending', async () => {
+    // nginx then looks at the refused request's length once more, which brought up its HTML page
+    // now and then; one after the other, as a client would send them.
+    const request =
+      'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 70000\r\n\r\n';
+    for (let i = 0; i < 50; i++) {
+      const answer = await rawExchange(port, request, true);
+      expect(answer.status).toBe(413);
+      expect(JSON.parse(answer.body)).toEqual({ message: 'Der Inhalt der Anfrage ist zu groß.' });
+    }
+  });
+
   test('an answer of the backend passes through as it is, naming no version of nginx', async () => {
     const answer = await rawExchange(port, get('/api/orders'));
     expect(answer.status).toBe(401);

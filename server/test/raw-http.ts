@@ -31,9 +31,10 @@ function firstAnswer(received: Buffer): RawAnswer | undefined {
 /**
  * Writes the request exactly as given, for requests no HTTP client would send, reads the first
  * answer (which must carry a Content-Length), then closes the connection. Fails when the server
- * closes it first.
+ * closes it first. With `end`, the client closes its sending side after the request, as one that
+ * has nothing more to send.
  */
-export function rawExchange(port: number, request: string): Promise<RawAnswer> {
+export function rawExchange(port: number, request: string, end = false): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
     let received = Buffer.alloc(0);
@@ -49,6 +50,7 @@ export function rawExchange(port: number, request: string): Promise<RawAnswer> {
       reject(new Error(`the server closed the connection after ${received.length} bytes`));
     });
     socket.on('error', () => undefined);
-    socket.write(request);
+    if (end) socket.end(request);
+    else socket.write(request);
   });
 }
