@@ -121,10 +121,10 @@ test.describe('refusals nginx answers itself', () => {
   });
 });
 
-test('one client trickling bodies holds at most 50 requests open; more get 429 until they end', async () => {
-  // Sixty requests that send their headers and the first byte of a body that never comes.
+test('one client trickling bodies holds at most 100 requests open; more get 429 until they end', async () => {
+  // 110 requests that send their headers and the first byte of a body that never comes.
   const answered = new Set<net.Socket>();
-  const trickling = Array.from({ length: 60 }, () => {
+  const trickling = Array.from({ length: 110 }, () => {
     const socket = net.connect(port, '127.0.0.1');
     socket.on('error', () => undefined);
     socket.once('data', () => answered.add(socket));
@@ -132,7 +132,7 @@ test('one client trickling bodies holds at most 50 requests open; more get 429 u
     return socket;
   });
   try {
-    // The ten beyond the limit are refused at once; the fifty others wait for their bodies.
+    // The ten beyond the limit are refused at once; the others wait for their bodies.
     await expect.poll(() => answered.size).toBe(10);
     const refused = await rawExchange(port, get('/api/health'));
     expect(refused.status).toBe(429);
