@@ -88,6 +88,21 @@ describe.each(DRIVERS)('per-account rate limits on $name', (driver) => {
     expect(resent.json()).toEqual(first.json());
   });
 
+  it('does not count refused orders', async () => {
+    const token = await loginToken(server);
+    const refused = (overrides: Parameters<typeof validOrder>[0]) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/orders',
+        headers: bearer(token),
+        payload: validOrder(overrides),
+      });
+    expect((await refused({ amount: 0 })).statusCode).toBe(400);
+    expect((await refused({ concretePlantId: 999_999 })).statusCode).toBe(400);
+    for (let i = 0; i < 3; i++) expect((await send(token)).statusCode).toBe(201);
+    expect((await send(token)).statusCode).toBe(429);
+  });
+
   it('admits the account again once the window has passed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const token = await loginToken(server);

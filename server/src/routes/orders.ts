@@ -106,9 +106,6 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const earlier =
         key === undefined ? undefined : await app.repo.orderByIdempotencyKey(request.userId, key);
       if (earlier) return replay(earlier);
-      // Only new orders count against the limit: a resend of a stored one is answered as before.
-      await app.rateLimited.orders(request, reply);
-      if (reply.sent) return reply;
 
       const problem = findOrderProblem(order);
       if (problem) return reply.code(400).send({ message: problem });
@@ -118,6 +115,9 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
           message: `Das Feld ${label('concretePlantId')} (concretePlantId) nennt mit ${order.concretePlantId} kein Betonwerk.`,
         });
       }
+      // Only an order about to be stored counts against the limit, not a resend or a refused one.
+      await app.rateLimited.orders(request, reply);
+      if (reply.sent) return reply;
       const newOrder = { userId: request.userId, ...order, siteAddress: site };
       if (key === undefined)
         return reply.code(201).send(toWire(await app.repo.insertOrder(newOrder), plant.name));
