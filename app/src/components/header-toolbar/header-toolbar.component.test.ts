@@ -106,9 +106,10 @@ describe('HeaderToolbarComponent', () => {
 
     it('on a screen above others comes first, is named "Zurück" and goes back as the system\'s Back does', () => {
       const header = make(true);
-      const back = header.querySelector<HTMLButtonElement>('.toolbar > :first-child');
+      const back = header.querySelector<HTMLButtonElement>(
+        '.toolbar > header-back-button:first-child button',
+      );
 
-      expect(back?.classList.contains('back-button')).toBe(true);
       expect(back?.type).toBe('button');
       expect(back?.getAttribute('aria-label')).toBe('Zurück');
       expect(back?.textContent.trim()).toBe('Zurück');
