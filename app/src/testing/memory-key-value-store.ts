@@ -9,8 +9,22 @@ export class MemoryKeyValueStore extends KeyValueStore {
   /** Makes every write fail, as a full or broken device store would. */
   failWrites = false;
   writes = 0;
+  private heldReads: Promise<void> | null = null;
+  private releaseReads: () => void = () => undefined;
+
+  /** Holds every read back until `release`, as a slow device store would. */
+  holdReads(): void {
+    this.heldReads = new Promise((resolve) => (this.releaseReads = resolve));
+  }
+
+  release(): void {
+    this.releaseReads();
+  }
 
   async get(key: string): Promise<unknown> {
+    if (this.heldReads) {
+      await this.heldReads;
+    }
     const text = this.values.get(key);
     return text === undefined ? null : (JSON.parse(text) as unknown);
   }

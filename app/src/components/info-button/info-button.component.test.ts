@@ -2,16 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { NavigationService } from '../../services/navigation.service';
+import { FakeNavigationService } from '../../testing/fake-navigation-service';
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { InfoButtonComponent } from './info-button.component';
-
-class FakeNavigationService implements Pick<NavigationService, 'openModal'> {
-  readonly opened: string[] = [];
-
-  async openModal(key: string): Promise<void> {
-    this.opened.push(key);
-  }
-}
 
 describe('InfoButtonComponent', () => {
   it('opens the pop-up with its key prefix when tapped', async () => {
@@ -31,7 +24,7 @@ describe('InfoButtonComponent', () => {
     const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('button.info');
     button?.click();
 
-    expect(navigation.opened).toEqual(['PAGE_ORDER.STEPS.AMOUNT']);
+    expect(navigation.modals).toEqual(['PAGE_ORDER.STEPS.AMOUNT']);
     expect(button?.getAttribute('aria-label')).toBe('Information');
   });
 });

@@ -1,57 +1,16 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import type { ScreenId } from '../../app/screens';
 import { PreOrder, type StoredPreOrder } from '../../models/pre-order';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlertService } from '../../services/alert.service';
 import { NavigationService } from '../../services/navigation.service';
 import { FakeAlertService } from '../../testing/fake-alert-service';
+import { FakeNavigationService } from '../../testing/fake-navigation-service';
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { storedDraft } from '../../testing/order-drafts';
 import { DashboardPage } from './dashboard.page';
-
-const KEY = 'uncompletedOrders';
-
-/** The device store in memory; reads can be held back to play a slow store. */
-class MemoryKeyValueStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-  private gate: Promise<void> = Promise.resolve();
-  private openGate: () => void = () => undefined;
-
-  holdReads(): void {
-    this.gate = new Promise((resolve) => (this.openGate = resolve));
-  }
-
-  release(): void {
-    this.openGate();
-  }
-
-  async get(key: string): Promise<unknown> {
-    await this.gate;
-    const text = this.values.get(key);
-    return text === undefined ? null : (JSON.parse(text) as unknown);
-  }
-
-  async set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, JSON.stringify(value));
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-
-  drafts(): StoredPreOrder[] {
-    return JSON.parse(this.values.get(KEY) ?? '[]') as StoredPreOrder[];
-  }
-}
-
-class FakeNavigationService implements Pick<NavigationService, 'open'> {
-  readonly opened: ScreenId[] = [];
-
-  async open(id: ScreenId): Promise<void> {
-    this.opened.push(id);
-  }
-}
 
 const SITE = {
   placeId: 'p1',
@@ -60,10 +19,6 @@ const SITE = {
   postcode: '01067',
   city: 'Dresden',
 };
-
-function storedDraft(fields: StoredPreOrder = {}): StoredPreOrder {
-  return { ...new PreOrder().toStored(), ...fields };
-}
 
 /** Lets the store's answers and the work that follows them run. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -93,7 +48,7 @@ describe('DashboardPage', () => {
 
   async function show(drafts: StoredPreOrder[] | null): Promise<void> {
     if (drafts) {
-      store.values.set(KEY, JSON.stringify(drafts));
+      store.seedDrafts(...drafts);
     }
     fixture = TestBed.createComponent(DashboardPage);
     page = fixture.componentInstance;
@@ -132,7 +87,7 @@ describe('DashboardPage', () => {
 
     it('is read afresh on every showing', async () => {
       await show([storedDraft()]);
-      store.values.set(KEY, '[]');
+      store.seedDrafts();
 
       page.ionViewWillEnter();
       await settle();
@@ -146,7 +101,7 @@ describe('DashboardPage', () => {
 
       (card()?.querySelector('ion-button') as HTMLElement).click();
       await settle();
-      expect(navigation.opened).toEqual(['OrderPage']);
+      expect(navigation.moves).toEqual(['open OrderPage']);
       expect(store.drafts()).toEqual([draft]);
     });
   });
@@ -163,7 +118,7 @@ describe('DashboardPage', () => {
       await tapNewOrder();
       expect(alerts.confirms).toEqual([]);
       expect(store.drafts()).toHaveLength(1);
-      expect(navigation.opened).toEqual(['OrderPage']);
+      expect(navigation.moves).toEqual(['open OrderPage']);
     });
 
     it('over a draft asks first, in German', async () => {
@@ -179,7 +134,7 @@ describe('DashboardPage', () => {
         dismissText: 'Nein',
         okText: 'Ja',
       });
-      expect(navigation.opened).toEqual([]);
+      expect(navigation.moves).toEqual([]);
     });
 
     it('"Nein" leaves the draft untouched and stays on the dashboard', async () => {
@@ -190,7 +145,7 @@ describe('DashboardPage', () => {
       alerts.confirms[0]?.options?.cancelHandler?.();
       await settle();
       expect(store.drafts()).toEqual([draft]);
-      expect(navigation.opened).toEqual([]);
+      expect(navigation.moves).toEqual([]);
     });
 
     it('"Ja" leaves exactly one fresh draft with a new identifier and opens the overview', async () => {
@@ -207,11 +162,11 @@ describe('DashboardPage', () => {
       expect(drafts).toHaveLength(1);
       expect(drafts[0]?.tempId).not.toBe(draft.tempId);
       expect(drafts[0]).toEqual({ ...new PreOrder().toStored(), tempId: drafts[0]?.tempId });
-      expect(navigation.opened).toEqual(['OrderPage']);
+      expect(navigation.moves).toEqual(['open OrderPage']);
     });
 
     it('tapped before the draft has been read, waits for it and asks instead of adding a second draft', async () => {
-      store.values.set(KEY, JSON.stringify([storedDraft()]));
+      store.seedDrafts(storedDraft());
       store.holdReads();
       fixture = TestBed.createComponent(DashboardPage);
       page = fixture.componentInstance;
@@ -224,7 +179,7 @@ describe('DashboardPage', () => {
       await tap;
       expect(alerts.confirms).toHaveLength(1);
       expect(store.drafts()).toHaveLength(1);
-      expect(navigation.opened).toEqual([]);
+      expect(navigation.moves).toEqual([]);
     });
 
     it('tapped twice in a row adds one draft and opens the overview once', async () => {
@@ -232,7 +187,7 @@ describe('DashboardPage', () => {
 
       await Promise.all([page.addNewOrder(), page.addNewOrder()]);
       expect(store.drafts()).toHaveLength(1);
-      expect(navigation.opened).toEqual(['OrderPage']);
+      expect(navigation.moves).toEqual(['open OrderPage']);
     });
   });
 });

@@ -17,37 +17,11 @@ import { OrderService } from '../../services/order.service';
 import { FakeAlertService } from '../../testing/fake-alert-service';
 import { FakeLoadingController } from '../../testing/fake-loading-controller';
 import { FakeNavigationService } from '../../testing/fake-navigation-service';
+import { FakeOrderService } from '../../testing/fake-order-service';
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { orderAnswer, PLANT_ANSWER as PLANT } from '../../testing/order-answers';
 import { OrderDetailsPage } from './order-details.page';
-
-/** The backend's order routes: each answer is the test's to give. */
-class FakeOrderService implements Pick<OrderService, 'getOrder' | 'cancel'> {
-  answer: unknown = orderAnswer();
-  /** Makes the next reads fail, as the backend client reports a refused or lost request. */
-  failReads = false;
-  loads = 0;
-  /** Whether each read was to fail without the backend client's dialog. */
-  quietReads: boolean[] = [];
-  cancelled: number[] = [];
-  /** What the next cancel does to the order, or its refusal. */
-  onCancel: () => void = () => (this.answer = orderAnswer({ status: 'cancelled' }));
-
-  async getOrder(id: number, { quiet = false }: { quiet?: boolean } = {}): Promise<unknown> {
-    this.loads++;
-    this.quietReads.push(quiet);
-    if (this.failReads) {
-      throw new Error('Http failure response for /api/orders/12: 404');
-    }
-    return { ...(this.answer as object), id };
-  }
-
-  async cancel(id: number): Promise<void> {
-    this.cancelled.push(id);
-    this.onCancel();
-  }
-}
 
 class FakePlantsService implements Pick<ConcretePlantsService, 'getClosest'> {
   nearby: ConcretePlantSource[] | Error = [

@@ -10,28 +10,9 @@ import { provideIonicAngular } from '@ionic/angular';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderService } from '../../services/order.service';
 import { FakeNavigationService } from '../../testing/fake-navigation-service';
+import { FakeOrderService } from '../../testing/fake-order-service';
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { OrderHistoryPage } from './order-history.page';
-
-/** Holds each history request until the test answers it. */
-class FakeOrderService implements Pick<OrderService, 'getHistory'> {
-  requests = 0;
-  private answer: { resolve: (body: unknown) => void; reject: (failure: Error) => void } | null =
-    null;
-
-  getHistory(): Promise<unknown> {
-    this.requests++;
-    return new Promise((resolve, reject) => (this.answer = { resolve, reject }));
-  }
-
-  answerWith(body: unknown): void {
-    this.answer?.resolve(body);
-  }
-
-  fail(): void {
-    this.answer?.reject(new Error('Http failure response for /api/orders: 500'));
-  }
-}
 
 const CONFIRMED = {
   id: 1,
@@ -95,7 +76,7 @@ describe('OrderHistoryPage', () => {
     entry.querySelector('solid-icon path')?.getAttribute('d');
 
   it('asks for the list on creation and shows the spinner with "Neu laden" disabled meanwhile', () => {
-    expect(service.requests).toBe(1);
+    expect(service.history.requests).toBe(1);
     expect(spinner()).not.toBeNull();
     expect(reload().disabled).toBe(true);
     expect(element().querySelector('.divider')?.textContent.trim()).toBe('Bestellhistorie');
@@ -103,7 +84,7 @@ describe('OrderHistoryPage', () => {
 
   it('lists the orders in the backend order with face, address, local time and state', async () => {
     await answer(() => {
-      service.answerWith([CONFIRMED, WAITING]);
+      service.history.answer([CONFIRMED, WAITING]);
     });
 
     expect(entries().map(lines)).toEqual([
@@ -118,7 +99,7 @@ describe('OrderHistoryPage', () => {
   it("tells orders to one site apart by their plant, amount and strength, in the overview's formats", async () => {
     const order = { ...CONFIRMED, concretePlantName: 'Unstrut Beton', strength: 'C2530' };
     await answer(() => {
-      service.answerWith([
+      service.history.answer([
         { ...order, amount: 12.5 },
         { ...order, id: 5, amount: 1250, strength: 'C3037' },
         { ...order, id: 6, amount: 8, concretePlantName: '', strength: 'C9999' },
@@ -146,7 +127,7 @@ describe('OrderHistoryPage', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       await answer(() => {
-        service.answerWith([
+        service.history.answer([
           CONFIRMED,
           { ...WAITING, deliveryDateTime: null, statusChangedAt: null },
           { id: 9, constructionSite: 'Anger 5, 99084 Erfurt', deliveryDateTime: 5 },
@@ -172,7 +153,7 @@ describe('OrderHistoryPage', () => {
 
   it("shows a declined order with the plant's reason and a cancelled one as such, each with its face", async () => {
     await answer(() => {
-      service.answerWith([CONFIRMED, WAITING, DECLINED, CANCELLED]);
+      service.history.answer([CONFIRMED, WAITING, DECLINED, CANCELLED]);
     });
 
     expect(entries().map((entry) => lines(entry)[2])).toEqual([
@@ -191,7 +172,7 @@ describe('OrderHistoryPage', () => {
 
   it("opens an entry's own screen with its id, once for a double tap", async () => {
     await answer(() => {
-      service.answerWith([CONFIRMED, DECLINED, { constructionSite: 'ohne Id' }]);
+      service.history.answer([CONFIRMED, DECLINED, { constructionSite: 'ohne Id' }]);
     });
 
     entries()[1]?.click();
@@ -207,7 +188,7 @@ describe('OrderHistoryPage', () => {
 
   it('shows an empty list for an empty answer and allows a reload', async () => {
     await answer(() => {
-      service.answerWith([]);
+      service.history.answer([]);
     });
 
     expect(entries()).toHaveLength(0);
@@ -217,18 +198,18 @@ describe('OrderHistoryPage', () => {
 
   it('"Neu laden" empties the list at once and reads it again', async () => {
     await answer(() => {
-      service.answerWith([CONFIRMED]);
+      service.history.answer([CONFIRMED]);
     });
 
     reload().click();
     await fixture.whenStable();
-    expect(service.requests).toBe(2);
+    expect(service.history.requests).toBe(2);
     expect(entries()).toHaveLength(0);
     expect(spinner()).not.toBeNull();
     expect(reload().disabled).toBe(true);
 
     await answer(() => {
-      service.answerWith([CONFIRMED, WAITING]);
+      service.history.answer([CONFIRMED, WAITING]);
     });
     expect(entries()).toHaveLength(2);
     expect(reload().disabled).toBe(false);
@@ -238,13 +219,13 @@ describe('OrderHistoryPage', () => {
     [
       'a failed request',
       (): void => {
-        service.fail();
+        service.history.fail(new Error('Http failure response for /api/orders: 500'));
       },
     ],
     [
       'an answer that is no list',
       (): void => {
-        service.answerWith({ message: 'Wartung' });
+        service.history.answer({ message: 'Wartung' });
       },
     ],
   ])(
@@ -263,7 +244,7 @@ describe('OrderHistoryPage', () => {
       await fixture.whenStable();
       expect(failureLine()).toBeNull();
       await answer(() => {
-        service.answerWith([]);
+        service.history.answer([]);
       });
       expect(failureLine()).toBeNull();
     },

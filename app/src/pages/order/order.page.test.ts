@@ -9,6 +9,8 @@ import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
 import { FakeAlertService } from '../../testing/fake-alert-service';
 import { FakeLoadingController } from '../../testing/fake-loading-controller';
+import { FakeNavigationService } from '../../testing/fake-navigation-service';
+import { FakeOrderService } from '../../testing/fake-order-service';
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { COMPLETE_DRAFT, storedDraft } from '../../testing/order-drafts';
 import { OrderPage } from './order.page';
@@ -29,43 +31,6 @@ class FakeOrderStorage implements Pick<OrderStorageService, 'getUnfilled' | 'res
   async resetById(tempId: string): Promise<void> {
     this.reset.push(tempId);
     this.drafts = this.drafts.filter((draft) => draft.tempId !== tempId);
-  }
-}
-
-/** Holds each submission until the test answers it. */
-class FakeOrderService implements Pick<OrderService, 'save'> {
-  readonly sent: StoredPreOrder[] = [];
-  private answer: { resolve: () => void; reject: (failure: Error) => void } | null = null;
-
-  save(draft: StoredPreOrder): Promise<void> {
-    this.sent.push(draft);
-    return new Promise((resolve, reject) => (this.answer = { resolve, reject }));
-  }
-
-  succeed(): void {
-    this.answer?.resolve();
-  }
-
-  fail(): void {
-    this.answer?.reject(new Error('Http failure response for /api/orders: 0 Unknown Error'));
-  }
-}
-
-class FakeNavigationService implements Pick<NavigationService, 'makeRoot' | 'open' | 'preload'> {
-  readonly roots: ScreenId[] = [];
-  readonly opened: ScreenId[] = [];
-  readonly preloads: ScreenId[] = [];
-
-  preload(id: ScreenId): void {
-    this.preloads.push(id);
-  }
-
-  async makeRoot(id: ScreenId): Promise<void> {
-    this.roots.push(id);
-  }
-
-  async open(id: ScreenId): Promise<void> {
-    this.opened.push(id);
   }
 }
 
@@ -199,7 +164,7 @@ describe('OrderPage', () => {
 
       await tap(row('strength'));
       await tap(row('amount'));
-      expect(navigation.roots).toEqual(['SelectStrengthPage', 'SelectAmountPage']);
+      expect(navigation.moves).toEqual(['root SelectStrengthPage', 'root SelectAmountPage']);
     });
 
     it.each([
@@ -209,7 +174,7 @@ describe('OrderPage', () => {
       await show(draft);
 
       await tap(row(field));
-      expect(navigation.roots).toEqual([]);
+      expect(navigation.moves).toEqual([]);
     });
 
     it('are read afresh on every showing', async () => {
@@ -228,7 +193,7 @@ describe('OrderPage', () => {
 
       expect(footerButtons()).toEqual(['Weiter']);
       await tap(element().querySelector('footer.footer-bar button')!);
-      expect(navigation.roots).toEqual(['SelectConstructionSitePage']);
+      expect(navigation.moves).toEqual(['root SelectConstructionSitePage']);
     });
 
     it('offers "Jetzt anfragen" for a complete draft without a pump size', async () => {
@@ -263,7 +228,7 @@ describe('OrderPage', () => {
   it('without a draft in the store goes to the dashboard as root', async () => {
     await show(null);
 
-    expect(navigation.roots).toEqual(['DashboardPage']);
+    expect(navigation.moves).toEqual(['root DashboardPage']);
     expect(element().querySelector('footer.footer-bar')).toBeNull();
   });
 
@@ -316,12 +281,12 @@ describe('OrderPage', () => {
       await requestSubmission();
       await confirm();
 
-      orders.succeed();
+      orders.saving.answer();
       await redraw();
       expect(loadings.open).toBe(0);
       expect(storage.reset).toEqual([COMPLETE_DRAFT.tempId]);
       expect(storage.drafts).toEqual([]);
-      expect(navigation.roots).toEqual(['OrderConfirmationPage']);
+      expect(navigation.moves).toEqual(['root OrderConfirmationPage']);
       expect(alerts.basic).toEqual([]);
     });
 
@@ -329,7 +294,7 @@ describe('OrderPage', () => {
       await requestSubmission();
       await confirm();
 
-      orders.fail();
+      orders.saving.fail();
       await redraw();
       expect(loadings.open).toBe(0);
       expect(alerts.basic).toEqual([
@@ -340,23 +305,23 @@ describe('OrderPage', () => {
       ]);
       expect(storage.reset).toEqual([]);
       expect(storage.drafts).toEqual([COMPLETE_DRAFT]);
-      expect(navigation.roots).toEqual([]);
+      expect(navigation.moves).toEqual([]);
       expect(footerButtons()).toEqual(['Jetzt anfragen']);
     });
 
     it('can be sent again after a failure', async () => {
       await requestSubmission();
       await confirm();
-      orders.fail();
+      orders.saving.fail();
       await redraw();
 
       await tap(element().querySelector('footer-button.submit button')!);
       alerts.confirms[1]?.okAction();
       await redraw();
-      orders.succeed();
+      orders.saving.answer();
       await redraw();
       expect(orders.sent).toHaveLength(2);
-      expect(navigation.roots).toEqual(['OrderConfirmationPage']);
+      expect(navigation.moves).toEqual(['root OrderConfirmationPage']);
     });
 
     it('sends once even when a second dialog is confirmed meanwhile', async () => {

@@ -1,23 +1,10 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import type { ScreenId } from '../../../app/screens';
 import { NavigationService } from '../../../services/navigation.service';
+import { FakeNavigationService } from '../../../testing/fake-navigation-service';
 import { provideGermanCatalogue } from '../../../testing/german-catalogue';
 import { OrderConfirmationPage } from './order-confirmation.page';
-
-class FakeNavigationService implements Pick<NavigationService, 'makeRoot' | 'open'> {
-  readonly roots: ScreenId[] = [];
-  readonly opened: ScreenId[] = [];
-
-  async makeRoot(id: ScreenId): Promise<void> {
-    this.roots.push(id);
-  }
-
-  async open(id: ScreenId): Promise<void> {
-    this.opened.push(id);
-  }
-}
 
 describe('OrderConfirmationPage', () => {
   let fixture: ComponentFixture<OrderConfirmationPage>;
@@ -55,7 +42,6 @@ describe('OrderConfirmationPage', () => {
 
     button.click();
     await fixture.whenStable();
-    expect(navigation.opened).toEqual(['DashboardPage']);
-    expect(navigation.roots).toEqual([]);
+    expect(navigation.moves).toEqual(['open DashboardPage']);
   });
 });

@@ -15,6 +15,7 @@ import {
 } from '../../../platform/maps';
 import { OrderService } from '../../../services/order.service';
 import { FakeConnectivity } from '../../../testing/fake-connectivity';
+import { FakeOrderService } from '../../../testing/fake-order-service';
 import { draftWith, StepFixture } from '../../../testing/step-fixture';
 import { SelectConstructionSitePage, TILES_WAIT_MS } from './select-construction-site.page';
 
@@ -127,17 +128,6 @@ class FakeDevicePosition extends DevicePosition {
   override current(request: PositionRequest): Promise<GeoPoint> {
     this.requests.push(request);
     return this.answer();
-  }
-}
-
-/** Answers the sites the test gives it; none unless told. */
-class FakeOrderService implements Pick<OrderService, 'getRecentSites'> {
-  sites: StoredConstructionSite[] = [];
-  asked = 0;
-
-  async getRecentSites(): Promise<ConstructionSite[]> {
-    this.asked++;
-    return this.sites.map((site) => new ConstructionSite().deserialize(site));
   }
 }
 
@@ -424,7 +414,7 @@ describe('SelectConstructionSitePage', () => {
       expect(loadings.open).toBe(0);
       expect(position.requests).toEqual([]);
       expect(maps.maps).toEqual([]);
-      expect(orders.asked).toBe(0);
+      expect(orders.sitesAsked).toBe(0);
       expect(step.isNextEnabled()).toBe(false);
 
       network.set(true);
@@ -436,7 +426,7 @@ describe('SelectConstructionSitePage', () => {
       expect(step.element.querySelector('.maps-unavailable')).toBeNull();
       expect(maps.map.element).toBe(step.element.querySelector('.map-area'));
       expect(form().street).toBe('Wilhelmshöher Allee');
-      expect(orders.asked).toBe(1);
+      expect(orders.sitesAsked).toBe(1);
       expect(maps.maps).toHaveLength(1);
       expect(step.isNextEnabled()).toBe(true);
     });
@@ -809,7 +799,7 @@ describe('SelectConstructionSitePage', () => {
 
       await step.open(draftWith());
 
-      expect(orders.asked).toBe(1);
+      expect(orders.sitesAsked).toBe(1);
       expect(step.element.querySelector('.recent-sites ion-list-header')?.textContent).toContain(
         'Letzte Baustellen',
       );
@@ -883,7 +873,7 @@ describe('SelectConstructionSitePage', () => {
     it('leaves the area as it is without earlier orders', async () => {
       await step.open(draftWith());
 
-      expect(orders.asked).toBe(1);
+      expect(orders.sitesAsked).toBe(1);
       expect(step.element.querySelector('.recent-sites')).toBeNull();
       expect(step.element.querySelector('.search-results')).toBeNull();
     });
