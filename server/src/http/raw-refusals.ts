@@ -23,7 +23,7 @@ const REFUSALS: Readonly<Record<string, Refusal>> = {
 };
 
 /** The raw answer, with the headers and the body shape of every other refusal of the API. */
-export function rawRefusal(code: string): string {
+function rawRefusal(code: string): string {
   const { status, message } = REFUSALS[code] ?? { status: 400, message: MALFORMED_MESSAGE };
   const body = JSON.stringify({ message });
   const headers = {
