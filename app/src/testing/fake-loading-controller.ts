@@ -1,29 +1,52 @@
+import type { LoadingOptions } from '@ionic/angular';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
-/** Loading indicators as a stack: the page must close every one it opened. */
-export class FakeLoadingController implements Pick<
-  LoadingController,
-  'create' | 'getTop' | 'dismiss'
-> {
-  readonly messages: string[] = [];
+/**
+ * Loading indicators as the framework keeps them: each one shown must be closed again, and one that
+ * is not up (yet, or any more) is not closed by its dismiss, which then answers false.
+ */
+export class FakeLoadingController implements Pick<LoadingController, 'create'> {
+  /** The message of each indicator created, in call order; undefined for the spinner alone. */
+  readonly messages: (string | undefined)[] = [];
   open = 0;
+  dismissals = 0;
+  /** Makes creating an indicator fail, as when the framework cannot build one. */
+  failCreate = false;
+  private presenting: Promise<void> = Promise.resolve();
+  private finishPresenting: () => void = () => undefined;
 
-  async create(options?: { message?: unknown }): Promise<HTMLIonLoadingElement> {
-    this.messages.push(String(options?.message));
+  /** Keeps every indicator presented from here on coming up until `finishPresent`. */
+  holdPresent(): void {
+    this.presenting = new Promise((resolve) => (this.finishPresenting = resolve));
+  }
+
+  finishPresent(): void {
+    this.finishPresenting();
+  }
+
+  async create(options?: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    if (this.failCreate) {
+      throw new Error('overlay could not be created');
+    }
+    const message = options?.message;
+    this.messages.push(typeof message === 'string' ? message : message?.value);
+    let shown = false;
     const loading = {
       present: async () => {
+        await this.presenting;
+        shown = true;
         this.open++;
       },
+      dismiss: async () => {
+        this.dismissals++;
+        if (!shown) {
+          return false;
+        }
+        shown = false;
+        this.open--;
+        return true;
+      },
     };
-    return loading as HTMLIonLoadingElement;
-  }
-
-  async getTop(): Promise<HTMLIonLoadingElement | undefined> {
-    return this.open > 0 ? ({} as HTMLIonLoadingElement) : undefined;
-  }
-
-  async dismiss(): Promise<boolean> {
-    this.open--;
-    return true;
+    return loading as unknown as HTMLIonLoadingElement;
   }
 }

@@ -176,6 +176,15 @@ describe('LoginPage', () => {
     expect(loadings.open).toBe(0);
   });
 
+  it('logs in all the same when the loading indicator cannot come up', async () => {
+    await fillValidForm();
+    loadings.failCreate = true;
+
+    await submit();
+    expect(users.calls).toEqual([{ email: 'anna@example.test', password: 'geheim' }]);
+    expect(loadings.open).toBe(0);
+  });
+
   const WRONG_CREDENTIALS = 'Falscher Benutzername und / oder Passwort.';
   it.each([
     ['wrong credentials', WRONG_CREDENTIALS, unauthorized({ message: 'Bad credentials' })],

@@ -9,12 +9,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { nextElementId } from '../../app/element-id';
 import { LOADING, type FocusTarget } from '../../login-shell/shell-dom';
+import { LoadingIndicator } from '../../services/loading-indicator';
 import { LoginShellService } from '../../services/login-shell.service';
 import { afterNextPaint } from '../../services/screen-focus';
 import { UserService } from '../../services/user.service';
@@ -43,7 +43,7 @@ function decoded(image: HTMLImageElement | null): Promise<void> {
 })
 export class LoginPage {
   private readonly users = inject(UserService);
-  private readonly loadings = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   private readonly translate = inject(TranslateService);
   private readonly loginShell = inject(LoginShellService);
   private readonly changes = inject(ChangeDetectorRef);
@@ -114,10 +114,8 @@ export class LoginPage {
       indicatorShown();
       return;
     }
-    const loading = await this.loadings.create({
-      message: `${this.translate.instant('PAGE_LOGIN.LOGGING_IN')}...`,
-    });
-    await loading.present();
+    const loading = this.indicator.open(`${this.translate.instant('PAGE_LOGIN.LOGGING_IN')}...`);
+    await loading.shown;
     indicatorShown();
     const { email, password } = this.loginForm.getRawValue();
     try {
@@ -127,8 +125,9 @@ export class LoginPage {
       if (failure instanceof HttpErrorResponse && failure.status === 401) {
         this.error.set(this.translate.instant('ERRORS.BAD_CREDENTIALS.MESSAGE'));
       }
+    } finally {
+      await loading.close();
     }
-    await this.closeLoadings();
   }
 
   /**
@@ -195,11 +194,5 @@ export class LoginPage {
     this.host.nativeElement
       .querySelector<HTMLElement>(target === 'heading' ? 'h1' : '.login-button')
       ?.focus({ preventScroll: true });
-  }
-
-  private async closeLoadings(): Promise<void> {
-    while (await this.loadings.getTop()) {
-      await this.loadings.dismiss();
-    }
   }
 }

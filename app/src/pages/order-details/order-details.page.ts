@@ -8,7 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, closeCircleOutline, repeat } from 'ionicons/icons';
@@ -22,6 +21,7 @@ import { ActionGate } from '../../services/action-gate';
 import { AlertService } from '../../services/alert.service';
 import { ConcreteDataService } from '../../services/concrete-data.service';
 import { ConcretePlantsService } from '../../services/concrete-plants.service';
+import { LoadingIndicator } from '../../services/loading-indicator';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
@@ -71,7 +71,7 @@ export class OrderDetailsPage {
   private readonly plants = inject(ConcretePlantsService);
   private readonly storage = inject(OrderStorageService);
   private readonly alerts = inject(AlertService);
-  private readonly loadings = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly concrete = inject(ConcreteDataService);
@@ -172,33 +172,30 @@ export class OrderDetailsPage {
   }
 
   private async cancelConfirmed(): Promise<void> {
-    const indicator = this.showLoading();
     let failed = false;
     try {
-      await this.orders.cancel(this.orderId());
+      await this.indicator.during(() => this.orders.cancel(this.orderId()), this.loadingText());
     } catch {
       // The backend client has said why (the plant decided meanwhile, say); the reload shows how.
       failed = true;
     }
-    await this.closeLoadings(indicator);
     // One dialog per tap: offline, the reload fails the same way the cancel just did.
     await this.load(failed);
   }
 
   private async startRepeat(order: OrderDetails, replace: boolean): Promise<void> {
-    const indicator = this.showLoading();
     try {
-      const draft = repeatDraft(order, await this.nearbyPlants(order));
-      if (replace) {
-        await this.storage.resetAll();
-      }
-      await this.storage.addNew(draft);
+      await this.indicator.during(async () => {
+        const draft = repeatDraft(order, await this.nearbyPlants(order));
+        if (replace) {
+          await this.storage.resetAll();
+        }
+        await this.storage.addNew(draft);
+      }, this.loadingText());
     } catch {
       // The draft store failed: no draft, so nowhere to go.
-      await this.closeLoadings(indicator);
       return;
     }
-    await this.closeLoadings(indicator);
     await this.navigation.open(REPEAT_PAGE).catch(() => undefined);
   }
 
@@ -210,19 +207,8 @@ export class OrderDetailsPage {
     return this.plants.getClosest(order.latitude, order.longitude).catch(() => []);
   }
 
-  private async showLoading(): Promise<void> {
-    const loading = await this.loadings.create({
-      // The catalogue's text ends in its own dots.
-      message: this.translate.instant('APP.LOADING_MSG'),
-    });
-    await loading.present();
-  }
-
-  /** Waits for the indicator to be up first: a quick answer must not leave it open for good. */
-  private async closeLoadings(indicator: Promise<void>): Promise<void> {
-    await indicator.catch(() => undefined);
-    while ((await this.loadings.getTop()) && (await this.loadings.dismiss())) {
-      continue;
-    }
+  private loadingText(): string {
+    // The catalogue's text ends in its own dots.
+    return this.translate.instant('APP.LOADING_MSG');
   }
 }

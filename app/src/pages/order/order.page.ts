@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { SCREENS, type ScreenId } from '../../app/screens';
@@ -11,6 +10,7 @@ import type { StoredPreOrder } from '../../models/pre-order';
 import { ActionGate } from '../../services/action-gate';
 import { AlertService } from '../../services/alert.service';
 import { ConcreteDataService } from '../../services/concrete-data.service';
+import { LoadingIndicator } from '../../services/loading-indicator';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
@@ -37,7 +37,7 @@ export class OrderPage {
   private readonly storage = inject(OrderStorageService);
   private readonly orders = inject(OrderService);
   private readonly alerts = inject(AlertService);
-  private readonly loadings = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   private readonly navigation = inject(NavigationService);
   private readonly screens = inject(SCREENS);
   private readonly translate = inject(TranslateService);
@@ -125,11 +125,12 @@ export class OrderPage {
     }
     this.sending = true;
     const draft = this.orderDetails();
-    const indicator = this.showLoading();
+    // The catalogue's text ends in its own dots.
+    const loading = this.indicator.open(this.translate.instant('APP.LOADING_MSG'));
     try {
       await this.orders.save(draft);
     } catch {
-      await this.closeLoadings(indicator);
+      await loading.close();
       this.sending = false;
       this.saveOrderFailed();
       return;
@@ -140,7 +141,7 @@ export class OrderPage {
     }
     // The confirmation comes up while the indicator fades out over it, not after.
     await Promise.all([
-      this.closeLoadings(indicator),
+      loading.close(),
       this.navigate(() => this.navigation.makeRoot('OrderConfirmationPage')),
     ]);
   }
@@ -150,23 +151,6 @@ export class OrderPage {
       title: this.translate.instant('ERRORS.SAVE_ORDER.TITLE'),
       dismissText: this.translate.instant('BUTTON.CANCEL'),
     });
-  }
-
-  private async showLoading(): Promise<void> {
-    const loading = await this.loadings.create({
-      // The catalogue's text ends in its own dots.
-      message: this.translate.instant('APP.LOADING_MSG'),
-    });
-    await loading.present();
-  }
-
-  /** Waits for the indicator to be up first: a quick answer must not leave it open for good. */
-  private async closeLoadings(indicator: Promise<void>): Promise<void> {
-    await indicator.catch(() => undefined);
-    // Stops also if the framework reports that it closed nothing, so this can never spin.
-    while ((await this.loadings.getTop()) && (await this.loadings.dismiss())) {
-      continue;
-    }
   }
 
   /** A screen whose code fails to load leaves the overview as it is. */

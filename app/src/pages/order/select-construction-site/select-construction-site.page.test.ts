@@ -15,6 +15,7 @@ import {
 } from '../../../platform/maps';
 import { OrderService } from '../../../services/order.service';
 import { FakeConnectivity } from '../../../testing/fake-connectivity';
+import { FakeLoadingController } from '../../../testing/fake-loading-controller';
 import { FakeOrderService } from '../../../testing/fake-order-service';
 import { draftWith, StepFixture } from '../../../testing/step-fixture';
 import { SelectConstructionSitePage, TILES_WAIT_MS } from './select-construction-site.page';
@@ -128,31 +129,6 @@ class FakeDevicePosition extends DevicePosition {
   override current(request: PositionRequest): Promise<GeoPoint> {
     this.requests.push(request);
     return this.answer();
-  }
-}
-
-/** Counts the loading indicators on screen: every one shown must be closed again. */
-class FakeLoadingController implements Pick<LoadingController, 'create'> {
-  created = 0;
-  open = 0;
-
-  async create(): Promise<HTMLIonLoadingElement> {
-    this.created++;
-    let shown = false;
-    const loading = {
-      present: async () => {
-        shown = true;
-        this.open++;
-      },
-      dismiss: async () => {
-        if (shown) {
-          shown = false;
-          this.open--;
-        }
-        return true;
-      },
-    };
-    return loading as unknown as HTMLIonLoadingElement;
   }
 }
 
@@ -363,14 +339,14 @@ describe('SelectConstructionSitePage', () => {
 
       expect(maps.maps).toHaveLength(2);
       expect(position.requests).toHaveLength(2);
-      expect(loadings.created).toBe(2);
+      expect(loadings.messages.length).toBe(2);
     });
 
     it('without a draft opens the dashboard and leaves no indicator on screen', async () => {
       await step.open();
 
       expect(step.navigation.moves).toEqual(['open DashboardPage']);
-      expect(loadings.created).toBe(1);
+      expect(loadings.messages.length).toBe(1);
       expect(loadings.open).toBe(0);
       expect(maps.maps).toEqual([]);
     });

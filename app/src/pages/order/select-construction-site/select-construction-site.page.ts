@@ -16,7 +16,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icons';
@@ -40,6 +39,7 @@ import {
   type PlacePrediction,
 } from '../../../platform/maps';
 import { ActionGate } from '../../../services/action-gate';
+import { LoadingIndicator } from '../../../services/loading-indicator';
 import { OrderService } from '../../../services/order.service';
 import { OrderStepPage } from '../order-step/order-step.page';
 import { addressFromComponents, addressFromSite, sameSite } from './address-form';
@@ -141,7 +141,7 @@ export class SelectConstructionSitePage extends OrderStepPage<
   private readonly orderHistory = inject(OrderService);
   private readonly position = inject(DevicePosition);
   private readonly connectivity = inject(Connectivity);
-  private readonly loadings = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   private readonly injector = inject(Injector);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
   private map: MapView | undefined;
@@ -240,15 +240,9 @@ export class SelectConstructionSitePage extends OrderStepPage<
     // The framework shows the screen in the frame from which it calls this; a task queued now runs
     // once that frame has been painted, so the indicator does not hold up the screen's first frame.
     await new Promise((resolve) => setTimeout(resolve));
-    const loading = await this.loadings.create({});
-    await loading.present();
-    let closed = false;
-    const close = (): void => {
-      if (!closed) {
-        closed = true;
-        void loading.dismiss();
-      }
-    };
+    const loading = this.indicator.open();
+    await loading.shown;
+    const close = (): void => void loading.close();
     this.map = undefined;
     this.marker = undefined;
     this.placeLookedFor.set(false);
