@@ -85,7 +85,7 @@ test('an entry without a time shows with an empty time line, and one that cannot
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ja' }).click();
   await expect(page.getByText('Vielen Dank für Ihre Bestellung!')).toBeVisible();
 
-  const UNREADABLE = 'Sandershäuser Straße 52, 34123 Kassel';
+  const UNREADABLE = 'Probegasse 9, 34123 Kassel';
   await page.route('**/api/orders', async (route) => {
     const response = await route.fetch();
     const orders = (await response.json()) as Record<string, unknown>[];
