@@ -3,17 +3,33 @@ import { dismissStagingNotice, expectDashboard } from '../helpers/app.ts';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../helpers/demo.ts';
 
 /**
- * Holds the app's main script back until the test lets it through, so that the user meets the
- * start page's static login shell first, as on a slow phone.
+ * Holds the page's files whose path matches `file` back until the test lets them through: the
+ * app's main script, say, so that the user meets the start page's static login shell first, as on
+ * a slow phone.
  */
-async function holdAppBack(page: Page): Promise<() => void> {
+async function holdBack(page: Page, file: RegExp): Promise<() => void> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main(-[A-Z0-9]+)?\.js$/, async (route) => {
+  await page.route(file, async (route) => {
     await released;
     await route.continue();
   });
   return release;
+}
+
+const SHELL_SCRIPT = /\/polyfills(-[A-Z0-9]+)?\.js$/;
+const APP_SCRIPT = /\/main(-[A-Z0-9]+)?\.js$/;
+
+/** A slow 3G connection: 400 ms latency, 50 KB/s either way. */
+async function throttleToSlow3g(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 50 * 1024,
+    uploadThroughput: 50 * 1024,
+  });
 }
 
 function watchLogins(page: Page): Request[] {
@@ -30,7 +46,7 @@ test('a login asked for in the start page before the app has started runs once, 
   page,
 }) => {
   const logins = watchLogins(page);
-  const startApp = await holdAppBack(page);
+  const startApp = await holdBack(page, APP_SCRIPT);
   // The page does not finish loading while its script is held back.
   await page.goto('/', { waitUntil: 'commit' });
   const shell = page.locator('#login-shell');
@@ -62,10 +78,49 @@ test('a login asked for in the start page before the app has started runs once, 
   ]);
 });
 
+for (const [moment, script] of [
+  ["before the start page's own script has run", SHELL_SCRIPT],
+  ['after it, while the app is still on its way', APP_SCRIPT],
+] as const) {
+  test(`on a slow network, a tap on the start page's button ${moment} shows the login under way at once and logs in once`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const logins = watchLogins(page);
+    await throttleToSlow3g(page);
+    const letThrough = await holdBack(page, script);
+    await page.goto('/', { waitUntil: 'commit' });
+    const shell = page.locator('#login-shell');
+    const button = shell.getByRole('button', { name: 'Anmelden' });
+    if (script === APP_SCRIPT) {
+      // The shell's script has run: it holds the button back until the form is valid.
+      await expect(button).toBeDisabled();
+    }
+    await shell.getByLabel('Email').fill(DEMO_EMAIL);
+    await shell.getByLabel('Passwort').fill(DEMO_PASSWORD);
+
+    // As a finger does, whatever the button looks like.
+    await button.tap({ force: true });
+    await expect(shell.getByRole('status')).toHaveText('Anmeldung läuft...');
+    expect(logins).toEqual([]);
+
+    letThrough();
+    await expect(shell).toHaveCount(0, { timeout: 60_000 });
+    await dismissStagingNotice(page);
+    await expect(page.getByRole('button', { name: 'Neue Bestellung' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.waitForLoadState('networkidle');
+    expect(logins.map((login) => login.postDataJSON() as unknown)).toEqual([
+      { username: DEMO_EMAIL, password: DEMO_PASSWORD },
+    ]);
+  });
+}
+
 test('typing that goes on while the app takes over loses nothing and keeps the focus in the field', async ({
   page,
 }) => {
-  const startApp = await holdAppBack(page);
+  const startApp = await holdBack(page, APP_SCRIPT);
   // The page does not finish loading while its script is held back.
   await page.goto('/', { waitUntil: 'commit' });
   const shell = page.locator('#login-shell');
@@ -108,8 +163,7 @@ test("when the app's code does not arrive, the start page says so, and a tap on 
   page,
 }) => {
   const logins = watchLogins(page);
-  const appScript = /\/main(-[A-Z0-9]+)?\.js$/;
-  await page.route(appScript, (route) => route.abort('internetdisconnected'));
+  await page.route(APP_SCRIPT, (route) => route.abort('internetdisconnected'));
   await page.goto('/', { waitUntil: 'commit' });
   const shell = page.locator('#login-shell');
   await expect(shell.getByRole('alert')).toHaveText(
@@ -117,7 +171,7 @@ test("when the app's code does not arrive, the start page says so, and a tap on 
   );
 
   // The connection is back: the tap loads the page, and with it the app, again.
-  await page.unroute(appScript);
+  await page.unroute(APP_SCRIPT);
   await shell.getByLabel('Email').fill(DEMO_EMAIL);
   await shell.getByLabel('Passwort').fill(DEMO_PASSWORD);
   await shell.getByRole('button', { name: 'Anmelden' }).click();

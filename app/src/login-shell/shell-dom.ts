@@ -15,6 +15,11 @@ export const VISITED = 'data-visited';
 export const SUBMIT_ATTEMPTED = 'data-submit-attempted';
 /** Set on the form when a valid form was submitted: the app logs in once it has taken over. */
 export const SUBMIT_QUEUED = 'data-submit-queued';
+/**
+ * Marks the dialog that notes a tap on the button before the shell's script has run: the tap
+ * submits the dialog's form, which closes it.
+ */
+export const TAP_RECORD = 'data-tap-record';
 /** Marks the shell's stand-in for the loading indicator, shown while a noted login waits. */
 export const LOADING = 'data-loading';
 /** Marks the notice the shell shows when the app's code could not be loaded. */

@@ -5,6 +5,7 @@ import {
   pressEnterInShell,
   shellLoading,
   shellMessages,
+  tapBeforeShellScript,
   typeInShell,
 } from '../testing/login-shell-fixture';
 import { CHANGED, SUBMIT_ATTEMPTED, SUBMIT_QUEUED, VISITED } from './shell-dom';
@@ -145,6 +146,61 @@ describe('the login shell of the start page', () => {
       expect(form().hasAttribute(SUBMIT_QUEUED)).toBe(true);
       expect(shellLoading(document)!.hidden).toBe(false);
       expect(pageSubmit.defaultPrevented).toBe(true);
+    },
+  );
+
+  it.each([
+    [
+      'valid fields',
+      'anna@example.test',
+      'geheim',
+      { attempted: true, queued: true, loading: true, messages: [] },
+    ],
+    [
+      'no tap',
+      'anna@example.test',
+      'geheim',
+      { attempted: false, queued: false, loading: false, messages: [] },
+    ],
+    // The button looked disabled then: the tap is dropped, as one on a disabled button is.
+    [
+      'an empty password',
+      'anna@example.test',
+      '',
+      { attempted: false, queued: false, loading: false, messages: [] },
+    ],
+    // The page's own e-mail rule is looser than the form's: the user sees why nothing is sent.
+    [
+      'an address the form refuses',
+      `${'a'.repeat(65)}@example.test`,
+      'geheim',
+      {
+        attempted: true,
+        queued: false,
+        loading: false,
+        messages: ['email: Dieses Feld ist nicht gültig'],
+      },
+    ],
+  ])(
+    'carries out a tap on the button noted before the script ran, with %s',
+    (what, email, password, expected) => {
+      input('email').value = email;
+      input('password').value = password;
+      if (what !== 'no tap') {
+        tapBeforeShellScript(shell);
+      }
+
+      startLoginShell(document);
+
+      expect({
+        attempted: form().hasAttribute(SUBMIT_ATTEMPTED),
+        queued: form().hasAttribute(SUBMIT_QUEUED),
+        loading: !shellLoading(document)!.hidden,
+        messages: shellMessages(shell),
+      }).toEqual(expected);
+      // The script decides from now on: the button no longer submits the page's record.
+      expect(shell.querySelector('dialog')).toBeNull();
+      expect(button().form).toBeNull();
     },
   );
 

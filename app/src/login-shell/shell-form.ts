@@ -9,6 +9,7 @@ import {
   SHELL_ID,
   SUBMIT_ATTEMPTED,
   SUBMIT_QUEUED,
+  TAP_RECORD,
   VISITED,
   type ShellField,
 } from './shell-dom';
@@ -25,8 +26,9 @@ export function fieldMessage(field: ShellField, value: string): Message | null {
 
 /**
  * Makes the start page's login shell behave like the login screen until the app takes it over:
- * the same rules, messages and enabled button. A submit is only noted; the app carries it out.
- * Does nothing on a page without the shell.
+ * the same rules, messages and enabled button. A submit is only noted; the app carries it out. A
+ * tap that the page noted before this ran counts as made now. Does nothing on a page without the
+ * shell.
  */
 export function startLoginShell(
   doc: Document,
@@ -150,7 +152,15 @@ export function startLoginShell(
       control.setAttribute(CHANGED, '');
     }
   }
+  // An early tap counts when the page showed it as a login under way: while the fields met their
+  // own rules. From here on this script decides, and the button no longer submits the record.
+  const record = shell?.querySelector<HTMLDialogElement>(`dialog[${TAP_RECORD}]`);
+  const tappedEarly = record?.open === false && form.matches(':valid');
+  record?.remove();
   update();
+  if (tappedEarly) {
+    submit();
+  }
   // Like every screen, the shell starts a screen reader on its heading, unless the user is already
   // in a field.
   if (doc.activeElement === doc.body || doc.activeElement === null) {

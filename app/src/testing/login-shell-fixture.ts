@@ -8,19 +8,25 @@ export function addLoginShell(doc: Document): HTMLElement {
       <h1 tabindex="-1" data-focus="heading">Anmelden</h1>
       <form novalidate>
         <p role="alert" data-app-missing hidden>Keine Internetverbindung!</p>
-        <label><span>Email</span><input name="email" type="email" data-focus="email" aria-describedby="e" /></label>
+        <label><span>Email</span><input name="email" type="email" required data-focus="email" aria-describedby="e" /></label>
         <div id="e" data-field="email">
           <p data-message="required" hidden>Dieses Feld wird benötigt</p>
           <p data-message="invalid" hidden>Dieses Feld ist nicht gültig</p>
         </div>
-        <label><span>Passwort</span><input name="password" type="password" data-focus="password" aria-describedby="p" /></label>
+        <label><span>Passwort</span><input name="password" type="password" required data-focus="password" aria-describedby="p" /></label>
         <div id="p" data-field="password"><p data-message="required" hidden>Dieses Feld wird benötigt</p></div>
-        <button type="button" class="login-button" data-focus="login" disabled>Anmelden</button>
+        <button type="submit" form="login-shell-tap" class="login-button" data-focus="login">Anmelden</button>
       </form>
+      <dialog data-tap-record open hidden><form id="login-shell-tap" method="dialog"></form></dialog>
       <div data-loading hidden><div role="status">Anmeldung läuft...</div></div>
     </div>`,
   );
   return doc.getElementById(SHELL_ID)!;
+}
+
+/** What the page itself does on a tap of the button before the shell's script has run. */
+export function tapBeforeShellScript(shell: HTMLElement): void {
+  shell.querySelector('dialog[data-tap-record]')!.removeAttribute('open');
 }
 
 /** Types into a shell field as a user does: focus, the value, the input event. */
