@@ -145,7 +145,6 @@ test('typing that goes on while the app takes over loses nothing and keeps the f
     if ((await shell.count()) === 0) break;
   }
   await expect(shell).toHaveCount(0);
-  await dismissStagingNotice(page);
 
   const email = page.getByLabel('Email');
   await expect(email).toBeFocused();
@@ -157,6 +156,10 @@ test('typing that goes on while the app takes over loses nothing and keeps the f
   await expect(email).toHaveAccessibleDescription('');
   await page.keyboard.type('x');
   await expect(email).toHaveValue(`${typed}x`);
+  // The test build's notice waits until the user has left the field.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.getByRole('heading', { name: 'Anmelden' }).click();
+  await dismissStagingNotice(page);
 });
 
 test("when the app's code does not arrive, the start page says so, and a tap on the button loads it again", async ({

@@ -71,10 +71,15 @@ const translate: Pick<TranslateService, 'setFallbackLang'> = {
   },
 };
 
+/** When the newest dialog asked for may open. */
+let dialogOpensWhen: (() => Promise<void>) | undefined;
+
 const alerts: Pick<AlertService, 'init' | 'showBasicAlert'> = {
   init: () => void calls.push('alerts.init'),
-  showBasicAlert: async (message, options) =>
-    void calls.push(`alerts.showBasicAlert "${message}" ${JSON.stringify(options)}`),
+  showBasicAlert: async (message, options) => {
+    dialogOpensWhen = options?.openWhen;
+    calls.push(`alerts.showBasicAlert "${message}" ${JSON.stringify(options)}`);
+  },
 };
 
 const auth: Pick<AuthService, 'checkExistingToken' | 'logout'> = {
@@ -185,6 +190,26 @@ describe('MyApp start-up', () => {
       expect(shell.isConnected).toBe(false);
     } finally {
       shell.remove();
+    }
+  });
+
+  it('opens the staging notice only while no field has the focus, so that it takes no keystroke', async () => {
+    const password = document.createElement('input');
+    password.type = 'password';
+    document.body.append(password);
+    password.focus();
+    let opened = false;
+    try {
+      createApp({ mode: 'staging' });
+      void dialogOpensWhen?.().then(() => (opened = true));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(opened).toBe(false);
+
+      password.blur();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(opened).toBe(true);
+    } finally {
+      password.remove();
     }
   });
 

@@ -35,6 +35,7 @@ import { returnFocusToMenuButton } from '../services/screen-focus';
 import { APP_ENV } from './app-env';
 import type { ScreenId } from './screens';
 import { showAddedScreensAtOnce, type ScreenHost } from './shown-at-once';
+import { whenNotTyping } from './when-not-typing';
 
 export interface MenuEntry {
   readonly title: string;
@@ -100,11 +101,13 @@ export class MyApp {
     this.initTranslate();
     this.alerts.init();
     if (this.env.MODE !== 'production') {
-      // Above the login screen: the start page's shell, which stands in for it, has no dialogs.
+      // Above the login screen (the start page's shell, which stands in for it, has no dialogs),
+      // and not while the user types or taps: the dialog takes the focus and catches taps.
       this.loginShell.whenGone(() => {
         void this.alerts.showBasicAlert('', {
           title: 'The app environment is Staging',
           dismissText: 'Ok',
+          openWhen: () => whenNotTyping(this.document),
         });
       });
     }

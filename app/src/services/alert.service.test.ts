@@ -12,9 +12,10 @@ import { Subject, type Observable } from 'rxjs';
 import de from '../assets/i18n/de.json';
 import { AlertService } from './alert.service';
 
-/** Records every dialog as it is created; presenting it changes nothing a test looks at. */
+/** Records every dialog as it is created, and as it is presented. */
 class FakeAlertController {
   readonly shown: AlertOptions[] = [];
+  readonly presented: AlertOptions[] = [];
   /** Closes the newest dialog, as a tap on one of its buttons would after its handler. */
   close: () => void = () => undefined;
 
@@ -28,7 +29,10 @@ class FakeAlertController {
           resolve({});
         }),
     );
-    return { present: async () => undefined, onDidDismiss: () => dismissed };
+    return {
+      present: async () => void this.presented.push(options),
+      onDidDismiss: () => dismissed,
+    };
   }
 }
 
@@ -152,6 +156,20 @@ describe('AlertService', () => {
       finishAction();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(answered).toBe(true);
+    });
+
+    it('readies a dialog that is to open later at once, and opens it only when the moment has come', async () => {
+      let comeNow: () => void = () => undefined;
+      const moment = new Promise<void>((resolve) => (comeNow = resolve));
+      void service.showBasicAlert('', { title: 'Später', openWhen: () => moment });
+      await created();
+
+      expect(alerts.shown.map((dialog) => dialog.header)).toEqual(['Später']);
+      expect(alerts.presented).toEqual([]);
+
+      comeNow();
+      await created();
+      expect(alerts.presented.map((dialog) => dialog.header)).toEqual(['Später']);
     });
 
     it('shows two dialogs asked for in quick succession, the newer last', async () => {

@@ -6,6 +6,11 @@ import { TranslateService, type Translation } from '@ngx-translate/core';
 export interface BasicAlertOptions {
   title?: string;
   dismissText?: string;
+  /**
+   * Settles when the dialog may take the focus; the dialog is ready by then and opens in the same
+   * turn, so that no keystroke comes in between. Without it the dialog opens once it is ready.
+   */
+  openWhen?: () => Promise<void>;
 }
 
 export interface ConfirmAlertOptions extends BasicAlertOptions {
@@ -42,9 +47,12 @@ export class AlertService {
   }
 
   showBasicAlert(message: string, options: BasicAlertOptions = {}): Promise<void> {
-    return this.present(options.title, message, [
-      { text: options.dismissText || this.dismissText, role: 'cancel' },
-    ]);
+    return this.present(
+      options.title,
+      message,
+      [{ text: options.dismissText || this.dismissText, role: 'cancel' }],
+      options.openWhen,
+    );
   }
 
   async showConfirmAlert(
@@ -53,21 +61,26 @@ export class AlertService {
     options: ConfirmAlertOptions = {},
   ): Promise<void> {
     let confirmed: unknown;
-    await this.present(options.title, message, [
-      {
-        text: options.dismissText || this.dismissText,
-        role: 'cancel',
-        handler: () => {
-          options.cancelHandler?.();
+    await this.present(
+      options.title,
+      message,
+      [
+        {
+          text: options.dismissText || this.dismissText,
+          role: 'cancel',
+          handler: () => {
+            options.cancelHandler?.();
+          },
         },
-      },
-      {
-        text: options.okText || this.okText,
-        handler: () => {
-          confirmed = okAction();
+        {
+          text: options.okText || this.okText,
+          handler: () => {
+            confirmed = okAction();
+          },
         },
-      },
-    ]);
+      ],
+      options.openWhen,
+    );
     await confirmed;
   }
 
@@ -89,11 +102,13 @@ export class AlertService {
     title: string | undefined,
     message: string,
     buttons: AlertButton[],
+    openWhen?: () => Promise<void>,
   ): Promise<void> {
     const header = title || this.defaultTitle;
     const alert = await (
       await this.alerts()
     ).create({ header: header || undefined, message, buttons });
+    await openWhen?.();
     await alert.present();
     await alert.onDidDismiss();
   }
