@@ -1,7 +1,8 @@
 /// <reference types="google.maps" />
 // Without the address list loaded beforehand: the stand-in fetches it as a script of its own.
 import type { Gazetteer, GazetteerGlobal } from './gazetteer';
-import './maps-stand-in';
+
+const page = globalThis as GazetteerGlobal & { google?: unknown };
 
 const gazetteerScripts = (): HTMLScriptElement[] =>
   [...document.head.querySelectorAll('script')].filter((script) =>
@@ -26,6 +27,30 @@ const ONE_TOWN: Gazetteer = [
 ];
 
 describe('maps stand-in without its address list', () => {
+  // Test files share one page, where another may have loaded the stand-in and its list already:
+  // this one loads a stand-in of its own on a page without them, and leaves the page as it was.
+  let before: Pick<typeof page, 'google' | 'MAPS_STAND_IN_GAZETTEER'> = {};
+
+  beforeAll(async () => {
+    before = { google: page.google, MAPS_STAND_IN_GAZETTEER: page.MAPS_STAND_IN_GAZETTEER };
+    delete page.google;
+    delete page.MAPS_STAND_IN_GAZETTEER;
+    vi.resetModules();
+    // @ts-expect-error -- a classic script: importing it only runs it.
+    await import('./maps-stand-in');
+  });
+
+  afterAll(() => {
+    delete page.google;
+    delete page.MAPS_STAND_IN_GAZETTEER;
+    if (before.google !== undefined) page.google = before.google;
+    if (before.MAPS_STAND_IN_GAZETTEER !== undefined) {
+      page.MAPS_STAND_IN_GAZETTEER = before.MAPS_STAND_IN_GAZETTEER;
+    }
+    // A file that comes later loads the stand-in afresh.
+    vi.resetModules();
+  });
+
   it('answers UNKNOWN_ERROR while the list cannot be fetched, and fetches it again on the next request', async () => {
     const failing = geocodeStatus({ location: { lat: 51.1657, lng: 10.4515 } });
     await nextTask();
