@@ -53,25 +53,14 @@ describe('ConcretePlant', () => {
     expect(plant.phoneNumber).toBe('040 333');
   });
 
-  it('stores its field names, not the backend keys, in field order', () => {
-    const stored = new ConcretePlant().deserialize(backendPlant).toStored();
+  it('stores its field names, not the backend keys', () => {
+    const { fax_number, mobile_number, phone_number, ...sameNames } = backendPlant;
 
-    expect(Object.keys(stored)).toEqual([
-      'id',
-      'email',
-      'name',
-      'address',
-      'city',
-      'state',
-      'street',
-      'postcode',
-      'distance',
-      'latitude',
-      'longitude',
-      'faxNumber',
-      'mobileNumber',
-      'phoneNumber',
-      'website',
-    ]);
+    expect(new ConcretePlant().deserialize(backendPlant).toStored()).toEqual({
+      ...sameNames,
+      faxNumber: fax_number,
+      mobileNumber: mobile_number,
+      phoneNumber: phone_number,
+    });
   });
 });

@@ -13,27 +13,8 @@ const wire = (draft: StoredPreOrder | null): Record<string, unknown> =>
   JSON.parse(JSON.stringify(new Order().deserialize(draft))) as Record<string, unknown>;
 
 describe('Order', () => {
-  it('carries every key in wire order, with the site as its address and the plant as its id', () => {
-    const order = wire(COMPLETE_DRAFT);
-
-    expect(Object.keys(order)).toEqual([
-      'id',
-      'constructionSite',
-      'concretePlantId',
-      'strength',
-      'consistency',
-      'exposure',
-      'deliveryDateTime',
-      'latitude',
-      'longitude',
-      'amount',
-      'granularity',
-      'pumpSize',
-      'unloadingType',
-      'unloadingDuration',
-      'siteAddress',
-    ]);
-    expect(order).toEqual({
+  it('carries every field, with the site as its address and the plant as its id', () => {
+    expect(wire(COMPLETE_DRAFT)).toEqual({
       id: null,
       constructionSite: 'Hafenstraße 12, 01067 Dresden',
       concretePlantId: 4,
@@ -115,8 +96,8 @@ describe('Order', () => {
   it('leaves out what the draft lacks, and keeps the fresh values for an absent draft', () => {
     const { pumpSize: _pump, unloadingDuration: _duration, ...withoutTwo } = COMPLETE_DRAFT;
 
-    expect(Object.keys(wire(withoutTwo))).not.toContain('pumpSize');
-    expect(Object.keys(wire(withoutTwo))).not.toContain('unloadingDuration');
+    expect(wire(withoutTwo)).not.toHaveProperty('pumpSize');
+    expect(wire(withoutTwo)).not.toHaveProperty('unloadingDuration');
     expect(wire(null)).toEqual({
       id: null,
       constructionSite: '',

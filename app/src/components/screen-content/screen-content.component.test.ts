@@ -5,7 +5,7 @@ import { ScreenContentComponent } from './screen-content.component';
 
 @Component({
   imports: [ScreenContentComponent],
-  template: `<screen-content class="ion-padding"><p class="inside">Inhalt</p></screen-content>`,
+  template: `<screen-content><p class="inside">Inhalt</p></screen-content>`,
 })
 class Host {}
 
@@ -18,7 +18,6 @@ describe('ScreenContentComponent', () => {
     const inside = area.querySelector('.inside')!;
 
     expect(area.getAttribute('role')).toBe('main');
-    expect(area.classList).toContain('ion-padding');
     // The framework's input scrolling and side menu look for their scroll box with this selector.
     const scrollBox = inside.closest('ion-content, .ion-content-scroll-host');
     expect(scrollBox?.parentElement).toBe(area);

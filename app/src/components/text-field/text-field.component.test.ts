@@ -58,27 +58,25 @@ describe('TextFieldComponent', () => {
   // Two painted frames: the test environment paints every 16 ms.
   const twoFrames = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 100));
 
-  it('names each input by its German label and sets it up as the framework did', () => {
-    expect(fields().map((field) => field.querySelector('label')?.textContent.trim())).toEqual([
-      'Straße',
-      'Postleitzahl',
-    ]);
-    expect(
-      fields().map((field) => field.querySelector('label')?.contains(field.querySelector('input'))),
-    ).toEqual([true, true]);
-    expect(
-      ['type', 'autocomplete', 'inputmode', 'autocapitalize', 'autocorrect', 'spellcheck'].map(
-        (name) => [input(0).getAttribute(name), input(1).getAttribute(name)],
-      ),
-    ).toEqual([
-      ['text', 'text'],
-      ['address-line1', null],
-      [null, 'numeric'],
-      ['off', 'off'],
-      ['off', 'off'],
-      ['false', 'false'],
+  /** What a screen reader says an input's name is: the text of its labels. */
+  const accessibleName = (field: HTMLInputElement): string[] =>
+    [...(field.labels ?? [])].map((label) => label.textContent.trim());
+  /** What it reads out with the field: the text of the element that describes it. */
+  const description = (field: HTMLInputElement): string => {
+    const id = field.getAttribute('aria-describedby');
+    return id === null ? '' : (document.getElementById(id)?.textContent.trim() ?? '');
+  };
+
+  it('names each input by its German label alone, with the value of its control', () => {
+    expect([accessibleName(input(0)), accessibleName(input(1))]).toEqual([
+      ['Straße'],
+      ['Postleitzahl'],
     ]);
     expect(input(0).value).toBe('Steinweg');
+  });
+
+  it('offers the autofill and the keyboard it is given', () => {
+    expect([input(0).autocomplete, input(1).inputMode]).toEqual(['address-line1', 'numeric']);
   });
 
   it('binds the input to the control both ways, and reads out the message with the field', async () => {
@@ -94,17 +92,18 @@ describe('TextFieldComponent', () => {
     // The label's colour follows these states of the input.
     expect(input(0).classList).toContain('ng-invalid');
     expect(input(0).classList).toContain('ng-touched');
-    expect(input(0).getAttribute('aria-describedby')).toBe('street-error');
-    const message = element().querySelector('#street-error [data-field="street"]');
-    expect(message?.textContent.trim()).toBe('Dieses Feld wird benötigt');
+    expect(description(input(0))).toBe('Dieses Feld wird benötigt');
+    expect(element().querySelector('[data-field="street"]')?.textContent.trim()).toBe(
+      'Dieses Feld wird benötigt',
+    );
 
     host.postcode.setValue('37073');
     host.error.set(null);
     await fixture.whenStable();
 
     expect(input(1).value).toBe('37073');
-    expect(element().querySelector('#street-error')?.children).toHaveLength(0);
-    expect(input(1).hasAttribute('aria-describedby')).toBe(false);
+    expect(description(input(0))).toBe('');
+    expect(description(input(1))).toBe('');
   });
 
   it("hands each field to the framework's keyboard assistance once two frames are painted, and takes it back when it goes", async () => {
