@@ -41,6 +41,7 @@ describe('maps stand-in without its address list', () => {
   });
 
   afterAll(() => {
+    for (const script of gazetteerScripts()) script.remove();
     delete page.google;
     delete page.MAPS_STAND_IN_GAZETTEER;
     if (before.google !== undefined) page.google = before.google;
