@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 
 import { SCREENS, type ScreenId, type ScreenLink } from '../app/screens';
+import { overlaysGone } from '../testing/document-leftovers';
 import { NavigationService, SCREEN_UNAVAILABLE } from './navigation.service';
 
 @Component({ selector: 'test-dashboard', template: 'dashboard' })
@@ -79,6 +80,13 @@ describe('NavigationService', () => {
 
   beforeEach(() => {
     start(screens);
+  });
+
+  // A pop-up opens on the page, outside the host that the test bed removes.
+  afterEach(async () => {
+    const popUps = document.querySelectorAll<HTMLIonModalElement>('ion-modal');
+    await Promise.all([...popUps].map((popUp) => popUp.dismiss()));
+    await overlaysGone();
   });
 
   it('pushes a fresh instance on every open, also of a screen already on the stack', async () => {

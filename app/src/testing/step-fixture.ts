@@ -6,6 +6,7 @@ import { PreOrder, type StoredPreOrder } from '../models/pre-order';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AlertService } from '../services/alert.service';
 import { NavigationService } from '../services/navigation.service';
+import { overlaysGone } from './document-leftovers';
 import { FakeAlertService } from './fake-alert-service';
 import { FakeNavigationService } from './fake-navigation-service';
 import { provideGermanCatalogue } from './german-catalogue';
@@ -69,6 +70,12 @@ export class StepFixture<P extends { ionViewWillEnter(): void }> {
   async render(): Promise<void> {
     await settle();
     await this.fixture.whenStable();
+  }
+
+  /** Destroys the screen, as leaving it does, and waits until the dialogs it opened have gone. */
+  async close(): Promise<void> {
+    this.fixture.destroy();
+    await overlaysGone();
   }
 
   /** Taps the footer's Next or Back and waits for the store and the navigation. */

@@ -44,18 +44,17 @@ describe('orders at the edges of the rules, in the app', () => {
   describe('the time step', () => {
     beforeAll(() => vi.stubGlobal('IntersectionObserver', NoIntersectionObserver));
     afterAll(() => vi.unstubAllGlobals());
-    afterEach(() => {
+    let step: StepFixture<SelectDatetimePage>;
+    afterEach(async () => {
       vi.useRealTimers();
-      document.querySelectorAll('ion-modal').forEach((modal) => {
-        modal.remove();
-      });
+      await step.close();
     });
 
     it.each(DELIVERY_CASES)('with $name stores the instant the backend is sent', async (entry) => {
       const now = entry.now(new Date());
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(now);
-      const step = new StepFixture(SelectDatetimePage);
+      step = new StepFixture(SelectDatetimePage);
       await step.open(draftWith({ tempId: '_CASES', deliveryDateTime: null }));
       step.element.querySelector<HTMLElement>('button.delivery-time')?.click();
       await step.render();

@@ -1,4 +1,5 @@
 import type { StoredPreOrder } from '../../../models/pre-order';
+import { overlaysGone } from '../../../testing/document-leftovers';
 import { StepFixture, draftWith } from '../../../testing/step-fixture';
 import { SelectDatetimePage } from './select-datetime.page';
 
@@ -33,11 +34,9 @@ describe('SelectDatetimePage', () => {
     step = new StepFixture(SelectDatetimePage);
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     vi.useRealTimers();
-    document.querySelectorAll('ion-modal').forEach((modal) => {
-      modal.remove();
-    });
+    await step.close();
   });
 
   const openWith = (fields: StoredPreOrder): Promise<void> =>
@@ -103,6 +102,20 @@ describe('SelectDatetimePage', () => {
     expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
     expect(document.querySelector('ion-modal')).toBe(sheet);
     expect(sheet.isOpen).toBe(true);
+  });
+
+  it('takes its sheet with it when the screen goes while the sheet is still opening', async () => {
+    await openWith({});
+    await openPicker();
+    const sheet = document.querySelector<HTMLIonModalElement>('ion-modal.delivery-time-picker');
+    expect(sheet?.isConnected).toBe(true);
+
+    step.fixture.destroy();
+
+    await overlaysGone();
+    // Closed, and back in the screen's own elements, which go with it.
+    expect(step.element.contains(sheet)).toBe(true);
+    expect(document.activeElement).toBe(document.body);
   });
 
   it('keeps the minimum of its creation however long it stays open', async () => {

@@ -1,4 +1,13 @@
-import { Component, computed, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { isDeliveryTimeStillOpen, quarterHourAtOrAfter } from '@kaldo/contract';
@@ -17,6 +26,7 @@ import {
   latestDeliveryYear,
 } from './delivery-time-limits';
 import { localDateTimeToInstant, toLocalDateTimeText } from './local-date-time';
+import { dismissSheetLeftBehind } from './sheet-left-behind';
 
 /**
  * Step 3: the delivery date and time. The selection is the chosen instant as ISO 8601 UTC text, the
@@ -62,6 +72,9 @@ export class SelectDatetimePage extends OrderStepPage<'deliveryDateTime', string
   // The sheet and its picker are made on the first tap, their code fetched once the screen is idle:
   // made with the screen, they held up its first frame for a picker that many showings never open.
   readonly pickerCreated = signal(false);
+  private readonly sheet = viewChild<IonModal, ElementRef<HTMLIonModalElement>>(IonModal, {
+    read: ElementRef,
+  });
 
   constructor() {
     super('SelectDatetimePage');
@@ -71,6 +84,16 @@ export class SelectDatetimePage extends OrderStepPage<'deliveryDateTime', string
     this.firstQuarter = earliestDeliveryQuarter(this.minDate);
     this.pickerMin = toLocalDateTimeText(this.firstQuarter);
     this.pickerMax = String(this.maxDate);
+    // Held here, as the query is empty by the time the screen is destroyed.
+    let sheet: HTMLIonModalElement | undefined;
+    effect(() => {
+      sheet = this.sheet()?.nativeElement ?? sheet;
+    });
+    inject(DestroyRef).onDestroy(() => {
+      if (sheet) {
+        dismissSheetLeftBehind(sheet);
+      }
+    });
   }
 
   /** The first tap makes the sheet, which opens as soon as it is there; later taps open it again. */
