@@ -10,8 +10,9 @@ import type { StoredPreOrder } from '../../../models/pre-order';
 import { ActionGate } from '../../../services/action-gate';
 import { AlertService } from '../../../services/alert.service';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
+import { fetchWhenIdle } from '../../../services/fetch-when-idle';
 import { OrderStepPage } from '../order-step/order-step.page';
-import { openStrengthSheet } from './strength-sheet';
+import { loadSheetCode, openStrengthSheet } from './strength-sheet';
 
 export const EXPOSURE_SELECTION_AUTOMATIC = 'automatic';
 export const EXPOSURE_SELECTION_MANUAL = 'manual';
@@ -58,6 +59,7 @@ export class SelectStrengthPage extends OrderStepPage<'strength', string | null>
 
   constructor() {
     super('SelectStrengthPage');
+    fetchWhenIdle(loadSheetCode);
   }
 
   /** A stored strength was chosen by hand, as that is the only way there is. */

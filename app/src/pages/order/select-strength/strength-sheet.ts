@@ -12,6 +12,9 @@ export interface StrengthSheetOptions {
   readonly pick: (key: string) => void;
 }
 
+/** The sheet's code, fetched on the first tap or once the step is idle. */
+export const loadSheetCode = () => import('@ionic/angular/action-sheet-controller');
+
 /**
  * The strength classes in an action sheet as a select of the framework offers them: one radio
  * button per class, the current one marked, and a cancel button that changes nothing. The sheet's
@@ -21,7 +24,7 @@ export async function openStrengthSheet(
   injector: Injector,
   { strengths, selected, cancelText, pick }: StrengthSheetOptions,
 ): Promise<void> {
-  const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+  const { ActionSheetController } = await loadSheetCode();
   const sheet = await injector.get(ActionSheetController).create({
     cssClass: 'select-action-sheet',
     buttons: [

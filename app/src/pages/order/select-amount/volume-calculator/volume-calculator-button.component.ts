@@ -1,6 +1,15 @@
 import { Component, Injector, inject, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { fetchWhenIdle } from '../../../../services/fetch-when-idle';
+
+/**
+ * The pop-up and its controller: most orders never need them, and the step's first frame need not
+ * wait for them.
+ */
+const loadCalculator = () =>
+  Promise.all([import('./volume-calculator.component'), import('@ionic/angular/modal-controller')]);
+
 /** "Menge berechnen": opens the volume calculator and hands on the total it is closed with. */
 @Component({
   selector: 'volume-calculator-button',
@@ -14,6 +23,10 @@ export class VolumeCalculatorButtonComponent {
   private readonly injector = inject(Injector);
   private opening = false;
 
+  constructor() {
+    fetchWhenIdle(loadCalculator);
+  }
+
   async open(): Promise<void> {
     // A double tap would stack a second pop-up over the first.
     if (this.opening) {
@@ -21,12 +34,8 @@ export class VolumeCalculatorButtonComponent {
     }
     this.opening = true;
     try {
-      // Loaded on first use, with the pop-up's controller: most orders never need them, and the
-      // step's first frame need not wait for them.
-      const [{ APPLY_ROLE, VolumeCalculatorComponent }, { ModalController }] = await Promise.all([
-        import('./volume-calculator.component'),
-        import('@ionic/angular/modal-controller'),
-      ]);
+      const [{ APPLY_ROLE, VolumeCalculatorComponent }, { ModalController }] =
+        await loadCalculator();
       const modals = Injector.create({
         providers: [ModalController],
         parent: this.injector,
