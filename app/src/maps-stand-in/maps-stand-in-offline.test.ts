@@ -40,8 +40,14 @@ describe('maps stand-in without its address list', () => {
     await import('./maps-stand-in');
   });
 
+  // The next test may take the head's scripts for its own; each test is checked for leftovers.
+  afterEach(() => {
+    for (const script of gazetteerScripts()) {
+      script.remove();
+    }
+  });
+
   afterAll(() => {
-    for (const script of gazetteerScripts()) script.remove();
     delete page.google;
     delete page.MAPS_STAND_IN_GAZETTEER;
     if (before.google !== undefined) page.google = before.google;

@@ -34,6 +34,15 @@ describe('the check for what a test leaves in the document', () => {
       'ion-alert, section',
     ],
     [
+      'a script in the head',
+      () => {
+        const script = document.createElement('script');
+        script.src = 'https://example.test/maps.js';
+        document.head.append(script);
+      },
+      'script',
+    ],
+    [
       'the scroll lock of a dialog',
       () => {
         document.body.classList.add('backdrop-no-scroll');

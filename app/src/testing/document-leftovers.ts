@@ -24,6 +24,11 @@ const SCROLL_LOCK = 'backdrop-no-scroll';
 
 const describe = (element: Element): string => [element.localName, ...element.classList].join('.');
 
+/** Scripts that a test added to the head, where the next one may look for its own. */
+function scripts(): HTMLScriptElement[] {
+  return [...document.head.querySelectorAll('script')];
+}
+
 function scrollLock(): string[] {
   return document.body.classList.contains(SCROLL_LOCK) ? [`body.${SCROLL_LOCK}`] : [];
 }
@@ -31,7 +36,9 @@ function scrollLock(): string[] {
 /** Dialogs anywhere in the document, open or closed, and whatever else is still in the body. */
 export function findLeftovers(): string[] {
   const inBody = [...document.body.children].filter((element) => !element.matches(ANY_OVERLAY));
-  return [...document.querySelectorAll(ANY_OVERLAY), ...inBody].map(describe).concat(scrollLock());
+  return [...document.querySelectorAll(ANY_OVERLAY), ...inBody, ...scripts()]
+    .map(describe)
+    .concat(scrollLock());
 }
 
 /** Dismisses and removes the leftovers, so that the tests after this one start clean. */
@@ -39,6 +46,9 @@ export function clearLeftovers(): void {
   for (const overlay of document.querySelectorAll<Overlay>(ANY_OVERLAY)) {
     void overlay.dismiss?.().catch(() => undefined);
     overlay.remove();
+  }
+  for (const script of scripts()) {
+    script.remove();
   }
   document.body.replaceChildren();
   document.body.classList.remove(SCROLL_LOCK);
