@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { UNAVAILABLE_MESSAGE } from '@kaldo/server/app';
+import { UNAVAILABLE_MESSAGE } from '@kaldo/server/messages';
 
 export interface Outcome {
   /** 0 when no instance answered at all. */

@@ -15,17 +15,18 @@ import { DatabaseUnavailableError } from './db/errors.ts';
 import type { Repository } from './db/repository.ts';
 import { refuseBidiControls } from './http/bidi-controls.ts';
 import { closeConnectionsOnStop } from './http/close-connections.ts';
-import {
-  NOT_FOUND_MESSAGE,
-  SERVER_FAILURE_MESSAGE,
-  clientErrorMessage,
-} from './http/error-messages.ts';
 import { servePlantConsole } from './http/plant-console.ts';
 import { DEFAULT_RATE_LIMITS, limitPerAccount, type RateLimits } from './http/rate-limit.ts';
 import { answerClientError } from './http/raw-refusals.ts';
 import { refuseNulCharacters } from './http/refuse-nul-characters.ts';
 import { ApiRequestLog } from './http/request-log.ts';
 import { addSecurityHeaders } from './http/security-headers.ts';
+import {
+  NOT_FOUND_MESSAGE,
+  SERVER_FAILURE_MESSAGE,
+  UNAVAILABLE_MESSAGE,
+  clientErrorMessage,
+} from './messages.ts';
 import { OutboxDispatcher, type DispatchPolicy } from './push/outbox-dispatcher.ts';
 import type { PushSender } from './push/push-sender.ts';
 import concretePlantsRoutes from './routes/concrete-plants.ts';
@@ -102,8 +103,6 @@ const BODY_LIMIT = 64 * 1024;
 
 /** Seconds after which a client may try again while the database is out of reach. */
 export const UNAVAILABLE_RETRY_AFTER = 5;
-export const UNAVAILABLE_MESSAGE =
-  'Der Dienst ist gerade nicht erreichbar. Bitte versuchen Sie es in einigen Sekunden erneut.';
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;

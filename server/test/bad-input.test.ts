@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BIDI_MESSAGE } from '../src/http/bidi-controls.ts';
+import { BIDI_MESSAGE } from '../src/messages.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,

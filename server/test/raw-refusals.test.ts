@@ -3,12 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
-import { BODY_TOO_LARGE_MESSAGE } from '../src/http/error-messages.ts';
 import {
+  BODY_TOO_LARGE_MESSAGE,
   HEADERS_TOO_LARGE_MESSAGE,
   MALFORMED_MESSAGE,
   TOO_SLOW_MESSAGE,
-} from '../src/http/raw-refusals.ts';
+} from '../src/messages.ts';
 import { makeDataDir, removeDataDir } from './helpers.ts';
 import { rawExchange } from './raw-http.ts';
 

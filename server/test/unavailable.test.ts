@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { UNAVAILABLE_MESSAGE } from '../src/app.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { DatabaseUnavailableError } from '../src/db/errors.ts';
 import { createPool } from '../src/db/postgres-database.ts';
 import { createPostgresRepository } from '../src/db/postgres-repository.ts';
 import type { Repository } from '../src/db/repository.ts';
 import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
+import { UNAVAILABLE_MESSAGE } from '../src/messages.ts';
 import { POSTGRES_DRIVERS, type TestDatabase } from './drivers.ts';
 import {
   bearer,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatValidationErrors } from '../src/http/validation-message.ts';
+import { formatValidationErrors } from '../src/messages.ts';
 import { bearer, DEMO_EMAIL, useServer, validOrder, type ErrorBody } from './helpers.ts';
 
 const running = useServer();

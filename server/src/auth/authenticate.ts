@@ -1,19 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Role } from '../db/repository.ts';
-
-// These texts can reach the user (the plant step shows a failed search's message), so they are German.
-const MESSAGES: Record<string, string> = {
-  FST_JWT_NO_AUTHORIZATION_IN_HEADER: 'Bitte melden Sie sich an.',
-  FST_JWT_AUTHORIZATION_TOKEN_EXPIRED:
-    'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.',
-};
-
-const INVALID_LOGIN = 'Ihre Anmeldung ist ungültig. Bitte melden Sie sich erneut an.';
-
-const ROLE_REFUSALS: Record<Role, string> = {
-  contractor: 'Dieser Bereich ist nur für Konten von Bauunternehmen.',
-  plant: 'Dieser Bereich ist nur für Konten von Betonwerken.',
-};
+import { INVALID_LOGIN_MESSAGE, ROLE_REFUSALS, TOKEN_REFUSALS } from '../messages.ts';
 
 export interface AuthenticatedUser {
   id: number;
@@ -30,13 +17,13 @@ export function createAuthenticate(app: FastifyInstance, role: Role) {
       claims = await request.jwtVerify<{ sub: string; ver?: unknown }>();
     } catch (error) {
       const code = (error as { code?: string }).code ?? '';
-      return reply.code(401).send({ message: MESSAGES[code] ?? INVALID_LOGIN });
+      return reply.code(401).send({ message: TOKEN_REFUSALS[code] ?? INVALID_LOGIN_MESSAGE });
     }
     const subject = claims.sub;
     const user = /^\d+$/.test(subject) ? await app.repo.findUserById(Number(subject)) : undefined;
     // A token from before the last password change carries an older version (or none).
     if (user?.tokenVersion !== (claims.ver ?? 0))
-      return reply.code(401).send({ message: INVALID_LOGIN });
+      return reply.code(401).send({ message: INVALID_LOGIN_MESSAGE });
     if (user.role !== role || (role === 'plant' && user.plantId === null)) {
       return reply.code(403).send({ message: ROLE_REFUSALS[role] });
     }

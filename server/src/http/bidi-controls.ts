@@ -1,13 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { BIDI_MESSAGE } from '../messages.ts';
 
 /**
  * The bidirectional embedding, override and isolate controls. In a stored text they make it
  * display as something else than it says ("live" shown for "evil"), so no text may carry them.
  */
 export const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
-
-export const BIDI_MESSAGE =
-  'Die Eingabe enthält unsichtbare Steuerzeichen für die Schreibrichtung. Bitte entfernen Sie sie.';
 
 /** Whether any text in the value, however deeply nested, carries a bidi control. */
 export function containsBidiControl(value: unknown): boolean {

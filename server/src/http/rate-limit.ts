@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { tooManyRequestsMessage } from '../messages.ts';
 
 export interface RateLimit {
   /** Requests one account may make within a window. */
@@ -14,12 +15,6 @@ export interface RateLimits {
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   orders: { limit: 30, windowMs: 60 * 60_000 },
   devices: { limit: 20, windowMs: 60 * 60_000 },
-};
-
-/** What the refusal says was too much, in a German sentence about the account. */
-const TOO_MANY: Record<keyof RateLimits, string> = {
-  orders: 'Von diesem Konto wurden in kurzer Zeit zu viele Bestellungen gesendet.',
-  devices: 'Von diesem Konto wurden in kurzer Zeit zu viele Geräte angemeldet.',
 };
 
 /**
@@ -41,8 +36,6 @@ export function limitPerAccount(app: FastifyInstance, kind: keyof RateLimits, ra
     return reply
       .code(429)
       .header('retry-after', Math.ceil(wait / 1000))
-      .send({
-        message: `${TOO_MANY[kind]} Bitte versuchen Sie es in ${minutes} ${minutes === 1 ? 'Minute' : 'Minuten'} erneut.`,
-      });
+      .send({ message: tooManyRequestsMessage(kind, minutes) });
   };
 }

@@ -2,18 +2,18 @@ import type { ServerResponse } from 'node:http';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ConnectionError, FastifyInstance } from 'fastify';
-import { BODY_TOO_LARGE_MESSAGE } from './error-messages.ts';
+import {
+  BODY_TOO_LARGE_MESSAGE,
+  HEADERS_TOO_LARGE_MESSAGE,
+  MALFORMED_MESSAGE,
+  TOO_SLOW_MESSAGE,
+} from '../messages.ts';
 import { API_HEADERS } from './security-headers.ts';
 
 interface Refusal {
   status: number;
   message: string;
 }
-
-export const MALFORMED_MESSAGE = 'Die Anfrage ist fehlerhaft und wurde abgelehnt.';
-export const HEADERS_TOO_LARGE_MESSAGE = 'Die Kopfzeilen der Anfrage sind zu groß.';
-export const TOO_SLOW_MESSAGE =
-  'Die Anfrage kam zu langsam an und wurde abgebrochen. Bitte versuchen Sie es erneut.';
 
 /** Node's HTTP parser's own refusals, by the code of its error, as Node itself answers them. */
 const REFUSALS: Readonly<Record<string, Refusal>> = {

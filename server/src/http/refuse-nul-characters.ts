@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { nulCharacterMessage } from '../messages.ts';
 
 /** The path of the first text in a JSON value that holds a NUL character, or undefined. */
 export function findNulCharacter(body: unknown): string | undefined {
@@ -28,9 +29,7 @@ export function refuseNulCharacters(app: FastifyInstance): void {
       findNulCharacter(request.query) ??
       findNulCharacter(request.body);
     if (field !== undefined) {
-      return reply
-        .code(400)
-        .send({ message: `Das Feld ${field} enthält ein Nullzeichen, das nicht erlaubt ist.` });
+      return reply.code(400).send({ message: nulCharacterMessage(field) });
     }
     return undefined;
   });

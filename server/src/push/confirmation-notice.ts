@@ -1,4 +1,5 @@
 import type { PlantRecord, StoredOrder } from '../db/repository.ts';
+import { confirmationNoticeText } from '../messages.ts';
 import { noticeTime } from './notice-time.ts';
 import type { PushMessage } from './push-sender.ts';
 
@@ -9,8 +10,7 @@ export function confirmationNotice(
 ): PushMessage {
   const when = noticeTime(order.deliveryDateTime, timeZone);
   return {
-    title: 'Bestellung bestätigt',
-    body: `${plant.name} hat Ihre Lieferung am ${when} Uhr an ${order.constructionSite} bestätigt.`,
+    ...confirmationNoticeText(plant.name, when, order.constructionSite),
     data: { orderId: String(order.id) },
   };
 }

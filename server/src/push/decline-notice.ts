@@ -1,4 +1,5 @@
 import type { PlantRecord, StoredOrder } from '../db/repository.ts';
+import { declineNoticeText } from '../messages.ts';
 import { noticeTime } from './notice-time.ts';
 import type { PushMessage } from './push-sender.ts';
 
@@ -9,8 +10,7 @@ export function declineNotice(
 ): PushMessage {
   const when = noticeTime(order.deliveryDateTime, timeZone);
   return {
-    title: 'Bestellung abgelehnt',
-    body: `Ihre Bestellung bei ${plant.name} für den ${when} Uhr an ${order.constructionSite} wurde abgelehnt: ${order.statusReason ?? ''}`,
+    ...declineNoticeText(plant.name, when, order.constructionSite, order.statusReason ?? ''),
     data: { orderId: String(order.id) },
   };
 }

@@ -2,12 +2,11 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { ErrorAnswer, LoginAnswer, LoginRequest } from '@kaldo/contract';
 import { LoginThrottle } from '../auth/login-throttle.ts';
 import { verifyAgainstDummy, verifyPassword } from '../auth/password.ts';
+import { BAD_CREDENTIALS, tooManyLoginsMessage } from '../messages.ts';
 
 export interface LoginRoutesOptions {
   throttle?: LoginThrottle;
 }
-
-export const BAD_CREDENTIALS = 'Bad credentials';
 
 const loginRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: LoginRoutesOptions }> = async (
   app,
@@ -36,9 +35,7 @@ const loginRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: LoginRoutesOption
         return reply
           .code(429)
           .header('retry-after', Math.ceil(wait / 1000))
-          .send({
-            message: `Zu viele fehlgeschlagene Anmeldeversuche. Bitte versuchen Sie es in ${minutes} ${minutes === 1 ? 'Minute' : 'Minuten'} erneut.`,
-          });
+          .send({ message: tooManyLoginsMessage(minutes) });
       }
       const user = await app.repo.findUserByEmail(account);
       const valid = user

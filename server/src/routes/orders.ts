@@ -10,15 +10,16 @@ import {
   RecentSiteList,
 } from '@kaldo/contract';
 import type { KeyedOrder, StoredOrder } from '../db/repository.ts';
-import { label } from '../http/validation-message.ts';
+import {
+  KEY_REUSED_MESSAGE,
+  NO_SUCH_ORDER_MESSAGE,
+  statusConflict,
+  unknownPlantMessage,
+} from '../messages.ts';
 import { orderFingerprint } from '../orders/fingerprint.ts';
-import { statusConflict } from '../orders/status-conflict.ts';
 import { findOrderProblem } from '../orders/validate-order.ts';
 import { plantSchema, toPlantWire } from './plant-wire.ts';
 import { errorSchema, idParams } from './schemas.ts';
-
-export const KEY_REUSED_MESSAGE =
-  'Mit diesem Idempotency-Key wurde bereits eine andere Bestellung gesendet. Bitte prüfen Sie Ihre Bestellungen.';
 
 const orderSchema = HistoryEntry;
 
@@ -59,8 +60,6 @@ function toWire(order: StoredOrder, concretePlantName: string): HistoryEntry {
     concretePlantName,
   };
 }
-
-const NO_SUCH_ORDER = 'Diese Bestellung gibt es nicht.';
 
 /** The history lists this many orders at most: those of the latest delivery times. */
 export const HISTORY_LIMIT = 100;
@@ -112,7 +111,7 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const plant = await app.repo.findPlant(order.concretePlantId);
       if (!plant) {
         return reply.code(400).send({
-          message: `Das Feld ${label('concretePlantId')} (concretePlantId) nennt mit ${order.concretePlantId} kein Betonwerk.`,
+          message: unknownPlantMessage(order.concretePlantId),
         });
       }
       // Only an order about to be stored counts against the limit, not a resend or a refused one.
@@ -148,7 +147,7 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     async (request, reply) => {
       const order = await app.repo.orderOfUser(Number(request.params.id), request.userId);
       const plant = order && (await app.repo.findPlant(order.concretePlantId));
-      if (!order || !plant) return reply.code(404).send({ message: NO_SUCH_ORDER });
+      if (!order || !plant) return reply.code(404).send({ message: NO_SUCH_ORDER_MESSAGE });
       return {
         ...toWire(order, plant.name),
         concretePlant: toPlantWire(plant),
@@ -175,7 +174,7 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         by: request.userId,
         at: new Date().toISOString(),
       });
-      if (!result) return reply.code(404).send({ message: NO_SUCH_ORDER });
+      if (!result) return reply.code(404).send({ message: NO_SUCH_ORDER_MESSAGE });
       const conflict = result.changed
         ? undefined
         : statusConflict('cancelled', result.order.status);

@@ -5,8 +5,13 @@ import {
 } from '@kaldo/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { PlantOrder, StoredOrder } from '../db/repository.ts';
+import {
+  NO_DECLINE_REASON_MESSAGE,
+  NO_SUCH_PLANT_ORDER_MESSAGE,
+  invalidDayMessage,
+  statusConflict,
+} from '../messages.ts';
 import { dayIn, dayStart } from '../orders/day-start.ts';
-import { statusConflict } from '../orders/status-conflict.ts';
 import { confirmationNotice } from '../push/confirmation-notice.ts';
 import { declineNotice } from '../push/decline-notice.ts';
 import type { OutboxDispatcher } from '../push/outbox-dispatcher.ts';
@@ -65,8 +70,6 @@ const declineBodySchema = {
   properties: { reason: { type: 'string', minLength: 1, maxLength: DECLINE_REASON_MAX } },
 } as const;
 
-const NO_SUCH_ORDER = 'No such order';
-
 interface PageQuery {
   from?: string;
   limit?: string;
@@ -98,7 +101,7 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
       const day = request.query.from ?? dayIn(Date.now(), options.timeZone);
       const midnight = new Date(`${day}T00:00:00Z`);
       if (Number.isNaN(midnight.getTime()) || midnight.toISOString().slice(0, 10) !== day)
-        return reply.code(400).send({ message: `Der Tag ${day} ist kein gültiges Datum.` });
+        return reply.code(400).send({ message: invalidDayMessage(day) });
       const limit = Math.min(Number(request.query.limit ?? PLANT_PAGE_SIZE), PLANT_PAGE_MAX);
       const offset = Number(request.query.offset ?? 0);
       const orders = await app.repo.ordersOfPlant(request.account.plantId ?? 0, {
@@ -126,7 +129,7 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
         Number(request.params.id),
         request.account.plantId ?? 0,
       );
-      return order ? toWire(order) : reply.code(404).send({ message: NO_SUCH_ORDER });
+      return order ? toWire(order) : reply.code(404).send({ message: NO_SUCH_PLANT_ORDER_MESSAGE });
     },
   );
 
@@ -157,13 +160,13 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
         },
       }),
     });
-    if (!result) return reply.code(404).send({ message: NO_SUCH_ORDER });
+    if (!result) return reply.code(404).send({ message: NO_SUCH_PLANT_ORDER_MESSAGE });
     const conflict = result.changed ? undefined : statusConflict(status, result.order.status);
     if (conflict) return reply.code(409).send({ message: conflict });
     // The notice goes out in the background: the answer never waits for the push service.
     if (result.changed) options.dispatcher?.wake();
     const order = await app.repo.orderOfPlant(result.order.id, plantId);
-    return order ? toWire(order) : reply.code(404).send({ message: NO_SUCH_ORDER });
+    return order ? toWire(order) : reply.code(404).send({ message: NO_SUCH_PLANT_ORDER_MESSAGE });
   }
 
   const decisionResponses = { 200: plantOrderSchema, 404: errorSchema, 409: errorSchema };
@@ -185,10 +188,7 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
     },
     (request, reply) => {
       const reason = request.body.reason.trim();
-      if (!reason)
-        return reply
-          .code(400)
-          .send({ message: 'Bitte geben Sie einen Grund für die Ablehnung an.' });
+      if (!reason) return reply.code(400).send({ message: NO_DECLINE_REASON_MESSAGE });
       return decide(request, reply, 'declined', reason);
     },
   );
