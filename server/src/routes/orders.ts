@@ -8,6 +8,7 @@ import {
   OrderRequest,
   writeHistoryTime,
   RecentSiteList,
+  SiteAddressSchema,
 } from '@kaldo/contract';
 import type { KeyedOrder, StoredOrder } from '../db/repository.ts';
 import {
@@ -32,16 +33,7 @@ const orderDetailsSchema = {
   properties: {
     ...orderSchema.properties,
     concretePlant: plantSchema,
-    siteAddress: {
-      type: ['object', 'null'],
-      properties: {
-        placeId: { type: 'string' },
-        street: { type: 'string' },
-        streetnumber: { type: 'string' },
-        postcode: { type: 'string' },
-        city: { type: 'string' },
-      },
-    },
+    siteAddress: { ...SiteAddressSchema, type: ['object', 'null'] },
   },
 } as const;
 
