@@ -25,11 +25,11 @@ describe('LoadingIndicator', () => {
   });
 
   it('closes an indicator that comes up only after the work is over', async () => {
-    loadings.holdPresent();
+    loadings.presenting.close();
     const loading = indicator.open('Wird geladen...');
 
     const closed = loading.close();
-    loadings.finishPresent();
+    loadings.presenting.open();
     await closed;
 
     expect(loadings.open).toBe(0);
@@ -107,11 +107,11 @@ describe('LoadingIndicator', () => {
     });
 
     it('closes when the work ends before the indicator is up', async () => {
-      loadings.holdPresent();
+      loadings.presenting.close();
 
       const done = indicator.during(async () => 'schnell');
       await Promise.resolve();
-      loadings.finishPresent();
+      loadings.presenting.open();
 
       await expect(done).resolves.toBe('schnell');
       expect(loadings.open).toBe(0);

@@ -1,20 +1,20 @@
 import type { CredentialStore } from '../platform/credential-store';
+import { Gate } from './gate';
 
 /** An in-memory credential store whose operations can be made to fail or to wait for the test. */
 export class FakeCredentialStore implements CredentialStore {
   readonly values = new Map<string, string>();
   failure: Error | null = null;
   reads = 0;
-  private gate: Promise<void> = Promise.resolve();
-  private openGate: () => void = () => undefined;
+  private readonly gate = new Gate();
 
   /** Operations started from now on answer only after `release`. */
   hold(): void {
-    this.gate = new Promise((resolve) => (this.openGate = resolve));
+    this.gate.close();
   }
 
   release(): void {
-    this.openGate();
+    this.gate.open();
   }
 
   async get(key: string): Promise<string | null> {
@@ -34,7 +34,7 @@ export class FakeCredentialStore implements CredentialStore {
   }
 
   private async answer(): Promise<void> {
-    await this.gate;
+    await this.gate.passed();
     if (this.failure) {
       throw this.failure;
     }

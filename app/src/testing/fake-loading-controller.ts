@@ -1,6 +1,8 @@
 import type { LoadingOptions } from '@ionic/angular';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
+import { Gate } from './gate';
+
 /**
  * Loading indicators as the framework keeps them: each one shown must be closed again, and one that
  * is not up (yet, or any more) is not closed by its dismiss, which then answers false.
@@ -12,17 +14,8 @@ export class FakeLoadingController implements Pick<LoadingController, 'create'> 
   dismissals = 0;
   /** Makes creating an indicator fail, as when the framework cannot build one. */
   failCreate = false;
-  private presenting: Promise<void> = Promise.resolve();
-  private finishPresenting: () => void = () => undefined;
-
-  /** Keeps every indicator presented from here on coming up until `finishPresent`. */
-  holdPresent(): void {
-    this.presenting = new Promise((resolve) => (this.finishPresenting = resolve));
-  }
-
-  finishPresent(): void {
-    this.finishPresenting();
-  }
+  /** Closed, it keeps every indicator presented from then on from coming up until it opens. */
+  readonly presenting = new Gate();
 
   async create(options?: LoadingOptions): Promise<HTMLIonLoadingElement> {
     if (this.failCreate) {
@@ -33,7 +26,7 @@ export class FakeLoadingController implements Pick<LoadingController, 'create'> 
     let shown = false;
     const loading = {
       present: async () => {
-        await this.presenting;
+        await this.presenting.passed();
         shown = true;
         this.open++;
       },

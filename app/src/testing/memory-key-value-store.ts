@@ -1,5 +1,6 @@
 import type { StoredPreOrder } from '../models/pre-order';
 import { KeyValueStore } from '../platform/key-value-store';
+import { Gate } from './gate';
 
 const DRAFTS_KEY = 'uncompletedOrders';
 
@@ -9,22 +10,19 @@ export class MemoryKeyValueStore extends KeyValueStore {
   /** Makes every write fail, as a full or broken device store would. */
   failWrites = false;
   writes = 0;
-  private heldReads: Promise<void> | null = null;
-  private releaseReads: () => void = () => undefined;
+  private readonly reads = new Gate();
 
   /** Holds every read back until `release`, as a slow device store would. */
   holdReads(): void {
-    this.heldReads = new Promise((resolve) => (this.releaseReads = resolve));
+    this.reads.close();
   }
 
   release(): void {
-    this.releaseReads();
+    this.reads.open();
   }
 
   async get(key: string): Promise<unknown> {
-    if (this.heldReads) {
-      await this.heldReads;
-    }
+    await this.reads.passed();
     const text = this.values.get(key);
     return text === undefined ? null : (JSON.parse(text) as unknown);
   }
