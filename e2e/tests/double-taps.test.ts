@@ -1,3 +1,4 @@
+import { DOUBLE_TAP_MS } from '@kaldo/app/double-tap';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectDashboard, logIn, startApp, topScreen } from '../helpers/app.ts';
 import {
@@ -7,8 +8,8 @@ import {
   storedDrafts,
   theDraft,
 } from '../helpers/drafts.ts';
-import { openOverview, openStepFromOverview } from '../helpers/overview.ts';
-import { nextButton, onStep } from '../helpers/wizard.ts';
+import { onOverview, openOverview, openStepFromOverview, stepRow } from '../helpers/overview.ts';
+import { nextButton, onStep, type Step } from '../helpers/wizard.ts';
 
 /** A draft of its own, so that the order sent here is told apart from the other tests' ones. */
 const DRAFT = {
@@ -105,5 +106,87 @@ for (const doubled of CASES) {
 
     await doubled.tap(page);
     await doubled.once(page);
+  });
+}
+
+/**
+ * Two taps on one spot, `gap` ms apart, as a thumb gives them: the second lands on whatever the
+ * first brought up there, which for a step's "Weiter" is the next step's. The next tap of a user
+ * who meant one step comes after a double tap's time.
+ */
+async function tapTwice(page: Page, target: Locator, gap: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the button to tap is not on screen');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gap);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(DOUBLE_TAP_MS);
+}
+
+/** The steps from the delivery time on, in the order the pump draft's "Weiter" walks them. */
+const WALK: readonly Step[] = [
+  'deliveryDateTime',
+  'strength',
+  'exposure',
+  'consistency',
+  'granularity',
+  'amount',
+  'unloadingType',
+  'pumpSize',
+  'unloadingDuration',
+];
+
+const footerBack = (page: Page): Locator =>
+  topScreen(page).locator('order-steps-footer').getByRole('button', { name: 'Zurück' });
+
+for (const gap of [60, 250]) {
+  test.describe(`two taps ${gap} ms apart`, () => {
+    test.beforeEach(async ({ page }) => {
+      await startApp(page);
+      await logIn(page);
+      await expectDashboard(page);
+      await storeDraftsAndShowDashboard(page, [DRAFT]);
+      await openOverview(page);
+    });
+
+    test('on "Weiter" of every step go one step on, up to the overview', async ({ page }) => {
+      await openStepFromOverview(page, 'Lieferdatum und -zeit');
+      for (const [index, step] of WALK.entries()) {
+        await onStep(page, step);
+        await expect(screens(page)).toHaveCount(index + 1);
+        await expect(nextButton(page)).toBeEnabled();
+        await tapTwice(page, nextButton(page), gap);
+      }
+      await onOverview(page);
+      await expect(screens(page)).toHaveCount(WALK.length + 1);
+      await expect(dialogs(page).filter({ hasText: 'Fast fertig!' })).toHaveCount(1);
+      await expect(dialogs(page).filter({ hasText: 'Bestellung jetzt Absenden?' })).toHaveCount(0);
+      expect(await theDraft(page)).toEqual(DRAFT);
+    });
+
+    test('on "Zurück" of a step go one step back', async ({ page }) => {
+      await openStepFromOverview(page, 'Menge');
+      await tapTwice(page, footerBack(page), gap);
+      await onStep(page, 'granularity');
+      await expect(nextButton(page)).toBeEnabled();
+      await expect(screens(page)).toHaveCount(2);
+    });
+
+    test("on the overview's row open its step, and the step takes no tap", async ({ page }) => {
+      await tapTwice(page, stepRow(page, 'Art der Entladung'), gap);
+      const step = await onStep(page, 'unloadingType');
+      await expect(step.locator('.step-choice.selected')).toContainText('Betonpumpe');
+      await expect(screens(page)).toHaveCount(1);
+      expect(await theDraft(page)).toEqual(DRAFT);
+    });
+
+    test('on the overview\'s "Weiter" open the first step only', async ({ page }) => {
+      await storeDraftsAndShowDashboard(page, [{ ...DRAFT, deliveryDateTime: null }]);
+      await openOverview(page);
+      await tapTwice(page, button(page, 'Weiter'), gap);
+      await onStep(page, 'constructionSite');
+      await expect(screens(page)).toHaveCount(1);
+    });
   });
 }

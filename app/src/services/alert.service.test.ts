@@ -108,6 +108,14 @@ describe('AlertService', () => {
       expect(dialog.header).toBe(header);
       expect(dialog.message).toBe('');
       expect(buttons(dialog)).toEqual([{ text: label, role: 'cancel' }]);
+      expect(dialog.backdropDismiss).toBe(true);
+    });
+
+    it('keeps a basic dialog up on a tap beside it when asked to', async () => {
+      void service.showBasicAlert('Bitte kontrolliere …', { backdropDismiss: false });
+      await created();
+
+      expect(alerts.shown[0]?.backdropDismiss).toBe(false);
     });
 
     it('shows a confirmation with the cancel button first and the OK button second', async () => {

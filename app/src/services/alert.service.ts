@@ -11,6 +11,8 @@ export interface BasicAlertOptions {
    * turn, so that no keystroke comes in between. Without it the dialog opens once it is ready.
    */
   openWhen?: () => Promise<void>;
+  /** False keeps the dialog up on a tap beside it; only its button closes it. */
+  backdropDismiss?: boolean;
 }
 
 export interface ConfirmAlertOptions extends BasicAlertOptions {
@@ -51,7 +53,7 @@ export class AlertService {
       options.title,
       message,
       [{ text: options.dismissText || this.dismissText, role: 'cancel' }],
-      options.openWhen,
+      options,
     );
   }
 
@@ -79,7 +81,7 @@ export class AlertService {
           },
         },
       ],
-      options.openWhen,
+      options,
     );
     await confirmed;
   }
@@ -102,12 +104,15 @@ export class AlertService {
     title: string | undefined,
     message: string,
     buttons: AlertButton[],
-    openWhen?: () => Promise<void>,
+    {
+      openWhen,
+      backdropDismiss = true,
+    }: Pick<BasicAlertOptions, 'openWhen' | 'backdropDismiss'> = {},
   ): Promise<void> {
     const header = title || this.defaultTitle;
     const alert = await (
       await this.alerts()
-    ).create({ header: header || undefined, message, buttons });
+    ).create({ header: header || undefined, message, buttons, backdropDismiss });
     await openWhen?.();
     await alert.present();
     await alert.onDidDismiss();

@@ -6,6 +6,7 @@ import { PreOrder, type StoredPreOrder } from '../models/pre-order';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AlertService } from '../services/alert.service';
 import { NavigationService } from '../services/navigation.service';
+import { TAP_CLOCK } from '../services/screen-tap-gate';
 import { overlaysGone } from './document-leftovers';
 import { FakeAlertService } from './fake-alert-service';
 import { FakeNavigationService } from './fake-navigation-service';
@@ -26,6 +27,8 @@ export class StepFixture<P extends { ionViewWillEnter(): void }> {
   readonly navigation = new FakeNavigationService();
   readonly alerts = new FakeAlertService();
   fixture!: ComponentFixture<P>;
+  /** The taps' clock: each screen the fixture opens comes up later than a double tap's second touch. */
+  private now = 0;
 
   constructor(
     private readonly component: Type<P>,
@@ -39,6 +42,7 @@ export class StepFixture<P extends { ionViewWillEnter(): void }> {
         { provide: KeyValueStore, useValue: this.store },
         { provide: NavigationService, useValue: this.navigation },
         { provide: AlertService, useValue: this.alerts },
+        { provide: TAP_CLOCK, useValue: () => this.now },
         ...providers,
       ],
     });
@@ -57,6 +61,7 @@ export class StepFixture<P extends { ionViewWillEnter(): void }> {
     if (drafts.length > 0) {
       this.store.seedDrafts(...drafts);
     }
+    this.now += 1_000;
     this.fixture = TestBed.createComponent(this.component);
     await this.show();
   }

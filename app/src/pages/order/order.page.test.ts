@@ -4,9 +4,11 @@ import { LoadingController, provideIonicAngular } from '@ionic/angular';
 import { SCREENS, type ScreenId, type ScreenLink } from '../../app/screens';
 import type { StoredPreOrder } from '../../models/pre-order';
 import { AlertService } from '../../services/alert.service';
+import { DOUBLE_TAP_MS } from '../../services/double-tap';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
+import { ScreenTapGate, TAP_CLOCK } from '../../services/screen-tap-gate';
 import { FakeAlertService } from '../../testing/fake-alert-service';
 import { FakeLoadingController } from '../../testing/fake-loading-controller';
 import { FakeNavigationService } from '../../testing/fake-navigation-service';
@@ -215,6 +217,29 @@ describe('OrderPage', () => {
         element().querySelector('button.step[data-field="deliveryDateTime"].valid'),
       ).toBeNull();
     });
+
+    it.each([
+      ['"Weiter"', { ...COMPLETE_DRAFT, exposure: [] }, (): number => navigation.moves.length],
+      ['"Jetzt anfragen"', COMPLETE_DRAFT, (): number => alerts.confirms.length],
+    ])(
+      '%s takes no second touch of the double tap that opened the overview, and a later tap',
+      async (_, draft, acted) => {
+        let now = 0;
+        TestBed.overrideProvider(TAP_CLOCK, { useValue: () => now });
+        await show(draft);
+        // The last step's "Weiter", whose double lands here.
+        await TestBed.inject(ScreenTapGate).run({}, () => undefined);
+        const button = element().querySelector<HTMLElement>('footer.footer-bar button')!;
+
+        now += 250;
+        await tap(button);
+        expect(acted()).toBe(0);
+
+        now += DOUBLE_TAP_MS;
+        await tap(button);
+        expect(acted()).toBe(1);
+      },
+    );
 
     it('is empty while the draft is being read, and stays so when the read fails', async () => {
       storage.readFails = true;

@@ -14,6 +14,7 @@ import { LoadingIndicator } from '../../services/loading-indicator';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
+import { ScreenTapGate } from '../../services/screen-tap-gate';
 import { checkOrderIsFilled, wizardStep } from '../../wizard/wizard-steps';
 import { buildOverviewRows, type OverviewRow } from './overview-rows';
 
@@ -53,6 +54,9 @@ export class OrderPage {
   );
   // One action at a time: a second tap while the question is open or a step opens does nothing.
   private readonly gate = new ActionGate();
+  // Nor does the footer take the second touch of a double tap on the last step's "Weiter", which
+  // opened this screen, nor its own "Weiter" a second time on the step it opens.
+  private readonly taps = inject(ScreenTapGate);
   // Set from "Ja" until the answer arrives, so that a second dialog cannot send the draft twice.
   private sending = false;
 
@@ -98,7 +102,7 @@ export class OrderPage {
   }
 
   goToFirstStep(): Promise<void> {
-    return this.openPage(FIRST_STEP);
+    return this.taps.run(this, () => this.openPage(FIRST_STEP));
   }
 
   /** "Jetzt anfragen": one question at a time, held until the question and any sending are over. */
@@ -107,14 +111,16 @@ export class OrderPage {
     if (!checkOrderIsFilled(this.orderDetails())) {
       return this.loadOrderDetails();
     }
-    return this.gate.run(() =>
-      this.alerts.showConfirmAlert(
-        this.translate.instant('PAGE_ORDER.SUBMIT_CONFIRMATION_REQUEST.MESSAGE'),
-        () => this.saveOrder(),
-        {
-          dismissText: this.translate.instant('BUTTON.NO'),
-          okText: this.translate.instant('BUTTON.YES'),
-        },
+    return this.taps.run(this, () =>
+      this.gate.run(() =>
+        this.alerts.showConfirmAlert(
+          this.translate.instant('PAGE_ORDER.SUBMIT_CONFIRMATION_REQUEST.MESSAGE'),
+          () => this.saveOrder(),
+          {
+            dismissText: this.translate.instant('BUTTON.NO'),
+            okText: this.translate.instant('BUTTON.YES'),
+          },
+        ),
       ),
     );
   }

@@ -1,9 +1,12 @@
 import { Component, computed, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { ConcreteData, type UnloadingType } from '@kaldo/contract';
 
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
 import type { StoredPreOrder } from '../../../models/pre-order';
+import { DOUBLE_TAP_MS } from '../../../services/double-tap';
+import { TAP_CLOCK } from '../../../services/screen-tap-gate';
 import { StepFixture, draftWith } from '../../../testing/step-fixture';
 import { OrderStepPage } from './order-step.page';
 import { neverSame, sameJson, sameValue } from './step-comparisons';
@@ -210,6 +213,42 @@ describe('OrderStepPage', () => {
       expect(step.store.writes).toBe(1);
       expect(step.navigation.moves).toEqual(['open SelectExposureClassesPage']);
     });
+
+    it.each([
+      ['Next', 'next'],
+      ['Back', 'prev'],
+    ] as const)(
+      "a double tap's second touch on the step that %s opened moves on only after a double tap's time",
+      async (_, button) => {
+        let now = 0;
+        const first = new StepFixture(StrengthStep, [{ provide: TAP_CLOCK, useValue: () => now }]);
+        await first.open(FILLED);
+        // The step the first tap brought up, where the second touch lands.
+        const second = TestBed.createComponent(ConsistencyStep);
+        second.componentInstance.ionViewWillEnter();
+        await first.render();
+        const tapSecond = async (): Promise<void> => {
+          (second.nativeElement as HTMLElement)
+            .querySelector<HTMLElement>(`order-steps-footer button.${button}`)
+            ?.click();
+          await first.render();
+        };
+        const moves = first.navigation.moves;
+
+        await first.tap(button);
+        now += 250;
+        await tapSecond();
+        expect(moves).toHaveLength(1);
+
+        now += DOUBLE_TAP_MS - 250;
+        await tapSecond();
+        expect(moves).toEqual(
+          button === 'next'
+            ? ['open SelectExposureClassesPage', 'open SelectGranularityPage']
+            : ['open SelectDatetimePage', 'open SelectExposureClassesPage'],
+        );
+      },
+    );
 
     it('a failed save keeps the screen, its selection and the stored draft', async () => {
       const step = new StepFixture(StrengthStep);

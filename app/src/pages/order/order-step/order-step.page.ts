@@ -3,9 +3,9 @@ import { inject, signal, type Signal, type WritableSignal } from '@angular/core'
 import type { ScreenId } from '../../../app/screens';
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
-import { ActionGate } from '../../../services/action-gate';
 import { NavigationService } from '../../../services/navigation.service';
 import { OrderStorageService } from '../../../services/order-storage.service';
+import { ScreenTapGate } from '../../../services/screen-tap-gate';
 import {
   stepEditing,
   wizardStep,
@@ -41,8 +41,9 @@ export abstract class OrderStepPage<F extends WizardField, S> {
   protected readonly navigation = inject(NavigationService);
   private readonly prevStepAsRoot: boolean;
   private readonly requires: WizardStep['requires'];
-  // One of Back and Next at a time: a double tap (or a double click) saves and opens once.
-  private readonly gate = new ActionGate();
+  // One of Back and Next at a time, and a double tap's second touch, which lands on the step the
+  // first one opened, does not move on again.
+  private readonly taps = inject(ScreenTapGate);
 
   protected constructor(step: StepEditing<F>) {
     const route = wizardStep(step);
@@ -96,7 +97,7 @@ export abstract class OrderStepPage<F extends WizardField, S> {
 
   /** Next: saves when the value changed, and opens the next step once the store has finished. */
   updateOrder(): Promise<void> {
-    return this.gate.run(() => this.saveAndGoOn());
+    return this.taps.run(this, () => this.saveAndGoOn());
   }
 
   async goToNextStep(): Promise<void> {
@@ -110,7 +111,7 @@ export abstract class OrderStepPage<F extends WizardField, S> {
     if (!prevStep) {
       return Promise.resolve();
     }
-    return this.gate.run(() =>
+    return this.taps.run(this, () =>
       this.prevStepAsRoot ? this.navigation.makeRoot(prevStep) : this.navigation.open(prevStep),
     );
   }

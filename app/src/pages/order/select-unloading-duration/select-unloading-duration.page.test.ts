@@ -49,7 +49,7 @@ describe('SelectUnloadingDurationPage', () => {
       expect(step.alerts.basic).toEqual([
         {
           message: 'Bitte kontrolliere deine Bestellung noch einmal bevor du sie abschickst!',
-          options: { title: 'Fast fertig!', dismissText: 'Weiter' },
+          options: { title: 'Fast fertig!', dismissText: 'Weiter', backdropDismiss: false },
         },
       ]);
       expect(movesAtNotice).toEqual(['open OrderPage']);

@@ -58,6 +58,8 @@ export class SelectUnloadingDurationPage extends OrderStepPage<'unloadingDuratio
     void this.alerts.showBasicAlert(this.translate.instant('PAGE_ORDER.OVERVIEW_ALERT.MESSAGE'), {
       title: this.translate.instant('PAGE_ORDER.OVERVIEW_ALERT.TITLE'),
       dismissText: this.translate.instant('BUTTON.NEXT'),
+      // It comes up where the second touch of a double tap on "Weiter" lands, which must not close it.
+      backdropDismiss: false,
     });
   }
 }
