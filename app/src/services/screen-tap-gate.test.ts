@@ -73,6 +73,20 @@ describe('ScreenTapGate', () => {
     expect(done).toEqual(['first', ...second]);
   });
 
+  it("takes a key pressed on the new screen's button as no double tap", async () => {
+    const press = (): void => {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' }));
+      document.body.click();
+    };
+    press();
+    await tap(step, 'first');
+    now += 100;
+    press();
+    await tap(nextStep, 'second');
+
+    expect(done).toEqual(['first', 'second']);
+  });
+
   it('takes another tap on the same screen once the first has done, however soon', async () => {
     await tap(step, 'first');
     now += 10;

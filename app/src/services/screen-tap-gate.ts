@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 
 import { DOUBLE_TAP_MS } from './double-tap';
 
@@ -11,7 +11,8 @@ export const TAP_CLOCK = new InjectionToken<() => number>('TAP_CLOCK', {
 /** How near the first touch the second one of a double tap lands: a touch target's width. */
 const DOUBLE_TAP_SLOP_PX = 48;
 
-interface Point {
+/** Where a click was. */
+interface Click {
   readonly x: number;
   readonly y: number;
 }
@@ -22,8 +23,9 @@ interface Point {
  * the same place ("Weiter" on "Weiter"), and moved on a second time. A tap is ignored while an
  * earlier one's change is under way, and when it is the very next tap after that earlier one, on
  * another screen, at the same spot, within a double tap's time. A tap on anything else in between
- * (a choice, a field) shows that the user has taken in the new screen; on its own screen a tap
- * counts again once the earlier one has done (after a failed save, say).
+ * (a choice, a field, a key pressed) shows that the user has taken in the new screen, so a key
+ * that presses a button is never a double tap; on its own screen a tap counts again once the
+ * earlier one has done (after a failed save, say).
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenTapGate {
@@ -33,21 +35,27 @@ export class ScreenTapGate {
     readonly screen: WeakRef<object>;
     readonly at: number;
     readonly tap: number;
-    readonly point: Point | null;
+    readonly click: Click | null;
   } | null = null;
   private taps = 0;
-  private point: Point | null = null;
+  private click: Click | null = null;
 
   constructor() {
     // Seen before any button's own handler sees the tap, the gated ones included.
-    inject(DOCUMENT).addEventListener(
-      'click',
-      (event) => {
-        this.taps++;
-        this.point = { x: event.clientX, y: event.clientY };
-      },
-      { capture: true },
-    );
+    const document = inject(DOCUMENT);
+    const clicked = (event: MouseEvent): void => {
+      this.taps++;
+      this.click = { x: event.clientX, y: event.clientY };
+    };
+    const pressed = (): void => {
+      this.taps++;
+    };
+    document.addEventListener('click', clicked, { capture: true });
+    document.addEventListener('keydown', pressed, { capture: true });
+    inject(DestroyRef).onDestroy(() => {
+      document.removeEventListener('click', clicked, { capture: true });
+      document.removeEventListener('keydown', pressed, { capture: true });
+    });
   }
 
   /** Runs the tap's action unless the tap is the double of an earlier one; answers once it has done. */
@@ -57,7 +65,7 @@ export class ScreenTapGate {
       return;
     }
     this.running = true;
-    this.last = { screen: new WeakRef(screen), at: now, tap: this.taps, point: this.point };
+    this.last = { screen: new WeakRef(screen), at: now, tap: this.taps, click: this.click };
     try {
       await action();
     } finally {
@@ -72,13 +80,13 @@ export class ScreenTapGate {
       last.screen.deref() !== screen &&
       now - last.at < DOUBLE_TAP_MS &&
       this.taps - last.tap <= 1 &&
-      near(last.point, this.point)
+      near(last.click, this.click)
     );
   }
 }
 
-/** Without a position (a tap the code made) two taps count as at one spot. */
-function near(first: Point | null, second: Point | null): boolean {
+/** Without a click (a tap the code made) two taps count as at one spot. */
+function near(first: Click | null, second: Click | null): boolean {
   return (
     first === null ||
     second === null ||
