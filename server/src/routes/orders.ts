@@ -4,11 +4,11 @@ import {
   HistoryEntry,
   HistoryList,
   IDEMPOTENCY_KEY_HEADER,
+  OrderDetailsAnswer,
   OrderHeaders,
   OrderRequest,
   writeHistoryTime,
   RecentSiteList,
-  SiteAddressSchema,
 } from '@kaldo/contract';
 import type { KeyedOrder, StoredOrder } from '../db/repository.ts';
 import {
@@ -19,23 +19,10 @@ import {
 } from '../messages.ts';
 import { orderFingerprint } from '../orders/fingerprint.ts';
 import { findOrderProblem } from '../orders/validate-order.ts';
-import { plantSchema, toPlantWire } from './plant-wire.ts';
+import { toPlantWire } from './plant-wire.ts';
 import { errorSchema, idParams } from './schemas.ts';
 
 const orderSchema = HistoryEntry;
-
-/**
- * One order with the plant it was sent to and the site's address texts (none for orders from apps
- * that did not send them), for the order's own screen and for ordering it again.
- */
-const orderDetailsSchema = {
-  ...orderSchema,
-  properties: {
-    ...orderSchema.properties,
-    concretePlant: plantSchema,
-    siteAddress: { ...SiteAddressSchema, type: ['object', 'null'] },
-  },
-} as const;
 
 /** An order as the history reads it, with its plant's name. Who sent or changed it stays on the server. */
 function toWire(order: StoredOrder, concretePlantName: string): HistoryEntry {
@@ -134,7 +121,7 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     '/orders/:id',
     {
       onRequest: app.authenticate,
-      schema: { params: idParams, response: { 200: orderDetailsSchema, 404: errorSchema } },
+      schema: { params: idParams, response: { 200: OrderDetailsAnswer, 404: errorSchema } },
     },
     async (request, reply) => {
       const order = await app.repo.orderOfUser(Number(request.params.id), request.userId);

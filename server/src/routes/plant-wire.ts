@@ -1,10 +1,7 @@
-import { PlantOnWire, phonesToWire } from '@kaldo/contract';
+import { phonesToWire, type PlantOnWire } from '@kaldo/contract';
 import type { PlantRecord } from '../db/repository.ts';
 
-/** A plant as the app reads it, in the plant search and an order's details. */
-export const plantSchema = PlantOnWire;
-
-/** The plant with its telephone numbers under the keys the app reads. */
+/** The plant as an order's details show it, with its telephone numbers under the wire's keys. */
 export function toPlantWire(plant: PlantRecord): PlantOnWire {
   return {
     id: plant.id,
