@@ -1,9 +1,8 @@
 import { joinUnloadingType, type SiteAddress, type UnloadingType } from '@kaldo/contract';
 
 import type { PlantId } from './concrete-plant';
-import type { StoredConstructionSite } from './construction-site';
-import { isSet } from './is-set';
 import type { PreOrderSource } from './pre-order';
+import { readSiteAddress } from './site-address';
 
 /**
  * The flat record a new order travels in. Keys are declared in wire order; a key left undefined
@@ -46,25 +45,9 @@ export class Order {
     this.pumpSize = draft.pumpSize;
     this.unloadingType = writeUnloadingType(draft.unloadingType);
     this.unloadingDuration = draft.unloadingDuration;
-    this.siteAddress = siteAddressOf(site);
+    this.siteAddress = readSiteAddress(site) ?? undefined;
     return this;
   }
-}
-
-/** None unless the site has the street and number that every sent site has. */
-function siteAddressOf(
-  site: Readonly<StoredConstructionSite> | null | undefined,
-): SiteAddress | undefined {
-  if (!site || !isSet(site.street) || !isSet(site.streetnumber)) {
-    return undefined;
-  }
-  return {
-    placeId: site.placeId ?? '',
-    street: site.street ?? '',
-    streetnumber: site.streetnumber ?? '',
-    postcode: site.postcode ?? '',
-    city: site.city ?? '',
-  };
 }
 
 /** UTC text with milliseconds and Z, whatever offset the stored text was written with. */

@@ -1,13 +1,8 @@
-import type { RecentSite } from '@kaldo/contract';
-
 import { ConstructionSite } from './construction-site';
+import { readSiteAddress } from './site-address';
 
-/** An entry of the answer is read field by field: a broken entry is left out, not the whole list. */
-type RecentSiteSource = Partial<Record<keyof RecentSite, unknown>>;
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const isPosition = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value !== 0;
+const positionOf = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
 
 /**
  * The sites of an answer that can be offered: a street with a number and a position the map can
@@ -18,24 +13,15 @@ export function readRecentSites(answer: unknown): ConstructionSite[] {
     return [];
   }
   return answer.flatMap((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null) {
+    const address = readSiteAddress(entry);
+    if (!address) {
       return [];
     }
-    const source = entry as RecentSiteSource;
-    const site = new ConstructionSite().deserialize({
-      placeId: textOf(source.placeId),
-      street: textOf(source.street),
-      streetnumber: textOf(source.streetnumber),
-      postcode: textOf(source.postcode),
-      city: textOf(source.city),
-      latitude: isPosition(source.latitude) ? source.latitude : null,
-      longitude: isPosition(source.longitude) ? source.longitude : null,
-    });
-    const offerable =
-      site.street !== '' &&
-      site.streetnumber !== '' &&
-      site.latitude !== null &&
-      site.longitude !== null;
-    return offerable ? [site] : [];
+    const position = entry as Partial<Record<'latitude' | 'longitude', unknown>>;
+    const latitude = positionOf(position.latitude);
+    const longitude = positionOf(position.longitude);
+    return latitude !== null && longitude !== null
+      ? [new ConstructionSite().deserialize({ ...address, latitude, longitude })]
+      : [];
   });
 }
