@@ -4,7 +4,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { QUIET_FAILURE } from '../providers/quiet-request';
 import { setUpTestBackend } from '../testing/backend-testing';
+import { orderAnswer } from '../testing/order-answers';
 import { COMPLETE_DRAFT } from '../testing/order-drafts';
+import { UnreadableAnswer } from './order-answers';
 import { OrderService } from './order.service';
 
 describe('OrderService', () => {
@@ -61,15 +63,47 @@ describe('OrderService', () => {
   });
 
   describe('getHistory', () => {
-    it('gets "orders" without query parameters and answers with the list as it came', async () => {
+    it('gets "orders" without query parameters and reads its entries in their order', async () => {
       const history = service.getHistory();
-      const entries = [{ constructionSite: 'A', isOrderConfirmed: false }];
+      const entries = [
+        { id: 3, constructionSite: 'Steinweg 4, 99974 Mühlhausen', isOrderConfirmed: true },
+        { id: 2, constructionSite: 'Goethestraße 5a, 34121 Kassel', isOrderConfirmed: false },
+      ];
 
       const request = backend.expectOne({ method: 'GET', url: '/api/orders' });
       expect(request.request.params.keys()).toEqual([]);
       request.flush(entries);
 
-      await expect(history).resolves.toEqual(entries);
+      expect(
+        (await history).map(({ id, constructionSite, status }) => [id, constructionSite, status]),
+      ).toEqual([
+        [3, 'Steinweg 4, 99974 Mühlhausen', 'confirmed'],
+        [2, 'Goethestraße 5a, 34121 Kassel', 'sent'],
+      ]);
+    });
+
+    it('leaves out and logs an entry that cannot be read, not the list', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        const history = service.getHistory();
+
+        backend.expectOne('/api/orders').flush([{ id: 3, amount: '12.5' }, { id: 2 }]);
+
+        expect((await history).map(({ id }) => id)).toEqual([2]);
+        expect(warn.mock.calls.map(([message]) => message)).toEqual([
+          'Left out history entry 0, which cannot be read',
+        ]);
+      } finally {
+        warn.mockRestore();
+      }
+    });
+
+    it('fails as unreadable on an answer that is no list', async () => {
+      const history = service.getHistory();
+
+      backend.expectOne('/api/orders').flush({ orders: [] });
+
+      await expect(history).rejects.toBeInstanceOf(UnreadableAnswer);
     });
   });
 
@@ -117,14 +151,42 @@ describe('OrderService', () => {
   });
 
   describe('getOrder', () => {
-    it('gets "orders/{id}" and answers as the backend did', async () => {
+    it('gets "orders/{id}" and reads every value, the plant and the address texts', async () => {
       const order = service.getOrder(17);
 
       const request = backend.expectOne({ method: 'GET', url: '/api/orders/17' });
       expect(request.request.context.get(QUIET_FAILURE)).toBe(false);
-      request.flush({ id: 17 });
+      const site = {
+        placeId: '',
+        street: 'Steinweg',
+        streetnumber: '4',
+        postcode: '99974',
+        city: 'Mühlhausen',
+      };
+      request.flush(orderAnswer({ id: 17, siteAddress: site }));
 
-      await expect(order).resolves.toEqual({ id: 17 });
+      expect(await order).toMatchObject({
+        id: 17,
+        consistency: 'F3',
+        exposure: ['XC4', 'XF1', 'XA1', 'W0'],
+        granularity: 16,
+        unloadingType: 'Schütte, 24 m3/h',
+        concretePlant: { id: 9, name: 'Unstrut Beton GmbH', phoneNumber: '03601 / 4567' },
+        siteAddress: site,
+      });
+    });
+
+    it.each<[string, string | object | null]>([
+      ['no object', 'Steinweg 4'],
+      ['null', null],
+      ['a value of the wrong type', orderAnswer({ granularity: '16' })],
+      ['a plant that is a text', orderAnswer({ concretePlant: 'Unstrut Beton GmbH' })],
+    ])('fails as unreadable on an answer that is %s', async (_, answer) => {
+      const order = service.getOrder(17);
+
+      backend.expectOne('/api/orders/17').flush(answer);
+
+      await expect(order).rejects.toBeInstanceOf(UnreadableAnswer);
     });
 
     it('reads quietly when asked to, so that its failure shows no dialog', async () => {

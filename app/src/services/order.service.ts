@@ -2,11 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { IDEMPOTENCY_KEY_HEADER } from '@kaldo/contract';
 
 import type { ConstructionSite } from '../models/construction-site';
+import type { HistoricOrder } from '../models/historic-order';
 import { Order } from '../models/order';
+import type { OrderDetails } from '../models/order-details';
 import type { StoredPreOrder } from '../models/pre-order';
 import { readRecentSites } from '../models/recent-site';
 import { quietRequest } from '../providers/quiet-request';
 import { ApiService } from './api.service';
+import { readHistory, readOrderDetails } from './order-answers';
 
 const ORDERS_ENDPOINT = 'orders';
 const RECENT_SITES_ENDPOINT = 'orders/recent-sites';
@@ -27,21 +30,23 @@ export class OrderService {
     await this.api.post<unknown>(ORDERS_ENDPOINT, new Order().deserialize(draft), { headers });
   }
 
-  /** The backend's answer as it came: callers check that it is a list before reading it. */
-  getHistory(): Promise<unknown> {
-    return this.api.get<unknown>(ORDERS_ENDPOINT);
+  /** The user's orders; fails as the request does, or with UnreadableAnswer for no list. */
+  async getHistory(): Promise<HistoricOrder[]> {
+    return readHistory(await this.api.get<unknown>(ORDERS_ENDPOINT));
   }
 
   /**
-   * One of the user's orders with every value and its plant, as the backend answered. A quiet read
-   * fails without a dialog, for a caller that has just told the user of a failure.
+   * One of the user's orders with every value and its plant; fails with UnreadableAnswer for an
+   * answer that is none. A quiet read fails without a dialog, for a caller that has just told the
+   * user of a failure.
    */
-  getOrder(id: number, { quiet = false }: { quiet?: boolean } = {}): Promise<unknown> {
-    return this.api.get<unknown>(
+  async getOrder(id: number, { quiet = false }: { quiet?: boolean } = {}): Promise<OrderDetails> {
+    const answer = await this.api.get<unknown>(
       `${ORDERS_ENDPOINT}/${id}`,
       undefined,
       quiet ? { context: quietRequest() } : {},
     );
+    return readOrderDetails(answer);
   }
 
   /** Cancels an order the plant has neither confirmed nor declined yet. */

@@ -1,5 +1,8 @@
 import { ConstructionSite, type StoredConstructionSite } from '../models/construction-site';
+import type { HistoricOrder } from '../models/historic-order';
+import type { OrderDetails } from '../models/order-details';
 import type { StoredPreOrder } from '../models/pre-order';
+import { readHistory, readOrderDetails } from '../services/order-answers';
 import type { OrderService } from '../services/order.service';
 import { orderAnswer } from './order-answers';
 
@@ -36,7 +39,7 @@ export class FakeOrderService implements Pick<
   readonly saving = new HeldRequest<void>();
   readonly history = new HeldRequest<unknown>();
 
-  /** What a read of an order answers, with the id asked for. */
+  /** What a read of an order answers, with the id asked for; read as the service reads it. */
   answer: unknown = orderAnswer();
   /** Makes the next reads fail, as the backend client reports a refused or lost request. */
   failReads = false;
@@ -56,17 +59,18 @@ export class FakeOrderService implements Pick<
     return this.saving.next();
   }
 
-  getHistory(): Promise<unknown> {
-    return this.history.next();
+  /** Reads the test's answer as the service reads the backend's. */
+  async getHistory(): Promise<HistoricOrder[]> {
+    return readHistory(await this.history.next());
   }
 
-  async getOrder(id: number, { quiet = false }: { quiet?: boolean } = {}): Promise<unknown> {
+  async getOrder(id: number, { quiet = false }: { quiet?: boolean } = {}): Promise<OrderDetails> {
     this.loads++;
     this.quietReads.push(quiet);
     if (this.failReads) {
       throw new Error(`Http failure response for /api/orders/${id}: 404`);
     }
-    return { ...(this.answer as object), id };
+    return readOrderDetails({ ...(this.answer as object), id });
   }
 
   async cancel(id: number): Promise<void> {

@@ -16,7 +16,7 @@ import type { ScreenId } from '../../app/screens';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
 import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
 import type { ConcretePlant } from '../../models/concrete-plant';
-import { OrderDetails } from '../../models/order-details';
+import type { OrderDetails } from '../../models/order-details';
 import { ActionGate } from '../../services/action-gate';
 import { AlertService } from '../../services/alert.service';
 import { ConcreteDataService } from '../../services/concrete-data.service';
@@ -126,15 +126,10 @@ export class OrderDetailsPage {
     this.isLoading.set(true);
     this.loadFailed.set(false);
     try {
-      const answer = await this.orders.getOrder(this.orderId(), { quiet });
-      if (typeof answer === 'object' && answer !== null) {
-        this.order.set(new OrderDetails().deserialize(answer));
-      } else {
-        this.loadFailed.set(true);
-      }
+      this.order.set(await this.orders.getOrder(this.orderId(), { quiet }));
     } catch {
-      // The backend client has shown its dialog (or the failure before it did); the line says why
-      // the screen stays empty.
+      // The backend client has shown its dialog (or the failure before it did), or the answer could
+      // not be read; the line says why the screen stays empty.
       this.loadFailed.set(true);
     } finally {
       this.isLoading.set(false);

@@ -8,7 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { HistoryAnswer, HistoryAnswerEntry, matchesSchema } from '@kaldo/contract';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { sync } from 'ionicons/icons';
@@ -16,7 +15,7 @@ import { sync } from 'ionicons/icons';
 import type { ScreenId } from '../../app/screens';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
 import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
-import { HistoricOrder } from '../../models/historic-order';
+import { type HistoricOrder } from '../../models/historic-order';
 import { ActionGate } from '../../services/action-gate';
 import { ConcreteDataService } from '../../services/concrete-data.service';
 import { NavigationService } from '../../services/navigation.service';
@@ -100,28 +99,12 @@ export class OrderHistoryPage {
     this.loadFailed.set(false);
     this.orders.set([]);
     try {
-      const answer = await this.orderService.getHistory();
-      if (matchesSchema(HistoryAnswer, answer)) {
-        this.orders.set(readEntries(answer));
-      } else {
-        this.loadFailed.set(true);
-      }
+      this.orders.set(await this.orderService.getHistory());
     } catch {
-      // The backend client has shown its dialog; the line stays once that is closed.
+      // The backend client has shown its dialog, or the answer was no list; the line stays.
       this.loadFailed.set(true);
     } finally {
       this.isLoadingOrders.set(false);
     }
   }
-}
-
-/** Every entry that can be read; one that cannot is left out, and logged, rather than the list. */
-function readEntries(answer: readonly unknown[]): HistoricOrder[] {
-  return answer.flatMap((entry, index) => {
-    if (matchesSchema(HistoryAnswerEntry, entry)) {
-      return [new HistoricOrder().deserialize(entry)];
-    }
-    console.warn(`Left out history entry ${index}, which cannot be read`, entry);
-    return [];
-  });
 }
