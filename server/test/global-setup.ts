@@ -1,12 +1,20 @@
 import pg from 'pg';
 
+/** Said at the end of a run without a PostgreSQL server, so that the missing cases are not missed. */
+export const POSTGRES_SKIPPED = 'PostgreSQL storage cases skipped: set TEST_DATABASE_URL';
+
 /**
  * Installs PostGIS once into the test database's public schema, before the test files create
- * their own schemas in parallel: a test schema must never receive the extension itself.
+ * their own schemas in parallel: a test schema must never receive the extension itself. Without a
+ * test database, says after the run that its cases were left out.
  */
-export default async function setup(): Promise<void> {
+export default async function setup(): Promise<(() => void) | undefined> {
   const url = process.env['TEST_DATABASE_URL'];
-  if (url === undefined) return;
+  if (url === undefined) {
+    return () => {
+      console.log(`\n${POSTGRES_SKIPPED}\n`);
+    };
+  }
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
@@ -16,4 +24,5 @@ export default async function setup(): Promise<void> {
   } finally {
     await client.end();
   }
+  return undefined;
 }
