@@ -3,6 +3,7 @@ import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { NEVER } from 'rxjs';
 
+import { APP_ENV } from '../environments/app-env';
 import type { Env } from '../environments/env';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenAdapter } from '../platform/splash-screen';
@@ -15,7 +16,6 @@ import { FirebaseService } from '../services/firebase.service';
 import { LoginShellService } from '../services/login-shell.service';
 import { NavigationService } from '../services/navigation.service';
 import { addLoginShell } from '../testing/login-shell-fixture';
-import { APP_ENV } from './app-env';
 import { MyApp } from './app.component';
 
 /** Every call the shell makes to the outside, in the order it made them. */

@@ -20,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 
+import { APP_ENV } from '../environments/app-env';
 import { FirstRunPage, MainPage } from '../pages/root-pages';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenAdapter } from '../platform/splash-screen';
@@ -32,7 +33,6 @@ import { FirebaseService } from '../services/firebase.service';
 import { LoginShellService } from '../services/login-shell.service';
 import { NavigationService } from '../services/navigation.service';
 import { returnFocusToMenuButton } from '../services/screen-focus';
-import { APP_ENV } from './app-env';
 import type { ScreenId } from './screens';
 import { showAddedScreensAtOnce, type ScreenHost } from './shown-at-once';
 import { whenNotTyping } from './when-not-typing';

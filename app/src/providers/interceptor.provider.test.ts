@@ -13,7 +13,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { APP_ENV } from '../app/app-env';
+import { APP_ENV } from '../environments/app-env';
 import type { Env } from '../environments/env';
 import { CredentialStore } from '../platform/credential-store';
 import { AlertService } from '../services/alert.service';

@@ -9,7 +9,7 @@ import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { type Observable, catchError, defer, map, of, switchMap, throwError, timeout } from 'rxjs';
 
-import { APP_ENV } from '../app/app-env';
+import { APP_ENV } from '../environments/app-env';
 import { CredentialStore } from '../platform/credential-store';
 import { AlertService } from '../services/alert.service';
 import { STORAGE_TOKEN_NAME } from '../services/auth.service';

@@ -2,7 +2,7 @@ import { HttpClient, type HttpContext, type HttpHeaders, HttpParams } from '@ang
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { APP_ENV } from '../app/app-env';
+import { APP_ENV } from '../environments/app-env';
 
 type ParamValue = string | number | boolean;
 

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_ENV } from '../app/app-env';
+import { APP_ENV } from '../environments/app-env';
 import type { Env } from '../environments/env';
 
 export const TEST_API_URL = 'https://backend.example.test/api';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import { APP_ENV } from '../../app/app-env';
+import { APP_ENV } from '../../environments/app-env';
 import type { Env } from '../../environments/env';
 import { BackService } from '../../services/back.service';
 import { NavigationService } from '../../services/navigation.service';

@@ -2,7 +2,7 @@ import { Component, inject, input } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { APP_ENV } from '../../app/app-env';
+import { APP_ENV } from '../../environments/app-env';
 import { NavigationService } from '../../services/navigation.service';
 import { HeaderBackButtonComponent } from './header-back-button.component';
 import { stagingLabel } from './staging-label';

@@ -1,13 +1,13 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import type { UnloadingType } from '@kaldo/contract';
 
-import { APP_ENV } from '../../../app/app-env';
 import type { ScreenId } from '../../../app/screens';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
 import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { StepChoiceLabelDirective } from '../../../components/step-choice-list/step-choice-label.directive';
 import { StepChoiceListComponent } from '../../../components/step-choice-list/step-choice-list.component';
+import { APP_ENV } from '../../../environments/app-env';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
 import { wizardStep } from '../../../wizard/wizard-steps';
 import { OrderStepPage } from '../order-step/order-step.page';
