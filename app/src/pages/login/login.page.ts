@@ -12,7 +12,7 @@ import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { nextElementId } from '../../app/element-id';
+import { nextElementId } from '../../components/element-id';
 import { LOADING, type FocusTarget } from '../../login-shell/shell-dom';
 import { LoadingIndicator } from '../../services/loading-indicator';
 import { LoginShellService } from '../../services/login-shell.service';

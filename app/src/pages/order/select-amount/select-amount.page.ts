@@ -5,7 +5,7 @@ import { MAX_AMOUNT, findAmountProblem } from '@kaldo/contract';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
-import { nextElementId } from '../../../app/element-id';
+import { nextElementId } from '../../../components/element-id';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
 import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';

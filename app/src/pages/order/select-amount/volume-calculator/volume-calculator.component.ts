@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addOutline, trashOutline } from 'ionicons/icons';
 
-import { nextElementId } from '../../../../app/element-id';
+import { nextElementId } from '../../../../components/element-id';
 import { formatAmount } from '../../display-format';
 import {
   DEFAULT_WASTE_PERCENT,
