@@ -12,11 +12,15 @@ import { CapacitorPushMessaging } from '../platform/capacitor-push-messaging';
 import { CapacitorSplashScreen } from '../platform/capacitor-splash-screen';
 import { CapacitorStatusBar } from '../platform/capacitor-status-bar';
 import { Connectivity } from '../platform/connectivity';
+import { CredentialStore } from '../platform/credential-store';
 import { DevicePosition } from '../platform/device-position';
 import { GoogleMaps } from '../platform/google-maps';
+import { KeyValueStore } from '../platform/key-value-store';
 import { Maps } from '../platform/maps';
 import { PlatformInfo } from '../platform/platform-info';
+import { PreferencesKeyValueStore } from '../platform/preferences-key-value-store';
 import { PushMessaging } from '../platform/push-messaging';
+import { SecureStorageCredentialStore } from '../platform/secure-storage-credential-store';
 import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { InterceptorProvider } from '../providers/interceptor.provider';
@@ -42,6 +46,8 @@ export const appConfig: ApplicationConfig = {
     { provide: Maps, useClass: GoogleMaps },
     { provide: DevicePosition, useClass: CapacitorDevicePosition },
     { provide: Connectivity, useClass: BrowserConnectivity },
+    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+    { provide: CredentialStore, useClass: SecureStorageCredentialStore },
     {
       provide: SCREEN_UNAVAILABLE,
       useFactory: () => {

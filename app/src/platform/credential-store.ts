@@ -1,12 +1,7 @@
-import { Injectable } from '@angular/core';
-
-import { SecureStorageCredentialStore } from './secure-storage-credential-store';
-
 /**
  * The platform's protected store for credentials: readable only by the app and kept across restarts.
  * A key that holds nothing reads as null; removing it is not a failure.
  */
-@Injectable({ providedIn: 'root', useClass: SecureStorageCredentialStore })
 export abstract class CredentialStore {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;

@@ -1,19 +1,11 @@
-import { TestBed } from '@angular/core/testing';
-
-import { KeyValueStore } from './key-value-store';
 import { PreferencesKeyValueStore } from './preferences-key-value-store';
 
 describe('PreferencesKeyValueStore', () => {
   const key = 'preferences-test';
-  let store: KeyValueStore;
+  const store = new PreferencesKeyValueStore();
 
   beforeEach(async () => {
-    store = TestBed.inject(KeyValueStore);
     await store.remove(key);
-  });
-
-  it('is the default store', () => {
-    expect(store).toBeInstanceOf(PreferencesKeyValueStore);
   });
 
   it.each([[[{ tempId: '_A', exposure: ['XC4'], amount: 2.5, site: null }]], [[]], ['text'], [0]])(

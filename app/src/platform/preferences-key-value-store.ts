@@ -1,15 +1,13 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
-import type { KeyValueStore } from './key-value-store';
+import { KeyValueStore } from './key-value-store';
 
 /**
  * Capacitor Preferences (local storage in a browser). It keeps texts only, so values go in as JSON.
- * Implements rather than extends the token: the token names this class as its default, and a
- * runtime import back would be a cycle.
  */
 @Injectable()
-export class PreferencesKeyValueStore implements KeyValueStore {
+export class PreferencesKeyValueStore extends KeyValueStore {
   async get(key: string): Promise<unknown> {
     const { value } = await Preferences.get({ key });
     return value === null ? null : (JSON.parse(value) as unknown);

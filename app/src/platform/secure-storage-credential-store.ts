@@ -1,14 +1,11 @@
 import { Injectable } from '@angular/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 
-import type { CredentialStore } from './credential-store';
+import { CredentialStore } from './credential-store';
 
-/**
- * Keychain on iOS, Keystore on Android, the plug-in's web form in a browser. Implements rather than
- * extends the token: the token names this class as its default, and a runtime import back would be a cycle.
- */
+/** Keychain on iOS, Keystore on Android, the plug-in's web form in a browser. */
 @Injectable()
-export class SecureStorageCredentialStore implements CredentialStore {
+export class SecureStorageCredentialStore extends CredentialStore {
   async get(key: string): Promise<string | null> {
     // The plug-in rejects a read of an absent key, which is no failure for us.
     if (!(await this.has(key))) {
