@@ -33,7 +33,7 @@ import { FirebaseService } from '../services/firebase.service';
 import { LoginShellService } from '../services/login-shell.service';
 import { NavigationService } from '../services/navigation.service';
 import { returnFocusToMenuButton } from '../services/screen-focus';
-import type { ScreenId } from './screens';
+import type { ScreenId } from '../services/screen-registry';
 import { showAddedScreensAtOnce, type ScreenHost } from './shown-at-once';
 import { whenNotTyping } from './when-not-typing';
 

@@ -5,7 +5,9 @@ import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PreferencesKeyValueStore } from '../platform/preferences-key-value-store';
 import { SecureStorageCredentialStore } from '../platform/secure-storage-credential-store';
+import { SCREENS } from '../services/screen-registry';
 import { appConfig } from './app.config';
+import { links } from './screens';
 
 describe('appConfig', () => {
   beforeEach(() => {
@@ -17,5 +19,9 @@ describe('appConfig', () => {
     ['credential store', CredentialStore, SecureStorageCredentialStore],
   ])('binds the %s to its plug-in', (_, token, implementation) => {
     expect(TestBed.inject(token)).toBeInstanceOf(implementation);
+  });
+
+  it("hands navigation the app's screens", () => {
+    expect(TestBed.inject(SCREENS)).toBe(links);
   });
 });

@@ -26,7 +26,9 @@ import { StatusBarAdapter } from '../platform/status-bar';
 import { InterceptorProvider } from '../providers/interceptor.provider';
 import { SCREEN_UNAVAILABLE } from '../services/navigation.service';
 import { NoConnectionNotice } from '../services/no-connection-notice';
+import { SCREENS } from '../services/screen-registry';
 import { provideIonic } from './provide-ionic';
+import { links } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -48,6 +50,7 @@ export const appConfig: ApplicationConfig = {
     { provide: Connectivity, useClass: BrowserConnectivity },
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
     { provide: CredentialStore, useClass: SecureStorageCredentialStore },
+    { provide: SCREENS, useValue: links },
     {
       provide: SCREEN_UNAVAILABLE,
       useFactory: () => {

@@ -1,4 +1,4 @@
-import type { ScreenId } from '../app/screens';
+import type { ScreenId } from '../services/screen-registry';
 
 /** The screen on which the app opens while nobody has logged in. */
 export const FirstRunPage: ScreenId = 'LoginPage';

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import type { ScreenId } from '../app/screens';
 import { BackButton } from '../platform/back-button';
 import { BackService, OVERLAY_SELECTOR } from './back.service';
 import { NavigationService } from './navigation.service';
+import type { ScreenId } from './screen-registry';
 
 class FakeBackButton extends BackButton {
   private handler: () => void = () => undefined;

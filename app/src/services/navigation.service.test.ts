@@ -2,9 +2,9 @@ import { ApplicationRef, Component, inject, input, viewChild, type Provider } fr
 import { TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 
-import { SCREENS, type ScreenId, type ScreenLink } from '../app/screens';
 import { overlaysGone } from '../testing/document-leftovers';
 import { NavigationService, SCREEN_UNAVAILABLE } from './navigation.service';
+import { SCREENS, type ScreenLinks } from './screen-registry';
 
 @Component({ selector: 'test-dashboard', template: 'dashboard' })
 class DashboardStandIn {}
@@ -39,12 +39,12 @@ class Host {
   readonly nav = viewChild.required(IonNav);
 }
 
-const screens: Partial<Record<ScreenId, ScreenLink>> = {
-  DashboardPage: { segment: 'dashboard', load: async () => DashboardStandIn },
-  SelectAmountPage: { segment: 'select-amount', load: async () => StepStandIn },
-  SelectGranularityPage: { segment: 'select-granularity', load: async () => HeadedStandIn },
-  ModalPage: { segment: 'modal', load: async () => ModalStandIn },
-  OrderDetailsPage: { segment: 'order-details', load: async () => PushAwareStandIn },
+const screens: ScreenLinks = {
+  DashboardPage: { load: async () => DashboardStandIn },
+  SelectAmountPage: { load: async () => StepStandIn },
+  SelectGranularityPage: { load: async () => HeadedStandIn },
+  ModalPage: { load: async () => ModalStandIn },
+  OrderDetailsPage: { load: async () => PushAwareStandIn },
 };
 
 describe('NavigationService', () => {
@@ -60,10 +60,7 @@ describe('NavigationService', () => {
     return views.map((view) => view?.element).filter((element) => element !== undefined);
   }
 
-  function start(
-    registry: Partial<Record<ScreenId, ScreenLink>>,
-    providers: Provider[] = [],
-  ): void {
+  function start(registry: ScreenLinks, providers: Provider[] = []): void {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ animated: false, useSetInputAPI: true }),
@@ -155,7 +152,6 @@ describe('NavigationService', () => {
     start({
       ...screens,
       DashboardPage: {
-        segment: 'dashboard',
         load: () =>
           new Promise(
             (resolve) =>
@@ -198,7 +194,6 @@ describe('NavigationService', () => {
     start({
       ...screens,
       SelectAmountPage: {
-        segment: 'select-amount',
         load: async () => {
           fetches.push('SelectAmountPage');
           if (offline) throw new Error('offline');
@@ -232,8 +227,8 @@ describe('NavigationService', () => {
     start(
       {
         ...screens,
-        OrderHistoryPage: { segment: 'order-history', load: offline },
-        ModalPage: { segment: 'modal', load: offline },
+        OrderHistoryPage: { load: offline },
+        ModalPage: { load: offline },
       },
       [{ provide: SCREEN_UNAVAILABLE, useValue: () => unavailable++ }],
     );

@@ -2,8 +2,8 @@ import { Injectable, InjectionToken, Injector, inject, type Type } from '@angula
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
-import { SCREENS, type ScreenId } from '../app/screens';
 import { afterNextPaint, focusScreenHeading } from './screen-focus';
+import { SCREENS, type ScreenId } from './screen-registry';
 
 /** The part of the app's one navigation stack that screens change. */
 export type NavStack = Pick<IonNav, 'push' | 'setRoot' | 'getActive' | 'canGoBack' | 'pop'>;

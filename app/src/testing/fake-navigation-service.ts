@@ -1,5 +1,5 @@
-import type { ScreenId } from '../app/screens';
 import type { NavigationService } from '../services/navigation.service';
+import type { ScreenId } from '../services/screen-registry';
 
 /** Records every screen change, in call order, as "open X" or "root X". */
 export class FakeNavigationService implements Pick<

@@ -30,6 +30,7 @@ describe('HeaderToolbarComponent', () => {
         provideIonicAngular(),
         provideGermanCatalogue(),
         { provide: APP_ENV, useValue: env },
+        { provide: NavigationService, useValue: new FakeNavigationService() },
       ],
     });
     const fixture = TestBed.createComponent(HeaderToolbarComponent);
@@ -50,6 +51,7 @@ describe('HeaderToolbarComponent', () => {
       providers: [
         provideIonicAngular(),
         provideGermanCatalogue(),
+        { provide: NavigationService, useValue: new FakeNavigationService() },
         {
           provide: MenuController,
           useValue: {

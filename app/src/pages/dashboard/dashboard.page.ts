@@ -10,13 +10,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, documentTextOutline } from 'ionicons/icons';
 
-import type { ScreenId } from '../../app/screens';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
 import type { StoredPreOrder } from '../../models/pre-order';
 import { ActionGate } from '../../services/action-gate';
 import { AlertService } from '../../services/alert.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderStorageService } from '../../services/order-storage.service';
+import type { ScreenId } from '../../services/screen-registry';
 import { askToReplaceDraft } from './replace-draft-question';
 
 /** The screen that both the new-order and the edit button lead to: the order overview. */

@@ -12,7 +12,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, closeCircleOutline, repeat } from 'ionicons/icons';
 
-import type { ScreenId } from '../../app/screens';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
 import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
 import type { ConcretePlant } from '../../models/concrete-plant';
@@ -25,6 +24,7 @@ import { LoadingIndicator } from '../../services/loading-indicator';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
+import type { ScreenId } from '../../services/screen-registry';
 import { askToReplaceDraft } from '../dashboard/replace-draft-question';
 import { formatDeliveryTime } from '../order/display-format';
 import { ORDER_STATE_FACES } from '../order-history/order-state';

@@ -12,7 +12,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { sync } from 'ionicons/icons';
 
-import type { ScreenId } from '../../app/screens';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
 import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
 import { type HistoricOrder } from '../../models/historic-order';
@@ -20,6 +19,7 @@ import { ActionGate } from '../../services/action-gate';
 import { ConcreteDataService } from '../../services/concrete-data.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderService } from '../../services/order.service';
+import type { ScreenId } from '../../services/screen-registry';
 import { formatDeliveryTime } from '../order/display-format';
 import { ORDER_STATE_FACES } from './order-state';
 import { orderSummary } from './order-summary';

@@ -1,7 +1,6 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
 
-import { SCREENS, type ScreenId, type ScreenLink } from '../../app/screens';
 import type { StoredPreOrder } from '../../models/pre-order';
 import { AlertService } from '../../services/alert.service';
 import { DOUBLE_TAP_MS } from '../../services/double-tap';
@@ -36,26 +35,6 @@ class FakeOrderStorage implements Pick<OrderStorageService, 'getUnfilled' | 'res
   }
 }
 
-class StandInScreen {}
-
-// Every step screen but the aggregate size one, which plays a step not built yet.
-const REGISTERED: ScreenId[] = [
-  'DashboardPage',
-  'OrderConfirmationPage',
-  'SelectConstructionSitePage',
-  'SelectConcretePlantPage',
-  'SelectDatetimePage',
-  'SelectStrengthPage',
-  'SelectConsistencyPage',
-  'SelectExposureClassesPage',
-  'SelectAmountPage',
-  'SelectUnloadingTypePage',
-  'SelectUnloadingDurationPage',
-];
-const registry: Partial<Record<ScreenId, ScreenLink>> = Object.fromEntries(
-  REGISTERED.map((id) => [id, { segment: id, load: async () => StandInScreen }]),
-);
-
 /** Lets the fakes' answers and the work that follows them run. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -83,7 +62,6 @@ describe('OrderPage', () => {
         { provide: NavigationService, useValue: navigation },
         { provide: LoadingController, useValue: loadings },
         { provide: AlertService, useValue: alerts },
-        { provide: SCREENS, useValue: registry },
       ],
     });
   });
@@ -169,13 +147,10 @@ describe('OrderPage', () => {
       expect(navigation.moves).toEqual(['root SelectStrengthPage', 'root SelectAmountPage']);
     });
 
-    it.each([
-      ['a disabled row', storedDraft(), 'concretePlant'],
-      ['the row of a step not built yet', COMPLETE_DRAFT, 'granularity'],
-    ])('do nothing when %s is tapped', async (_, draft, field) => {
-      await show(draft);
+    it('do nothing when a disabled row is tapped', async () => {
+      await show(storedDraft());
 
-      await tap(row(field));
+      await tap(row('concretePlant'));
       expect(navigation.moves).toEqual([]);
     });
 

@@ -1,7 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { SCREENS, type ScreenId } from '../../app/screens';
 import { FooterButtonComponent } from '../../components/footer-button/footer-button.component';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
 import { ScreenContentComponent } from '../../components/screen-content/screen-content.component';
@@ -14,6 +13,7 @@ import { LoadingIndicator } from '../../services/loading-indicator';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
+import type { ScreenId } from '../../services/screen-registry';
 import { ScreenTapGate } from '../../services/screen-tap-gate';
 import { checkOrderIsFilled, wizardStep } from '../../wizard/wizard-steps';
 import { buildOverviewRows, type OverviewRow } from './overview-rows';
@@ -40,7 +40,6 @@ export class OrderPage {
   private readonly alerts = inject(AlertService);
   private readonly indicator = inject(LoadingIndicator);
   private readonly navigation = inject(NavigationService);
-  private readonly screens = inject(SCREENS);
   private readonly translate = inject(TranslateService);
   private readonly concrete = inject(ConcreteDataService);
 
@@ -93,11 +92,8 @@ export class OrderPage {
     return row.disabled ? Promise.resolve() : this.openPage(row.screen);
   }
 
-  /** Makes the step root; a step whose screen is not part of the app yet is left alone. */
+  /** Makes the step root. */
   openPage(screen: ScreenId): Promise<void> {
-    if (!this.screens[screen]) {
-      return Promise.resolve();
-    }
     return this.gate.run(() => this.navigate(() => this.navigation.makeRoot(screen)));
   }
 

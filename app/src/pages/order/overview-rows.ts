@@ -1,8 +1,8 @@
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 
-import type { ScreenId } from '../../app/screens';
 import { isSet } from '../../models/is-set';
 import type { StoredPreOrder } from '../../models/pre-order';
+import type { ScreenId } from '../../services/screen-registry';
 import {
   OVERVIEW_STEPS,
   type RowContext as StepRowContext,

@@ -1,10 +1,10 @@
 import { inject, signal, type Signal, type WritableSignal } from '@angular/core';
 
-import type { ScreenId } from '../../../app/screens';
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
 import { NavigationService } from '../../../services/navigation.service';
 import { OrderStorageService } from '../../../services/order-storage.service';
+import type { ScreenId } from '../../../services/screen-registry';
 import { ScreenTapGate } from '../../../services/screen-tap-gate';
 import {
   stepEditing,

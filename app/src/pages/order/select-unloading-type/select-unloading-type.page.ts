@@ -1,7 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import type { UnloadingType } from '@kaldo/contract';
 
-import type { ScreenId } from '../../../app/screens';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
 import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
@@ -9,6 +8,7 @@ import { StepChoiceLabelDirective } from '../../../components/step-choice-list/s
 import { StepChoiceListComponent } from '../../../components/step-choice-list/step-choice-list.component';
 import { APP_ENV } from '../../../environments/app-env';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
+import type { ScreenId } from '../../../services/screen-registry';
 import { wizardStep } from '../../../wizard/wizard-steps';
 import { OrderStepPage } from '../order-step/order-step.page';
 
