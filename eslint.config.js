@@ -150,6 +150,27 @@ export default tseslint.config(
     },
   },
   {
+    // The shell (root component, configuration, screen registry) sits on top: only the entry
+    // point starts it, and nothing below reaches up into it.
+    files: ['app/src/**/*.ts'],
+    ignores: ['app/src/main.ts', 'app/src/app/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: 'app/src',
+              from: 'app/src/app',
+              message: 'Only main.ts imports the app shell; move what is shared below it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.ts'],
     ignores: ['app/src/**/*.test.ts', 'app/src/testing/**'],
     rules: {
