@@ -123,8 +123,9 @@ test('"Neu laden" empties the history at once and lists it again when the answer
   await expect(page.getByText('Vielen Dank für Ihre Bestellung!')).toBeVisible();
 
   await openMenuEntry(page, 'Order History');
-  const entries = page.locator('ion-item.order');
-  await expect(entries.filter({ hasText: ADDRESS }).first()).toBeVisible();
+  // Only this file's entries: other files send orders on the same account meanwhile.
+  const entries = page.locator('ion-item.order').filter({ hasText: ADDRESS });
+  await expect(entries.first()).toBeVisible();
   const listed = await entries.count();
 
   // Hold the next history answer back, so the screen can be seen while it waits.
