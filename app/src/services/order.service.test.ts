@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { QUIET_FAILURE } from '../providers/quiet-request';
 import { setUpTestBackend } from '../testing/backend-testing';
-import { orderAnswer } from '../testing/order-answers';
+import { orderAnswer, SITE_TEXTS } from '../testing/order-answers';
 import { COMPLETE_DRAFT } from '../testing/order-drafts';
 import { UnreadableAnswer } from './order-answers';
 import { OrderService } from './order.service';
@@ -156,14 +156,7 @@ describe('OrderService', () => {
 
       const request = backend.expectOne({ method: 'GET', url: '/api/orders/17' });
       expect(request.request.context.get(QUIET_FAILURE)).toBe(false);
-      const site = {
-        placeId: '',
-        street: 'Steinweg',
-        streetnumber: '4',
-        postcode: '99974',
-        city: 'Mühlhausen',
-      };
-      request.flush(orderAnswer({ id: 17, siteAddress: site }));
+      request.flush(orderAnswer({ id: 17, siteAddress: SITE_TEXTS }));
 
       expect(await order).toMatchObject({
         id: 17,
@@ -172,7 +165,7 @@ describe('OrderService', () => {
         granularity: 16,
         unloadingType: 'Schütte, 24 m3/h',
         concretePlant: { id: 9, name: 'Unstrut Beton GmbH', phoneNumber: '03601 / 4567' },
-        siteAddress: site,
+        siteAddress: SITE_TEXTS,
       });
     });
 

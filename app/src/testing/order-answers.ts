@@ -9,6 +9,15 @@ export const PLANT_ANSWER: ConcretePlantSource = {
   longitude: 10.45,
 };
 
+/** A site's address texts as the app sends them and the backend answers them. */
+export const SITE_TEXTS = {
+  placeId: 'place-1',
+  street: 'Hafenstraße',
+  streetnumber: '12',
+  postcode: '01067',
+  city: 'Dresden',
+};
+
 /** A sent order as the backend's order route answers it, with the fields a test changes. */
 export const orderAnswer = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
   id: 12,

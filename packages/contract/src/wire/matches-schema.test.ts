@@ -4,37 +4,21 @@ import { LoginAnswer } from './login.ts';
 import { matchesSchema } from './matches-schema.ts';
 import { HistoryAnswer, HistoryAnswerEntry, OrderRequest } from './order.ts';
 import { NearbyPlantsAnswer } from './plant.ts';
-
-const order = {
-  id: null,
-  constructionSite: 'Hafenstraße 12, 01067 Dresden',
-  concretePlantId: 4,
-  strength: 'C2530',
-  consistency: 'F3',
-  exposure: ['XC4', 'XF1', 'XA1', 'W0'],
-  deliveryDateTime: '2026-03-05T13:30:00.000Z',
-  latitude: 51.05,
-  longitude: 13.74,
-  amount: 12.5,
-  granularity: 16,
-  pumpSize: '36 m',
-  unloadingType: 'Betonpumpe, 30-90 m3/h',
-  unloadingDuration: '30 min',
-};
+import { ORDER } from './test-orders.ts';
 
 describe('matchesSchema', () => {
   it.each([
-    ['a complete order', order, true],
-    ['an order without the optional pump size', { ...order, pumpSize: undefined }, true],
-    ['an order lacking a required field', { ...order, amount: undefined }, false],
-    ['an order with a field of its own', { ...order, tempId: '_X' }, false],
-    ['a plant id as text', { ...order, concretePlantId: '4' }, false],
-    ['a plant id beyond 32 bits', { ...order, concretePlantId: 2 ** 31 }, false],
-    ['a granularity with a fraction', { ...order, granularity: 16.5 }, false],
-    ['too many exposure classes', { ...order, exposure: Array(8).fill('XC4') }, false],
-    ['an empty construction site', { ...order, constructionSite: '' }, false],
-    ['a latitude out of range', { ...order, latitude: 91 }, false],
-    ['an id chosen by the client', { ...order, id: 5 }, false],
+    ['a complete order', ORDER, true],
+    ['an order without the optional pump size', { ...ORDER, pumpSize: undefined }, true],
+    ['an order lacking a required field', { ...ORDER, amount: undefined }, false],
+    ['an order with a field of its own', { ...ORDER, tempId: '_X' }, false],
+    ['a plant id as text', { ...ORDER, concretePlantId: '4' }, false],
+    ['a plant id beyond 32 bits', { ...ORDER, concretePlantId: 2 ** 31 }, false],
+    ['a granularity with a fraction', { ...ORDER, granularity: 16.5 }, false],
+    ['too many exposure classes', { ...ORDER, exposure: Array(8).fill('XC4') }, false],
+    ['an empty construction site', { ...ORDER, constructionSite: '' }, false],
+    ['a latitude out of range', { ...ORDER, latitude: 91 }, false],
+    ['an id chosen by the client', { ...ORDER, id: 5 }, false],
     ['no object', 'order', false],
   ])('takes %s as an order request: %s', (_, value, expected) => {
     const present = Object.fromEntries(

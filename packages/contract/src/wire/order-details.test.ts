@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { matchesSchema } from './matches-schema.ts';
 import { OrderDetailsAnswer, OrderDetailsAnswerEntry } from './order-details.ts';
+import { ORDER } from './test-orders.ts';
 
 const plant = {
   id: 9,
@@ -26,20 +27,9 @@ const site = {
   city: 'Mühlhausen',
 };
 const answer = {
+  ...ORDER,
   id: 12,
-  constructionSite: 'Steinweg 4, 99974 Mühlhausen',
-  concretePlantId: 9,
-  strength: 'C2530',
-  consistency: 'F3',
-  exposure: ['XC4', 'XF1', 'XA1', 'W0'],
   deliveryDateTime: '2026-03-05T13:30:00.000000UTC',
-  latitude: 51.2088,
-  longitude: 10.4546,
-  amount: 12.5,
-  granularity: 16,
-  pumpSize: '',
-  unloadingType: 'Schütte, 24 m3/h',
-  unloadingDuration: '30 min',
   concretePlantName: 'Unstrut Beton GmbH',
   isOrderConfirmed: false,
   status: 'sent',
