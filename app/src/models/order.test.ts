@@ -1,3 +1,5 @@
+import { matchesSchema, OrderRequest } from '@kaldo/contract';
+
 import { COMPLETE_DRAFT } from '../testing/order-drafts';
 import { Order } from './order';
 import type { StoredPreOrder } from './pre-order';
@@ -76,6 +78,13 @@ describe('Order', () => {
     expect(wire({ ...COMPLETE_DRAFT, deliveryDateTime: stored })).toMatchObject({
       deliveryDateTime: sent,
     });
+  });
+
+  it.each([
+    ['by concrete pump', COMPLETE_DRAFT],
+    ['by chute', BY_TRUCK],
+  ])('of a complete draft %s is what the backend takes', (_, draft) => {
+    expect(matchesSchema(OrderRequest, wire(draft))).toBe(true);
   });
 
   it('sends numbers as JSON numbers and never the draft identifier', () => {

@@ -1,14 +1,26 @@
-import { joinUnloadingType, type SiteAddress, type UnloadingType } from '@kaldo/contract';
+import {
+  joinUnloadingType,
+  type OrderRequest,
+  type SiteAddress,
+  type UnloadingType,
+} from '@kaldo/contract';
 
 import type { PlantId } from './concrete-plant';
 import type { PreOrderSource } from './pre-order';
 import { readSiteAddress } from './site-address';
 
 /**
- * The flat record a new order travels in. Keys are declared in wire order; a key left undefined
- * (the draft lacked the value) is dropped when the record is written as JSON.
+ * Every key of the request, with what an unfinished draft writes for a value it lacks: the empty
+ * text or null for one not chosen, undefined (left out of the JSON) for one missing. The plant's id
+ * goes as the draft holds it.
  */
-export class Order {
+type OrderKey = Exclude<keyof OrderRequest, 'concretePlantId'>;
+type OrderRecord = { [K in OrderKey]: OrderRequest[K] | '' | null | undefined } & {
+  concretePlantId: PlantId | null | undefined;
+};
+
+/** The flat record a new order travels in. Keys are declared in wire order. */
+export class Order implements OrderRecord {
   readonly id = null;
   constructionSite: string | undefined = '';
   concretePlantId: PlantId | null | undefined = null;
