@@ -73,24 +73,8 @@ export class ConcretePlant {
     return this;
   }
 
-  /** The stored form; a missing value is left out. */
+  /** The stored form: the own values in their declared order, a missing one left out. */
   toStored(): StoredConcretePlant {
-    return omitMissing({
-      id: this.id,
-      email: this.email,
-      name: this.name,
-      address: this.address,
-      city: this.city,
-      state: this.state,
-      street: this.street,
-      postcode: this.postcode,
-      distance: this.distance,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      faxNumber: this.faxNumber,
-      mobileNumber: this.mobileNumber,
-      phoneNumber: this.phoneNumber,
-      website: this.website,
-    });
+    return omitMissing<StoredConcretePlant>(this);
   }
 }

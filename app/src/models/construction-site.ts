@@ -99,17 +99,8 @@ export class ConstructionSite {
     return this.city;
   }
 
-  /** The stored form; a missing value is left out. */
+  /** The stored form: the own values in their declared order, a missing one left out. */
   toStored(): StoredConstructionSite {
-    return omitMissing({
-      placeId: this.placeId,
-      city: this.city,
-      street: this.street,
-      streetnumber: this.streetnumber,
-      postcode: this.postcode,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      formattedAddress: this.formattedAddress,
-    });
+    return omitMissing<StoredConstructionSite>(this);
   }
 }
