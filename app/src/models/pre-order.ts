@@ -1,4 +1,4 @@
-import type { UnloadingType } from '@kaldo/contract';
+import type { OrderFields, UnloadingType } from '@kaldo/contract';
 
 import {
   ConcretePlant,
@@ -9,20 +9,20 @@ import { ConstructionSite, type StoredConstructionSite } from './construction-si
 import { isSet } from './is-set';
 import { omitMissing } from './omit-missing';
 
+/** The values a draft keeps as the order sends them. */
+type SentAsKept = Partial<
+  Pick<OrderFields, 'strength' | 'consistency' | 'exposure' | 'pumpSize' | 'unloadingDuration'>
+>;
+
 /** The draft as it is kept in the key-value store; a missing value is an absent key. */
-export interface StoredPreOrder {
+export interface StoredPreOrder extends SentAsKept {
   tempId?: string;
   constructionSite?: StoredConstructionSite | null;
   concretePlant?: StoredConcretePlant | null;
-  strength?: string;
-  consistency?: string;
-  exposure?: string[];
   deliveryDateTime?: string | null;
   amount?: number | null;
   granularity?: number | '';
-  pumpSize?: string;
   unloadingType?: UnloadingType | null;
-  unloadingDuration?: string;
 }
 
 /** What `deserialize` accepts: the stored form, or records and a date-time handed over by a screen. */
