@@ -1,12 +1,18 @@
 import { Component, input, output } from '@angular/core';
+import { arrowForwardOutline } from 'ionicons/icons';
+
+import { IoniconComponent } from '../ionicon/ionicon.component';
 
 /** A screen's footer holding one large full-width button, e.g. the overview's "Weiter". */
 @Component({
   selector: 'footer-button',
   templateUrl: './footer-button.component.html',
   styleUrl: './footer-button.component.scss',
+  imports: [IoniconComponent],
 })
 export class FooterButtonComponent {
+  protected readonly icons = { arrowForwardOutline };
+
   /** The button's text, already translated. */
   readonly label = input.required<string>();
   /** Whether an arrow after the text says that the button leads on. */

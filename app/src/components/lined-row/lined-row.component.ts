@@ -1,5 +1,8 @@
 import { Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { checkmarkOutline } from 'ionicons/icons';
+
+import { IoniconComponent } from '../ionicon/ionicon.component';
 
 /**
  * A native button drawn as the framework's item in a list with full-width lines was, so that a step
@@ -11,9 +14,11 @@ import { TranslatePipe } from '@ngx-translate/core';
   selector: 'button[lined-row]',
   templateUrl: './lined-row.component.html',
   styleUrl: './lined-row.component.scss',
-  imports: [TranslatePipe],
+  imports: [IoniconComponent, TranslatePipe],
   host: { type: 'button', '[class.selected]': 'selected()' },
 })
 export class LinedRowComponent {
+  protected readonly icons = { checkmarkOutline };
+
   readonly selected = input(false);
 }

@@ -1,14 +1,19 @@
 import { Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { arrowBackOutline, arrowForwardOutline } from 'ionicons/icons';
+
+import { IoniconComponent } from '../ionicon/ionicon.component';
 
 /** Back and Next of a wizard step, half the width each, fixed at the bottom of the screen. */
 @Component({
   selector: 'order-steps-footer',
   templateUrl: './order-steps-footer.component.html',
   styleUrl: './order-steps-footer.component.scss',
-  imports: [TranslatePipe],
+  imports: [IoniconComponent, TranslatePipe],
 })
 export class OrderStepsFooterComponent {
+  protected readonly icons = { arrowBackOutline, arrowForwardOutline };
+
   readonly availablePrevStep = input(true);
   readonly availableNextStep = input(false);
   readonly goToPrevStep = output();

@@ -1,5 +1,8 @@
 import { Component, type ElementRef, input, output, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { closeCircle, closeSharp, searchOutline, searchSharp } from 'ionicons/icons';
+
+import { IoniconComponent } from '../ionicon/ionicon.component';
 
 /** How long the framework's search bar waited before it emptied itself after a tap on its clear button. */
 const CLEAR_DELAY_MS = 64;
@@ -12,9 +15,11 @@ const CLEAR_DELAY_MS = 64;
   selector: 'search-field',
   templateUrl: './search-field.component.html',
   styleUrls: ['./search-field.component.scss', './search-field.ios.scss'],
-  imports: [TranslatePipe],
+  imports: [IoniconComponent, TranslatePipe],
 })
 export class SearchFieldComponent {
+  protected readonly icons = { closeCircle, closeSharp, searchOutline, searchSharp };
+
   readonly value = input('');
   readonly placeholder = input('');
   /** Every change of the text, also the empty text after a clear. */

@@ -7,7 +7,9 @@ import {
   viewChild,
   type ElementRef,
 } from '@angular/core';
+import { caretDownSharp, chevronExpandOutline } from 'ionicons/icons';
 
+import { IoniconComponent } from '../ionicon/ionicon.component';
 import { NotchedOutlineComponent } from './notched-outline.component';
 
 /**
@@ -18,9 +20,11 @@ import { NotchedOutlineComponent } from './notched-outline.component';
   selector: 'select-field',
   templateUrl: './select-field.component.html',
   styleUrls: ['./select-field.component.scss', './select-field.ios.scss'],
-  imports: [NotchedOutlineComponent],
+  imports: [IoniconComponent, NotchedOutlineComponent],
 })
 export class SelectFieldComponent {
+  protected readonly icons = { caretDownSharp, chevronExpandOutline };
+
   readonly label = input.required<string>();
   /** What the field shows; null while nothing is chosen. */
   readonly value = input.required<string | null>();

@@ -1,6 +1,8 @@
 import { Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { checkmarkOutline } from 'ionicons/icons';
 
+import { IoniconComponent } from '../../../components/ionicon/ionicon.component';
 import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
 import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
 import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
@@ -26,6 +28,7 @@ export type ExposureSelectionMode =
   templateUrl: './select-strength.page.html',
   styleUrl: './select-strength.page.scss',
   imports: [
+    IoniconComponent,
     TranslatePipe,
     ScreenContentComponent,
     OrderStepHeaderComponent,
@@ -34,6 +37,8 @@ export type ExposureSelectionMode =
   ],
 })
 export class SelectStrengthPage extends OrderStepPage<'strength', string | null> {
+  protected readonly icons = { checkmarkOutline };
+
   readonly EXPOSURE_SELECTION_MANUAL = EXPOSURE_SELECTION_MANUAL;
   readonly concreteStrengths = inject(ConcreteDataService).data.strengths;
   readonly concreteStrengthSelected = signal<string | null>(null);
