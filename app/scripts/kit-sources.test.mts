@@ -1,0 +1,69 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The plain components that draw the framework's controls: their measures and colours come from the
+// tokens file and their icons from the icon set, so that none drifts from the others unnoticed.
+const APP = path.resolve(import.meta.dirname, '..');
+const KIT = [
+  'search-field',
+  'text-field',
+  'select-field',
+  'lined-row',
+  'screen-content',
+  'footer-button',
+  'order-steps-footer',
+  'step-choice-list',
+];
+
+const read = (file: string): string => readFileSync(path.join(APP, file), 'utf8');
+
+const kitFiles = (extension: string): string[] =>
+  KIT.flatMap((folder) =>
+    readdirSync(path.join(APP, 'src/components', folder))
+      .filter((name) => name.endsWith(extension))
+      .map((name) => path.join('src/components', folder, name)),
+  );
+
+describe("the kit's stylesheets", () => {
+  it.each([
+    ['literal colour', /#[0-9a-f]{3,8}\b|rgba?\(\s*\d/i],
+    ['framework variable with a copied fallback', /var\(--ion-[\w-]+,/],
+    ['hand-written rule for the other look', /:host-context\(/],
+  ])('hold no %s', (_what, pattern) => {
+    const offending = kitFiles('.scss').filter((file) => pattern.test(read(file)));
+
+    expect(offending).toEqual([]);
+  });
+
+  it('draw their icons from the icon set, not from pasted shapes', () => {
+    const offending = kitFiles('.html').filter((file) => read(file).includes('<path'));
+
+    expect(offending).toEqual([]);
+  });
+});
+
+describe('the brand colour', () => {
+  it('is the same in the start page as in the tokens, and named there once', () => {
+    const tokens = /\$brand-green: (#[0-9a-f]{6});/.exec(read('src/theme/_tokens.scss'))?.[1] ?? '';
+    const css = read('src/login-shell/login-shell.css');
+
+    expect(tokens).toMatch(/^#/);
+    expect(css).toContain(`--ls-brand-green: ${tokens};`);
+    expect(css.split(tokens)).toHaveLength(2);
+  });
+});
+
+describe("the framework's version", () => {
+  it('is pinned exactly to the one installed, since the kit copies its measures', () => {
+    const wanted = (JSON.parse(read('package.json')) as { dependencies: Record<string, string> })
+      .dependencies;
+    const require = createRequire(path.join(APP, 'package.json'));
+
+    for (const name of ['@ionic/angular', '@ionic/core']) {
+      const installed = (require(`${name}/package.json`) as { version: string }).version;
+      expect(wanted[name], name).toBe(installed);
+    }
+  });
+});
