@@ -2,24 +2,16 @@ import { Component, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ConcreteData, type UnloadingType } from '@kaldo/contract';
 
-import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
-import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
 import type { StoredPreOrder } from '../../../models/pre-order';
 import { DOUBLE_TAP_MS } from '../../../services/double-tap';
 import { TAP_CLOCK } from '../../../services/screen-tap-gate';
 import { StepFixture, draftWith } from '../../../testing/step-fixture';
+import { OrderStepFrameComponent } from './order-step-frame.component';
 import { OrderStepPage } from './order-step.page';
 import { neverSame, sameJson, sameValue } from './step-comparisons';
 
-const TEMPLATE = `
-  <order-step-header heading="PAGE_ORDER.STEPS.STRENGTH.TITLE" info="PAGE_ORDER.STEPS.STRENGTH" />
-  <order-steps-footer
-    [availablePrevStep]="hasPrevStep"
-    [availableNextStep]="canGoNext()"
-    (goToPrevStep)="goToPrevStep()"
-    (goToNextStep)="updateOrder()"
-  />`;
-const IMPORTS = [OrderStepHeaderComponent, OrderStepsFooterComponent];
+const TEMPLATE = `<order-step-frame [page]="this" />`;
+const IMPORTS = [OrderStepFrameComponent];
 
 @Component({ selector: 'test-strength-step', template: TEMPLATE, imports: IMPORTS })
 class StrengthStep extends OrderStepPage<'strength', string | null> {

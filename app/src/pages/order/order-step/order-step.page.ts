@@ -24,6 +24,8 @@ export const NO_DRAFT_PAGE: ScreenId = 'DashboardPage';
  * opens the next step. Back never writes. F is the draft field, S the selection's type.
  */
 export abstract class OrderStepPage<F extends WizardField, S> {
+  /** The step's entry in the wizard's table: its heading, information texts and neighbours. */
+  readonly step: WizardStep;
   readonly FIELD_NAME: F;
   readonly prevStep: ScreenId | '';
   nextStep: ScreenId | '';
@@ -47,6 +49,7 @@ export abstract class OrderStepPage<F extends WizardField, S> {
 
   protected constructor(step: StepEditing<F>) {
     const route = wizardStep(step);
+    this.step = route;
     this.FIELD_NAME = route.field as F;
     this.prevStep = route.back;
     this.nextStep = route.next;

@@ -6,11 +6,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
 import { nextElementId } from '../../../components/element-id';
-import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
-import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
-import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
+import { OrderStepFrameComponent } from '../order-step/order-step-frame.component';
 import { OrderStepPage } from '../order-step/order-step.page';
 import {
   amountHint,
@@ -28,11 +26,9 @@ import { VolumeCalculatorButtonComponent } from './volume-calculator/volume-calc
   templateUrl: './select-amount.page.html',
   styleUrl: './select-amount.page.scss',
   imports: [
+    OrderStepFrameComponent,
     ReactiveFormsModule,
     TranslatePipe,
-    ScreenContentComponent,
-    OrderStepHeaderComponent,
-    OrderStepsFooterComponent,
     VolumeCalculatorButtonComponent,
   ],
 })

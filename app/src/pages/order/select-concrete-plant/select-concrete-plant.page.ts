@@ -3,14 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { LinedRowComponent } from '../../../components/lined-row/lined-row.component';
-import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
-import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
-import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { ConcretePlant } from '../../../models/concrete-plant';
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
 import { ConcretePlantsService } from '../../../services/concrete-plants.service';
 import { formatDistance } from '../display-format';
+import { OrderStepFrameComponent } from '../order-step/order-step-frame.component';
 import { OrderStepPage } from '../order-step/order-step.page';
 import type { StepComparison } from '../order-step/step-comparisons';
 import { failureMessage } from './failure-message';
@@ -20,14 +18,7 @@ import { failureMessage } from './failure-message';
   selector: 'page-select-concrete-plant',
   templateUrl: './select-concrete-plant.page.html',
   styleUrl: './select-concrete-plant.page.scss',
-  imports: [
-    IonButton,
-    TranslatePipe,
-    ScreenContentComponent,
-    LinedRowComponent,
-    OrderStepHeaderComponent,
-    OrderStepsFooterComponent,
-  ],
+  imports: [OrderStepFrameComponent, IonButton, TranslatePipe, LinedRowComponent],
 })
 export class SelectConcretePlantPage extends OrderStepPage<'concretePlant', ConcretePlant | null> {
   private readonly plants = inject(ConcretePlantsService);

@@ -21,9 +21,6 @@ import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icons';
 
 import { nextElementId } from '../../../components/element-id';
-import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
-import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
-import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { SearchFieldComponent } from '../../../components/search-field/search-field.component';
 import { TextFieldComponent } from '../../../components/text-field/text-field.component';
 import { ConstructionSite, type StoredConstructionSite } from '../../../models/construction-site';
@@ -41,6 +38,7 @@ import {
 import { ActionGate } from '../../../services/action-gate';
 import { LoadingIndicator } from '../../../services/loading-indicator';
 import { OrderService } from '../../../services/order.service';
+import { OrderStepFrameComponent } from '../order-step/order-step-frame.component';
 import { OrderStepPage } from '../order-step/order-step.page';
 import { addressFromComponents, addressFromSite, sameSite } from './address-form';
 
@@ -60,17 +58,15 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
   templateUrl: './select-construction-site.page.html',
   styleUrl: './select-construction-site.page.scss',
   imports: [
+    OrderStepFrameComponent,
     ReactiveFormsModule,
     TranslatePipe,
-    ScreenContentComponent,
     IonButton,
     IonIcon,
     IonItem,
     IonLabel,
     IonList,
     IonListHeader,
-    OrderStepHeaderComponent,
-    OrderStepsFooterComponent,
     SearchFieldComponent,
     TextFieldComponent,
   ],

@@ -14,9 +14,7 @@ import { isDeliveryTimeStillOpen, quarterHourAtOrAfter } from '@kaldo/contract';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LinedRowComponent } from '../../../components/lined-row/lined-row.component';
-import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
-import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
-import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
+import { OrderStepFrameComponent } from '../order-step/order-step-frame.component';
 import { OrderStepPage } from '../order-step/order-step.page';
 import { DatePatternPipe } from './date-pattern.pipe';
 import {
@@ -37,14 +35,12 @@ import { dismissSheetLeftBehind } from './sheet-left-behind';
   templateUrl: './select-datetime.page.html',
   styleUrl: './select-datetime.page.scss',
   imports: [
+    OrderStepFrameComponent,
     TranslatePipe,
     DatePatternPipe,
-    ScreenContentComponent,
     IonDatetime,
     IonModal,
     LinedRowComponent,
-    OrderStepHeaderComponent,
-    OrderStepsFooterComponent,
   ],
 })
 export class SelectDatetimePage extends OrderStepPage<'deliveryDateTime', string> {

@@ -14,12 +14,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
-import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
-import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
 import { PageSliderComponent } from '../../../components/page-slider/page-slider.component';
-import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { PreOrder, type StoredPreOrder } from '../../../models/pre-order';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
+import { OrderStepFrameComponent } from '../order-step/order-step-frame.component';
 import { OrderStepPage } from '../order-step/order-step.page';
 import { sameJson } from '../order-step/step-comparisons';
 
@@ -32,13 +30,11 @@ import { sameJson } from '../order-step/step-comparisons';
   templateUrl: './select-exposure-classes.page.html',
   styleUrl: './select-exposure-classes.page.scss',
   imports: [
+    OrderStepFrameComponent,
     TranslatePipe,
     IonBadge,
     IonButton,
-    ScreenContentComponent,
     IonIcon,
-    OrderStepHeaderComponent,
-    OrderStepsFooterComponent,
     PageSliderComponent,
   ],
 })

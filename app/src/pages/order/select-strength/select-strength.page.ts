@@ -3,9 +3,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { checkmarkOutline } from 'ionicons/icons';
 
 import { IoniconComponent } from '../../../components/ionicon/ionicon.component';
-import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
-import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
-import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { SelectFieldComponent } from '../../../components/select-field/select-field.component';
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
@@ -13,6 +10,7 @@ import { ActionGate } from '../../../services/action-gate';
 import { AlertService } from '../../../services/alert.service';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
 import { fetchWhenIdle } from '../../../services/fetch-when-idle';
+import { OrderStepFrameComponent } from '../order-step/order-step-frame.component';
 import { OrderStepPage } from '../order-step/order-step.page';
 import { loadSheetCode, openStrengthSheet } from './strength-sheet';
 
@@ -27,14 +25,7 @@ export type ExposureSelectionMode =
   selector: 'page-select-strength',
   templateUrl: './select-strength.page.html',
   styleUrl: './select-strength.page.scss',
-  imports: [
-    IoniconComponent,
-    TranslatePipe,
-    ScreenContentComponent,
-    OrderStepHeaderComponent,
-    OrderStepsFooterComponent,
-    SelectFieldComponent,
-  ],
+  imports: [OrderStepFrameComponent, IoniconComponent, TranslatePipe, SelectFieldComponent],
 })
 export class SelectStrengthPage extends OrderStepPage<'strength', string | null> {
   protected readonly icons = { checkmarkOutline };
