@@ -1,43 +1,31 @@
-import { Component, DOCUMENT, computed, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
-import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
-import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { StepChoiceLabelDirective } from '../../../components/step-choice-list/step-choice-label.directive';
 import { StepChoiceListComponent } from '../../../components/step-choice-list/step-choice-list.component';
 import { AlertService } from '../../../services/alert.service';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
 import { afterNextPaint } from '../../../services/screen-focus';
-import { OrderStepPage } from '../order-step/order-step.page';
+import { ChoiceStepPage } from '../order-step/choice-step.page';
+import { OrderStepFrameComponent } from '../order-step/order-step-frame.component';
 
 /** The last wizard step: the unloading time per truck mixer; it hands over to the overview. */
 @Component({
   selector: 'page-select-unloading-duration',
   templateUrl: './select-unloading-duration.page.html',
-  imports: [
-    ScreenContentComponent,
-    OrderStepHeaderComponent,
-    OrderStepsFooterComponent,
-    StepChoiceLabelDirective,
-    StepChoiceListComponent,
-  ],
+  imports: [OrderStepFrameComponent, StepChoiceLabelDirective, StepChoiceListComponent],
 })
-export class SelectUnloadingDurationPage extends OrderStepPage<'unloadingDuration', string> {
+export class SelectUnloadingDurationPage extends ChoiceStepPage<'unloadingDuration', string> {
   private readonly alerts = inject(AlertService);
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
 
   readonly unloadingDurations = inject(ConcreteDataService).data.unloadingDurations;
 
-  readonly unloadingDurationSelected = signal('');
-  protected readonly selection = this.unloadingDurationSelected;
-  readonly canGoNext = computed(() => this.unloadingDurationSelected() !== '');
-  readonly isUnloadingDurationSelected = (duration: string): boolean =>
-    duration === this.unloadingDurationSelected();
+  readonly unloadingDurationSelected = this.selection;
 
   constructor() {
-    super('SelectUnloadingDurationPage');
+    super('SelectUnloadingDurationPage', '');
   }
 
   selectUnloadingDuration(duration: string): void {

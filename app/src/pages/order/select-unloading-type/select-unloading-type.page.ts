@@ -1,16 +1,14 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import type { UnloadingType } from '@kaldo/contract';
 
-import { OrderStepHeaderComponent } from '../../../components/order-step-header/order-step-header.component';
-import { OrderStepsFooterComponent } from '../../../components/order-steps-footer/order-steps-footer.component';
-import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { StepChoiceLabelDirective } from '../../../components/step-choice-list/step-choice-label.directive';
 import { StepChoiceListComponent } from '../../../components/step-choice-list/step-choice-list.component';
 import { APP_ENV } from '../../../environments/app-env';
 import { ConcreteDataService } from '../../../services/concrete-data.service';
 import type { ScreenId } from '../../../services/screen-registry';
 import { wizardStep } from '../../../wizard/wizard-steps';
-import { OrderStepPage } from '../order-step/order-step.page';
+import { ChoiceStepPage } from '../order-step/choice-step.page';
+import { OrderStepFrameComponent } from '../order-step/order-step-frame.component';
 
 /** A type's name in a language; the catalogue holds one field per language code. */
 export function unloadingTypeName(type: UnloadingType, locale: string): string | undefined {
@@ -26,15 +24,9 @@ export function unloadingTypeName(type: UnloadingType, locale: string): string |
   selector: 'page-select-unloading-type',
   templateUrl: './select-unloading-type.page.html',
   styleUrl: './select-unloading-type.page.scss',
-  imports: [
-    ScreenContentComponent,
-    OrderStepHeaderComponent,
-    OrderStepsFooterComponent,
-    StepChoiceLabelDirective,
-    StepChoiceListComponent,
-  ],
+  imports: [OrderStepFrameComponent, StepChoiceLabelDirective, StepChoiceListComponent],
 })
-export class SelectUnloadingTypePage extends OrderStepPage<'unloadingType', UnloadingType | null> {
+export class SelectUnloadingTypePage extends ChoiceStepPage<'unloadingType', UnloadingType | null> {
   readonly unloadingTypes = inject(ConcreteDataService).data.unloadingTypes;
   readonly locale = inject(APP_ENV).DEFAULT_LANG;
   readonly SEPARATOR = '__';
@@ -42,12 +34,10 @@ export class SelectUnloadingTypePage extends OrderStepPage<'unloadingType', Unlo
   // Next skips the save only while this is still the very record read from the draft
   // (OrderStepPage compares records by identity), so tapping the stored type's row saves and
   // clears the pump size.
-  readonly unloadingTypeSelected = signal<UnloadingType | null>(null);
-  protected readonly selection = this.unloadingTypeSelected;
-  readonly canGoNext = computed(() => this.unloadingTypeSelected() !== null);
+  readonly unloadingTypeSelected = this.selection;
 
   constructor() {
-    super('SelectUnloadingTypePage');
+    super('SelectUnloadingTypePage', null);
   }
 
   selectUnloadingType(type: UnloadingType): void {
@@ -58,14 +48,18 @@ export class SelectUnloadingTypePage extends OrderStepPage<'unloadingType', Unlo
     return unloadingTypeName(type, this.locale);
   }
 
-  readonly isSelected = (type: UnloadingType): boolean => {
-    const selected = this.unloadingTypeSelected();
+  /** The draft keeps a copy of the catalogue record, so the row is found by its name and speed. */
+  protected override sameChoice(
+    type: UnloadingType | null,
+    selected: UnloadingType | null,
+  ): boolean {
     return (
+      type !== null &&
       selected !== null &&
       this.nameOf(selected) === this.nameOf(type) &&
       selected.speed === type.speed
     );
-  };
+  }
 
   protected override stepsAhead(): readonly ScreenId[] {
     const { next, branch } = wizardStep('SelectUnloadingTypePage');
