@@ -6,6 +6,7 @@ import {
   faIndustry,
   faLocationDot,
   faRuler,
+  faRulerVertical,
   faStopwatch,
   faTruckRampBox,
   faWeightHanging,
@@ -49,6 +50,18 @@ export interface OverviewRowDefinition {
 
 type Field = keyof StoredPreOrder;
 
+/**
+ * A row of its own among a sent order's details, for an answer that the overview shows within
+ * another step's row.
+ */
+export interface DetailRowDefinition {
+  /** The field whose row it follows. */
+  readonly after: Field;
+  readonly titleKey: string;
+  readonly icon: IconDefinition;
+  readonly value: (order: Readonly<StoredPreOrder>) => RowValue;
+}
+
 export interface WizardStep<
   Screen extends string = string,
   F extends Field = Field,
@@ -63,6 +76,8 @@ export interface WizardStep<
   readonly infoKey: string;
   /** Its row on the overview; the pump size, asked only sometimes, has none. */
   readonly row: OverviewRowDefinition | null;
+  /** Its own row among a sent order's details, where the overview has none for it. */
+  readonly detailRow: DetailRowDefinition | null;
   /** Whether a stored value is an answer: set, and still within the order's rules. */
   readonly answered: (order: Readonly<StoredPreOrder>, now: Date) => boolean;
   /**
@@ -107,7 +122,7 @@ function unloadingTypeLine(order: Readonly<StoredPreOrder>): string {
   return size ? `${type} · ${size}` : type;
 }
 
-/** A step with the defaults filled in: no row, no requirement, no resets, Back opens, no branch. */
+/** A step with the defaults filled in: no rows, no requirement, no resets, Back opens, no branch. */
 function step<
   const Screen extends string,
   const F extends Field,
@@ -124,6 +139,7 @@ function step<
     // The information texts sit beside the heading's key.
     infoKey: definition.headingKey.replace(/\.[A-Z_]+$/, ''),
     row: null,
+    detailRow: null,
     answered: answeredWhenSet(definition.field),
     requires: null,
     resets: [],
@@ -277,6 +293,12 @@ export const WIZARD_STEPS = [
     screen: 'SelectPumpSizePage',
     field: 'pumpSize',
     headingKey: 'PAGE_ORDER.STEPS.PUMP_SIZE.TITLE',
+    detailRow: {
+      after: 'unloadingType',
+      titleKey: 'PAGE_ORDER.STEPS.PUMP_SIZE.TITLE',
+      icon: faRulerVertical,
+      value: (order) => text(order.pumpSize ?? ''),
+    },
     back: 'SelectUnloadingTypePage',
     next: 'SelectUnloadingDurationPage',
   }),

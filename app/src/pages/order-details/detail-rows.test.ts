@@ -1,4 +1,7 @@
+import { faRulerVertical } from '@fortawesome/free-solid-svg-icons';
+
 import type { StoredPreOrder } from '../../models/pre-order';
+import { wizardStep } from '../../wizard/wizard-steps';
 import { buildDetailRows } from './detail-rows';
 
 const context = { strengthTitle: (key: string): string => (key === 'C2530' ? 'C 25/30' : '') };
@@ -41,5 +44,17 @@ describe('buildDetailRows', () => {
 
     expect(rows.map((row) => row.field)).not.toContain('pumpSize');
     expect(rows.find((row) => row.field === 'concretePlant')?.value).toBeNull();
+  });
+
+  it("builds the pump size's row from its step's entry in the wizard table", () => {
+    const rows = buildDetailRows({ ...ORDER, pumpSize: '36 m' }, context);
+
+    expect(wizardStep('SelectPumpSizePage').detailRow?.after).toBe('unloadingType');
+    expect(rows.find((row) => row.field === 'pumpSize')).toEqual({
+      field: 'pumpSize',
+      titleKey: 'PAGE_ORDER.STEPS.PUMP_SIZE.TITLE',
+      icon: faRulerVertical,
+      value: { text: '36 m' },
+    });
   });
 });
