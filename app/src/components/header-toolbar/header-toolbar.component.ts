@@ -1,9 +1,11 @@
 import { Component, inject, input } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { menuOutline, menuSharp } from 'ionicons/icons';
 
 import { APP_ENV } from '../../environments/app-env';
 import { NavigationService } from '../../services/navigation.service';
+import { IoniconComponent } from '../ionicon/ionicon.component';
 import { HeaderBackButtonComponent } from './header-back-button.component';
 import { stagingLabel } from './staging-label';
 
@@ -16,9 +18,11 @@ import { stagingLabel } from './staging-label';
   selector: 'header-toolbar',
   templateUrl: './header-toolbar.component.html',
   styleUrl: './header-toolbar.component.scss',
-  imports: [TranslatePipe, HeaderBackButtonComponent],
+  imports: [TranslatePipe, HeaderBackButtonComponent, IoniconComponent],
 })
 export class HeaderToolbarComponent {
+  protected readonly icons = { menuOutline, menuSharp };
+
   /** A screen with a way back of its own (a wizard step's footer) leaves the header's out. */
   readonly offerBack = input(true);
 

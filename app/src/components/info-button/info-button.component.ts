@@ -1,17 +1,21 @@
 import { Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { informationCircle, informationCircleOutline } from 'ionicons/icons';
 
 import { ActionGate } from '../../services/action-gate';
 import { NavigationService } from '../../services/navigation.service';
+import { IoniconComponent } from '../ionicon/ionicon.component';
 
 /** The information icon at the end of a wizard step's heading; opens the step's explanation. */
 @Component({
   selector: 'info-button',
   templateUrl: './info-button.component.html',
   styleUrl: './info-button.component.scss',
-  imports: [TranslatePipe],
+  imports: [IoniconComponent, TranslatePipe],
 })
 export class InfoButtonComponent {
+  protected readonly icons = { informationCircle, informationCircleOutline };
+
   /** The step's key prefix in the catalogue, e.g. "PAGE_ORDER.STEPS.AMOUNT". */
   readonly key = input.required<string>();
 

@@ -22,14 +22,27 @@ describe('readIcon', () => {
     [
       'an outline left to the surrounding stroke width',
       checkmarkOutline,
-      [{ d: 'M416 128 192 384l-96-96', fill: 'none', strokeLinecap: 'round', strokeWidth: null }],
+      [
+        {
+          d: 'M416 128 192 384l-96-96',
+          classes: 'ionicon-fill-none ionicon-stroke-width',
+          strokeLinecap: 'round',
+          strokeWidth: null,
+        },
+      ],
     ],
     [
       'an outline with its own stroke width',
       arrowForwardOutline,
-      [{ d: 'm268 112 144 144-144 144M392 256H100', fill: 'none', strokeWidth: '48px' }],
+      [
+        {
+          d: 'm268 112 144 144-144 144M392 256H100',
+          classes: 'ionicon-fill-none',
+          strokeWidth: '48px',
+        },
+      ],
     ],
-    ['a filled shape', caretDownSharp, [{ d: 'm64 144 192 224 192-224z', fill: null }]],
+    ['a filled shape', caretDownSharp, [{ d: 'm64 144 192 224 192-224z', classes: null }]],
     [
       'every shape of an icon of two',
       searchOutline,
@@ -50,7 +63,7 @@ describe('readIcon', () => {
 });
 
 describe('IoniconComponent', () => {
-  it('draws the icon inside the element as SVG shapes, and follows a change of icon', async () => {
+  it('draws the icon inside the element as SVG shapes styled as the icon component does, and follows a change of icon', async () => {
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
     const svg = (fixture.nativeElement as HTMLElement).querySelector('svg.check')!;
@@ -59,8 +72,11 @@ describe('IoniconComponent', () => {
     expect(svg.getAttribute('viewBox')).toBe('0 0 512 512');
     expect(path.namespaceURI).toBe('http://www.w3.org/2000/svg');
     expect(path.getAttribute('d')).toBe('M416 128 192 384l-96-96');
-    expect(path.getAttribute('fill')).toBe('none');
     expect(path.hasAttribute('stroke-width')).toBe(false);
+    expect(getComputedStyle(path).fill).toBe('none');
+    expect(getComputedStyle(path).strokeWidth).toBe('32px');
+    (svg as SVGElement).style.setProperty('--ionicon-stroke-width', '48px');
+    expect(getComputedStyle(path).strokeWidth).toBe('48px');
 
     fixture.componentInstance.icon.set(searchOutline);
     await fixture.whenStable();

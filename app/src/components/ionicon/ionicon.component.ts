@@ -3,7 +3,8 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 /** One shape of an icon, with the drawing attributes the icon set gives it. */
 export interface IconPath {
   readonly d: string;
-  readonly fill: string | null;
+  /** The icon set's own classes: a shape left unfilled, a stroke of the usual width. */
+  readonly classes: string | null;
   readonly strokeLinecap: string | null;
   readonly strokeLinejoin: string | null;
   readonly strokeMiterlimit: string | null;
@@ -23,11 +24,7 @@ function attributesOf(tag: string): Map<string, string> {
   );
 }
 
-/**
- * Reads an icon of the `ionicons/icons` set, an SVG document as a data address. Its classes stand
- * for the icon component's own styles: a shape marked to be left unfilled gets no fill, and the
- * stroke width it leaves to that component comes from the surrounding style, as there.
- */
+/** Reads an icon of the `ionicons/icons` set, an SVG document as a data address. */
 export function readIcon(icon: string): IconDrawing {
   const known = drawings.get(icon);
   if (known) {
@@ -36,10 +33,9 @@ export function readIcon(icon: string): IconDrawing {
   const svg = attributesOf(/<svg[^>]*>/.exec(icon)?.[0] ?? '');
   const paths = Array.from(icon.matchAll(/<path[^>]*>/g), ([tag]) => {
     const attributes = attributesOf(tag);
-    const classes = (attributes.get('class') ?? '').split(' ');
     return {
       d: attributes.get('d') ?? '',
-      fill: classes.includes('ionicon-fill-none') ? 'none' : (attributes.get('fill') ?? null),
+      classes: attributes.get('class') ?? null,
       strokeLinecap: attributes.get('stroke-linecap') ?? null,
       strokeLinejoin: attributes.get('stroke-linejoin') ?? null,
       strokeMiterlimit: attributes.get('stroke-miterlimit') ?? null,
@@ -54,20 +50,22 @@ export function readIcon(icon: string): IconDrawing {
 /**
  * An icon of the framework's icon set drawn as inline SVG in the text colour, without the icon
  * component: a screen of plain elements opens without waiting for that component's runtime. The
- * element's classes and styles size it and give stroke and fill, as on the icon component.
+ * element's classes and styles size it and give its colours; as on the icon component, its outlines
+ * take their width from `--ionicon-stroke-width`.
  */
 @Component({
   selector: 'svg[ionicon]',
   template: `@for (path of drawing().paths; track $index) {
     <svg:path
       [attr.d]="path.d"
-      [attr.fill]="path.fill"
+      [attr.class]="path.classes"
       [attr.stroke-linecap]="path.strokeLinecap"
       [attr.stroke-linejoin]="path.strokeLinejoin"
       [attr.stroke-miterlimit]="path.strokeMiterlimit"
       [attr.stroke-width]="path.strokeWidth"
     />
   }`,
+  styleUrl: './ionicon.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[attr.viewBox]': 'drawing().viewBox' },
 })
