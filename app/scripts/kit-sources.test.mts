@@ -44,6 +44,16 @@ describe("the kit's stylesheets", () => {
   });
 });
 
+describe("the app's stylesheets", () => {
+  it('write the rules for the other look through the looks mixin only', () => {
+    const offending = readdirSync(path.join(APP, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.scss') && !file.endsWith('_looks.scss'))
+      .filter((file) => read(path.join('src', file)).includes(':host-context('));
+
+    expect(offending).toEqual([]);
+  });
+});
+
 describe('the brand colour', () => {
   it('is the same in the start page as in the tokens, and named there once', () => {
     const tokens = /\$brand-green: (#[0-9a-f]{6});/.exec(read('src/theme/_tokens.scss'))?.[1] ?? '';
