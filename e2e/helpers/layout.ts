@@ -17,7 +17,7 @@ export async function doubleTextSize(page: Page): Promise<void> {
  */
 function layoutProblems(): string[] {
   const CONTROLS =
-    'ion-button, ion-menu-button, ion-item[button], ion-input, ion-select, ion-searchbar, search-field, text-field, h1, h2, button, input';
+    'ion-button, ion-menu-button, ion-item[button], ion-input, ion-select, ion-searchbar, search-field, text-field, h1, h2, button, input, .app-header .staging';
   const problems: string[] = [];
   const width = document.documentElement.clientWidth;
   const screens = [

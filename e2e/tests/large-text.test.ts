@@ -79,5 +79,18 @@ for (const width of [412, 360]) {
       await page.locator('ion-modal').getByRole('button', { name: 'Schließen' }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
     });
+
+    test("at twice the text size a pushed screen's header keeps Back, the label and the menu apart", async ({
+      page,
+    }, testInfo) => {
+      await logIn(page);
+      await expectDashboard(page);
+      await storeDraftsAndShowDashboard(page);
+      await openOverview(page);
+      await expect(
+        topScreen(page).getByRole('button', { name: 'Zurück', exact: true }),
+      ).toBeVisible();
+      await expectUsableLayout(page, testInfo, 'overview with Back');
+    });
   });
 }
