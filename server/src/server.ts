@@ -5,6 +5,7 @@ import { ConfigError, loadConfig } from './config.ts';
 import { openRepository } from './db/open-repository.ts';
 import { KEPT_PASSWORD_FILES } from './demo/kept-password.ts';
 import { loadPlants, seedDemoData, type DemoAccount, type DemoLogin } from './demo/seed.ts';
+import { LOG_PRIVACY } from './http/log-privacy.ts';
 import { DEFAULT_RATE_LIMITS } from './http/rate-limit.ts';
 import { FcmSender, readServiceAccount } from './push/fcm-sender.ts';
 
@@ -107,7 +108,7 @@ async function main(): Promise<void> {
     requestLog: !config.production && config.logLevel === 'info' ? 'api' : 'all',
     logger: {
       level: config.logLevel,
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      ...LOG_PRIVACY,
       // Written as console.log writes, not a moment later, so that the lines keep their order and
       // the logins stay the last lines of the start.
       stream: process.stdout,

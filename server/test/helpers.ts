@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { DEFAULT_POLICY, LoginThrottle, type ThrottlePolicy } from '../src/auth/login-throttle.ts';
@@ -55,6 +55,7 @@ export async function startServer(
     rateLimits?: RateLimits;
     /** The background sending's policy, where it differs from the default. */
     dispatch?: Partial<DispatchPolicy>;
+    logger?: FastifyServerOptions['logger'];
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? makeDataDir();
@@ -75,6 +76,7 @@ export async function startServer(
     dispatch: { ...DEFAULT_DISPATCH, ...options.dispatch },
     ...(options.rateLimits ? { rateLimits: options.rateLimits } : {}),
     exposeOutbox: true,
+    ...(options.logger ? { logger: options.logger } : {}),
   });
   return { app, dataDir, stop: () => app.close() };
 }
