@@ -108,6 +108,22 @@ describe('ScreenTapGate', () => {
     expect(done).toEqual(['after']);
   });
 
+  it('takes a tap on a later screen while an earlier change is still finishing, once other taps came between', async () => {
+    let finish = (): void => undefined;
+    const first = gate.run(step, () => new Promise<void>((resolve) => (finish = resolve)));
+    // "Ja", "Zurück zum Dashboard", "Neue Bestellung" while "Jetzt anfragen" is still finishing.
+    document.body.click();
+    document.body.click();
+    document.body.click();
+    now += 2_000;
+    await tap(nextStep, 'later screen');
+    await tap(step, 'same screen');
+    finish();
+    await first;
+
+    expect(done).toEqual(['later screen']);
+  });
+
   it('is free again after an action that failed', async () => {
     await expect(
       gate.run(step, () => Promise.reject(new Error('the store failed'))),

@@ -21,16 +21,18 @@ interface Click {
  * One screen change per tap, across the wizard's steps and the overview. The screens show at once,
  * so the second tap of a double tap lands on the screen the first one brought up, on its button in
  * the same place ("Weiter" on "Weiter"), and moved on a second time. A tap is ignored while an
- * earlier one's change is under way, and when it is the very next tap after that earlier one, on
- * another screen, at the same spot, within a double tap's time. A tap on anything else in between
- * (a choice, a field, a key pressed) shows that the user has taken in the new screen, so a key
- * that presses a button is never a double tap; on its own screen a tap counts again once the
- * earlier one has done (after a failed save, say).
+ * earlier one's change is under way on its screen or as the very next tap, and when it is the very
+ * next tap after that earlier one, on another screen, at the same spot, within a double tap's time.
+ * A tap on anything else in between (a choice, a field, a key pressed) shows that the user has
+ * taken in the new screen, so a key that presses a button is never a double tap, and a change
+ * still finishing behind ("Jetzt anfragen" until its question has gone) holds no later screen's
+ * buttons; on its own screen a tap counts again once the earlier one has done (after a failed
+ * save, say).
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenTapGate {
   private readonly now = inject(TAP_CLOCK);
-  private running = false;
+  private running = 0;
   private last: {
     readonly screen: WeakRef<object>;
     readonly at: number;
@@ -61,16 +63,25 @@ export class ScreenTapGate {
   /** Runs the tap's action unless the tap is the double of an earlier one; answers once it has done. */
   async run(screen: object, action: () => unknown): Promise<void> {
     const now = this.now();
-    if (this.running || this.isDoubleOfLast(screen, now)) {
+    if (this.isUnderWay(screen) || this.isDoubleOfLast(screen, now)) {
       return;
     }
-    this.running = true;
+    this.running++;
     this.last = { screen: new WeakRef(screen), at: now, tap: this.taps, click: this.click };
     try {
       await action();
     } finally {
-      this.running = false;
+      this.running--;
     }
+  }
+
+  private isUnderWay(screen: object): boolean {
+    const last = this.last;
+    return (
+      this.running > 0 &&
+      last !== null &&
+      (last.screen.deref() === screen || this.taps - last.tap <= 1)
+    );
   }
 
   private isDoubleOfLast(screen: object, now: number): boolean {
