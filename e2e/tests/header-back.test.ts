@@ -55,7 +55,6 @@ test("every screen above another has Back in its header, before the logo, which 
     ]);
     expect(arrow!.x + arrow!.width).toBeLessThanOrEqual(logo!.x);
     await expect(headerBack(page).locator('.back-text')).toBeHidden();
-    await page.screenshot({ path: '/tmp/nav-shot-md.png' });
     await headerBack(page).click();
     await expect(topScreen(page).getByRole('heading', { name: 'Bestellhistorie' })).toBeVisible();
     await expect(screens(page)).toHaveCount(1);
@@ -89,7 +88,6 @@ test.describe('on iOS', () => {
     await expect(headerBack(page).locator('.back-text')).toBeVisible();
     await expect(headerBack(page).locator('svg.ios')).toBeVisible();
     await expect(headerBack(page).locator('svg.md')).toBeHidden();
-    await page.screenshot({ path: '/tmp/nav-shot-ios.png' });
     await headerBack(page).click();
     await expect(topScreen(page).getByRole('heading', { name: 'Bestellhistorie' })).toBeVisible();
   });
