@@ -7,3 +7,4 @@ export * from './wire/order.ts';
 export * from './wire/order-details.ts';
 export * from './wire/plant.ts';
 export * from './wire/matches-schema.ts';
+export * from './pour-day.ts';

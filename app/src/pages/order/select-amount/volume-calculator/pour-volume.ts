@@ -1,6 +1,8 @@
 // The arithmetic of the volume calculator: the parts of a pour, measured as builders say them
 // (lengths in metres, thicknesses and diameters in centimetres), give the amount to order.
 
+import { TRUCK_MIXER_CAPACITY } from '@kaldo/contract';
+
 export type PartKind = 'slab' | 'stripFoundation' | 'wall' | 'rectangularColumn' | 'roundColumn';
 
 export type Dimension =
@@ -28,8 +30,6 @@ export const PART_FIELDS: Readonly<Record<PartKind, readonly DimensionField[]>> 
 
 export const PART_KINDS = Object.keys(PART_FIELDS) as readonly PartKind[];
 
-/** A truck mixer carries this many cubic metres. */
-export const TRUCK_MIXER_VOLUME = 8;
 export const DEFAULT_WASTE_PERCENT = '5';
 
 /** One part as typed: each field's text as it stands. */
@@ -142,7 +142,7 @@ export function pourVolume(parts: readonly PartInput[], wasteText: string): Pour
     parts: results,
     wasteValid: factor !== null,
     total,
-    truckMixers: total === null ? null : Math.ceil(total / TRUCK_MIXER_VOLUME),
+    truckMixers: total === null ? null : Math.ceil(total / TRUCK_MIXER_CAPACITY),
     unfinished: unfinished === -1 ? null : unfinished,
     applicable:
       factor !== null &&
