@@ -6,5 +6,6 @@ export * from './wire/login.ts';
 export * from './wire/order.ts';
 export * from './wire/order-details.ts';
 export * from './wire/plant.ts';
+export * from './wire/plant-events.ts';
 export * from './wire/matches-schema.ts';
 export * from './pour-day.ts';
