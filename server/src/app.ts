@@ -34,6 +34,10 @@ import devicesRoutes, { MAX_PARAM_LENGTH } from './routes/devices.ts';
 import healthRoutes from './routes/health.ts';
 import loginRoutes from './routes/login.ts';
 import ordersRoutes from './routes/orders.ts';
+import plantEventsRoutes, {
+  DEFAULT_EVENT_STREAMS,
+  type EventStreamSettings,
+} from './routes/plant-events.ts';
 import plantRoutes from './routes/plant.ts';
 
 declare module 'fastify' {
@@ -91,6 +95,8 @@ export interface AppOptions {
   requestLog?: 'all' | 'api';
   /** Time-outs of slow connections; the defaults are those of the settings. */
   timeouts?: Timeouts;
+  /** Heartbeat and per-account cap of the plant's event streams, where they differ from the defaults. */
+  eventStreams?: Partial<EventStreamSettings>;
 }
 
 export const DEFAULT_TIMEOUTS: Timeouts = {
@@ -195,6 +201,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         timeZone: options.timeZone ?? 'Europe/Berlin',
         exposeOutbox: options.exposeOutbox ?? false,
       });
+      await api.register(plantEventsRoutes, { ...DEFAULT_EVENT_STREAMS, ...options.eventStreams });
       api.setNotFoundHandler((request, reply) =>
         reply
           .code(404)

@@ -225,6 +225,9 @@ export const NO_SUCH_ORDER_MESSAGE = 'Diese Bestellung gibt es nicht.';
 export const NO_SUCH_PLANT_ORDER_MESSAGE = 'No such order';
 export const NO_DECLINE_REASON_MESSAGE = 'Bitte geben Sie einen Grund für die Ablehnung an.';
 
+export const TOO_MANY_STREAMS_MESSAGE =
+  'Für dieses Konto sind schon zu viele Konsolen mit Live-Anzeige geöffnet. Bitte schließen Sie eine davon und laden Sie die Seite neu.';
+
 export const invalidDayMessage = (day: string): string => `Der Tag ${day} ist kein gültiges Datum.`;
 
 export const unknownPlantMessage = (id: number): string =>

@@ -14,6 +14,7 @@ import { seedDemoData } from '../src/demo/seed.ts';
 import type { RateLimits } from '../src/http/rate-limit.ts';
 import { DEFAULT_DISPATCH, type DispatchPolicy } from '../src/push/outbox-dispatcher.ts';
 import type { PushSender } from '../src/push/push-sender.ts';
+import type { EventStreamSettings } from '../src/routes/plant-events.ts';
 
 export const DEMO_EMAIL = 'demo@example.com';
 export const DEMO_PASSWORD = 'demo-password-1';
@@ -56,6 +57,7 @@ export async function startServer(
     /** The background sending's policy, where it differs from the default. */
     dispatch?: Partial<DispatchPolicy>;
     logger?: FastifyServerOptions['logger'];
+    eventStreams?: Partial<EventStreamSettings>;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? makeDataDir();
@@ -77,6 +79,7 @@ export async function startServer(
     ...(options.rateLimits ? { rateLimits: options.rateLimits } : {}),
     exposeOutbox: true,
     ...(options.logger ? { logger: options.logger } : {}),
+    ...(options.eventStreams ? { eventStreams: options.eventStreams } : {}),
   });
   return { app, dataDir, stop: () => app.close() };
 }

@@ -24,7 +24,7 @@ export async function openRepository(
   });
   try {
     await migratePostgres(pool);
-    return await createPostgresRepository(pool);
+    return await createPostgresRepository(pool, onConnectionError ? { onConnectionError } : {});
   } catch (error) {
     await pool.end();
     throw error;

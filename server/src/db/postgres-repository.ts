@@ -1,7 +1,29 @@
 import type pg from 'pg';
+import {
+  INSERT_ORDER_EVENT,
+  LATEST_ORDER_EVENT,
+  ORDER_EVENTS_AFTER,
+  PLANT_ORDER_EVENTS_AFTER,
+  PRUNE_ORDER_EVENTS,
+  pruneBefore,
+  toOrderEvent,
+  toOrderEventRef,
+  type OrderEventRef,
+} from './order-event-rows.ts';
 import { nearestInGrowingBox, rankByDistance } from './plant-search.ts';
 import { inTransaction, translate, withStartupLock } from './postgres-database.ts';
-import type { IdempotencyTag, NearbyPlant, NewOrder, Repository } from './repository.ts';
+import {
+  listenOnChannel,
+  ORDER_EVENTS_CHANNEL,
+  type ChannelListener,
+} from './postgres-listener.ts';
+import type {
+  IdempotencyTag,
+  NearbyPlant,
+  NewOrder,
+  OrderEventKind,
+  Repository,
+} from './repository.ts';
 import {
   afterAttempt,
   COUNT_REQUEST,
@@ -37,7 +59,14 @@ export interface PostgresRepositoryOptions {
    * False forces the bounding-box search on the position index.
    */
   postgis?: boolean;
+  /** Told about failures of the connection that listens for other instances' events. */
+  onConnectionError?: (error: Error) => void;
 }
+
+/** Held by every transaction that records an order event, from that insert until its commit. */
+export const ORDER_EVENTS_LOCK = 4_711_002;
+
+type Run = (sql: string, values?: unknown[]) => Promise<pg.QueryResult<Row>>;
 
 // Delivery times are ISO texts; byte order is time order whatever the database's collation.
 const NEWEST_DELIVERY_FIRST = 'ORDER BY o.delivery_date_time COLLATE "C" DESC, o.id DESC';
@@ -117,13 +146,42 @@ export async function createPostgresRepository(
     });
   }
 
+  /**
+   * Records the event as the last step of a transaction. The lock makes events take their ids in
+   * the order they are committed, so that a console that has seen an id has seen every one before
+   * it; the notification goes out, to every instance, only once the transaction is committed.
+   */
+  const recordEvent = async (run: Run, orderId: number, kind: OrderEventKind) => {
+    await run('SELECT pg_advisory_xact_lock($1)', [ORDER_EVENTS_LOCK]);
+    await run(PRUNE_ORDER_EVENTS, [pruneBefore(Date.now())]);
+    const { rows } = await run(INSERT_ORDER_EVENT, [orderId, kind, now()]);
+    const recorded = rows.at(0);
+    if (recorded)
+      await run('SELECT pg_notify($1, $2)', [
+        ORDER_EVENTS_CHANNEL,
+        JSON.stringify(toOrderEventRef(recorded)),
+      ]);
+  };
+
   // A concurrent insert with the same key makes this one wait for it, then do nothing.
   const insert = (order: NewOrder, tag: IdempotencyTag | undefined) =>
-    first(
-      `INSERT INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${placeholders(ORDER_COLUMNS)})
-       ON CONFLICT (user_id, idempotency_key) DO NOTHING RETURNING *`,
-      orderValues(order, now(), tag),
-    );
+    inTransaction(pool, async (run) => {
+      const { rows } = await run(
+        `INSERT INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${placeholders(ORDER_COLUMNS)})
+         ON CONFLICT (user_id, idempotency_key) DO NOTHING RETURNING *`,
+        orderValues(order, now(), tag),
+      );
+      const row = rows.at(0);
+      if (row) await recordEvent(run, num(row['id']), 'sent');
+      return row;
+    });
+
+  const watchers = new Set<(event?: OrderEventRef) => void>();
+  let listener: ChannelListener | undefined;
+  const hear = (payload?: string) => {
+    const event = payload === undefined ? undefined : readEventRef(payload);
+    for (const watcher of watchers) watcher(event);
+  };
 
   return {
     async findUserByEmail(email) {
@@ -237,6 +295,7 @@ export async function createPostgresRepository(
         );
         if (updated[0]) {
           const order = toOrder(updated[0]);
+          await recordEvent(run, order.id, status);
           if (notice) {
             const { rows: devices } = await run(
               'SELECT firebase_token FROM devices WHERE user_id = $1 ORDER BY firebase_token COLLATE "C"',
@@ -263,6 +322,32 @@ export async function createPostgresRepository(
         ]);
         return rows[0] ? { order: toOrder(rows[0]), changed: false } : undefined;
       });
+    },
+    async publishOrderEvent(orderId, kind) {
+      await inTransaction(pool, (run) => recordEvent(run, orderId, kind));
+    },
+    async orderEventsAfter(afterId, limit, plantId) {
+      const rows =
+        plantId === undefined
+          ? await query(ORDER_EVENTS_AFTER, [afterId, limit])
+          : await query(PLANT_ORDER_EVENTS_AFTER, [plantId, afterId, limit]);
+      return rows.map(toOrderEvent);
+    },
+    async latestOrderEventId() {
+      return num((await first(LATEST_ORDER_EVENT))?.['id']);
+    },
+    watchOrderEvents(watcher) {
+      watchers.add(watcher);
+      // One listening connection for the instance, however many watch.
+      listener ??= listenOnChannel(pool.options, ORDER_EVENTS_CHANNEL, hear, (error) =>
+        options.onConnectionError?.(error),
+      );
+      return () => {
+        watchers.delete(watcher);
+        if (watchers.size > 0) return;
+        void listener?.stop();
+        listener = undefined;
+      };
     },
     async saveDevice(firebaseToken, userId, keep) {
       await query(
@@ -422,7 +507,21 @@ export async function createPostgresRepository(
     },
     exclusively: (work) => withStartupLock(pool, () => work()),
     async close() {
+      await listener?.stop();
+      listener = undefined;
       await pool.end();
     },
   };
+}
+
+/** The notification's event; a payload of another form is taken as a plain wake-up. */
+function readEventRef(payload: string): OrderEventRef | undefined {
+  try {
+    const value = JSON.parse(payload) as Partial<OrderEventRef>;
+    return typeof value.id === 'number' && typeof value.plantId === 'number'
+      ? { id: value.id, plantId: value.plantId }
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }

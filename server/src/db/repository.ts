@@ -1,4 +1,5 @@
 import type {
+  OrderEventKind,
   OrderFields,
   OrderStatus,
   PlantFields,
@@ -6,7 +7,10 @@ import type {
   SiteAddress,
 } from '@kaldo/contract';
 
-export type { PlantFields, RecentSite, SiteAddress } from '@kaldo/contract';
+import type { OrderEventRef, StoredOrderEvent } from './order-event-rows.ts';
+
+export type { OrderEventKind, PlantFields, RecentSite, SiteAddress } from '@kaldo/contract';
+export type { OrderEventRef, StoredOrderEvent } from './order-event-rows.ts';
 
 /**
  * The storage interface the routes use. Asynchronous throughout, so that a driver for a
@@ -226,6 +230,23 @@ export interface Repository {
    * as it is; undefined when the scope has no such order.
    */
   changeOrderStatus(change: StatusChange): Promise<StatusChangeResult | undefined>;
+  /**
+   * Records an event of the order for its plant's consoles, which hear of it once it is committed.
+   * A new order and a status change record theirs in their own transaction; any other change to an
+   * order calls this after it, with its kind. Nothing is recorded for an order that does not exist.
+   */
+  publishOrderEvent(orderId: number, kind: OrderEventKind): Promise<void>;
+  /** The kept events after the id, oldest first, at most `limit`: of one plant, or of all. */
+  orderEventsAfter(afterId: number, limit: number, plantId?: number): Promise<StoredOrderEvent[]>;
+  /** The id of the newest event; 0 while there is none. */
+  latestOrderEventId(): Promise<number>;
+  /**
+   * Calls the listener whenever an event has been committed, on this instance or (on PostgreSQL)
+   * any other on the database: with the event, or with none when events may have been missed (the
+   * listening connection is back after a loss). Ids grow in the order the events are committed.
+   * Returns the function that stops listening.
+   */
+  watchOrderEvents(listener: (event?: OrderEventRef) => void): () => void;
   /**
    * Registers a push token for a user; a token registered before for anyone else moves to this
    * user. The user keeps the `keep` most recently registered devices; older ones are dropped.

@@ -1,7 +1,24 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 import { inTransaction } from './database.ts';
+import {
+  INSERT_ORDER_EVENT,
+  LATEST_ORDER_EVENT,
+  ORDER_EVENTS_AFTER,
+  PLANT_ORDER_EVENTS_AFTER,
+  PRUNE_ORDER_EVENTS,
+  pruneBefore,
+  toOrderEvent,
+  toOrderEventRef,
+  type OrderEventRef,
+} from './order-event-rows.ts';
 import { nearestInGrowingBox } from './plant-search.ts';
-import type { IdempotencyTag, NewOrder, PlantFields, Repository } from './repository.ts';
+import type {
+  IdempotencyTag,
+  NewOrder,
+  OrderEventKind,
+  PlantFields,
+  Repository,
+} from './repository.ts';
 import {
   afterAttempt,
   COUNT_REQUEST,
@@ -133,10 +150,27 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     refundThrottleAttempt: db.prepare(
       'UPDATE login_throttle SET attempts = max(attempts - 1, 0) WHERE key = ?',
     ),
+    insertOrderEvent: db.prepare(INSERT_ORDER_EVENT),
+    pruneOrderEvents: db.prepare(PRUNE_ORDER_EVENTS),
+    orderEventsAfter: db.prepare(ORDER_EVENTS_AFTER),
+    plantOrderEventsAfter: db.prepare(PLANT_ORDER_EVENTS_AFTER),
+    latestOrderEvent: db.prepare(LATEST_ORDER_EVENT),
     ping: db.prepare('SELECT 1'),
   };
 
   const now = () => new Date().toISOString();
+
+  // One process owns the file, so its own listeners are all there are.
+  const watchers = new Set<(event?: OrderEventRef) => void>();
+  /** Inside the transaction of the change; announce the answer once that is committed. */
+  const recordEvent = (orderId: number, kind: OrderEventKind): OrderEventRef | undefined => {
+    statements.pruneOrderEvents.run({ 1: pruneBefore(Date.now()) });
+    const row = statements.insertOrderEvent.get({ 1: orderId, 2: kind, 3: now() });
+    return row ? toOrderEventRef(row) : undefined;
+  };
+  const announce = (event: OrderEventRef | undefined) => {
+    if (event) for (const watcher of watchers) watcher(event);
+  };
 
   return {
     async findUserByEmail(email) {
@@ -173,10 +207,19 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
       );
     },
     async insertOrder(order: NewOrder) {
-      return toOrder(statements.insertOrder.get(...orderValues(order, now(), undefined)) as Row);
+      const { row, event } = inTransaction(db, () => {
+        const inserted = statements.insertOrder.get(...orderValues(order, now(), undefined)) as Row;
+        return { row: inserted, event: recordEvent(num(inserted['id']), 'sent') };
+      });
+      announce(event);
+      return toOrder(row);
     },
     async insertOrderOnce(order: NewOrder, tag: IdempotencyTag) {
-      const row = statements.insertOrder.get(...orderValues(order, now(), tag));
+      const { row, event } = inTransaction(db, () => {
+        const inserted = statements.insertOrder.get(...orderValues(order, now(), tag));
+        return { row: inserted, event: inserted && recordEvent(num(inserted['id']), 'sent') };
+      });
+      announce(event);
       if (row) return { ...toKeyedOrder(row), created: true };
       return {
         ...toKeyedOrder(statements.orderByKey.get(order.userId, tag.key) as Row),
@@ -221,10 +264,12 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     },
     async changeOrderStatus({ orderId, scope, status, reason, by, at, notice }) {
       const { column, value } = scopeCondition(scope);
-      return inTransaction(db, () => {
+      let event: OrderEventRef | undefined;
+      const result = inTransaction(db, () => {
         const changed = statements.changeStatus[column].get(status, reason, at, by, orderId, value);
         if (changed) {
           const order = toOrder(changed);
+          event = recordEvent(order.id, status);
           if (notice) {
             const tokens = statements.devicesOfUser
               .all(order.userId)
@@ -238,6 +283,27 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
         const row = statements.orderInScope[column].get(orderId, value);
         return row ? { order: toOrder(row), changed: false } : undefined;
       });
+      announce(event);
+      return result;
+    },
+    async publishOrderEvent(orderId, kind) {
+      announce(inTransaction(db, () => recordEvent(orderId, kind)));
+    },
+    async orderEventsAfter(afterId, limit, plantId) {
+      const rows =
+        plantId === undefined
+          ? statements.orderEventsAfter.all({ 1: afterId, 2: limit })
+          : statements.plantOrderEventsAfter.all({ 1: plantId, 2: afterId, 3: limit });
+      return rows.map(toOrderEvent);
+    },
+    async latestOrderEventId() {
+      return num(statements.latestOrderEvent.get()?.['id']);
+    },
+    watchOrderEvents(listener) {
+      watchers.add(listener);
+      return () => {
+        watchers.delete(listener);
+      };
     },
     async addToOutbox(entry) {
       statements.addToOutbox.run(...outboxValues(entry, now()));

@@ -7,6 +7,8 @@ declare module 'fastify' {
     readonly draining: boolean;
     /** Takes no new connections and answers with "Connection: close" from now on, ahead of the stop. */
     drain(): void;
+    /** Calls the listener once the drain begins: for answers that would never end by themselves. */
+    whenDraining(listener: () => void): void;
   }
 }
 
@@ -17,11 +19,16 @@ declare module 'fastify' {
  */
 export function closeConnectionsOnStop(app: FastifyInstance): void {
   let draining = false;
+  const listeners: (() => void)[] = [];
   app.decorate('draining', {
     getter: () => draining,
   });
+  app.decorate('whenDraining', (listener: () => void) => {
+    listeners.push(listener);
+  });
   app.decorate('drain', () => {
     draining = true;
+    for (const listener of listeners) listener();
     // No new connections (a refused one is safe to try elsewhere), but unlike the HTTP server's own
     // close, the kept-alive ones stay open for the answer to their next request.
     if (app.server.listening) Server.prototype.close.call(app.server);

@@ -33,7 +33,8 @@ export const PLANT_PAGE_MAX = 200;
 
 const plantOrderSchema = PlantOrderSchema;
 
-function toWire(order: PlantOrder): PlantOrderAnswer {
+/** The order as the plant reads it: in its answers and in its live events. */
+export function toWire(order: PlantOrder): PlantOrderAnswer {
   return {
     id: order.id,
     contractorEmail: order.contractorEmail,
