@@ -263,6 +263,18 @@ const STATUS_CONFLICTS: Readonly<
   },
 };
 
+/** A decision another user of the plant made first, naming who made it. */
+export function decidedByOtherMessage(
+  change: 'confirmed' | 'declined',
+  current: 'confirmed' | 'declined',
+  by: string,
+): string {
+  const done = current === 'confirmed' ? 'bestätigt' : 'abgelehnt';
+  if (change === current) return `Diese Bestellung wurde bereits von ${by} ${done}.`;
+  const wanted = change === 'confirmed' ? 'bestätigt' : 'abgelehnt';
+  return `Diese Bestellung wurde bereits von ${by} ${done} und kann nicht mehr ${wanted} werden.`;
+}
+
 export function statusConflict(
   change: Exclude<OrderStatus, 'sent'>,
   current: OrderStatus,

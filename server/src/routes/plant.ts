@@ -6,6 +6,7 @@ import {
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { PlantOrder, StoredOrder } from '../db/repository.ts';
 import {
+  decidedByOtherMessage,
   NO_DECLINE_REASON_MESSAGE,
   NO_SUCH_PLANT_ORDER_MESSAGE,
   invalidDayMessage,
@@ -59,6 +60,23 @@ export function toWire(order: PlantOrder): PlantOrderAnswer {
     statusChangedBy: order.statusChangedByEmail,
     createdAt: order.createdAt,
   };
+}
+
+/**
+ * Why a decision that changed nothing is refused: another dispatcher of the plant decided first
+ * (named, so that the loser of a race learns who won), or the order's status admits no decision.
+ * The user's own decision repeated is no conflict and answers as the first did.
+ */
+function decisionConflict(
+  change: 'confirmed' | 'declined',
+  order: PlantOrder,
+  userId: number,
+): string | undefined {
+  const current = order.status;
+  const by = order.statusChangedByEmail;
+  if ((current === 'confirmed' || current === 'declined') && order.statusChangedBy !== userId && by)
+    return decidedByOtherMessage(change, current, by);
+  return statusConflict(change, current);
 }
 
 /** The longest reason a plant may give for declining an order. */
@@ -161,13 +179,15 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
         },
       }),
     });
-    if (!result) return reply.code(404).send({ message: NO_SUCH_PLANT_ORDER_MESSAGE });
-    const conflict = result.changed ? undefined : statusConflict(status, result.order.status);
+    const order = result && (await app.repo.orderOfPlant(result.order.id, plantId));
+    if (!order) return reply.code(404).send({ message: NO_SUCH_PLANT_ORDER_MESSAGE });
+    const conflict = result.changed
+      ? undefined
+      : decisionConflict(status, order, request.account.id);
     if (conflict) return reply.code(409).send({ message: conflict });
     // The notice goes out in the background: the answer never waits for the push service.
     if (result.changed) options.dispatcher?.wake();
-    const order = await app.repo.orderOfPlant(result.order.id, plantId);
-    return order ? toWire(order) : reply.code(404).send({ message: NO_SUCH_PLANT_ORDER_MESSAGE });
+    return toWire(order);
   }
 
   const decisionResponses = { 200: plantOrderSchema, 404: errorSchema, 409: errorSchema };
