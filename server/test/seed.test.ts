@@ -8,7 +8,16 @@ import { openDatabase } from '../src/db/database.ts';
 import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
 import { DEMO_PLANTS } from '../src/demo/plants.ts';
 import { seedDemoData } from '../src/demo/seed.ts';
-import { bearer, loginToken, makeDataDir, removeDataDir, startServer } from './helpers.ts';
+import {
+  PLANT_EMAIL,
+  PLANT_PASSWORD,
+  bearer,
+  loginToken,
+  makeDataDir,
+  removeDataDir,
+  startServer,
+  validOrder,
+} from './helpers.ts';
 import { anyNumber, anyString, textMatching } from './matchers.ts';
 
 const run = promisify(execFile);
@@ -196,6 +205,46 @@ describe('user:add', () => {
       stderr: textMatching(/needs --plant/),
     });
   });
+
+  it('adds a second dispatcher to a plant that has one, and both work on its orders', async () => {
+    const dataDir = freshDir();
+    const server = await startServer({ dataDir });
+    try {
+      const plantId = (await server.app.repo.findUserByEmail(PLANT_EMAIL))?.plantId ?? 0;
+      const { stdout } = await addUser(
+        dataDir,
+        '--email',
+        'disponent@example.com',
+        '--password',
+        'dispatch-123456',
+        '--role',
+        'plant',
+        '--plant',
+        String(plantId),
+      );
+      expect(stdout).toMatch(/Added plant user disponent@example.com/);
+      const sent = await server.app.inject({
+        method: 'POST',
+        url: '/api/orders',
+        headers: bearer(await loginToken(server)),
+        payload: validOrder({ concretePlantId: plantId }),
+      });
+      const orderId = sent.json<{ id: number }>().id;
+      for (const [email, password] of [
+        [PLANT_EMAIL, PLANT_PASSWORD],
+        ['disponent@example.com', 'dispatch-123456'],
+      ] as const) {
+        const list = await server.app.inject({
+          method: 'GET',
+          url: '/api/plant/orders',
+          headers: bearer(await loginToken(server, email, password)),
+        });
+        expect(list.json<{ id: number }[]>().map((order) => order.id)).toEqual([orderId]);
+      }
+    } finally {
+      await server.stop();
+    }
+  }, 30_000);
 
   it('refuses a missing e-mail address', async () => {
     await expect(addUser(freshDir())).rejects.toMatchObject({
