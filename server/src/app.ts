@@ -29,6 +29,7 @@ import {
 } from './messages.ts';
 import { OutboxDispatcher, type DispatchPolicy } from './push/outbox-dispatcher.ts';
 import type { PushSender } from './push/push-sender.ts';
+import { ReminderScheduler } from './push/reminders.ts';
 import concretePlantsRoutes from './routes/concrete-plants.ts';
 import devicesRoutes, { MAX_PARAM_LENGTH } from './routes/devices.ts';
 import healthRoutes from './routes/health.ts';
@@ -57,6 +58,8 @@ declare module 'fastify' {
     >;
     /** Sends the outbox's notices; undefined without a push service. */
     outbox: OutboxDispatcher | undefined;
+    /** Claims the day-before reminders; `tick` looks for due ones at once. */
+    reminders: ReminderScheduler;
   }
   interface FastifyRequest {
     userId: number;
@@ -82,6 +85,10 @@ export interface AppOptions {
   dispatch?: DispatchPolicy;
   /** Time zone in which notices name delivery times. */
   timeZone?: string;
+  /** Time of day (HH:MM) from which the next day's deliveries are reminded of; 15:00 unless set. */
+  reminderTime?: string;
+  /** The clock the reminders go by; tests pass their own. */
+  clock?: () => number;
   /** Lets the plant console read the push outbox (development only). */
   exposeOutbox?: boolean;
   /** The proxies in front whose X-Forwarded-For names the client; false trusts none. */
@@ -106,6 +113,10 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 };
 
 const BODY_LIMIT = 64 * 1024;
+
+export const DEFAULT_REMINDER_TIME = '15:00';
+/** How often an instance looks for reminders due. */
+const REMINDER_INTERVAL_MS = 60_000;
 
 /** Seconds after which a client may try again while the database is out of reach. */
 export const UNAVAILABLE_RETRY_AFTER = 5;
@@ -222,6 +233,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       reply.code(404).send({ message: NOT_FOUND_MESSAGE }),
     );
   }
+
+  const reminders = new ReminderScheduler(
+    options.repo,
+    {
+      reminderTime: options.reminderTime ?? DEFAULT_REMINDER_TIME,
+      timeZone: options.timeZone ?? 'Europe/Berlin',
+      status: dispatcher ? 'pending' : 'not-configured',
+      intervalMs: REMINDER_INTERVAL_MS,
+      clock: options.clock ?? Date.now,
+    },
+    app.log,
+    () => dispatcher?.wake(),
+  );
+  app.decorate('reminders', reminders);
+  app.addHook('onReady', async () => {
+    reminders.start();
+  });
+  app.addHook('preClose', async () => reminders.stop());
 
   if (dispatcher) {
     app.addHook('onReady', async () => {

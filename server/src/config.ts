@@ -20,6 +20,8 @@ export interface Config {
   fcmEndpoint: string | undefined;
   /** Time zone in which push notices name delivery times. */
   timeZone: string;
+  /** Time of day (HH:MM, in timeZone) at which the next day's deliveries are reminded of. */
+  reminderTime: string;
   /** Folder of the built app to serve at the root, if it exists. */
   appDir: string;
   /** Folder of the plant console, served at /plant/. */
@@ -53,6 +55,14 @@ export class ConfigError extends Error {}
 
 const DURATION = /^(\d+)\s*([smhd]?)$/;
 const UNIT_SECONDS: Record<string, number> = { '': 1, s: 1, m: 60, h: 3600, d: 86400 };
+
+export function parseReminderTime(text: string): string {
+  const time = text.trim();
+  if (!/^([01]?\d|2[0-3]):[0-5]\d$/.test(time)) {
+    throw new ConfigError(`REMINDER_TIME must be a time of day such as 15:00, not "${text}"`);
+  }
+  return time.padStart(5, '0');
+}
 
 export function parseDuration(text: string, setting = 'TOKEN_TTL'): number {
   const match = DURATION.exec(text.trim());
@@ -225,6 +235,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     fcmCredentials: nonEmpty(env['FCM_CREDENTIALS']),
     fcmEndpoint: nonEmpty(env['FCM_ENDPOINT']),
     timeZone,
+    reminderTime: parseReminderTime(env['REMINDER_TIME'] ?? '15:00'),
     appDir: path.resolve(
       nonEmpty(env['APP_DIR']) ?? path.join(serverRoot, '../app/dist/app/browser'),
     ),

@@ -111,6 +111,8 @@ const FIELD_LABELS: Readonly<Record<string, string>> = {
   unloadingType: 'Art der Entladung',
   unloadingDuration: 'Entladedauer pro Fahrmischer',
   reason: 'Grund',
+  truck: 'Fahrzeug',
+  minutes: 'Minuten der Verspätung',
   siteAddress: 'Adresse der Baustelle',
   placeId: 'Ort auf der Karte',
   street: 'Straße',
@@ -343,3 +345,43 @@ export const declineNoticeText = (plant: string, when: string, site: string, rea
   title: 'Bestellung abgelehnt',
   body: `Ihre Bestellung bei ${plant} für den ${when} Uhr an ${site} wurde abgelehnt: ${reason}`,
 });
+
+export const departureNoticeText = (number: number, count: number, arrival: string) => ({
+  title: 'Fahrmischer unterwegs',
+  body: `Fahrmischer ${number} von ${count} ist unterwegs – Ankunft ca. ${arrival}`,
+});
+
+export const delayNoticeText = (minutes: number, start: string) => ({
+  title: 'Lieferung verspätet',
+  body: `Ihre Lieferung verspätet sich um ${minutes} Minuten – neuer Beginn ${start}`,
+});
+
+export const reminderNoticeText = (
+  time: string,
+  amount: string,
+  strength: string,
+  site: string,
+) => ({
+  title: 'Lieferung morgen',
+  body: `Morgen ${time}: ${amount} m³ ${strength}, ${site} – bitte bestätigen`,
+});
+
+// The pour day.
+
+export const bidiControlMessage = (field: string): string =>
+  `Das Feld ${label(field)} enthält unsichtbare Steuerzeichen für die Schreibrichtung. Bitte entfernen Sie sie.`;
+
+export const noSuchLoadMessage = (number: number): string =>
+  `Diese Bestellung hat keinen Fahrmischer ${number}.`;
+
+export const NOT_CONFIRMED_FOR_POUR_DAY_MESSAGE =
+  'Die Bestellung ist nicht bestätigt: Abfahrten, Entladungen und Verspätungen gibt es nur für bestätigte Bestellungen.';
+
+export const notDepartedMessage = (number: number): string =>
+  `Fahrmischer ${number} ist noch nicht abgefahren und kann erst danach als entladen gemeldet werden.`;
+
+export const ALL_DEPARTED_MESSAGE =
+  'Alle Fahrmischer sind bereits abgefahren; eine Verspätung verschiebt keinen mehr.';
+
+export const NOT_CONFIRMED_FOR_RECONFIRM_MESSAGE =
+  'Nur eine vom Betonwerk bestätigte Bestellung kann vor der Lieferung bestätigt werden.';

@@ -95,6 +95,7 @@ async function main(): Promise<void> {
     consoleDir: config.consoleDir,
     pushSender: pushSender(config),
     timeZone: config.timeZone,
+    reminderTime: config.reminderTime,
     exposeOutbox: !config.production,
     trustProxy: config.trustProxy,
     appMaps: config.appMaps,

@@ -58,6 +58,9 @@ export async function startServer(
     dispatch?: Partial<DispatchPolicy>;
     logger?: FastifyServerOptions['logger'];
     eventStreams?: Partial<EventStreamSettings>;
+    /** The clock the day-before reminders go by. */
+    clock?: () => number;
+    reminderTime?: string;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? makeDataDir();
@@ -80,6 +83,8 @@ export async function startServer(
     exposeOutbox: true,
     ...(options.logger ? { logger: options.logger } : {}),
     ...(options.eventStreams ? { eventStreams: options.eventStreams } : {}),
+    ...(options.clock ? { clock: options.clock } : {}),
+    ...(options.reminderTime ? { reminderTime: options.reminderTime } : {}),
   });
   return { app, dataDir, stop: () => app.close() };
 }

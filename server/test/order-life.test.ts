@@ -131,6 +131,20 @@ describe.each(DRIVERS)('an order after sending, on $name', (driver) => {
       status: 'sent',
       statusReason: null,
       statusChangedAt: expect.stringMatching(/Z$/),
+      // 12.5 m³ at 30 minutes a truck mixer: 8 m³, then the rest half an hour later.
+      loads: [1, 2].map((number) => ({
+        number,
+        amount: number === 1 ? 8 : 4.5,
+        plannedArrival: new Date(
+          Date.parse(String(deliveryDateTime)) + (number - 1) * 30 * 60_000,
+        ).toISOString(),
+        departedAt: null,
+        expectedArrival: null,
+        unloadedAt: null,
+        truck: null,
+      })),
+      delayMinutes: 0,
+      reconfirmedAt: null,
       concretePlant: expect.objectContaining({
         id: plantId,
         name: plant?.name,

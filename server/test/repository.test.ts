@@ -226,6 +226,8 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
         isOrderConfirmed: false,
         createdAt: expect.stringMatching(/Z$/),
         siteAddress: null,
+        delayMinutes: 0,
+        reconfirmedAt: null,
       });
       expect((await repo.ordersOfUser(contractor.id, 100)).map((o) => o.id)).toEqual([
         sameTime.id,

@@ -9,3 +9,4 @@ export * from './wire/plant.ts';
 export * from './wire/plant-events.ts';
 export * from './wire/matches-schema.ts';
 export * from './pour-day.ts';
+export * from './wire/loads.ts';

@@ -434,4 +434,45 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX order_events_of_plant ON order_events (plant_id, id);
     `,
   },
+  {
+    version: 14,
+    name: 'the pour day: departures, arrivals, delays and the day-before reminder',
+    // A load gets its row when its truck mixer leaves, keeping the planned arrival it had then, so
+    // that a later delay moves only the loads still at the plant. The reminder is claimed by
+    // stamping the order, so that one instance sends it, once.
+    sqlite: `
+      ALTER TABLE orders ADD COLUMN delay_minutes INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE orders ADD COLUMN reconfirmed_at TEXT;
+      ALTER TABLE orders ADD COLUMN reminder_sent_at TEXT;
+      CREATE INDEX orders_reminder_due ON orders (delivery_date_time)
+        WHERE status = 'confirmed' AND reminder_sent_at IS NULL;
+      CREATE TABLE order_loads (
+        order_id INTEGER NOT NULL REFERENCES orders (id),
+        number INTEGER NOT NULL,
+        planned_arrival TEXT NOT NULL,
+        departed_at TEXT NOT NULL,
+        expected_arrival TEXT NOT NULL,
+        unloaded_at TEXT,
+        truck TEXT,
+        PRIMARY KEY (order_id, number)
+      );
+    `,
+    postgres: `
+      ALTER TABLE orders ADD COLUMN delay_minutes integer NOT NULL DEFAULT 0;
+      ALTER TABLE orders ADD COLUMN reconfirmed_at text;
+      ALTER TABLE orders ADD COLUMN reminder_sent_at text;
+      CREATE INDEX orders_reminder_due ON orders (delivery_date_time COLLATE "C")
+        WHERE status = 'confirmed' AND reminder_sent_at IS NULL;
+      CREATE TABLE order_loads (
+        order_id integer NOT NULL REFERENCES orders (id),
+        number integer NOT NULL,
+        planned_arrival text NOT NULL,
+        departed_at text NOT NULL,
+        expected_arrival text NOT NULL,
+        unloaded_at text,
+        truck text,
+        PRIMARY KEY (order_id, number)
+      );
+    `,
+  },
 ];

@@ -63,12 +63,16 @@ export function createPool(url: string, options: PostgresOptions = {}): pg.Pool 
   return pool;
 }
 
+/** Runs one statement within a transaction. */
+export type Run = (
+  sql: string,
+  values?: unknown[],
+) => Promise<pg.QueryResult<Record<string, unknown>>>;
+
 /** Runs work in one transaction on one connection: committed when it resolves, rolled back when it throws. */
 export async function inTransaction<T>(
   pool: pg.Pool,
-  work: (
-    query: (sql: string, values?: unknown[]) => Promise<pg.QueryResult<Record<string, unknown>>>,
-  ) => Promise<T>,
+  work: (query: Run) => Promise<T>,
 ): Promise<T> {
   const client = await pool.connect().catch(translate);
   const query = (sql: string, values: unknown[] = []) =>

@@ -11,7 +11,7 @@ import {
   type OrderEventRef,
 } from './order-event-rows.ts';
 import { nearestInGrowingBox, rankByDistance } from './plant-search.ts';
-import { inTransaction, translate, withStartupLock } from './postgres-database.ts';
+import { inTransaction, translate, withStartupLock, type Run } from './postgres-database.ts';
 import {
   listenOnChannel,
   ORDER_EVENTS_CHANNEL,
@@ -22,12 +22,17 @@ import type {
   NearbyPlant,
   NewOrder,
   OrderEventKind,
+  OrderNotice,
   Repository,
+  StoredOrder,
 } from './repository.ts';
 import {
   afterAttempt,
+  claimReminders,
   COUNT_REQUEST,
   DELIVERY_COUNTS,
+  loadsByOrder,
+  loadValues,
   ORDER_COLUMNS,
   PLANT_ORDERS,
   noticeEntry,
@@ -39,9 +44,11 @@ import {
   plantValues,
   recentSitesQuery,
   rowMappers,
+  SAVE_LOAD,
   scopeCondition,
   text,
   throttleValues,
+  toLoadRecord,
   toRecentSite,
   toThrottleCounter,
   type Row,
@@ -65,8 +72,6 @@ export interface PostgresRepositoryOptions {
 
 /** Held by every transaction that records an order event, from that insert until its commit. */
 export const ORDER_EVENTS_LOCK = 4_711_002;
-
-type Run = (sql: string, values?: unknown[]) => Promise<pg.QueryResult<Row>>;
 
 // Delivery times are ISO texts; byte order is time order whatever the database's collation.
 const NEWEST_DELIVERY_FIRST = 'ORDER BY o.delivery_date_time COLLATE "C" DESC, o.id DESC';
@@ -100,6 +105,26 @@ export async function createPostgresRepository(
   const first = async (sql: string, values: unknown[] = []): Promise<Row | undefined> =>
     (await query(sql, values))[0];
   const now = () => new Date().toISOString();
+
+  /** Leaves the order's notice in the outbox for the devices its sender has now; within a transaction. */
+  const leaveNotice = async (run: Run, order: StoredOrder, notice: OrderNotice) => {
+    const { rows: devices } = await run(
+      'SELECT firebase_token FROM devices WHERE user_id = $1 ORDER BY firebase_token COLLATE "C"',
+      [order.userId],
+    );
+    const tokens = devices.map((row: Row) => text(row['firebase_token']));
+    const { values, deliveries } = noticeEntry(order, notice, tokens, now());
+    const { rows: added } = await run(
+      `INSERT INTO push_outbox (${OUTBOX_COLUMNS.join(', ')}) VALUES (${placeholders(OUTBOX_COLUMNS)})
+       RETURNING id`,
+      values,
+    );
+    await run(
+      `INSERT INTO push_deliveries (outbox_id, firebase_token, status)
+       SELECT $1, unnest($2::text[]), 'pending'`,
+      [added[0]?.['id'], deliveries],
+    );
+  };
 
   const hasPostgisIndex = async () =>
     (await first("SELECT to_regclass('concrete_plants_geography') IS NOT NULL AS present"))?.[
@@ -296,24 +321,7 @@ export async function createPostgresRepository(
         if (updated[0]) {
           const order = toOrder(updated[0]);
           await recordEvent(run, order.id, status);
-          if (notice) {
-            const { rows: devices } = await run(
-              'SELECT firebase_token FROM devices WHERE user_id = $1 ORDER BY firebase_token COLLATE "C"',
-              [order.userId],
-            );
-            const tokens = devices.map((row: Row) => text(row['firebase_token']));
-            const { values, deliveries } = noticeEntry(order, notice, tokens, now());
-            const { rows: added } = await run(
-              `INSERT INTO push_outbox (${OUTBOX_COLUMNS.join(', ')}) VALUES (${placeholders(OUTBOX_COLUMNS)})
-               RETURNING id`,
-              values,
-            );
-            await run(
-              `INSERT INTO push_deliveries (outbox_id, firebase_token, status)
-               SELECT $1, unnest($2::text[]), 'pending'`,
-              [added[0]?.['id'], deliveries],
-            );
-          }
+          if (notice) await leaveNotice(run, order, notice);
           return { order, changed: true };
         }
         const { rows } = await run(`SELECT * FROM orders WHERE id = $1 AND ${column} = $2`, [
@@ -348,6 +356,58 @@ export async function createPostgresRepository(
         void listener?.stop();
         listener = undefined;
       };
+    },
+    async pourDayStep(orderId, scope, decide) {
+      const { column, value } = scopeCondition(scope);
+      return inTransaction(pool, async (run) => {
+        // The row lock keeps every other step of this order waiting until this one is done.
+        const { rows } = await run(
+          `SELECT * FROM orders WHERE id = $1 AND ${column} = $2 FOR UPDATE`,
+          [orderId, value],
+        );
+        if (!rows[0]) return undefined;
+        const { rows: loadRows } = await run(
+          'SELECT * FROM order_loads WHERE order_id = $1 ORDER BY number',
+          [orderId],
+        );
+        const { result, write } = decide({
+          order: toOrder(rows[0]),
+          loads: loadRows.map(toLoadRecord),
+        });
+        if (write?.load) await run(SAVE_LOAD, loadValues(orderId, write.load));
+        if (write?.delayMinutes !== undefined)
+          await run('UPDATE orders SET delay_minutes = $1 WHERE id = $2', [
+            write.delayMinutes,
+            orderId,
+          ]);
+        if (write?.reconfirmedAt !== undefined)
+          await run('UPDATE orders SET reconfirmed_at = $1 WHERE id = $2', [
+            write.reconfirmedAt,
+            orderId,
+          ]);
+        if (write?.notice) {
+          const { rows: changed } = await run('SELECT * FROM orders WHERE id = $1', [orderId]);
+          await leaveNotice(run, toOrder(changed[0]), write.notice);
+        }
+        return result;
+      });
+    },
+    async loadsOfOrders(orderIds) {
+      const rows =
+        orderIds.length === 0
+          ? []
+          : await query('SELECT * FROM order_loads WHERE order_id = ANY($1::integer[])', [
+              [...orderIds],
+            ]);
+      return loadsByOrder(orderIds, rows);
+    },
+    async claimReminders({ from, to, confirmedBy, at, notice }) {
+      return inTransaction(pool, async (run) => {
+        const { rows } = await run(claimReminders(' COLLATE "C"'), [at, from, to, confirmedBy]);
+        const orders = rows.map(toOrder);
+        for (const order of orders) await leaveNotice(run, order, notice);
+        return orders;
+      });
     },
     async saveDevice(firebaseToken, userId, keep) {
       await query(

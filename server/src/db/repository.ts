@@ -81,6 +81,57 @@ export interface StoredOrder extends NewOrder {
   /** True exactly when the status is confirmed. */
   isOrderConfirmed: boolean;
   createdAt: string;
+  /** Minutes the plant reported the loads not yet departed to be late by, summed. */
+  delayMinutes: number;
+  /** ISO 8601 in UTC: when the contractor confirmed the delivery after the reminder; null before. */
+  reconfirmedAt: string | null;
+}
+
+/** A load whose truck mixer has left the plant. Times are ISO 8601 in UTC. */
+export interface LoadRecord {
+  number: number;
+  /** The planned arrival when it left; a later delay no longer moves it. */
+  plannedArrival: string;
+  departedAt: string;
+  expectedArrival: string;
+  unloadedAt: string | null;
+  /** The truck's number or plate, as the plant gave it. */
+  truck: string | null;
+}
+
+/** An order as it stands on the pour day, read within the step that may change it. */
+export interface PourDayState {
+  order: StoredOrder;
+  loads: LoadRecord[];
+}
+
+/** What a pour-day step writes: all of it, with its notice, or nothing. */
+export interface PourDayWrite {
+  /** Stored whole, replacing the load's row of the same number. */
+  load?: LoadRecord;
+  delayMinutes?: number;
+  reconfirmedAt?: string;
+  /** The notice for the order's sender, for every device the contractor has then. */
+  notice?: OrderNotice;
+  /** The event the plant's consoles hear of, once the step is committed. */
+  event?: OrderEventKind;
+}
+
+export interface PourDayDecision<T> {
+  result: T;
+  write?: PourDayWrite;
+}
+
+/** The reminders due for the orders delivered within a day. */
+export interface ReminderClaim {
+  /** ISO 8601 in UTC: the day's start (inclusive) and end (exclusive). */
+  from: string;
+  to: string;
+  /** Only orders confirmed by then; one confirmed later has just been confirmed. */
+  confirmedBy: string;
+  /** ISO 8601 in UTC: stamped on each claimed order. */
+  at: string;
+  notice: OrderNotice;
 }
 
 /** An order as its plant sees it. */
@@ -247,6 +298,24 @@ export interface Repository {
    * Returns the function that stops listening.
    */
   watchOrderEvents(listener: (event?: OrderEventRef) => void): () => void;
+  /**
+   * Reads an order of the scope with its departed loads and stores what `decide` returns, as one
+   * step that no other change of the order comes between, on any instance; undefined when the
+   * scope has no such order.
+   */
+  pourDayStep<T>(
+    orderId: number,
+    scope: OrderScope,
+    decide: (state: PourDayState) => PourDayDecision<T>,
+  ): Promise<T | undefined>;
+  /** The departed loads of the orders, by order (an order without any maps to an empty list). */
+  loadsOfOrders(orderIds: readonly number[]): Promise<Map<number, LoadRecord[]>>;
+  /**
+   * Claims the day-before reminder of every order the claim covers that has none yet and leaves
+   * its notice in the outbox, in one transaction: of several callers, on any instance, exactly one
+   * claims each order. Answers the orders claimed.
+   */
+  claimReminders(claim: ReminderClaim): Promise<StoredOrder[]>;
   /**
    * Registers a push token for a user; a token registered before for anyone else moves to this
    * user. The user keeps the `keep` most recently registered devices; older ones are dropped.

@@ -3,6 +3,7 @@ import type {
   ClaimedNotice,
   IdempotencyTag,
   KeyedOrder,
+  LoadRecord,
   NewOrder,
   OrderNotice,
   OrderScope,
@@ -80,6 +81,8 @@ export function rowMappers(read: ValueReaders): RowMappers {
     statusChangedBy: optionalNum(row['status_changed_by']),
     isOrderConfirmed: row['status'] === 'confirmed',
     createdAt: text(row['created_at']),
+    delayMinutes: num(row['delay_minutes'] ?? 0),
+    reconfirmedAt: optionalText(row['reconfirmed_at']),
     siteAddress: toSiteAddress(row),
   });
 
@@ -364,3 +367,54 @@ export const COUNT_REQUEST = `INSERT INTO rate_limits (key, window_start, count)
     window_start = CASE WHEN rate_limits.window_start <= CAST($2 AS BIGINT) - CAST($3 AS BIGINT)
       THEN CAST($2 AS BIGINT) ELSE rate_limits.window_start END
   RETURNING count, window_start`;
+
+/** A departed load's row. */
+export const toLoadRecord = (row: Row): LoadRecord => ({
+  number: num(row['number']),
+  plannedArrival: text(row['planned_arrival']),
+  departedAt: text(row['departed_at']),
+  expectedArrival: text(row['expected_arrival']),
+  unloadedAt: optionalText(row['unloaded_at']),
+  truck: optionalText(row['truck']),
+});
+
+/** Writes a load's row whole: its departure first, its unloading later. */
+export const SAVE_LOAD = `INSERT INTO order_loads
+    (order_id, number, planned_arrival, departed_at, expected_arrival, unloaded_at, truck)
+  VALUES ($1, $2, $3, $4, $5, $6, $7)
+  ON CONFLICT (order_id, number) DO UPDATE SET planned_arrival = excluded.planned_arrival,
+    departed_at = excluded.departed_at, expected_arrival = excluded.expected_arrival,
+    unloaded_at = excluded.unloaded_at, truck = excluded.truck`;
+
+/** A load's parameters in the order of SAVE_LOAD. */
+export const loadValues = (orderId: number, load: LoadRecord): Value[] => [
+  orderId,
+  load.number,
+  load.plannedArrival,
+  load.departedAt,
+  load.expectedArrival,
+  load.unloadedAt,
+  load.truck,
+];
+
+/** Groups departed loads by their order, each order's in load order. */
+export function loadsByOrder(
+  orderIds: readonly number[],
+  rows: readonly Row[],
+): Map<number, LoadRecord[]> {
+  const loads = new Map<number, LoadRecord[]>(orderIds.map((id) => [id, []]));
+  for (const row of rows) loads.get(num(row['order_id']))?.push(toLoadRecord(row));
+  for (const list of loads.values()) list.sort((a, b) => a.number - b.number);
+  return loads;
+}
+
+/**
+ * Stamps the confirmed orders of a day that have no reminder yet and were confirmed by the given
+ * time, answering them: the one statement that claims each reminder for exactly one caller. Times
+ * are ISO texts, compared by their bytes (`collate` says so where the database's collation may not).
+ */
+export const claimReminders = (collate: string) => `UPDATE orders SET reminder_sent_at = $1
+  WHERE status = 'confirmed' AND reminder_sent_at IS NULL
+    AND delivery_date_time${collate} >= $2 AND delivery_date_time${collate} < $3
+    AND status_changed_at${collate} <= $4
+  RETURNING *`;

@@ -16,13 +16,18 @@ import type {
   IdempotencyTag,
   NewOrder,
   OrderEventKind,
+  OrderNotice,
   PlantFields,
   Repository,
+  StoredOrder,
 } from './repository.ts';
 import {
   afterAttempt,
+  claimReminders,
   COUNT_REQUEST,
   DELIVERY_COUNTS,
+  loadsByOrder,
+  loadValues,
   ORDER_COLUMNS,
   PLANT_ORDERS,
   noticeEntry,
@@ -34,13 +39,16 @@ import {
   plantValues,
   recentSitesQuery,
   rowMappers,
+  SAVE_LOAD,
   scopeCondition,
   text,
   throttleValues,
+  toLoadRecord,
   toRecentSite,
   toThrottleCounter,
   type Row,
   type ScopeColumn,
+  type Value,
 } from './rows.ts';
 
 /** Small, since the tree makes each widening cheap and most searches are in well-covered regions. */
@@ -51,6 +59,10 @@ const { toUser, toPlant, toOrder, toKeyedOrder, toPlantOrder, toOutboxEntry, toC
   rowMappers({
     json: (value) => JSON.parse(text(value)) as unknown,
   });
+
+/** Binds the values to $1, $2, … of a statement both drivers read. */
+const numbered = (values: readonly Value[]) =>
+  Object.fromEntries(values.map((value, index) => [index + 1, value]));
 
 /** One ? for each column. */
 const placeholders = (columns: readonly string[]) => columns.map(() => '?').join(', ');
@@ -156,6 +168,11 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     plantOrderEventsAfter: db.prepare(PLANT_ORDER_EVENTS_AFTER),
     latestOrderEvent: db.prepare(LATEST_ORDER_EVENT),
     ping: db.prepare('SELECT 1'),
+    loadsOfOrder: db.prepare('SELECT * FROM order_loads WHERE order_id = ? ORDER BY number'),
+    saveLoad: db.prepare(SAVE_LOAD),
+    setDelay: db.prepare('UPDATE orders SET delay_minutes = ? WHERE id = ?'),
+    setReconfirmed: db.prepare('UPDATE orders SET reconfirmed_at = ? WHERE id = ?'),
+    claimReminders: db.prepare(claimReminders('')),
   };
 
   const now = () => new Date().toISOString();
@@ -170,6 +187,16 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
   };
   const announce = (event: OrderEventRef | undefined) => {
     if (event) for (const watcher of watchers) watcher(event);
+  };
+
+  /** Leaves the order's notice in the outbox for the devices its sender has now; within a transaction. */
+  const leaveNotice = (order: StoredOrder, notice: OrderNotice) => {
+    const tokens = statements.devicesOfUser
+      .all(order.userId)
+      .map((device) => text(device['firebase_token']));
+    const { values, deliveries } = noticeEntry(order, notice, tokens, now());
+    const outboxId = num(statements.addToOutbox.get(...values)?.['id']);
+    for (const token of deliveries) statements.addDelivery.run(outboxId, token);
   };
 
   return {
@@ -270,14 +297,7 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
         if (changed) {
           const order = toOrder(changed);
           event = recordEvent(order.id, status);
-          if (notice) {
-            const tokens = statements.devicesOfUser
-              .all(order.userId)
-              .map((device) => text(device['firebase_token']));
-            const { values, deliveries } = noticeEntry(order, notice, tokens, now());
-            const outboxId = num(statements.addToOutbox.get(...values)?.['id']);
-            for (const token of deliveries) statements.addDelivery.run(outboxId, token);
-          }
+          if (notice) leaveNotice(order, notice);
           return { order, changed: true };
         }
         const row = statements.orderInScope[column].get(orderId, value);
@@ -304,6 +324,50 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
       return () => {
         watchers.delete(listener);
       };
+    },
+    async pourDayStep(orderId, scope, decide) {
+      const { column, value } = scopeCondition(scope);
+      let event: OrderEventRef | undefined;
+      const result = inTransaction(db, () => {
+        const row = statements.orderInScope[column].get(orderId, value);
+        if (!row) return undefined;
+        const order = toOrder(row);
+        const loads = statements.loadsOfOrder.all(orderId).map(toLoadRecord);
+        const { result: decided, write } = decide({ order, loads });
+        if (write?.load) statements.saveLoad.run(numbered(loadValues(orderId, write.load)));
+        if (write?.delayMinutes !== undefined) statements.setDelay.run(write.delayMinutes, orderId);
+        if (write?.reconfirmedAt !== undefined)
+          statements.setReconfirmed.run(write.reconfirmedAt, orderId);
+        if (write?.notice) {
+          const changed = toOrder(statements.orderInScope[column].get(orderId, value) as Row);
+          leaveNotice(changed, write.notice);
+        }
+        if (write?.event) event = recordEvent(orderId, write.event);
+        return decided;
+      });
+      announce(event);
+      return result;
+    },
+    async loadsOfOrders(orderIds) {
+      // A statement per call: the list's length is part of it.
+      const rows =
+        orderIds.length === 0
+          ? []
+          : db
+              .prepare(
+                `SELECT * FROM order_loads WHERE order_id IN (${placeholders(orderIds.map(String))})`,
+              )
+              .all(...orderIds);
+      return loadsByOrder(orderIds, rows);
+    },
+    async claimReminders({ from, to, confirmedBy, at, notice }) {
+      return inTransaction(db, () => {
+        const orders = statements.claimReminders
+          .all(numbered([at, from, to, confirmedBy]))
+          .map(toOrder);
+        for (const order of orders) leaveNotice(order, notice);
+        return orders;
+      });
     },
     async addToOutbox(entry) {
       statements.addToOutbox.run(...outboxValues(entry, now()));

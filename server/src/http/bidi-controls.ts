@@ -1,5 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { BIDI_MESSAGE } from '../messages.ts';
+import { BIDI_MESSAGE, bidiControlMessage } from '../messages.ts';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Name the body's field that holds a bidi control in the refusal, rather than the request. */
+    namesBidiField?: boolean;
+  }
+}
 
 /**
  * The bidirectional embedding, override and isolate controls. In a stored text they make it
@@ -32,7 +39,15 @@ export async function refuseBidiControls(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply | undefined> {
-  return containsBidiControl([request.params, request.query, request.body])
-    ? reply.code(400).send({ message: BIDI_MESSAGE })
+  if (!containsBidiControl([request.params, request.query, request.body])) return undefined;
+  const field = request.routeOptions.config.namesBidiField
+    ? bodyFieldWithBidi(request.body)
     : undefined;
+  return reply.code(400).send({ message: field ? bidiControlMessage(field) : BIDI_MESSAGE });
+}
+
+/** The top-level field of a flat body whose text carries a bidi control. */
+function bodyFieldWithBidi(body: unknown): string | undefined {
+  if (body === null || typeof body !== 'object') return undefined;
+  return Object.entries(body).find(([, value]) => containsBidiControl(value))?.[0];
 }

@@ -29,8 +29,18 @@ export function dayIn(moment: number, timeZone: string): string {
 
 /** The moment a calendar day (YYYY-MM-DD) begins in the time zone, as ISO 8601 in UTC. */
 export function dayStart(day: string, timeZone: string): string {
-  const midnight = Date.parse(`${day}T00:00:00.000Z`);
-  // The offset at midnight itself, found from a first guess (they differ only around a change).
-  const guess = midnight - offsetAt(midnight, timeZone);
-  return new Date(midnight - offsetAt(guess, timeZone)).toISOString();
+  return wallClockInstant(day, '00:00', timeZone);
+}
+
+/** The moment the time zone's clocks show the time (HH:MM) on the day (YYYY-MM-DD), as ISO 8601 in UTC. */
+export function wallClockInstant(day: string, time: string, timeZone: string): string {
+  const wall = Date.parse(`${day}T${time}:00.000Z`);
+  // The offset at that moment itself, found from a first guess (they differ only around a change).
+  const guess = wall - offsetAt(wall, timeZone);
+  return new Date(wall - offsetAt(guess, timeZone)).toISOString();
+}
+
+/** The calendar day after the given one (YYYY-MM-DD). */
+export function nextDay(day: string): string {
+  return new Date(Date.parse(`${day}T00:00:00.000Z`) + 86_400_000).toISOString().slice(0, 10);
 }

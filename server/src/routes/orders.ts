@@ -10,14 +10,16 @@ import {
   writeHistoryTime,
   RecentSiteList,
 } from '@kaldo/contract';
-import type { KeyedOrder, StoredOrder } from '../db/repository.ts';
+import type { KeyedOrder, LoadRecord, StoredOrder } from '../db/repository.ts';
 import {
   KEY_REUSED_MESSAGE,
   NO_SUCH_ORDER_MESSAGE,
+  NOT_CONFIRMED_FOR_RECONFIRM_MESSAGE,
   statusConflict,
   unknownPlantMessage,
 } from '../messages.ts';
 import { orderFingerprint } from '../orders/fingerprint.ts';
+import { pourDayWire } from '../orders/pour-day.ts';
 import { findOrderProblem } from '../orders/validate-order.ts';
 import { toPlantWire } from './plant-wire.ts';
 import { errorSchema, idParams } from './schemas.ts';
@@ -25,7 +27,11 @@ import { errorSchema, idParams } from './schemas.ts';
 const orderSchema = HistoryEntry;
 
 /** An order as the history reads it, with its plant's name. Who sent or changed it stays on the server. */
-function toWire(order: StoredOrder, concretePlantName: string): HistoryEntry {
+function toWire(
+  order: StoredOrder,
+  concretePlantName: string,
+  loads: readonly LoadRecord[],
+): HistoryEntry {
   const {
     userId: _owner,
     createdAt: _created,
@@ -37,6 +43,7 @@ function toWire(order: StoredOrder, concretePlantName: string): HistoryEntry {
     ...fields,
     deliveryDateTime: writeHistoryTime(order.deliveryDateTime),
     concretePlantName,
+    ...pourDayWire(order, loads),
   };
 }
 
@@ -54,11 +61,18 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
     return new Map(ids.map((id, index) => [id, plants[index]?.name ?? '']));
   };
   const withPlantNames = async (orders: readonly StoredOrder[]): Promise<HistoryEntry[]> => {
-    const names = await plantNames(orders);
-    return orders.map((order) => toWire(order, names.get(order.concretePlantId) ?? ''));
+    const [names, loads] = await Promise.all([
+      plantNames(orders),
+      app.repo.loadsOfOrders(orders.map((order) => order.id)),
+    ]);
+    return orders.map((order) =>
+      toWire(order, names.get(order.concretePlantId) ?? '', loads.get(order.id) ?? []),
+    );
   };
-  const withPlantName = async (order: StoredOrder): Promise<HistoryEntry> =>
-    toWire(order, (await app.repo.findPlant(order.concretePlantId))?.name ?? '');
+  const withPlantName = async (order: StoredOrder): Promise<HistoryEntry> => {
+    const [entry] = await withPlantNames([order]);
+    return entry;
+  };
 
   app.post(
     '/orders',
@@ -98,11 +112,11 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (reply.sent) return reply;
       const newOrder = { userId: request.userId, ...order, siteAddress: site };
       if (key === undefined)
-        return reply.code(201).send(toWire(await app.repo.insertOrder(newOrder), plant.name));
+        return reply.code(201).send(toWire(await app.repo.insertOrder(newOrder), plant.name, []));
       const stored = await app.repo.insertOrderOnce(newOrder, { key, fingerprint });
       // Another request with the same key was stored first, on this instance or another.
       return stored.created
-        ? reply.code(201).send(toWire(stored.order, plant.name))
+        ? reply.code(201).send(toWire(stored.order, plant.name, []))
         : replay(stored);
     },
   );
@@ -127,8 +141,9 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const order = await app.repo.orderOfUser(Number(request.params.id), request.userId);
       const plant = order && (await app.repo.findPlant(order.concretePlantId));
       if (!order || !plant) return reply.code(404).send({ message: NO_SUCH_ORDER_MESSAGE });
+      const loads = (await app.repo.loadsOfOrders([order.id])).get(order.id) ?? [];
       return {
-        ...toWire(order, plant.name),
+        ...toWire(order, plant.name, loads),
         concretePlant: toPlantWire(plant),
         siteAddress: order.siteAddress ?? null,
       };
@@ -159,6 +174,37 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         : statusConflict('cancelled', result.order.status);
       if (conflict) return reply.code(409).send({ message: conflict });
       return withPlantName(result.order);
+    },
+  );
+
+  // The contractor confirms the delivery after the day-before reminder; again answers as the first.
+  app.post<{ Params: { id: string } }>(
+    '/orders/:id/reconfirm',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        params: idParams,
+        response: { 200: orderSchema, 404: errorSchema, 409: errorSchema },
+      },
+    },
+    async (request, reply) => {
+      const at = new Date().toISOString();
+      const order = await app.repo.pourDayStep(
+        Number(request.params.id),
+        { userId: request.userId },
+        ({ order: current }) => {
+          if (current.status !== 'confirmed') return { result: null };
+          if (current.reconfirmedAt !== null) return { result: current };
+          return {
+            result: { ...current, reconfirmedAt: at },
+            write: { reconfirmedAt: at, event: 'reconfirmed' },
+          };
+        },
+      );
+      if (order === undefined) return reply.code(404).send({ message: NO_SUCH_ORDER_MESSAGE });
+      if (order === null)
+        return reply.code(409).send({ message: NOT_CONFIRMED_FOR_RECONFIRM_MESSAGE });
+      return withPlantName(order);
     },
   );
 

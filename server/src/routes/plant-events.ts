@@ -6,7 +6,7 @@ import { OrderEventHub, type SentEvent } from '../events/order-event-hub.ts';
 import { eventFrame, HEARTBEAT, lastEventId } from '../events/sse.ts';
 import { TOO_MANY_STREAMS_MESSAGE } from '../messages.ts';
 import type { PlantOrderAnswer } from './answers.ts';
-import { toWire } from './plant.ts';
+import { plantOrdersWire } from './plant-order-wire.ts';
 import { errorSchema } from './schemas.ts';
 
 export interface EventStreamSettings {
@@ -37,7 +37,7 @@ const plantEventsRoutes: FastifyPluginAsync<EventStreamSettings> = async (app, s
 
   const orderOf = async (event: StoredOrderEvent): Promise<PlantOrderAnswer | undefined> => {
     const order = await app.repo.orderOfPlant(event.orderId, event.plantId);
-    return order && toWire(order);
+    return order && (await plantOrdersWire(app.repo, [order]))[0];
   };
   const frame = (event: StoredOrderEvent, order: PlantOrderAnswer): string => {
     const data: PlantEvent = { kind: event.kind, order, at: event.at };

@@ -1,8 +1,4 @@
-import {
-  PlantOrder as PlantOrderSchema,
-  PlantOrderList,
-  getStrengthTitleByKey,
-} from '@kaldo/contract';
+import { PlantOrder as PlantOrderSchema, PlantOrderList } from '@kaldo/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { PlantOrder, StoredOrder } from '../db/repository.ts';
 import {
@@ -16,7 +12,9 @@ import { dayIn, dayStart } from '../orders/day-start.ts';
 import { confirmationNotice } from '../push/confirmation-notice.ts';
 import { declineNotice } from '../push/decline-notice.ts';
 import type { OutboxDispatcher } from '../push/outbox-dispatcher.ts';
-import type { OutboxAnswer, PlantOrderAnswer } from './answers.ts';
+import type { OutboxAnswer } from './answers.ts';
+import { plantOrdersWire } from './plant-order-wire.ts';
+import pourDayPlantRoutes from './pour-day-plant.ts';
 import { errorSchema, idParams } from './schemas.ts';
 
 export interface PlantRoutesOptions {
@@ -33,34 +31,6 @@ export const PLANT_PAGE_SIZE = 100;
 export const PLANT_PAGE_MAX = 200;
 
 const plantOrderSchema = PlantOrderSchema;
-
-/** The order as the plant reads it: in its answers and in its live events. */
-export function toWire(order: PlantOrder): PlantOrderAnswer {
-  return {
-    id: order.id,
-    contractorEmail: order.contractorEmail,
-    concretePlantId: order.concretePlantId,
-    constructionSite: order.constructionSite,
-    deliveryDateTime: order.deliveryDateTime,
-    latitude: order.latitude,
-    longitude: order.longitude,
-    strength: order.strength,
-    strengthTitle: getStrengthTitleByKey(order.strength),
-    consistency: order.consistency,
-    exposure: order.exposure,
-    amount: order.amount,
-    granularity: order.granularity,
-    pumpSize: order.pumpSize,
-    unloadingType: order.unloadingType,
-    unloadingDuration: order.unloadingDuration,
-    isOrderConfirmed: order.isOrderConfirmed,
-    status: order.status,
-    statusReason: order.statusReason,
-    statusChangedAt: order.statusChangedAt,
-    statusChangedBy: order.statusChangedByEmail,
-    createdAt: order.createdAt,
-  };
-}
 
 /**
  * Why a decision that changed nothing is refused: another dispatcher of the plant decided first
@@ -136,7 +106,7 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
         });
         reply.header('link', `</api/plant/orders?${next}>; rel="next"`);
       }
-      return orders.slice(0, limit).map(toWire);
+      return plantOrdersWire(app.repo, orders.slice(0, limit));
     },
   );
 
@@ -148,7 +118,9 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
         Number(request.params.id),
         request.account.plantId ?? 0,
       );
-      return order ? toWire(order) : reply.code(404).send({ message: NO_SUCH_PLANT_ORDER_MESSAGE });
+      return order
+        ? (await plantOrdersWire(app.repo, [order]))[0]
+        : reply.code(404).send({ message: NO_SUCH_PLANT_ORDER_MESSAGE });
     },
   );
 
@@ -187,7 +159,7 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
     if (conflict) return reply.code(409).send({ message: conflict });
     // The notice goes out in the background: the answer never waits for the push service.
     if (result.changed) options.dispatcher?.wake();
-    return toWire(order);
+    return (await plantOrdersWire(app.repo, [order]))[0];
   }
 
   const decisionResponses = { 200: plantOrderSchema, 404: errorSchema, 409: errorSchema };
@@ -213,6 +185,8 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
       return decide(request, reply, 'declined', reason);
     },
   );
+
+  await app.register(pourDayPlantRoutes, options);
 
   if (options.exposeOutbox) {
     app.get('/plant/outbox', async (request) =>

@@ -35,6 +35,9 @@ const answer = {
   status: 'sent',
   statusReason: null,
   statusChangedAt: '2026-03-04T08:15:00.000Z',
+  loads: [],
+  delayMinutes: 0,
+  reconfirmedAt: null,
   concretePlant: plant,
   siteAddress: site,
 };

@@ -1,5 +1,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { Id, Latitude, Longitude, ShortText } from './fields.ts';
+import { POUR_DAY_KEYS, pourDayFields } from './loads.ts';
 
 /**
  * What an order says, as the app sends it and the history and the plants read it. The rules for
@@ -116,13 +117,14 @@ const historyFields = {
   /** The name of the plant the order went to, so that the history tells two orders apart. */
   concretePlantName: { type: 'string' },
   ...statusFields,
+  ...pourDayFields,
 } as const;
 
 /** An order of the history (GET orders, and the answer to POST orders). */
 export const HistoryEntry = {
   type: 'object',
   properties: historyFields,
-  required: [...ORDER_KEYS, 'id', 'concretePlantName', ...STATUS_KEYS],
+  required: [...ORDER_KEYS, 'id', 'concretePlantName', ...STATUS_KEYS, ...POUR_DAY_KEYS],
 } as const;
 export type HistoryEntry = FromSchema<typeof HistoryEntry>;
 
@@ -157,6 +159,7 @@ export const PlantOrder = {
     /** The e-mail address of whoever changed the status (a plant user, or the contractor cancelling). */
     statusChangedBy: { type: ['string', 'null'] },
     createdAt: { type: 'string' },
+    ...pourDayFields,
   },
   required: [
     ...ORDER_KEYS,
@@ -166,6 +169,7 @@ export const PlantOrder = {
     ...STATUS_KEYS,
     'statusChangedBy',
     'createdAt',
+    ...POUR_DAY_KEYS,
   ],
 } as const;
 export type PlantOrder = FromSchema<typeof PlantOrder>;

@@ -5,7 +5,16 @@ import { PlantOrder } from './order.ts';
  * What happened to an order, as the plant's consoles hear of it. A change that touches an order
  * adds its kind here and records it with the backend's one call for it.
  */
-export const ORDER_EVENT_KINDS = ['sent', 'cancelled', 'confirmed', 'declined'] as const;
+export const ORDER_EVENT_KINDS = [
+  'sent',
+  'cancelled',
+  'confirmed',
+  'declined',
+  'departed',
+  'unloaded',
+  'delayed',
+  'reconfirmed',
+] as const;
 export type OrderEventKind = (typeof ORDER_EVENT_KINDS)[number];
 
 /** The name every order event carries in the stream (its `event:` line). */
