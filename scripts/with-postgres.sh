@@ -32,7 +32,7 @@ trap 'exit 143' TERM
 if [ "$(id -u)" = 0 ]; then chown postgres "$pg_dir"; fi
 
 free_port() {
-  node -e 'const s = require("net").createServer().listen(0, "127.0.0.1", () => { console.log(s.address().port); s.close(); })'
+  node -e 'const s = require("net").createServer().listen(0, "127.0.0.1", () => { process.stdout.write(String(s.address().port)); s.close(); })'
 }
 pg_port="$(free_port)"
 pg_password="$(node -e 'console.log(require("crypto").randomBytes(18).toString("hex"))')"
