@@ -1,4 +1,10 @@
-import { until } from './helpers.ts';
+/** Resolves once the condition holds; fails after ten seconds. Free of the test runner, for e2e too. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > 10_000) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 /** One event of a stream as a reader sees it. */
 export interface ReceivedEvent {
