@@ -1,24 +1,30 @@
-import { Component, input } from '@angular/core';
+import { Component, ElementRef, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkmarkOutline } from 'ionicons/icons';
 
 import { IoniconComponent } from '../ionicon/ionicon.component';
 
 /**
- * A native button drawn as the framework's item in a list with full-width lines was, so that a step
- * of such rows opens without bringing up an item, a label and icons per row. An element marked
- * `start` goes before the text; the chosen row is green, with a check mark that screen readers
- * announce after the text.
+ * A row drawn as the framework's item in a list with full-width lines was, so that a screen of such
+ * rows opens without bringing up an item, a label and icons per row. On a native button the whole
+ * row is the control; on a `div` it only holds text and controls of its own, e.g. a button marked
+ * `end` after the text. An element marked `start` goes before the text; the chosen row is green,
+ * with a check mark that screen readers announce after the text.
  */
 @Component({
-  selector: 'button[lined-row]',
+  selector: 'button[lined-row], div[lined-row]',
   templateUrl: './lined-row.component.html',
   styleUrl: './lined-row.component.scss',
   imports: [IoniconComponent, TranslatePipe],
-  host: { type: 'button', '[class.selected]': 'selected()' },
+  host: { '[attr.type]': 'type', '[class.selected]': 'selected()' },
 })
 export class LinedRowComponent {
   protected readonly icons = { checkmarkOutline };
+  // A button inside a form must not send it.
+  protected readonly type =
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement instanceof HTMLButtonElement
+      ? 'button'
+      : null;
 
   readonly selected = input(false);
 }
