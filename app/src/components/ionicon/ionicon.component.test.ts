@@ -2,6 +2,8 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   arrowForwardOutline,
+  calculatorOutline,
+  calendarOutline,
   caretDownSharp,
   checkmarkOutline,
   searchOutline,
@@ -51,6 +53,53 @@ describe('readIcon', () => {
         { d: 'M338.29 338.29 448 448', strokeLinecap: 'round' },
       ],
     ],
+    [
+      'rectangles and circles beside paths, in their order',
+      calculatorOutline,
+      [
+        {
+          shape: 'rect',
+          geometry: new Map([
+            ['x', '112'],
+            ['y', '48'],
+            ['width', '288'],
+            ['height', '416'],
+            ['rx', '32'],
+            ['ry', '32'],
+          ]),
+          classes: 'ionicon-fill-none ionicon-stroke-width',
+        },
+        { shape: 'path', d: 'M160.01 112H352v64H160.01z' },
+        ...[
+          [168, 248],
+          [256, 248],
+          [344, 248],
+          [168, 328],
+          [256, 328],
+          [168, 408],
+          [256, 408],
+        ].map(([cx, cy]) => ({
+          shape: 'circle',
+          geometry: new Map([
+            ['cx', String(cx)],
+            ['cy', String(cy)],
+            ['r', '24'],
+          ]),
+          classes: null,
+        })),
+        {
+          shape: 'rect',
+          geometry: new Map([
+            ['x', '320'],
+            ['y', '304'],
+            ['width', '48'],
+            ['height', '128'],
+            ['rx', '24'],
+            ['ry', '24'],
+          ]),
+        },
+      ],
+    ],
   ])('reads %s', (_what, icon, expected) => {
     const drawing = readIcon(icon);
 
@@ -81,5 +130,31 @@ describe('IoniconComponent', () => {
     fixture.componentInstance.icon.set(searchOutline);
     await fixture.whenStable();
     expect(svg.querySelectorAll('path')).toHaveLength(2);
+  });
+
+  it('draws the rectangles and circles of an icon with their geometry, the outlines unfilled', async () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.icon.set(calendarOutline);
+    await fixture.whenStable();
+    const svg = (fixture.nativeElement as HTMLElement).querySelector('svg.check')!;
+
+    expect([...svg.children].map((shape) => shape.tagName)).toEqual([
+      'rect',
+      ...Array<string>(9).fill('circle'),
+      'path',
+      'path',
+    ]);
+    const frame = svg.querySelector('rect')!;
+    expect(['x', 'y', 'width', 'height', 'rx'].map((name) => frame.getAttribute(name))).toEqual([
+      '48',
+      '80',
+      '416',
+      '384',
+      '48',
+    ]);
+    expect(getComputedStyle(frame).fill).toBe('none');
+    const dot = svg.querySelector('circle')!;
+    expect(['cx', 'cy', 'r'].map((name) => dot.getAttribute(name))).toEqual(['296', '232', '24']);
+    expect(dot.getAttribute('class')).toBeNull();
   });
 });

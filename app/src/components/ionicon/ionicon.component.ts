@@ -1,14 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-/** One shape of an icon, with the drawing attributes the icon set gives it. */
-export interface IconPath {
+import { IconPaintDirective, type IconPaint } from './icon-paint.directive';
+
+/** The kinds of shape the icon set draws with. */
+export type IconShape = 'path' | 'rect' | 'circle';
+
+/** One shape of an icon, with its geometry and the drawing attributes the icon set gives it. */
+export interface IconPath extends IconPaint {
+  readonly shape: IconShape;
+  /** A path's outline; empty on the other shapes. */
   readonly d: string;
-  /** The icon set's own classes: a shape left unfilled, a stroke of the usual width. */
-  readonly classes: string | null;
-  readonly strokeLinecap: string | null;
-  readonly strokeLinejoin: string | null;
-  readonly strokeMiterlimit: string | null;
-  readonly strokeWidth: string | null;
+  /** The geometry of a rectangle (x, y, width, height, rx, ry) or a circle (cx, cy, r). */
+  readonly geometry: ReadonlyMap<string, string>;
 }
 
 export interface IconDrawing {
@@ -17,6 +20,7 @@ export interface IconDrawing {
 }
 
 const drawings = new Map<string, IconDrawing>();
+const GEOMETRY = ['x', 'y', 'width', 'height', 'rx', 'ry', 'cx', 'cy', 'r'] as const;
 
 function attributesOf(tag: string): Map<string, string> {
   return new Map(
@@ -31,10 +35,17 @@ export function readIcon(icon: string): IconDrawing {
     return known;
   }
   const svg = attributesOf(/<svg[^>]*>/.exec(icon)?.[0] ?? '');
-  const paths = Array.from(icon.matchAll(/<path[^>]*>/g), ([tag]) => {
+  const paths = Array.from(icon.matchAll(/<(path|rect|circle)\b[^>]*>/g), ([tag, shape]) => {
     const attributes = attributesOf(tag);
     return {
+      shape: shape as IconShape,
       d: attributes.get('d') ?? '',
+      geometry: new Map(
+        GEOMETRY.flatMap((name) => {
+          const value = attributes.get(name);
+          return value === undefined ? [] : [[name, value] as const];
+        }),
+      ),
       classes: attributes.get('class') ?? null,
       strokeLinecap: attributes.get('stroke-linecap') ?? null,
       strokeLinejoin: attributes.get('stroke-linejoin') ?? null,
@@ -55,16 +66,8 @@ export function readIcon(icon: string): IconDrawing {
  */
 @Component({
   selector: 'svg[ionicon]',
-  template: `@for (path of drawing().paths; track $index) {
-    <svg:path
-      [attr.d]="path.d"
-      [attr.class]="path.classes"
-      [attr.stroke-linecap]="path.strokeLinecap"
-      [attr.stroke-linejoin]="path.strokeLinejoin"
-      [attr.stroke-miterlimit]="path.strokeMiterlimit"
-      [attr.stroke-width]="path.strokeWidth"
-    />
-  }`,
+  templateUrl: './ionicon.component.html',
+  imports: [IconPaintDirective],
   styleUrl: './ionicon.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[attr.viewBox]': 'drawing().viewBox' },

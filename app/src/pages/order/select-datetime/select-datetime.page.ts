@@ -12,7 +12,9 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { isDeliveryTimeStillOpen, quarterHourAtOrAfter } from '@kaldo/contract';
 import { TranslatePipe } from '@ngx-translate/core';
+import { calendarOutline } from 'ionicons/icons';
 
+import { IoniconComponent } from '../../../components/ionicon/ionicon.component';
 import { LinedRowComponent } from '../../../components/lined-row/lined-row.component';
 import { OrderStepFrameComponent } from '../order-step/order-step-frame.component';
 import { OrderStepPage } from '../order-step/order-step.page';
@@ -40,10 +42,13 @@ import { dismissSheetLeftBehind } from './sheet-left-behind';
     DatePatternPipe,
     IonDatetime,
     IonModal,
+    IoniconComponent,
     LinedRowComponent,
   ],
 })
 export class SelectDatetimePage extends OrderStepPage<'deliveryDateTime', string> {
+  protected readonly icons = { calendarOutline };
+
   readonly datetimeSelected = signal('');
   protected readonly selection = this.datetimeSelected;
   readonly canGoNext = computed(() => this.datetimeSelected() !== '');

@@ -1,6 +1,8 @@
 import { Component, Injector, inject, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { calculatorOutline } from 'ionicons/icons';
 
+import { IoniconComponent } from '../../../../components/ionicon/ionicon.component';
 import { fetchWhenIdle } from '../../../../services/fetch-when-idle';
 
 /**
@@ -15,9 +17,10 @@ const loadCalculator = () =>
   selector: 'volume-calculator-button',
   templateUrl: './volume-calculator-button.component.html',
   styleUrl: './volume-calculator-button.component.scss',
-  imports: [TranslatePipe],
+  imports: [IoniconComponent, TranslatePipe],
 })
 export class VolumeCalculatorButtonComponent {
+  protected readonly icons = { calculatorOutline };
   readonly calculated = output<number>();
 
   private readonly injector = inject(Injector);
