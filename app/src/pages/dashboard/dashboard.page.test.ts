@@ -79,10 +79,13 @@ describe('DashboardPage', () => {
     ])('of a draft %s is headed %s', async (_, draft, heading) => {
       await show([draft]);
 
-      expect(card()?.querySelector('ion-list-header')?.textContent.trim()).toBe(
+      expect(card()?.querySelector('.list-title')?.textContent.trim()).toBe(
         'Bestellung in Bearbeitung',
       );
       expect(card()?.querySelector('.draft-heading')?.textContent.trim()).toBe(heading);
+      // Read as a list of one entry, as the framework's list was.
+      expect(card()?.getAttribute('role')).toBe('list');
+      expect(card()?.querySelectorAll('[role="listitem"] h2.draft-heading')).toHaveLength(1);
     });
 
     it('is read afresh on every showing', async () => {

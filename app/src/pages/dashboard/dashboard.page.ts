@@ -1,16 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { add, documentTextOutline } from 'ionicons/icons';
 
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
+import { IoniconComponent } from '../../components/ionicon/ionicon.component';
+import { LinedRowComponent } from '../../components/lined-row/lined-row.component';
+import { ScreenContentComponent } from '../../components/screen-content/screen-content.component';
 import type { StoredPreOrder } from '../../models/pre-order';
 import { ActionGate } from '../../services/action-gate';
 import { AlertService } from '../../services/alert.service';
@@ -30,13 +26,10 @@ export const ORDER_PAGE: ScreenId = 'OrderPage';
   imports: [
     TranslatePipe,
     HeaderToolbarComponent,
+    IoniconComponent,
+    LinedRowComponent,
+    ScreenContentComponent,
     IonButton,
-    IonContent,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
   ],
 })
 export class DashboardPage {
@@ -45,15 +38,13 @@ export class DashboardPage {
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
 
+  protected readonly icons = { add, documentTextOutline };
+
   readonly preparedOrder = signal<StoredPreOrder | null>(null);
   // The read of the current showing; a new order waits for it, so it never misses a stored draft.
   private draftRead: Promise<void> = Promise.resolve();
   // One action at a time: a second tap while a question is open or a screen opens does nothing.
   private readonly gate = new ActionGate();
-
-  constructor() {
-    addIcons({ add, documentTextOutline });
-  }
 
   ionViewWillEnter(): void {
     this.draftRead = this.readDraft();
