@@ -1,12 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { faClipboardCheck } from '@fortawesome/free-solid-svg-icons';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { HeaderToolbarComponent } from '../../../components/header-toolbar/header-toolbar.component';
+import { ScreenContentComponent } from '../../../components/screen-content/screen-content.component';
 import { SolidIconComponent } from '../../../components/solid-icon/solid-icon.component';
 import { ActionGate } from '../../../services/action-gate';
 import { NavigationService } from '../../../services/navigation.service';
@@ -19,11 +17,9 @@ import { NavigationService } from '../../../services/navigation.service';
   imports: [
     TranslatePipe,
     HeaderToolbarComponent,
+    ScreenContentComponent,
     SolidIconComponent,
     IonButton,
-    IonCard,
-    IonCardContent,
-    IonContent,
   ],
 })
 export class OrderConfirmationPage {
