@@ -44,6 +44,49 @@ describe("the kit's stylesheets", () => {
   });
 });
 
+// Screens drawn with the kit instead of the framework's content, lists, items and footer.
+const KIT_SCREENS = ['src/pages/dashboard', 'src/pages/order/order-confirmation'];
+
+const screenFiles = (extension: string): string[] =>
+  KIT_SCREENS.flatMap((folder) =>
+    readdirSync(path.join(APP, folder))
+      .filter((name) => name.endsWith(extension))
+      .map((name) => path.join(folder, name)),
+  );
+
+describe('the screens on the kit', () => {
+  it('use none of the framework components that the kit stands in for', () => {
+    const framework = /<ion-(content|list|list-header|item|label|footer|input|card)\b/;
+    const offending = screenFiles('.html').filter((file) => framework.test(read(file)));
+
+    expect(offending).toEqual([]);
+  });
+
+  it.each([
+    ['literal colour', /#[0-9a-f]{3,8}\b|rgba?\(\s*\d/i],
+    ['framework variable with a copied fallback', /var\(--ion-[\w-]+,/],
+    [
+      'spacing written out that a token names',
+      /(margin|padding|gap)[\w-]*:[^;]*\b(4|8|12|16|24|32)px/,
+    ],
+  ])('have stylesheets with no %s', (_what, pattern) => {
+    const offending = screenFiles('.scss').filter((file) => pattern.test(read(file)));
+
+    expect(offending).toEqual([]);
+  });
+});
+
+describe("the app's templates", () => {
+  it('draw no icon from shapes pasted into them', () => {
+    const pasted = /<(path|circle|rect|ellipse|polygon|polyline|line)\b[^>]*\s(d|cx|x|points)="/;
+    const offending = readdirSync(path.join(APP, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.html'))
+      .filter((file) => pasted.test(read(path.join('src', file))));
+
+    expect(offending).toEqual([]);
+  });
+});
+
 describe("the app's stylesheets", () => {
   it('write the rules for the other look through the looks mixin only', () => {
     const offending = readdirSync(path.join(APP, 'src'), { recursive: true, encoding: 'utf8' })
