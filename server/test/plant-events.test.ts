@@ -1,4 +1,4 @@
-import { matchesSchema, PlantEventSchema } from '@kaldo/contract';
+import { matchesSchema, PLANT_RELOAD_EVENT, PlantEventSchema } from '@kaldo/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPool } from '../src/db/postgres-database.ts';
 import { createPostgresRepository } from '../src/db/postgres-repository.ts';
@@ -65,7 +65,7 @@ describe.each(DRIVERS)('the plant’s live events on $name', (driver) => {
     database = await driver.create();
     server = await startServer({
       repo: await database.open(),
-      eventStreams: { heartbeatMs: 50, streamsPerAccount: 2 },
+      eventStreams: { heartbeatMs: 50, streamsPerAccount: 2, replayLimit: 2 },
     });
     baseUrl = await listen(server);
     streams = [];
@@ -190,6 +190,36 @@ describe.each(DRIVERS)('the plant’s live events on $name', (driver) => {
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
   });
 
+  it('tell a console that missed more than the stream replays to read its list anew', async () => {
+    await sendOrder(server, contractor, plantId);
+    const [firstEvent] = await server.app.repo.orderEventsAfter(0, 1, plantId);
+    for (let i = 0; i < 3; i++) await sendOrder(server, contractor, plantId);
+
+    const stream = await open(plant, String(firstEvent.id));
+    await stream.next('the reload', (event) => event.event === PLANT_RELOAD_EVENT);
+    const live = await sendOrder(server, contractor, plantId);
+    await stream.next('the order sent after the reload', about(live, 'sent'));
+    expect(stream.events.map((event) => event.event)).toEqual([PLANT_RELOAD_EVENT, 'order']);
+  });
+
+  it('tell of a pour day’s report on a confirmed order', async () => {
+    const stream = await open(plant);
+    const orderId = await sendOrder(server, contractor, plantId);
+    for (const [url, payload] of [
+      [`/api/plant/orders/${orderId}/confirm`, undefined],
+      [`/api/plant/orders/${orderId}/delay`, { minutes: 15 }],
+    ] as const) {
+      const response = await server.app.inject({
+        method: 'POST',
+        url,
+        headers: bearer(plant),
+        ...(payload ? { payload } : {}),
+      });
+      expect(response.statusCode, url).toBe(200);
+    }
+    await stream.next('the delay', about(orderId, 'delayed'));
+  });
+
   it('keep a quiet stream alive with heartbeats', async () => {
     const stream = await open(plant);
     await until(() => stream.comments.filter((line) => line === 'ping').length >= 3, 'heartbeats');
@@ -275,5 +305,22 @@ describe.each(POSTGRES_DRIVERS)('the plant’s live events across instances on $
     const missed = await sendOrder(sending, contractor, plantId);
     proxy.restore();
     await stream.next('the order sent while the connection was lost', about(missed, 'sent'));
+  });
+});
+
+describe('a plant’s live event stream', () => {
+  it('ends when the token it was opened with runs out', async () => {
+    const server = await startServer({ tokenTtl: 1 });
+    try {
+      const stream = await openEventStream(
+        await listen(server),
+        await loginToken(server, PLANT_EMAIL, PLANT_PASSWORD),
+      );
+      expect(stream.status).toBe(200);
+      await until(() => stream.ended, 'the stream to end with its token');
+    } finally {
+      await server.stop();
+      removeDataDir(server.dataDir);
+    }
   });
 });

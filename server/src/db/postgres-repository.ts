@@ -320,8 +320,8 @@ export async function createPostgresRepository(
         );
         if (updated[0]) {
           const order = toOrder(updated[0]);
-          await recordEvent(run, order.id, status);
           if (notice) await leaveNotice(run, order, notice);
+          await recordEvent(run, order.id, status);
           return { order, changed: true };
         }
         const { rows } = await run(`SELECT * FROM orders WHERE id = $1 AND ${column} = $2`, [
@@ -389,6 +389,7 @@ export async function createPostgresRepository(
           const { rows: changed } = await run('SELECT * FROM orders WHERE id = $1', [orderId]);
           await leaveNotice(run, toOrder(changed[0]), write.notice);
         }
+        if (write?.event) await recordEvent(run, orderId, write.event);
         return result;
       });
     },

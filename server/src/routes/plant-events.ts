@@ -1,5 +1,5 @@
 import { PassThrough } from 'node:stream';
-import { PLANT_EVENT_NAME, type PlantEvent } from '@kaldo/contract';
+import { PLANT_EVENT_NAME, PLANT_RELOAD_EVENT, type PlantEvent } from '@kaldo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import type { StoredOrderEvent } from '../db/repository.ts';
 import { OrderEventHub, type SentEvent } from '../events/order-event-hub.ts';
@@ -14,18 +14,15 @@ export interface EventStreamSettings {
   heartbeatMs: number;
   /** Streams one account may hold open on an instance at once. */
   streamsPerAccount: number;
+  /** Missed events a reconnecting console catches up on; beyond them it is told to read anew. */
+  replayLimit: number;
 }
 
 export const DEFAULT_EVENT_STREAMS: EventStreamSettings = {
   heartbeatMs: 15_000,
   streamsPerAccount: 10,
+  replayLimit: 1_000,
 };
-
-/** Missed events a reconnecting console catches up on; beyond them it is told to read anew. */
-export const REPLAY_LIMIT = 1_000;
-
-/** The event a stream sends instead of more missed events than it replays. */
-export const RELOAD_EVENT = 'reload';
 
 /**
  * GET /api/plant/events: the plant's order events as server-sent events, for its consoles. A
@@ -63,8 +60,8 @@ const plantEventsRoutes: FastifyPluginAsync<EventStreamSettings> = async (app, s
 
   /** The missed events after the id, each order read once; undefined when there are too many. */
   const missed = async (plantId: number, afterId: number): Promise<SentEvent[] | undefined> => {
-    const events = await app.repo.orderEventsAfter(afterId, REPLAY_LIMIT + 1, plantId);
-    if (events.length > REPLAY_LIMIT) return undefined;
+    const events = await app.repo.orderEventsAfter(afterId, settings.replayLimit + 1, plantId);
+    if (events.length > settings.replayLimit) return undefined;
     // Every event shows its order as it stands now, so each order is read once.
     const orders = new Map<number, PlantOrderAnswer | undefined>();
     const sent: SentEvent[] = [];
@@ -125,7 +122,9 @@ const plantEventsRoutes: FastifyPluginAsync<EventStreamSettings> = async (app, s
             lastSent = after;
             for (const event of replay) send(event);
           } else {
-            stream.write(`event: ${RELOAD_EVENT}\ndata: {}\n\n`);
+            // The list the console reads now holds every change committed so far.
+            lastSent = await app.repo.latestOrderEventId();
+            stream.write(`event: ${PLANT_RELOAD_EVENT}\ndata: {}\n\n`);
           }
         } catch (error) {
           stream.destroy();

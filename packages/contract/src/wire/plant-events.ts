@@ -21,6 +21,12 @@ export type OrderEventKind = (typeof ORDER_EVENT_KINDS)[number];
 export const PLANT_EVENT_NAME = 'order';
 
 /**
+ * The event a reconnecting console gets instead of more missed events than the stream replays
+ * (data `{}`): it reads its list anew, and the stream goes on live.
+ */
+export const PLANT_RELOAD_EVENT = 'reload';
+
+/**
  * The data of one event in the plant's stream (GET /api/plant/events): what happened, the order as
  * GET /api/plant/orders/{id} answers it when the event goes out, and when it happened.
  */
