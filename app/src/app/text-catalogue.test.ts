@@ -56,6 +56,7 @@ const HELPER_GROUPS = [
 const ORDER_LIFE_TEXTS = [
   'PAGE_ORDER_HISTORY.ORDER_DECLINED',
   'PAGE_ORDER_HISTORY.ORDER_CANCELLED',
+  'PAGE_ORDER_HISTORY.ORDER_PROPOSED',
 ];
 /** What the site step asks while no place is chosen, rather than choosing one for the user. */
 const GUIDANCE_TEXTS = ['PAGE_ORDER.STEPS.CONSTRUCTION_SITE.SEARCH_ADDRESS'];
@@ -183,6 +184,7 @@ describe('German text catalogue', () => {
     ['PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.CANCEL', 'Abbrechen'],
     ['PAGE_ORDER_HISTORY.ORDER_DECLINED', 'Abgelehnt: {{reason}}'],
     ['PAGE_ORDER_HISTORY.ORDER_CANCELLED', 'Storniert'],
+    ['PAGE_ORDER_HISTORY.ORDER_PROPOSED', 'Neuer Termin vorgeschlagen'],
     ['PAGE_ORDER_DETAILS.CANCEL', 'Stornieren'],
     ['PAGE_ORDER_DETAILS.REPEAT', 'Erneut bestellen'],
   ])('has %s exactly as written', (key, text) => {

@@ -78,6 +78,7 @@ describe('HistoricOrder', () => {
       'Keine Pumpe frei',
     ],
     ['cancelled', { status: 'cancelled', statusReason: 'x' }, 'cancelled', ''],
+    ['proposed another time', { status: 'proposed' }, 'proposed', ''],
     ['confirmed by isOrderConfirmed alone', { isOrderConfirmed: true }, 'confirmed', ''],
     [
       'confirmed, whatever the status says',

@@ -1,4 +1,4 @@
-import type { OrderStatus } from '@kaldo/contract';
+import { ORDER_STATUSES, type OrderStatus } from '@kaldo/contract';
 
 export type { OrderStatus } from '@kaldo/contract';
 
@@ -10,5 +10,7 @@ export function readOrderStatus(status: unknown, confirmed: boolean): OrderStatu
   if (confirmed) {
     return 'confirmed';
   }
-  return status === 'declined' || status === 'cancelled' ? status : 'sent';
+  // Confirmation is isOrderConfirmed's alone, so a status that says otherwise is not taken.
+  const known = ORDER_STATUSES.find((name) => name === status && name !== 'confirmed');
+  return known ?? 'sent';
 }

@@ -4,6 +4,7 @@ export * from './order-rules.ts';
 export * from './wire/fields.ts';
 export * from './wire/login.ts';
 export * from './wire/order.ts';
+export * from './wire/order-change.ts';
 export * from './wire/order-details.ts';
 export * from './wire/plant.ts';
 export * from './wire/plant-events.ts';

@@ -38,6 +38,7 @@ export const REPEAT_PAGE: ScreenId = 'OrderPage';
 /** What the status line's second half says, per status: when the order entered it. */
 const STATUS_SINCE_KEYS = {
   sent: 'PAGE_ORDER_DETAILS.STATUS_SINCE.SENT',
+  proposed: 'PAGE_ORDER_DETAILS.STATUS_SINCE.PROPOSED',
   confirmed: 'PAGE_ORDER_DETAILS.STATUS_SINCE.CONFIRMED',
   declined: 'PAGE_ORDER_DETAILS.STATUS_SINCE.DECLINED',
   cancelled: 'PAGE_ORDER_DETAILS.STATUS_SINCE.CANCELLED',

@@ -1,4 +1,5 @@
 import {
+  faClock,
   faFaceFrown,
   faFaceMeh,
   faFaceSadTear,
@@ -17,6 +18,7 @@ export interface OrderStateFace {
 
 export const ORDER_STATE_FACES: Readonly<Record<OrderStatus, OrderStateFace>> = {
   sent: { icon: faFaceFrown, textKey: 'PAGE_ORDER_HISTORY.ORDER_NOT_CONFIRMED' },
+  proposed: { icon: faClock, textKey: 'PAGE_ORDER_HISTORY.ORDER_PROPOSED' },
   confirmed: { icon: faFaceSmile, textKey: 'PAGE_ORDER_HISTORY.ORDER_CONFIRMED' },
   declined: { icon: faFaceSadTear, textKey: 'PAGE_ORDER_HISTORY.ORDER_DECLINED' },
   cancelled: { icon: faFaceMeh, textKey: 'PAGE_ORDER_HISTORY.ORDER_CANCELLED' },

@@ -38,6 +38,8 @@ const answer = {
   loads: [],
   delayMinutes: 0,
   reconfirmedAt: null,
+  proposal: null,
+  changeRequest: null,
   concretePlant: plant,
   siteAddress: site,
 };
@@ -53,6 +55,25 @@ describe('the order details answer', () => {
     ['address texts without the town', { ...answer, siteAddress: siteWithoutCity }, false],
     ['a plant without its telephone', { ...answer, concretePlant: plantWithoutPhone }, false],
     ['no plant', { ...answer, concretePlant: null }, false],
+    [
+      'a proposed order',
+      {
+        ...answer,
+        status: 'proposed',
+        proposal: { deliveryDateTime: '2026-03-05T15:00:00.000Z', reason: null },
+      },
+      true,
+    ],
+    [
+      'a confirmed order with a change request',
+      {
+        ...answer,
+        status: 'confirmed',
+        changeRequest: { amount: 20, requestedAt: '2026-03-04T09:00:00.000Z' },
+      },
+      true,
+    ],
+    ['a change request without its time', { ...answer, changeRequest: { amount: 20 } }, false],
   ])('is %s as the backend answers it: %s', (_, value, expected) => {
     expect(matchesSchema(OrderDetailsAnswer, value)).toBe(expected);
   });

@@ -1,6 +1,7 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { Id, Latitude, Longitude, ShortText } from './fields.ts';
 import { POUR_DAY_KEYS, pourDayFields } from './loads.ts';
+import { ChangedValues, ChangeRequest, Proposal } from './order-change.ts';
 
 /**
  * What an order says, as the app sends it and the history and the plants read it. The rules for
@@ -92,10 +93,11 @@ export const OrderHeaders = {
 } as const;
 
 /**
- * Where an order stands after it was sent: the plant confirms or declines it, or the sender
- * cancels it; only a sent order changes its status.
+ * Where an order stands after it was sent: the plant confirms or declines it, or proposes another
+ * delivery time, which the sender accepts (confirmed) or rejects (declined); the sender may cancel
+ * it while the plant has not decided or while its proposal is open.
  */
-export const ORDER_STATUSES = ['sent', 'confirmed', 'declined', 'cancelled'] as const;
+export const ORDER_STATUSES = ['sent', 'proposed', 'confirmed', 'declined', 'cancelled'] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 export const OrderStatusSchema = { type: 'string', enum: ORDER_STATUSES } as const;
 
@@ -107,8 +109,19 @@ const statusFields = {
   statusReason: { type: ['string', 'null'] },
   /** When the order entered its status; for a sent order, when it was sent. */
   statusChangedAt: { type: 'string' },
+  /** The plant's other delivery time while the order is proposed, else null. */
+  proposal: { ...Proposal, type: ['object', 'null'] },
+  /** The change the sender asked for a confirmed order, until the plant decides on it, else null. */
+  changeRequest: { ...ChangeRequest, type: ['object', 'null'] },
 } as const;
-const STATUS_KEYS = ['isOrderConfirmed', 'status', 'statusReason', 'statusChangedAt'] as const;
+const STATUS_KEYS = [
+  'isOrderConfirmed',
+  'status',
+  'statusReason',
+  'statusChangedAt',
+  'proposal',
+  'changeRequest',
+] as const;
 
 const historyFields = {
   id: { type: 'integer' },
@@ -158,6 +171,8 @@ export const PlantOrder = {
     ...statusFields,
     /** The e-mail address of whoever changed the status (a plant user, or the contractor cancelling). */
     statusChangedBy: { type: ['string', 'null'] },
+    /** The values as first sent, of those the sender has changed since (while sent), else null. */
+    previousValues: { ...ChangedValues, type: ['object', 'null'] },
     createdAt: { type: 'string' },
     ...pourDayFields,
   },
@@ -168,6 +183,7 @@ export const PlantOrder = {
     'strengthTitle',
     ...STATUS_KEYS,
     'statusChangedBy',
+    'previousValues',
     'createdAt',
     ...POUR_DAY_KEYS,
   ],
