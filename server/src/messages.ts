@@ -166,6 +166,8 @@ function sentence(error: FastifySchemaValidationError, part: string): string {
         ? `Das Feld ${subject} muss ${expected} sein.`
         : `${whole} muss ${expected} sein.`;
     }
+    case 'minProperties':
+      return `${whole} muss mindestens ein Feld nennen.`;
     case 'minimum':
       return `Das Feld ${subject} darf nicht kleiner als ${number(params['limit'])} sein.`;
     case 'exclusiveMinimum':
@@ -235,6 +237,19 @@ export const invalidDayMessage = (day: string): string => `Der Tag ${day} ist ke
 export const unknownPlantMessage = (id: number): string =>
   `Das Feld ${label('concretePlantId')} (concretePlantId) nennt mit ${id} kein Betonwerk.`;
 
+/** What a status change does: the plant's decisions, the sender's cancel and answers to a proposal. */
+export type StatusAction =
+  'confirmed' | 'declined' | 'cancelled' | 'proposed' | 'proposalAccepted' | 'proposalRejected';
+
+const NO_PROPOSAL = 'Für diese Bestellung gibt es keinen Vorschlag des Betonwerks.';
+const proposalAnswered: Readonly<Record<OrderStatus, string | undefined>> = {
+  sent: NO_PROPOSAL,
+  proposed: undefined,
+  confirmed: 'Der Vorschlag wurde bereits angenommen.',
+  declined: 'Die Bestellung wurde bereits abgelehnt.',
+  cancelled: 'Die Bestellung ist bereits storniert.',
+};
+
 /**
  * Why an order in its status can no longer take a change, in German for the user; undefined when
  * the change has happened already and is simply answered again (a plant's confirmation or decline
@@ -242,27 +257,44 @@ export const unknownPlantMessage = (id: number): string =>
  * it changed nothing.
  */
 const STATUS_CONFLICTS: Readonly<
-  Record<Exclude<OrderStatus, 'sent'>, Readonly<Record<OrderStatus, string | undefined>>>
+  Record<StatusAction, Readonly<Record<OrderStatus, string | undefined>>>
 > = {
   confirmed: {
     sent: undefined,
+    proposed:
+      'Dem Kunden wurde bereits ein anderer Termin vorgeschlagen; die Bestellung kann nicht mehr bestätigt werden.',
     confirmed: undefined,
     declined: 'Die Bestellung wurde bereits abgelehnt und kann nicht mehr bestätigt werden.',
     cancelled: 'Die Bestellung wurde vom Kunden storniert und kann nicht mehr bestätigt werden.',
   },
   declined: {
     sent: undefined,
+    proposed:
+      'Dem Kunden wurde bereits ein anderer Termin vorgeschlagen; die Bestellung kann nicht mehr abgelehnt werden.',
     confirmed: 'Die Bestellung ist bereits bestätigt und kann nicht mehr abgelehnt werden.',
     declined: undefined,
     cancelled: 'Die Bestellung wurde vom Kunden storniert und kann nicht mehr abgelehnt werden.',
   },
   cancelled: {
     sent: undefined,
+    proposed: undefined,
     confirmed:
       'Das Betonwerk hat die Bestellung bereits bestätigt, sie kann nicht mehr storniert werden. Bitte rufen Sie das Betonwerk an.',
     declined: 'Das Betonwerk hat die Bestellung abgelehnt, sie kann nicht mehr storniert werden.',
     cancelled: 'Die Bestellung ist bereits storniert.',
   },
+  proposed: {
+    sent: undefined,
+    proposed: 'Für diese Bestellung wurde bereits ein anderer Termin vorgeschlagen.',
+    confirmed:
+      'Die Bestellung ist bereits bestätigt; ein anderer Termin kann nicht mehr vorgeschlagen werden.',
+    declined:
+      'Die Bestellung wurde bereits abgelehnt; ein anderer Termin kann nicht mehr vorgeschlagen werden.',
+    cancelled:
+      'Die Bestellung wurde vom Kunden storniert; ein anderer Termin kann nicht mehr vorgeschlagen werden.',
+  },
+  proposalAccepted: proposalAnswered,
+  proposalRejected: proposalAnswered,
 };
 
 /** A decision another user of the plant made first, naming who made it. */
@@ -277,12 +309,31 @@ export function decidedByOtherMessage(
   return `Diese Bestellung wurde bereits von ${by} ${done} und kann nicht mehr ${wanted} werden.`;
 }
 
-export function statusConflict(
-  change: Exclude<OrderStatus, 'sent'>,
-  current: OrderStatus,
-): string | undefined {
+export function statusConflict(change: StatusAction, current: OrderStatus): string | undefined {
   return STATUS_CONFLICTS[change][current];
 }
+
+/** Why a change of its values does not suit an order in its status (sent and confirmed take one). */
+export const CHANGE_CONFLICTS: Readonly<Record<OrderStatus, string>> = {
+  sent: '',
+  confirmed: '',
+  proposed:
+    'Das Betonwerk hat einen anderen Termin vorgeschlagen. Bitte nehmen Sie den Vorschlag an oder lehnen Sie ihn ab.',
+  declined: 'Die Bestellung wurde abgelehnt und kann nicht mehr geändert werden.',
+  cancelled: 'Die Bestellung ist storniert und kann nicht mehr geändert werden.',
+};
+
+export const DEPARTED_CHANGE_MESSAGE =
+  'Das erste Fahrzeug ist bereits unterwegs, die Bestellung kann nicht mehr geändert werden. Bitte rufen Sie das Betonwerk an.';
+
+export const DEPARTED_ACCEPT_MESSAGE =
+  'Das erste Fahrzeug ist bereits unterwegs, die Änderung kann nicht mehr angenommen werden.';
+
+export const NO_CHANGE_REQUEST_MESSAGE =
+  'Für diese Bestellung gibt es keine offene Änderungsanfrage.';
+
+export const CHANGE_KEY_REUSED_MESSAGE =
+  'Mit diesem Idempotency-Key wurde bereits eine andere Änderung gesendet. Bitte prüfen Sie Ihre Bestellungen.';
 
 const list = (values: readonly (string | number)[]) => values.join(', ');
 
@@ -339,6 +390,21 @@ export const DELIVERY_TIME_MESSAGES: Record<DeliveryTimeProblem, string> = {
 export const confirmationNoticeText = (plant: string, when: string, site: string) => ({
   title: 'Bestellung bestätigt',
   body: `${plant} hat Ihre Lieferung am ${when} Uhr an ${site} bestätigt.`,
+});
+
+export const CHANGE_ACCEPTED_NOTICE = {
+  title: 'Änderung angenommen',
+  body: 'Ihre Änderung wurde angenommen',
+};
+
+export const changeDeclinedNoticeText = (reason: string) => ({
+  title: 'Änderung abgelehnt',
+  body: `Ihre Änderung wurde abgelehnt: ${reason}`,
+});
+
+export const proposalNoticeText = (when: string) => ({
+  title: 'Neuer Termin vorgeschlagen',
+  body: `Das Betonwerk schlägt ${when} vor`,
 });
 
 export const declineNoticeText = (plant: string, when: string, site: string, reason: string) => ({

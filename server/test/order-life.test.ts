@@ -145,6 +145,8 @@ describe.each(DRIVERS)('an order after sending, on $name', (driver) => {
       })),
       delayMinutes: 0,
       reconfirmedAt: null,
+      proposal: null,
+      changeRequest: null,
       concretePlant: expect.objectContaining({
         id: plantId,
         name: plant?.name,

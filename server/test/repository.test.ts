@@ -228,6 +228,9 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
         siteAddress: null,
         delayMinutes: 0,
         reconfirmedAt: null,
+        proposal: null,
+        changeRequest: null,
+        previousValues: null,
       });
       expect((await repo.ordersOfUser(contractor.id, 100)).map((o) => o.id)).toEqual([
         sameTime.id,
@@ -596,6 +599,52 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
             attempts: 2,
           },
         ]);
+      } finally {
+        await old.dispose();
+      }
+    });
+
+    it('keeps the orders, their keys and their notices of an older release once proposals came', async () => {
+      const old = await driver.create();
+      try {
+        await old.seedBefore(13, [
+          `INSERT INTO users (email, password_hash, created_at) VALUES ('c@example.com', 'h', 'x')`,
+          `INSERT INTO concrete_plants (email, name, address, city, state, street, postcode,
+             latitude, longitude, fax_number, mobile_number, phone_number, website)
+             VALUES ('', 'Werk', '', '', '', '', '', 51, 10, '', '', '', '')`,
+          `INSERT INTO orders (user_id, concrete_plant_id, construction_site, strength,
+             consistency, exposure, delivery_date_time, latitude, longitude, amount, granularity,
+             pump_size, unloading_type, unloading_duration, created_at, status_changed_at, status,
+             site_street, site_streetnumber, site_postcode, site_city, idempotency_key)
+             VALUES (1, 1, 'Weg 1, 37073 Göttingen', 'C2530', 'F3', '["X0"]',
+             '2030-03-05T13:30:00.000Z', 51.5, 9.9, 8, 16, '', 'Schütte, 24 m3/h', '30 min',
+             '2030-03-01T07:00:00.000Z', '2030-03-01T07:00:00.000Z', 'confirmed',
+             'Weg', '1', '37073', 'Göttingen', 'key-1')`,
+          `INSERT INTO push_outbox (user_id, order_id, title, body, data, devices, status, created_at)
+             VALUES (1, 1, 'T', 'B', '{}', 0, 'sent', 'x')`,
+        ]);
+        const migrated = await old.open();
+        expect(await migrated.ordersOfUser(1, 10)).toMatchObject([
+          { id: 1, status: 'confirmed', amount: 8, proposal: null, changeRequest: null },
+        ]);
+        expect((await migrated.orderByIdempotencyKey(1, 'key-1'))?.order.id).toBe(1);
+        expect(await migrated.outboxOfPlant(1, 10)).toMatchObject([{ orderId: 1, title: 'T' }]);
+        expect(await migrated.recentSitesOfUser(1, 5)).toMatchObject([{ street: 'Weg' }]);
+        // The status list now takes the proposal.
+        await migrated.insertOrder({
+          ...order(1, 1),
+          deliveryDateTime: '2030-03-06T06:00:00.000Z',
+        });
+        const proposed = await migrated.changeOrderStatus({
+          orderId: 2,
+          scope: { plantId: 1 },
+          status: 'proposed',
+          reason: null,
+          proposal: { deliveryDateTime: '2030-03-06T08:00:00.000Z', reason: null },
+          by: 1,
+          at: '2030-03-01T08:00:00.000Z',
+        });
+        expect(proposed?.order).toMatchObject({ status: 'proposed', proposal: { reason: null } });
       } finally {
         await old.dispose();
       }

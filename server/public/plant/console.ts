@@ -212,6 +212,14 @@ function orderAction(order: PlantOrderAnswer): HTMLDivElement {
     case 'cancelled':
       outcome('cancelled', 'Storniert', `vom Kunden, ${changedAt(order.statusChangedAt)}`);
       break;
+    case 'proposed':
+      outcome(
+        'proposed',
+        'Anderer Termin vorgeschlagen',
+        dateTime.format(new Date(order.proposal?.deliveryDateTime ?? order.deliveryDateTime)),
+        by,
+      );
+      break;
     case 'sent':
       action.append(...decisionControls(order.id));
       break;

@@ -16,9 +16,12 @@ export function openDatabase(
   closeSync(openSync(file, 'a', 0o600));
   const db = new DatabaseSync(file);
   db.exec('PRAGMA journal_mode = WAL');
-  db.exec('PRAGMA foreign_keys = ON');
   db.exec('PRAGMA busy_timeout = 5000');
+  // A migration that rebuilds a table others refer to needs the references unchecked while it
+  // runs; each is checked as a whole before it commits.
+  db.exec('PRAGMA foreign_keys = OFF');
   migrate(db, migrations);
+  db.exec('PRAGMA foreign_keys = ON');
   return db;
 }
 
@@ -41,6 +44,12 @@ function migrate(db: DatabaseSync, migrations: readonly Migration[]): void {
     if (applied.has(migration.version)) continue;
     inTransaction(db, () => {
       db.exec(migration.sqlite);
+      const broken = db.prepare('PRAGMA foreign_key_check').all();
+      if (broken.length > 0) {
+        throw new Error(
+          `Migration ${migration.version} leaves broken references: ${JSON.stringify(broken)}`,
+        );
+      }
       record.run(migration.version, migration.name, new Date().toISOString());
     });
   }

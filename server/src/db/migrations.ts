@@ -475,4 +475,96 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 15,
+    name: 'changes after sending and proposals of another delivery time',
+    // SQLite cannot widen a column's CHECK, so the orders table is rebuilt with it (the runner
+    // turns foreign keys off for that and checks them before committing).
+    sqlite: `
+      CREATE TABLE orders_next (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        concrete_plant_id INTEGER NOT NULL REFERENCES concrete_plants (id),
+        construction_site TEXT NOT NULL,
+        strength TEXT NOT NULL,
+        consistency TEXT NOT NULL,
+        exposure TEXT NOT NULL,
+        delivery_date_time TEXT NOT NULL,
+        latitude REAL NOT NULL,
+        longitude REAL NOT NULL,
+        amount REAL NOT NULL,
+        granularity INTEGER NOT NULL,
+        pump_size TEXT NOT NULL,
+        unloading_type TEXT NOT NULL,
+        unloading_duration TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        status_changed_at TEXT,
+        status_changed_by INTEGER REFERENCES users (id),
+        status TEXT NOT NULL DEFAULT 'sent'
+          CHECK (status IN ('sent', 'proposed', 'confirmed', 'declined', 'cancelled')),
+        status_reason TEXT,
+        site_place_id TEXT,
+        site_street TEXT,
+        site_streetnumber TEXT,
+        site_postcode TEXT,
+        site_city TEXT,
+        idempotency_key TEXT,
+        request_fingerprint TEXT,
+        delay_minutes INTEGER NOT NULL DEFAULT 0,
+        reconfirmed_at TEXT,
+        reminder_sent_at TEXT,
+        proposal_date_time TEXT,
+        proposal_reason TEXT,
+        change_request TEXT,
+        previous_values TEXT
+      );
+      INSERT INTO orders_next (id, user_id, concrete_plant_id, construction_site, strength,
+          consistency, exposure, delivery_date_time, latitude, longitude, amount, granularity,
+          pump_size, unloading_type, unloading_duration, created_at, status_changed_at,
+          status_changed_by, status, status_reason, site_place_id, site_street, site_streetnumber,
+          site_postcode, site_city, idempotency_key, request_fingerprint, delay_minutes,
+          reconfirmed_at, reminder_sent_at)
+        SELECT id, user_id, concrete_plant_id, construction_site, strength,
+          consistency, exposure, delivery_date_time, latitude, longitude, amount, granularity,
+          pump_size, unloading_type, unloading_duration, created_at, status_changed_at,
+          status_changed_by, status, status_reason, site_place_id, site_street, site_streetnumber,
+          site_postcode, site_city, idempotency_key, request_fingerprint, delay_minutes,
+          reconfirmed_at, reminder_sent_at FROM orders;
+      DROP TABLE orders;
+      ALTER TABLE orders_next RENAME TO orders;
+      CREATE INDEX orders_by_user ON orders (user_id, delivery_date_time);
+      CREATE INDEX orders_by_plant ON orders (concrete_plant_id, delivery_date_time);
+      CREATE INDEX orders_by_user_sent ON orders (user_id, id);
+      CREATE UNIQUE INDEX orders_idempotency ON orders (user_id, idempotency_key);
+      CREATE INDEX orders_reminder_due ON orders (delivery_date_time)
+        WHERE status = 'confirmed' AND reminder_sent_at IS NULL;
+      CREATE TABLE order_change_keys (
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        idempotency_key TEXT NOT NULL,
+        order_id INTEGER NOT NULL REFERENCES orders (id),
+        request_fingerprint TEXT NOT NULL,
+        outcome TEXT NOT NULL CHECK (outcome IN ('changed', 'requested')),
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, idempotency_key)
+      );
+    `,
+    postgres: `
+      ALTER TABLE orders DROP CONSTRAINT orders_status_check;
+      ALTER TABLE orders ADD CONSTRAINT orders_status_check
+        CHECK (status IN ('sent', 'proposed', 'confirmed', 'declined', 'cancelled'));
+      ALTER TABLE orders ADD COLUMN proposal_date_time text;
+      ALTER TABLE orders ADD COLUMN proposal_reason text;
+      ALTER TABLE orders ADD COLUMN change_request jsonb;
+      ALTER TABLE orders ADD COLUMN previous_values jsonb;
+      CREATE TABLE order_change_keys (
+        user_id integer NOT NULL REFERENCES users (id),
+        idempotency_key text NOT NULL,
+        order_id integer NOT NULL REFERENCES orders (id),
+        request_fingerprint text NOT NULL,
+        outcome text NOT NULL CHECK (outcome IN ('changed', 'requested')),
+        created_at text NOT NULL,
+        PRIMARY KEY (user_id, idempotency_key)
+      );
+    `,
+  },
 ];

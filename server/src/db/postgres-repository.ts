@@ -1,4 +1,6 @@
+import { changeableValues, withChange } from '@kaldo/contract';
 import type pg from 'pg';
+import { previousValues } from '../orders/previous-values.ts';
 import {
   INSERT_ORDER_EVENT,
   LATEST_ORDER_EVENT,
@@ -21,6 +23,7 @@ import type {
   IdempotencyTag,
   NearbyPlant,
   NewOrder,
+  OrderChangeResult,
   OrderEventKind,
   OrderNotice,
   Repository,
@@ -29,6 +32,9 @@ import type {
 import {
   afterAttempt,
   claimReminders,
+  CHANGED_COLUMNS,
+  changedValues,
+  jsonOrNull,
   COUNT_REQUEST,
   DELIVERY_COUNTS,
   loadsByOrder,
@@ -42,6 +48,7 @@ import {
   orderValues,
   outboxValues,
   plantValues,
+  proposalValues,
   recentSitesQuery,
   rowMappers,
   SAVE_LOAD,
@@ -49,6 +56,7 @@ import {
   text,
   throttleValues,
   toLoadRecord,
+  toKeyedChange,
   toRecentSite,
   toThrottleCounter,
   type Row,
@@ -309,14 +317,28 @@ export async function createPostgresRepository(
       ]);
       return row ? toOrder(row) : undefined;
     },
-    async changeOrderStatus({ orderId, scope, status, reason, by, at, notice }) {
+    async changeOrderStatus(change) {
+      const { orderId, scope, status, reason, by, at, notice } = change;
       const { column, value } = scopeCondition(scope);
       return inTransaction(pool, async (run) => {
         const { rows: updated } = await run(
           `UPDATE orders SET status = $1, status_reason = $2, status_changed_at = $3,
-             status_changed_by = $4
-           WHERE id = $5 AND ${column} = $6 AND status = 'sent' RETURNING *`,
-          [status, reason, at, by, orderId, value],
+             status_changed_by = $4,
+             delivery_date_time = CASE WHEN $5 THEN coalesce(proposal_date_time, delivery_date_time)
+               ELSE delivery_date_time END,
+             proposal_date_time = $6, proposal_reason = $7
+           WHERE id = $8 AND ${column} = $9 AND status = ANY($10::text[]) RETURNING *`,
+          [
+            status,
+            reason,
+            at,
+            by,
+            change.takeProposal === true,
+            ...proposalValues(change),
+            orderId,
+            value,
+            change.from ?? ['sent'],
+          ],
         );
         if (updated[0]) {
           const order = toOrder(updated[0]);
@@ -408,6 +430,104 @@ export async function createPostgresRepository(
         const orders = rows.map(toOrder);
         for (const order of orders) await leaveNotice(run, order, notice);
         return orders;
+      });
+    },
+    async changeOrder({ orderId, userId, values, at, tag, problem }) {
+      return inTransaction(pool, async (run): Promise<OrderChangeResult | undefined> => {
+        // The row stays locked until the change is written: a status change waits for it.
+        const { rows } = await run(
+          'SELECT * FROM orders WHERE id = $1 AND user_id = $2 FOR UPDATE',
+          [orderId, userId],
+        );
+        if (!rows[0]) return undefined;
+        const before = toOrder(rows[0]);
+        if (before.status !== 'sent' && before.status !== 'confirmed') {
+          return { kind: 'conflict', order: before };
+        }
+        const departed = async () =>
+          (await run('SELECT 1 FROM order_loads WHERE order_id = $1 LIMIT 1', [orderId])).rows
+            .length > 0;
+        if (before.status === 'confirmed' && (await departed())) {
+          return { kind: 'departed', order: before };
+        }
+        const after = withChange(before, values);
+        const message = problem(after);
+        if (message) return { kind: 'refused', message };
+        const outcome = before.status === 'sent' ? 'changed' : 'requested';
+        if (tag) {
+          // A concurrent claim of the same key makes this one wait for it, then do nothing.
+          const { rows: claimed } = await run(
+            `INSERT INTO order_change_keys
+               (user_id, idempotency_key, order_id, request_fingerprint, outcome, created_at)
+             VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT DO NOTHING RETURNING order_id`,
+            [userId, tag.key, orderId, tag.fingerprint, outcome, at],
+          );
+          if (!claimed[0]) {
+            const { rows: keyed } = await run(
+              'SELECT * FROM order_change_keys WHERE user_id = $1 AND idempotency_key = $2',
+              [userId, tag.key],
+            );
+            return { kind: 'replayed', keyed: toKeyedChange(keyed[0] ?? {}) };
+          }
+        }
+        const { rows: changed } =
+          outcome === 'changed'
+            ? await run(
+                `UPDATE orders SET ${CHANGED_COLUMNS.map((c, i) => `${c} = $${i + 1}`).join(', ')},
+                   previous_values = $6::jsonb
+                 WHERE id = $7 AND user_id = $8 AND status = 'sent' RETURNING *`,
+                [
+                  ...changedValues(after),
+                  jsonOrNull(previousValues(before, after)),
+                  orderId,
+                  userId,
+                ],
+              )
+            : await run(
+                `UPDATE orders SET change_request = $1::jsonb
+                 WHERE id = $2 AND user_id = $3 AND status = 'confirmed' RETURNING *`,
+                [JSON.stringify({ ...changeableValues(values), requestedAt: at }), orderId, userId],
+              );
+        if (!changed[0]) throw new Error(`Order ${orderId} changed its status while locked`);
+        await recordEvent(run, orderId, outcome === 'changed' ? 'changed' : 'changeRequested');
+        return { kind: outcome, order: toOrder(changed[0]) };
+      });
+    },
+    async changeByIdempotencyKey(userId, key) {
+      const row = await first(
+        'SELECT * FROM order_change_keys WHERE user_id = $1 AND idempotency_key = $2',
+        [userId, key],
+      );
+      return row ? toKeyedChange(row) : undefined;
+    },
+    async decideChangeRequest({ orderId, plantId, accept, notice }) {
+      return inTransaction(pool, async (run) => {
+        const { rows } = await run(
+          'SELECT * FROM orders WHERE id = $1 AND concrete_plant_id = $2 FOR UPDATE',
+          [orderId, plantId],
+        );
+        if (!rows[0]) return undefined;
+        const before = toOrder(rows[0]);
+        if (before.status !== 'confirmed' || !before.changeRequest) {
+          return { order: before, changed: false };
+        }
+        const { rows: loads } = await run('SELECT 1 FROM order_loads WHERE order_id = $1 LIMIT 1', [
+          orderId,
+        ]);
+        if (accept && loads.length > 0) return { order: before, changed: false, departed: true };
+        const after = accept ? withChange(before, before.changeRequest) : before;
+        const { rows: updated } = await run(
+          `UPDATE orders SET ${CHANGED_COLUMNS.map((c, i) => `${c} = $${i + 1}`).join(', ')},
+             change_request = NULL
+           WHERE id = $6 AND concrete_plant_id = $7 AND status = 'confirmed'
+             AND change_request IS NOT NULL RETURNING *`,
+          [...changedValues(after), orderId, plantId],
+        );
+        if (!updated[0]) throw new Error(`Order ${orderId} changed its status while locked`);
+        const order = toOrder(updated[0]);
+        await recordEvent(run, orderId, accept ? 'changeAccepted' : 'changeDeclined');
+        if (notice) await leaveNotice(run, order, notice);
+        return { order, changed: true };
       });
     },
     async saveDevice(firebaseToken, userId, keep) {

@@ -1,7 +1,10 @@
 import type {
+  ChangedValues,
+  ChangeRequest,
   OrderEventKind,
   OrderFields,
   OrderStatus,
+  Proposal,
   PlantFields,
   RecentSite,
   SiteAddress,
@@ -63,8 +66,9 @@ export interface OrderInsertion extends KeyedOrder {
 }
 
 /**
- * An order's life: sent, then confirmed or declined by its plant, or cancelled by its sender
- * while the plant has done neither. Only a sent order changes its status.
+ * An order's life: sent, then confirmed or declined by its plant, or proposed another delivery
+ * time, which its sender accepts (confirmed) or rejects (declined); cancelled by its sender while
+ * sent or proposed. Every status change is one update conditional on the status it leaves.
  */
 export { ORDER_STATUSES, type OrderStatus } from '@kaldo/contract';
 
@@ -85,6 +89,12 @@ export interface StoredOrder extends NewOrder {
   delayMinutes: number;
   /** ISO 8601 in UTC: when the contractor confirmed the delivery after the reminder; null before. */
   reconfirmedAt: string | null;
+  /** The plant's other delivery time while the order is proposed. */
+  proposal: Proposal | null;
+  /** The sender's open change request of a confirmed order. */
+  changeRequest: ChangeRequest | null;
+  /** The values as first sent of those the sender changed while the order was sent. */
+  previousValues: ChangedValues | null;
 }
 
 /** A load whose truck mixer has left the plant. Times are ISO 8601 in UTC. */
@@ -153,8 +163,13 @@ export type OrderScope = { plantId: number } | { userId: number };
 export interface StatusChange {
   orderId: number;
   scope: OrderScope;
-  /** confirmed, declined or cancelled; only a sent order takes it. */
+  /** The statuses the order may leave for the new one (sent unless named); in any other it stays. */
+  from?: readonly OrderStatus[];
   status: Exclude<OrderStatus, 'sent'>;
+  /** The plant's other delivery time, for a proposed order; every other status clears it. */
+  proposal?: Proposal;
+  /** Whether the order takes the delivery time of its open proposal (a proposal accepted). */
+  takeProposal?: boolean;
   reason: string | null;
   /** The user making the change. */
   by: number;
@@ -167,8 +182,54 @@ export interface StatusChange {
 export interface StatusChangeResult {
   /** The order after the attempt, as it now stands. */
   order: StoredOrder;
-  /** False when the order was no longer sent, and so kept its status. */
+  /** False when the order was not in a status the change leaves, and so kept it. */
   changed: boolean;
+}
+
+/** What a change of an order's values did: applied at once while sent, asked for once confirmed. */
+export type ChangeOutcome = 'changed' | 'requested';
+
+/** A sender's change of the changeable values of an order. */
+export interface OrderChange {
+  orderId: number;
+  userId: number;
+  values: ChangedValues;
+  /** ISO 8601 in UTC. */
+  at: string;
+  /** Claimed in the same transaction, so that a repeat with the key changes nothing. */
+  tag?: IdempotencyTag;
+  /**
+   * Checks the order with the change in place, read under the same lock as the change is written;
+   * a German message refuses it.
+   */
+  problem: (changed: StoredOrder) => string | undefined;
+}
+
+/** The change stored under a user's key. */
+export interface KeyedChange {
+  orderId: number;
+  fingerprint: string;
+  outcome: ChangeOutcome;
+}
+
+export type OrderChangeResult =
+  | { kind: ChangeOutcome; order: StoredOrder }
+  | { kind: 'refused'; message: string }
+  /** The order's status takes no change; it is answered as it stands. */
+  | { kind: 'conflict'; order: StoredOrder }
+  /** A truck mixer of the confirmed order has left the plant: the delivery is under way. */
+  | { kind: 'departed'; order: StoredOrder }
+  /** Another request with the same key was stored first. */
+  | { kind: 'replayed'; keyed: KeyedChange };
+
+/** A plant's decision on the open change request of a confirmed order. */
+export interface ChangeDecision {
+  orderId: number;
+  plantId: number;
+  accept: boolean;
+  /** ISO 8601 in UTC. */
+  at: string;
+  notice?: OrderNotice;
 }
 
 export type OutboxStatus = 'pending' | 'not-configured' | 'sent' | 'failed';
@@ -316,6 +377,21 @@ export interface Repository {
    * claims each order. Answers the orders claimed.
    */
   claimReminders(claim: ReminderClaim): Promise<StoredOrder[]>;
+  /**
+   * Changes a sent order's values at once, or leaves them as the open change request of a
+   * confirmed one (replacing an earlier request); undefined when the user has no such order.
+   */
+  changeOrder(change: OrderChange): Promise<OrderChangeResult | undefined>;
+  /** The change the user sent with this key, if any. */
+  changeByIdempotencyKey(userId: number, key: string): Promise<KeyedChange | undefined>;
+  /**
+   * Applies or drops the open change request of a confirmed order of the plant, leaving the notice
+   * in the outbox; `changed` is false when the order has no open request, or when it is to be
+   * applied and a truck mixer has left the plant since (`departed`).
+   */
+  decideChangeRequest(
+    decision: ChangeDecision,
+  ): Promise<(StatusChangeResult & { departed?: boolean }) | undefined>;
   /**
    * Registers a push token for a user; a token registered before for anyone else moves to this
    * user. The user keeps the `keep` most recently registered devices; older ones are dropped.

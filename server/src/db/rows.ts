@@ -1,7 +1,9 @@
+import type { ChangedValues, ChangeRequest } from '@kaldo/contract';
 import type {
   AttemptEnd,
   ClaimedNotice,
   IdempotencyTag,
+  KeyedChange,
   KeyedOrder,
   LoadRecord,
   NewOrder,
@@ -15,6 +17,7 @@ import type {
   PlantRecord,
   RecentSite,
   Role,
+  StatusChange,
   SiteAddress,
   StoredOrder,
   StoredOutboxEntry,
@@ -59,6 +62,8 @@ export interface RowMappers {
 }
 
 export function rowMappers(read: ValueReaders): RowMappers {
+  const optionalJson = (value: unknown) =>
+    value === null || value === undefined ? null : read.json(value);
   const toOrder = (row: Row): StoredOrder => ({
     id: num(row['id']),
     userId: num(row['user_id']),
@@ -84,6 +89,15 @@ export function rowMappers(read: ValueReaders): RowMappers {
     delayMinutes: num(row['delay_minutes'] ?? 0),
     reconfirmedAt: optionalText(row['reconfirmed_at']),
     siteAddress: toSiteAddress(row),
+    proposal:
+      row['proposal_date_time'] === null || row['proposal_date_time'] === undefined
+        ? null
+        : {
+            deliveryDateTime: text(row['proposal_date_time']),
+            reason: optionalText(row['proposal_reason']),
+          },
+    changeRequest: optionalJson(row['change_request']) as ChangeRequest | null,
+    previousValues: optionalJson(row['previous_values']) as ChangedValues | null,
   });
 
   return {
@@ -349,6 +363,40 @@ export const throttleValues = (counter: ThrottleCounter): Value[] => [
 /** The orders as their plant reads them, with the addresses of the contractor and the last changer. */
 export const PLANT_ORDERS = `SELECT o.*, u.email AS contractor_email, c.email AS status_changed_by_email
   FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN users c ON c.id = o.status_changed_by`;
+
+/** A JSON column's parameter: the value as text, or NULL for none. */
+export const jsonOrNull = (value: unknown): string | null =>
+  value === null || value === undefined ? null : JSON.stringify(value);
+
+export const toKeyedChange = (row: Row): KeyedChange => ({
+  orderId: num(row['order_id']),
+  fingerprint: text(row['request_fingerprint']),
+  outcome: text(row['outcome']) as KeyedChange['outcome'],
+});
+
+/** The changeable values of an order, in the order of CHANGED_COLUMNS. */
+export const changedValues = (order: StoredOrder): Value[] => [
+  order.deliveryDateTime,
+  order.amount,
+  order.unloadingType,
+  order.unloadingDuration,
+  order.pumpSize,
+];
+
+/** The columns of the changeable values. */
+export const CHANGED_COLUMNS = [
+  'delivery_date_time',
+  'amount',
+  'unloading_type',
+  'unloading_duration',
+  'pump_size',
+] as const;
+
+/** A status change's parameters beside its status: the proposal's two columns, or none. */
+export const proposalValues = (change: StatusChange): Value[] => [
+  change.proposal?.deliveryDateTime ?? null,
+  change.proposal?.reason ?? null,
+];
 
 export type ScopeColumn = 'concrete_plant_id' | 'user_id';
 

@@ -1,4 +1,6 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import { changeableValues, withChange } from '@kaldo/contract';
+import { previousValues } from '../orders/previous-values.ts';
 import { inTransaction } from './database.ts';
 import {
   INSERT_ORDER_EVENT,
@@ -15,6 +17,7 @@ import { nearestInGrowingBox } from './plant-search.ts';
 import type {
   IdempotencyTag,
   NewOrder,
+  OrderChangeResult,
   OrderEventKind,
   OrderNotice,
   PlantFields,
@@ -24,6 +27,9 @@ import type {
 import {
   afterAttempt,
   claimReminders,
+  CHANGED_COLUMNS,
+  changedValues,
+  jsonOrNull,
   COUNT_REQUEST,
   DELIVERY_COUNTS,
   loadsByOrder,
@@ -37,6 +43,7 @@ import {
   orderValues,
   outboxValues,
   plantValues,
+  proposalValues,
   recentSitesQuery,
   rowMappers,
   SAVE_LOAD,
@@ -44,6 +51,7 @@ import {
   text,
   throttleValues,
   toLoadRecord,
+  toKeyedChange,
   toRecentSite,
   toThrottleCounter,
   type Row,
@@ -121,7 +129,26 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     orderOfUser: db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?'),
     changeStatus: byScope(
       (column) => `UPDATE orders SET status = ?, status_reason = ?, status_changed_at = ?,
-        status_changed_by = ? WHERE id = ? AND ${column} = ? AND status = 'sent' RETURNING *`,
+        status_changed_by = ?,
+        delivery_date_time = CASE WHEN ? THEN coalesce(proposal_date_time, delivery_date_time)
+          ELSE delivery_date_time END,
+        proposal_date_time = ?, proposal_reason = ?
+        WHERE id = ? AND ${column} = ? AND status IN (SELECT value FROM json_each(?)) RETURNING *`,
+    ),
+    applyChange: db.prepare(`UPDATE orders
+      SET ${CHANGED_COLUMNS.map((column) => `${column} = ?`).join(', ')}, previous_values = ?
+      WHERE id = ? AND user_id = ? AND status = 'sent' RETURNING *`),
+    requestChange: db.prepare(`UPDATE orders SET change_request = ?
+      WHERE id = ? AND user_id = ? AND status = 'confirmed' RETURNING *`),
+    decideChange: db.prepare(`UPDATE orders
+      SET ${CHANGED_COLUMNS.map((column) => `${column} = ?`).join(', ')}, change_request = NULL
+      WHERE id = ? AND concrete_plant_id = ? AND status = 'confirmed'
+        AND change_request IS NOT NULL RETURNING *`),
+    claimChangeKey: db.prepare(`INSERT INTO order_change_keys
+      (user_id, idempotency_key, order_id, request_fingerprint, outcome, created_at)
+      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING order_id`),
+    changeByKey: db.prepare(
+      'SELECT * FROM order_change_keys WHERE user_id = ? AND idempotency_key = ?',
     ),
     orderInScope: byScope((column) => `SELECT * FROM orders WHERE id = ? AND ${column} = ?`),
     addToOutbox: db.prepare(
@@ -289,11 +316,22 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
       const row = statements.orderOfUser.get(orderId, userId);
       return row ? toOrder(row) : undefined;
     },
-    async changeOrderStatus({ orderId, scope, status, reason, by, at, notice }) {
+    async changeOrderStatus(change) {
+      const { orderId, scope, status, reason, by, at, notice } = change;
       const { column, value } = scopeCondition(scope);
       let event: OrderEventRef | undefined;
       const result = inTransaction(db, () => {
-        const changed = statements.changeStatus[column].get(status, reason, at, by, orderId, value);
+        const changed = statements.changeStatus[column].get(
+          status,
+          reason,
+          at,
+          by,
+          change.takeProposal ? 1 : 0,
+          ...proposalValues(change),
+          orderId,
+          value,
+          JSON.stringify(change.from ?? ['sent']),
+        );
         if (changed) {
           const order = toOrder(changed);
           event = recordEvent(order.id, status);
@@ -348,6 +386,52 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
       announce(event);
       return result;
     },
+    async changeOrder({ orderId, userId, values, at, tag, problem }) {
+      let event: OrderEventRef | undefined;
+      const result = inTransaction(db, (): OrderChangeResult | undefined => {
+        const row = statements.orderOfUser.get(orderId, userId);
+        if (!row) return undefined;
+        const before = toOrder(row);
+        if (before.status !== 'sent' && before.status !== 'confirmed') {
+          return { kind: 'conflict', order: before };
+        }
+        if (before.status === 'confirmed' && statements.loadsOfOrder.get(orderId)) {
+          return { kind: 'departed', order: before };
+        }
+        const after = withChange(before, values);
+        const message = problem(after);
+        if (message) return { kind: 'refused', message };
+        const outcome = before.status === 'sent' ? 'changed' : 'requested';
+        if (
+          tag &&
+          !statements.claimChangeKey.get(userId, tag.key, orderId, tag.fingerprint, outcome, at)
+        ) {
+          return {
+            kind: 'replayed',
+            keyed: toKeyedChange(statements.changeByKey.get(userId, tag.key) as Row),
+          };
+        }
+        const changed =
+          outcome === 'changed'
+            ? statements.applyChange.get(
+                ...changedValues(after),
+                jsonOrNull(previousValues(before, after)),
+                orderId,
+                userId,
+              )
+            : statements.requestChange.get(
+                JSON.stringify({ ...changeableValues(values), requestedAt: at }),
+                orderId,
+                userId,
+              );
+        // The transaction holds the write lock since the order was read.
+        if (!changed) throw new Error(`Order ${orderId} changed its status under a write lock`);
+        event = recordEvent(orderId, outcome === 'changed' ? 'changed' : 'changeRequested');
+        return { kind: outcome, order: toOrder(changed) };
+      });
+      announce(event);
+      return result;
+    },
     async loadsOfOrders(orderIds) {
       // A statement per call: the list's length is part of it.
       const rows =
@@ -368,6 +452,33 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
         for (const order of orders) leaveNotice(order, notice);
         return orders;
       });
+    },
+    async changeByIdempotencyKey(userId, key) {
+      const row = statements.changeByKey.get(userId, key);
+      return row ? toKeyedChange(row) : undefined;
+    },
+    async decideChangeRequest({ orderId, plantId, accept, notice }) {
+      let event: OrderEventRef | undefined;
+      const result = inTransaction(db, () => {
+        const row = statements.orderInScope.concrete_plant_id.get(orderId, plantId);
+        if (!row) return undefined;
+        const before = toOrder(row);
+        if (before.status !== 'confirmed' || !before.changeRequest) {
+          return { order: before, changed: false };
+        }
+        if (accept && statements.loadsOfOrder.get(orderId)) {
+          return { order: before, changed: false, departed: true };
+        }
+        const after = accept ? withChange(before, before.changeRequest) : before;
+        const updated = statements.decideChange.get(...changedValues(after), orderId, plantId);
+        if (!updated) throw new Error(`Order ${orderId} changed its status under a write lock`);
+        const order = toOrder(updated);
+        event = recordEvent(orderId, accept ? 'changeAccepted' : 'changeDeclined');
+        if (notice) leaveNotice(order, notice);
+        return { order, changed: true };
+      });
+      announce(event);
+      return result;
     },
     async addToOutbox(entry) {
       statements.addToOutbox.run(...outboxValues(entry, now()));

@@ -21,6 +21,7 @@ import {
 import { orderFingerprint } from '../orders/fingerprint.ts';
 import { pourDayWire } from '../orders/pour-day.ts';
 import { findOrderProblem } from '../orders/validate-order.ts';
+import orderChangeRoutes from './order-changes.ts';
 import { toPlantWire } from './plant-wire.ts';
 import { errorSchema, idParams } from './schemas.ts';
 
@@ -37,6 +38,7 @@ function toWire(
     createdAt: _created,
     statusChangedBy: _changer,
     siteAddress: _texts,
+    previousValues: _previous,
     ...fields
   } = order;
   return {
@@ -163,6 +165,7 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       const result = await app.repo.changeOrderStatus({
         orderId: Number(request.params.id),
         scope: { userId: request.userId },
+        from: ['sent', 'proposed'],
         status: 'cancelled',
         reason: null,
         by: request.userId,
@@ -207,6 +210,8 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       return withPlantName(order);
     },
   );
+
+  await app.register(orderChangeRoutes, { withPlantName });
 
   app.get(
     '/orders/recent-sites',

@@ -26,6 +26,9 @@ function toWire(order: PlantOrder, loads: readonly LoadRecord[]): PlantOrderAnsw
     statusReason: order.statusReason,
     statusChangedAt: order.statusChangedAt,
     statusChangedBy: order.statusChangedByEmail,
+    proposal: order.proposal,
+    changeRequest: order.changeRequest,
+    previousValues: order.previousValues,
     createdAt: order.createdAt,
     ...pourDayWire(order, loads),
   };

@@ -1,4 +1,9 @@
-import { PlantOrder as PlantOrderSchema, PlantOrderList } from '@kaldo/contract';
+import {
+  PLANT_REASON_MAX,
+  PlantDeclineRequest,
+  PlantOrder as PlantOrderSchema,
+  PlantOrderList,
+} from '@kaldo/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { PlantOrder, StoredOrder } from '../db/repository.ts';
 import {
@@ -13,6 +18,7 @@ import { confirmationNotice } from '../push/confirmation-notice.ts';
 import { declineNotice } from '../push/decline-notice.ts';
 import type { OutboxDispatcher } from '../push/outbox-dispatcher.ts';
 import type { OutboxAnswer } from './answers.ts';
+import plantChangeRoutes from './plant-changes.ts';
 import { plantOrdersWire } from './plant-order-wire.ts';
 import pourDayPlantRoutes from './pour-day-plant.ts';
 import { errorSchema, idParams } from './schemas.ts';
@@ -50,14 +56,9 @@ function decisionConflict(
 }
 
 /** The longest reason a plant may give for declining an order. */
-export const DECLINE_REASON_MAX = 200;
+export const DECLINE_REASON_MAX = PLANT_REASON_MAX;
 
-const declineBodySchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['reason'],
-  properties: { reason: { type: 'string', minLength: 1, maxLength: DECLINE_REASON_MAX } },
-} as const;
+const declineBodySchema = PlantDeclineRequest;
 
 interface PageQuery {
   from?: string;
@@ -67,6 +68,7 @@ interface PageQuery {
 
 const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options) => {
   app.addHook('onRequest', app.authenticatePlant);
+  await app.register(plantChangeRoutes, options);
 
   // Today's orders and the coming ones by default, earliest first; older days on request (from),
   // a page at a time. A Link header names the next page while there is one.

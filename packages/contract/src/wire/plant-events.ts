@@ -14,6 +14,13 @@ export const ORDER_EVENT_KINDS = [
   'unloaded',
   'delayed',
   'reconfirmed',
+  'proposed',
+  /** The sender changed a sent order's values. */
+  'changed',
+  /** The sender asked for a change of a confirmed order. */
+  'changeRequested',
+  'changeAccepted',
+  'changeDeclined',
 ] as const;
 export type OrderEventKind = (typeof ORDER_EVENT_KINDS)[number];
 
