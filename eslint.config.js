@@ -8,7 +8,7 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const WORKSPACES = ['app', 'server', 'e2e', 'bench', 'packages/contract'];
+const WORKSPACES = ['app', 'console', 'server', 'e2e', 'bench', 'packages/contract'];
 
 export default tseslint.config(
   {
@@ -37,7 +37,11 @@ export default tseslint.config(
       parserOptions: {
         projectService: {
           // Tool configurations sit outside every workspace's compilation.
-          allowDefaultProject: ['app/vitest-base.config.mts', 'server/vitest.config.ts'],
+          allowDefaultProject: [
+            'app/vitest-base.config.mts',
+            'console/vitest-base.config.mts',
+            'server/vitest.config.ts',
+          ],
         },
         tsconfigRootDir: import.meta.dirname,
       },
@@ -123,7 +127,7 @@ export default tseslint.config(
   },
   {
     // The app, and the minimal Ionic login that the benchmark measures it against.
-    files: ['app/src/**/*.ts', 'bench/startup/ionic-floor/src/**/*.ts'],
+    files: ['app/src/**/*.ts', 'console/src/**/*.ts', 'bench/startup/ionic-floor/src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
@@ -171,19 +175,19 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.ts'],
-    ignores: ['app/src/**/*.test.ts', 'app/src/testing/**'],
+    files: ['app/src/**/*.ts', 'console/src/**/*.ts'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/testing/**', 'console/src/**/*.test.ts'],
     rules: {
       // A component that is only its template and styles is an empty class under its decorator.
       '@typescript-eslint/no-extraneous-class': ['error', { allowWithDecorator: true }],
     },
   },
   {
-    files: ['app/src/**/*.html'],
+    files: ['app/src/**/*.html', 'console/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
-    files: ['app/src/maps-stand-in/**', 'server/public/**'],
+    files: ['app/src/maps-stand-in/**'],
     languageOptions: { globals: { ...globals.browser } },
   },
   {

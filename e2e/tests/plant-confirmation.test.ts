@@ -42,12 +42,16 @@ async function sendOrderForThePlant(page: Page): Promise<void> {
   await expect(page.getByText('Vielen Dank für Ihre Bestellung!')).toBeVisible();
 }
 
-/** The plant's side: its console in a browser of its own, logged in with the plant account. */
+/**
+ * The plant's side: its console in a browser of its own at phone size (the one-column list of
+ * every coming order), logged in with the plant account.
+ */
 async function confirmInPlantConsole(browser: Browser, baseURL: string | undefined): Promise<void> {
   const context = await browser.newContext({
     baseURL,
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
+    viewport: { width: 412, height: 915 },
   });
   try {
     const plantConsole = await context.newPage();

@@ -239,7 +239,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDir: path.resolve(
       nonEmpty(env['APP_DIR']) ?? path.join(serverRoot, '../app/dist/app/browser'),
     ),
-    consoleDir: path.join(serverRoot, 'public/plant'),
+    consoleDir: path.join(serverRoot, '../console/dist/console/browser'),
     databaseUrl: parseDatabaseUrl(nonEmpty(env['DATABASE_URL'])),
     databasePoolSize: parsePoolSize(env['DATABASE_POOL_SIZE'] ?? '10'),
     trustProxy: parseTrustProxy(nonEmpty(env['TRUST_PROXY'])),

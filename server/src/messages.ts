@@ -234,6 +234,9 @@ export const TOO_MANY_STREAMS_MESSAGE =
 
 export const invalidDayMessage = (day: string): string => `Der Tag ${day} ist kein gültiges Datum.`;
 
+export const dayRangeMessage = (from: string, to: string): string =>
+  `Der letzte Tag ${to} liegt vor dem ersten Tag ${from}.`;
+
 export const unknownPlantMessage = (id: number): string =>
   `Das Feld ${label('concretePlantId')} (concretePlantId) nennt mit ${id} kein Betonwerk.`;
 

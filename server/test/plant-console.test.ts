@@ -1,10 +1,9 @@
-import path from 'node:path';
-import { Script } from 'node:vm';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
+import { CONSOLE_FILES, writeConsoleBuild } from './console-build.ts';
 import { makeDataDir, removeDataDir } from './helpers.ts';
 
 describe('the served plant console', () => {
@@ -17,7 +16,7 @@ describe('the served plant console', () => {
       repo: createSqliteRepository(openDatabase(dataDir)),
       jwtSecret: 'x'.repeat(40),
       tokenTtl: 60,
-      consoleDir: path.resolve(import.meta.dirname, '../public/plant'),
+      consoleDir: writeConsoleBuild(dataDir),
     });
   });
   afterAll(async () => {
@@ -25,39 +24,32 @@ describe('the served plant console', () => {
     removeDataDir(dataDir);
   });
 
-  it('sends its script as JavaScript that runs without the types and imports of its source', async () => {
-    const response = await app.inject({ url: '/plant/console.js' });
+  it.each([
+    ['the page', CONSOLE_FILES.page, /^text\/html/, 'no-cache'],
+    [
+      'its script',
+      CONSOLE_FILES.script,
+      /^(text|application)\/javascript/,
+      'public, max-age=31536000, immutable',
+    ],
+    ['its styles', CONSOLE_FILES.styles, /^text\/css/, 'public, max-age=31536000, immutable'],
+  ])('sends %s, kept by browsers only as long as its name is', async (_case, url, type, cache) => {
+    const response = await app.inject({ url });
     expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
-    // A classic script takes neither type annotations nor import statements.
-    expect(() => new Script(response.body, { filename: 'console.js' })).not.toThrow();
-    expect(response.body).toContain('Bestätigen');
+    expect(response.headers['content-type']).toMatch(type);
+    expect(response.headers['cache-control']).toBe(cache);
   });
 
-  it('lets the browser keep the script it has', async () => {
-    const first = await app.inject({ url: '/plant/console.js' });
-    const etag = String(first.headers.etag);
+  it('lets the browser keep the page it has until the page changes', async () => {
+    const first = await app.inject({ url: CONSOLE_FILES.page });
     const again = await app.inject({
-      url: '/plant/console.js',
-      headers: { 'if-none-match': etag },
+      url: CONSOLE_FILES.page,
+      headers: { 'if-none-match': String(first.headers.etag) },
     });
     expect(again.statusCode).toBe(304);
-    expect(again.body).toBe('');
-    const other = await app.inject({
-      url: '/plant/console.js',
-      headers: { 'if-none-match': '"something-else"' },
-    });
-    expect(other.statusCode).toBe(200);
   });
 
-  it.each([
-    ['the page', '/plant/', 200, /text\/html/],
-    ['its styles', '/plant/console.css', 200, /text\/css/],
-    ['the script source', '/plant/console.ts', 404, /json/],
-    ['the compiler settings', '/plant/tsconfig.json', 404, /json/],
-  ])('answers for %s', async (_case, url, status, type) => {
-    const response = await app.inject({ url });
-    expect(response.statusCode).toBe(status);
-    expect(response.headers['content-type']).toMatch(type);
+  it('answers 404 for a file the build does not have', async () => {
+    expect((await app.inject({ url: '/plant/console.ts' })).statusCode).toBe(404);
   });
 });

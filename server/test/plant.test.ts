@@ -183,8 +183,24 @@ describe('plant orders', () => {
     expect(ids(last)).toEqual(coming.slice(2));
     expect(last.headers.link).toBeUndefined();
 
+    // A range of days, both included, also paged.
+    const week = deliveryInDays(-7).slice(0, 10);
+    expect(ids(await list(`?from=${week}&to=${day}`))).toEqual([lastWeek, yesterday]);
+    expect(ids(await list(`?from=${day}&to=${day}`))).toEqual([yesterday]);
+    const firstOfRange = await list(`?from=${week}&to=${day}&limit=1`);
+    expect(ids(firstOfRange)).toEqual([lastWeek]);
+    expect(firstOfRange.headers.link).toBe(
+      `</api/plant/orders?from=${week}&to=${day}&limit=1&offset=1>; rel="next"`,
+    );
+    expect(ids(await list(`?from=${week}&to=${day}&limit=1&offset=1`))).toEqual([yesterday]);
+    expect((await list(`?from=${day}&to=${week}`)).json()).toEqual({
+      message: `Der letzte Tag ${week} liegt vor dem ersten Tag ${day}.`,
+    });
+
     for (const query of [
       '?from=2026-02-30',
+      '?to=2026-02-30',
+      '?to=tomorrow',
       '?from=yesterday',
       '?limit=0',
       '?limit=abc',

@@ -262,8 +262,8 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
       });
       expect(await confirm(sameTime.id, '2030-03-01T08:00:00.000Z')).toBeUndefined();
 
-      const page = (from: string, limit = 10, offset = 0) =>
-        repo.ordersOfPlant(1, { from, limit, offset });
+      const page = (from: string, limit = 10, offset = 0, until?: string) =>
+        repo.ordersOfPlant(1, { from, limit, offset, ...(until && { until }) });
       expect(
         (await page('2030-01-01T00:00:00.000Z')).map((o) => [
           o.id,
@@ -277,6 +277,11 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
       expect((await page('2030-03-05T06:00:00.001Z')).map((o) => o.id)).toEqual([late.id]);
       expect((await page('2030-01-01T00:00:00.000Z', 1)).map((o) => o.id)).toEqual([early.id]);
       expect((await page('2030-01-01T00:00:00.000Z', 1, 1)).map((o) => o.id)).toEqual([late.id]);
+      // Up to a moment, that moment not included.
+      const untilLate = page('2030-01-01T00:00:00.000Z', 10, 0, '2030-03-06T06:00:00.000Z');
+      expect((await untilLate).map((o) => o.id)).toEqual([early.id]);
+      const justPast = page('2030-01-01T00:00:00.000Z', 10, 0, '2030-03-06T06:00:00.001Z');
+      expect((await justPast).map((o) => o.id)).toEqual([early.id, late.id]);
       expect(await repo.orderOfPlant(late.id, 1)).toMatchObject({
         id: late.id,
         contractorEmail: 'c@example.com',

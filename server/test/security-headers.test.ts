@@ -6,6 +6,7 @@ import { buildApp } from '../src/app.ts';
 import type { AppMaps } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { createSqliteRepository } from '../src/db/sqlite-repository.ts';
+import { CONSOLE_FILES, writeConsoleBuild } from './console-build.ts';
 import { makeDataDir, removeDataDir } from './helpers.ts';
 
 let app: FastifyInstance;
@@ -24,7 +25,7 @@ async function build(appMaps: AppMaps = 'stand-in'): Promise<FastifyInstance> {
     jwtSecret: 'x'.repeat(40),
     tokenTtl: 60,
     appDir,
-    consoleDir: path.resolve(import.meta.dirname, '../public/plant'),
+    consoleDir: writeConsoleBuild(dataDir),
     appMaps,
   });
   return app;
@@ -51,7 +52,7 @@ describe('security headers', () => {
     ['an unknown API address', '/api/nothing', 404],
     ['the served app', '/', 200],
     ['the plant console', '/plant/', 200],
-    ['a file of the plant console', '/plant/console.js', 200],
+    ['a file of the plant console', CONSOLE_FILES.script, 200],
   ])('are set on %s', async (_case, url, status) => {
     const response = await (await build()).inject({ method: 'GET', url });
     expect(response.statusCode).toBe(status);

@@ -8,6 +8,7 @@ export * from './wire/order-change.ts';
 export * from './wire/order-details.ts';
 export * from './wire/plant.ts';
 export * from './wire/plant-events.ts';
+export * from './wire/plant-outbox.ts';
 export * from './wire/matches-schema.ts';
 export * from './pour-day.ts';
 export * from './wire/loads.ts';

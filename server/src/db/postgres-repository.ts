@@ -37,6 +37,7 @@ import {
   jsonOrNull,
   COUNT_REQUEST,
   DELIVERY_COUNTS,
+  END_OF_TIME,
   loadsByOrder,
   loadValues,
   ORDER_COLUMNS,
@@ -294,12 +295,13 @@ export async function createPostgresRepository(
     async recentSitesOfUser(userId, limit) {
       return (await query(recentSitesQuery('$1', '$2'), [userId, limit])).map(toRecentSite);
     },
-    async ordersOfPlant(plantId, { from, limit, offset }) {
+    async ordersOfPlant(plantId, { from, until = END_OF_TIME, limit, offset }) {
       const rows = await query(
         `${PLANT_ORDERS}
          WHERE o.concrete_plant_id = $1 AND o.delivery_date_time COLLATE "C" >= $2
-         ORDER BY o.delivery_date_time COLLATE "C", o.id LIMIT $3 OFFSET $4`,
-        [plantId, from, limit, offset],
+           AND o.delivery_date_time COLLATE "C" < $3
+         ORDER BY o.delivery_date_time COLLATE "C", o.id LIMIT $4 OFFSET $5`,
+        [plantId, from, until, limit, offset],
       );
       return rows.map(toPlantOrder);
     },

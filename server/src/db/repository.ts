@@ -153,6 +153,8 @@ export interface PlantOrder extends StoredOrder {
 export interface OrderPage {
   /** ISO 8601 in UTC: the earliest delivery time listed. */
   from: string;
+  /** ISO 8601 in UTC: the first delivery time past the list; none ends it at the last order. */
+  until?: string;
   limit: number;
   offset: number;
 }
@@ -330,7 +332,7 @@ export interface Repository {
    * each address once (with the position of its newest order).
    */
   recentSitesOfUser(userId: number, limit: number): Promise<RecentSite[]>;
-  /** A page of the orders sent to a plant for delivery from a time on, earliest delivery first. */
+  /** A page of the orders sent to a plant for delivery from a time on (up to one), earliest first. */
   ordersOfPlant(plantId: number, page: OrderPage): Promise<PlantOrder[]>;
   /** One order sent to the plant; undefined when the plant has no such order. */
   orderOfPlant(orderId: number, plantId: number): Promise<PlantOrder | undefined>;

@@ -360,6 +360,9 @@ export const throttleValues = (counter: ThrottleCounter): Value[] => [
   counter.expiresAt,
 ];
 
+/** Later than any delivery time, as stored: an order list without an end runs up to it. */
+export const END_OF_TIME = '9999-12-31T23:59:59.999Z';
+
 /** The orders as their plant reads them, with the addresses of the contractor and the last changer. */
 export const PLANT_ORDERS = `SELECT o.*, u.email AS contractor_email, c.email AS status_changed_by_email
   FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN users c ON c.id = o.status_changed_by`;

@@ -32,6 +32,7 @@ import {
   jsonOrNull,
   COUNT_REQUEST,
   DELIVERY_COUNTS,
+  END_OF_TIME,
   loadsByOrder,
   loadValues,
   ORDER_COLUMNS,
@@ -123,7 +124,7 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     removeDevice: db.prepare('DELETE FROM devices WHERE firebase_token = ?'),
     removeDeviceOfUser: db.prepare('DELETE FROM devices WHERE firebase_token = ? AND user_id = ?'),
     ordersOfPlant: db.prepare(`${PLANT_ORDERS}
-      WHERE o.concrete_plant_id = ? AND o.delivery_date_time >= ?
+      WHERE o.concrete_plant_id = ? AND o.delivery_date_time >= ? AND o.delivery_date_time < ?
       ORDER BY o.delivery_date_time, o.id LIMIT ? OFFSET ?`),
     plantOrder: db.prepare(`${PLANT_ORDERS} WHERE o.id = ? AND o.concrete_plant_id = ?`),
     orderOfUser: db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?'),
@@ -305,8 +306,8 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     async removeDeviceOfUser(firebaseToken, userId) {
       statements.removeDeviceOfUser.run(firebaseToken, userId);
     },
-    async ordersOfPlant(plantId, { from, limit, offset }) {
-      return statements.ordersOfPlant.all(plantId, from, limit, offset).map(toPlantOrder);
+    async ordersOfPlant(plantId, { from, until = END_OF_TIME, limit, offset }) {
+      return statements.ordersOfPlant.all(plantId, from, until, limit, offset).map(toPlantOrder);
     },
     async orderOfPlant(orderId, plantId) {
       const row = statements.plantOrder.get(orderId, plantId);

@@ -1,7 +1,4 @@
-/**
- * The answers of the routes that the plant console reads, from the records the app and the backend
- * agree on. The console imports them as types only, so nothing of the server reaches the browser.
- */
+/** The answers of the routes that the plant console reads, from the records the app and the backend agree on. */
 import type { StoredOutboxEntry } from '../db/repository.ts';
 
 export type { LoginAnswer, PlantOrder as PlantOrderAnswer } from '@kaldo/contract';

@@ -10,6 +10,7 @@ import {
   decidedByOtherMessage,
   NO_DECLINE_REASON_MESSAGE,
   NO_SUCH_PLANT_ORDER_MESSAGE,
+  dayRangeMessage,
   invalidDayMessage,
   statusConflict,
 } from '../messages.ts';
@@ -60,8 +61,19 @@ export const DECLINE_REASON_MAX = PLANT_REASON_MAX;
 
 const declineBodySchema = PlantDeclineRequest;
 
+/** Whether a YYYY-MM-DD text names a day of the calendar (not the 30th of February). */
+function isCalendarDay(day: string): boolean {
+  const midnight = new Date(`${day}T00:00:00Z`);
+  return !Number.isNaN(midnight.getTime()) && midnight.toISOString().slice(0, 10) === day;
+}
+
+function nextDay(day: string): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+}
+
 interface PageQuery {
   from?: string;
+  to?: string;
   limit?: string;
   offset?: string;
 }
@@ -71,7 +83,8 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
   await app.register(plantChangeRoutes, options);
 
   // Today's orders and the coming ones by default, earliest first; older days on request (from),
-  // a page at a time. A Link header names the next page while there is one.
+  // up to a last day (to) on request, a page at a time. A Link header names the next page while
+  // there is one.
   app.get<{ Querystring: PageQuery }>(
     '/plant/orders',
     {
@@ -81,6 +94,7 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
           additionalProperties: false,
           properties: {
             from: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
+            to: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' },
             limit: { type: 'string', pattern: '^[1-9][0-9]{0,2}$' },
             offset: { type: 'string', pattern: '^(0|[1-9][0-9]{0,6})$' },
           },
@@ -90,19 +104,25 @@ const plantRoutes: FastifyPluginAsync<PlantRoutesOptions> = async (app, options)
     },
     async (request, reply) => {
       const day = request.query.from ?? dayIn(Date.now(), options.timeZone);
-      const midnight = new Date(`${day}T00:00:00Z`);
-      if (Number.isNaN(midnight.getTime()) || midnight.toISOString().slice(0, 10) !== day)
-        return reply.code(400).send({ message: invalidDayMessage(day) });
+      const last = request.query.to;
+      for (const named of [day, last ?? day]) {
+        if (!isCalendarDay(named))
+          return reply.code(400).send({ message: invalidDayMessage(named) });
+      }
+      if (last !== undefined && last < day)
+        return reply.code(400).send({ message: dayRangeMessage(day, last) });
       const limit = Math.min(Number(request.query.limit ?? PLANT_PAGE_SIZE), PLANT_PAGE_MAX);
       const offset = Number(request.query.offset ?? 0);
       const orders = await app.repo.ordersOfPlant(request.account.plantId ?? 0, {
         from: dayStart(day, options.timeZone),
+        ...(last !== undefined && { until: dayStart(nextDay(last), options.timeZone) }),
         limit: limit + 1,
         offset,
       });
       if (orders.length > limit) {
         const next = new URLSearchParams({
           from: day,
+          ...(last !== undefined && { to: last }),
           limit: String(limit),
           offset: String(offset + limit),
         });

@@ -1,0 +1,168 @@
+import { inject, Injectable, signal } from '@angular/core';
+import {
+  PlantOrder as PlantOrderSchema,
+  PlantOrderList,
+  PlantOutboxList,
+  type PlantOrder,
+  type PlantOutboxEntry,
+} from '@kaldo/contract';
+import { Api, describeFailure, HttpError, parsed, sessionEnded } from './api';
+import { isOn, type Day } from './days';
+import { Session } from './session';
+
+/** The most orders the plant's list answers at once. */
+const PAGE_MAX = 200;
+
+/** The path of the page a Link header names as the next one, taken only within the plant's list. */
+export function nextPageOf(link: string | null): string | undefined {
+  return /<\/api\/(plant\/orders\?[^>]*)>\s*;\s*rel="?next"?/.exec(link ?? '')?.[1];
+}
+
+export type Decision = { kind: 'confirm' } | { kind: 'decline'; reason: string };
+
+/** The plant's orders as the console knows them, whichever view read them. */
+@Injectable({ providedIn: 'root' })
+export class OrdersStore {
+  private readonly api = inject(Api);
+  private readonly session = inject(Session);
+
+  readonly records = signal<ReadonlyMap<number, PlantOrder>>(new Map());
+  /** The page after the orders listed from today on, while the list has more. */
+  readonly nextPage = signal<string | undefined>(undefined);
+  readonly error = signal('');
+  readonly moreError = signal('');
+  readonly reading = signal(false);
+  readonly readingMore = signal(false);
+  readonly outbox = signal<readonly PlantOutboxEntry[]>([]);
+  /** Counts the readings from the start, so that a later page of an earlier one is dropped. */
+  private readingNumber = 0;
+
+  private async page(path: string): Promise<{ orders: PlantOrder[]; next: string | undefined }> {
+    const response = await this.api.request('GET', path);
+    const orders = parsed(PlantOrderList, await response.json().catch(() => undefined));
+    return { orders, next: nextPageOf(response.headers.get('link')) };
+  }
+
+  /** Takes orders in, each once, as the server has them now. */
+  upsert(orders: readonly PlantOrder[]): void {
+    if (orders.length === 0) return;
+    const next = new Map(this.records());
+    for (const order of orders) next.set(order.id, order);
+    this.records.set(next);
+  }
+
+  /** Reads today's and the coming orders from their start. */
+  async readFromToday(): Promise<void> {
+    await this.readAnew(async () => {
+      const { orders, next } = await this.page('plant/orders');
+      this.records.set(new Map(orders.map((order) => [order.id, order])));
+      this.nextPage.set(next);
+    });
+  }
+
+  /** Reads every order of one day, in place of what was known of it. */
+  async readDay(day: Day): Promise<void> {
+    await this.readAnew(async () => {
+      const orders = await this.range(day, day);
+      const kept = [...this.records()].filter(([, order]) => !isOn(order.deliveryDateTime, day));
+      this.records.set(new Map([...kept, ...orders.map((order) => [order.id, order] as const)]));
+    });
+  }
+
+  private async readAnew(read: () => Promise<void>): Promise<void> {
+    this.readingNumber++;
+    this.reading.set(true);
+    try {
+      await read();
+      this.error.set('');
+      this.moreError.set('');
+      await this.readOutbox();
+    } catch (error) {
+      this.fail(error, this.error);
+    } finally {
+      this.reading.set(false);
+    }
+  }
+
+  /** Every order delivered from one day to another (both included), all pages of it. */
+  async range(from: Day, to: Day): Promise<PlantOrder[]> {
+    const orders: PlantOrder[] = [];
+    let path: string | undefined = `plant/orders?${new URLSearchParams({
+      from,
+      to,
+      limit: String(PAGE_MAX),
+    })}`;
+    while (path !== undefined) {
+      const page = await this.page(path);
+      orders.push(...page.orders);
+      path = page.next;
+    }
+    // Orders that came in meanwhile shift the pages: a later one may repeat the last ones.
+    return [...new Map(orders.map((order) => [order.id, order])).values()];
+  }
+
+  /** Adds the next page of the list from today on. */
+  async readMore(): Promise<void> {
+    const path = this.nextPage();
+    if (path === undefined) return;
+    const reading = this.readingNumber;
+    this.readingMore.set(true);
+    try {
+      const { orders, next } = await this.page(path);
+      if (reading !== this.readingNumber) return;
+      this.upsert(orders);
+      this.nextPage.set(next);
+      this.moreError.set('');
+    } catch (error) {
+      if (reading === this.readingNumber) this.fail(error, this.moreError);
+    } finally {
+      this.readingMore.set(false);
+    }
+  }
+
+  async readOutbox(): Promise<void> {
+    try {
+      const response = await this.api.request('GET', 'plant/outbox');
+      this.outbox.set(parsed(PlantOutboxList, await response.json()).slice(0, 10));
+    } catch {
+      this.outbox.set([]);
+    }
+  }
+
+  /** Confirms or declines, then reads only that order again, also when the change came too late. */
+  async decide(id: number, decision: Decision): Promise<boolean> {
+    try {
+      if (decision.kind === 'confirm') await this.api.request('POST', `plant/orders/${id}/confirm`);
+      else
+        await this.api.request('POST', `plant/orders/${id}/decline`, { reason: decision.reason });
+      await this.readOrder(id);
+      this.error.set('');
+      await this.readOutbox();
+      return true;
+    } catch (error) {
+      this.fail(error, this.error);
+      // A conflict means the order changed meanwhile (the contractor cancelled it): show how it is now.
+      if (error instanceof HttpError && error.status === 409)
+        await this.readOrder(id).catch(() => undefined);
+      return false;
+    }
+  }
+
+  private async readOrder(id: number): Promise<void> {
+    this.upsert([await this.api.read(PlantOrderSchema, 'GET', `plant/orders/${id}`)]);
+  }
+
+  private fail(error: unknown, shown: { set(text: string): void }): void {
+    if (sessionEnded(error)) this.endSession();
+    else shown.set(describeFailure(error));
+  }
+
+  endSession(): void {
+    this.session.end();
+    this.records.set(new Map());
+    this.nextPage.set(undefined);
+    this.outbox.set([]);
+    this.error.set('');
+    this.moreError.set('');
+  }
+}
