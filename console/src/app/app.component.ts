@@ -74,6 +74,13 @@ export class AppComponent {
         this.attention.clear();
       }
     });
+    // The stream missed too much to catch up event by event: the orders are read anew.
+    effect(() => {
+      if (this.live.reloads() > 0)
+        untracked(() => {
+          this.refresh();
+        });
+    });
     // The one-column list reads from today on whenever it is shown; the board reads its day.
     effect(() => {
       if (this.session.loggedIn() && !this.viewport.desk())

@@ -36,6 +36,9 @@ export class OrdersStore {
   readonly outbox = signal<readonly PlantOutboxEntry[]>([]);
   /** Counts the readings from the start, so that a later page of an earlier one is dropped. */
   private readingNumber = 0;
+  /** Counts the orders the live feed brought, and notes for each order the count when it came. */
+  private liveCount = 0;
+  private readonly liveAt = new Map<number, number>();
 
   private async page(path: string): Promise<{ orders: PlantOrder[]; next: string | undefined }> {
     const response = await this.api.request('GET', path);
@@ -51,29 +54,49 @@ export class OrdersStore {
     this.records.set(next);
   }
 
+  /** An order as the live feed brought it: newer than any list read before it came. */
+  takeLive(order: PlantOrder): void {
+    this.liveAt.set(order.id, ++this.liveCount);
+    this.upsert([order]);
+  }
+
   /** Reads today's and the coming orders from their start. */
   async readFromToday(): Promise<void> {
-    await this.readAnew(async () => {
+    await this.readAnew(async (since) => {
       const { orders, next } = await this.page('plant/orders');
-      this.records.set(new Map(orders.map((order) => [order.id, order])));
+      this.replace(since, orders, () => true);
       this.nextPage.set(next);
     });
   }
 
   /** Reads every order of one day, in place of what was known of it. */
   async readDay(day: Day): Promise<void> {
-    await this.readAnew(async () => {
+    await this.readAnew(async (since) => {
       const orders = await this.range(day, day);
-      const kept = [...this.records()].filter(([, order]) => !isOn(order.deliveryDateTime, day));
-      this.records.set(new Map([...kept, ...orders.map((order) => [order.id, order] as const)]));
+      this.replace(since, orders, (order) => isOn(order.deliveryDateTime, day));
     });
   }
 
-  private async readAnew(read: () => Promise<void>): Promise<void> {
+  /**
+   * Puts a list's orders in place of the known ones it covers, but for those the live feed
+   * brought since the list was asked for: those are newer than the list.
+   */
+  private replace(
+    since: number,
+    orders: readonly PlantOrder[],
+    covers: (order: PlantOrder) => boolean,
+  ): void {
+    const newer = (id: number) => (this.liveAt.get(id) ?? 0) > since;
+    const next = new Map([...this.records()].filter(([id, order]) => !covers(order) || newer(id)));
+    for (const order of orders) if (!newer(order.id)) next.set(order.id, order);
+    this.records.set(next);
+  }
+
+  private async readAnew(read: (since: number) => Promise<void>): Promise<void> {
     this.readingNumber++;
     this.reading.set(true);
     try {
-      await read();
+      await read(this.liveCount);
       this.error.set('');
       this.moreError.set('');
       await this.readOutbox();
@@ -106,11 +129,12 @@ export class OrdersStore {
     const path = this.nextPage();
     if (path === undefined) return;
     const reading = this.readingNumber;
+    const since = this.liveCount;
     this.readingMore.set(true);
     try {
       const { orders, next } = await this.page(path);
       if (reading !== this.readingNumber) return;
-      this.upsert(orders);
+      this.upsert(orders.filter((order) => (this.liveAt.get(order.id) ?? 0) <= since));
       this.nextPage.set(next);
       this.moreError.set('');
     } catch (error) {
@@ -160,6 +184,7 @@ export class OrdersStore {
   endSession(): void {
     this.session.end();
     this.records.set(new Map());
+    this.liveAt.clear();
     this.nextPage.set(undefined);
     this.outbox.set([]);
     this.error.set('');

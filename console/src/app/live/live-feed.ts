@@ -1,15 +1,17 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { matchesSchema } from '@kaldo/contract';
+import { matchesSchema, PLANT_EVENT_NAME, PlantEventSchema } from '@kaldo/contract';
 import { OrdersStore } from '../orders-store';
 import { Session } from '../session';
 import { Attention } from './attention';
 import { EventStreamReader } from './event-stream';
-import { PlantEvent } from './plant-event';
 
 /** Waits before the next try: 1 s, doubling up to half a minute, spread so consoles do not try at once. */
 export function retryDelay(attempt: number, random = Math.random()): number {
   return Math.round(Math.min(30_000, 1000 * 2 ** attempt) * (0.8 + 0.4 * random));
 }
+
+/** The stream's word that too much was missed to catch up event by event. */
+const RELOAD_EVENT = 'reload';
 
 /** A stream silent for this long (the server sends heartbeats far more often) has died unseen. */
 const SILENCE_MS = 45_000;
@@ -26,6 +28,8 @@ export class LiveFeed {
 
   /** False while the stream is gone; the board says so then. */
   readonly connected = signal(true);
+  /** Counts the stream's calls to read the list anew, having missed too much to catch up. */
+  readonly reloads = signal(0);
   private lastEventId: string | undefined;
   private running: AbortController | undefined;
   private attempt = 0;
@@ -86,7 +90,8 @@ export class LiveFeed {
         heard();
         for (const event of reader.push(decoder.decode(value, { stream: true }))) {
           if (event.id !== undefined) this.lastEventId = event.id;
-          if (event.event === 'order') this.take(event.data);
+          if (event.event === PLANT_EVENT_NAME) this.take(event.data);
+          else if (event.event === RELOAD_EVENT) this.reloads.update((count) => count + 1);
         }
       }
     } catch {
@@ -107,9 +112,9 @@ export class LiveFeed {
     } catch {
       return;
     }
-    if (!matchesSchema(PlantEvent, event)) return;
+    if (!matchesSchema(PlantEventSchema, event)) return;
     const known = this.store.records().has(event.order.id);
-    this.store.upsert([event.order]);
+    this.store.takeLive(event.order);
     if (event.kind === 'sent' && !known) this.attention.arrived(event.order);
   }
 }

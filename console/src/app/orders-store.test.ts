@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { plantOrder } from '../testing/plant-orders';
+import { nextPageOf, OrdersStore } from './orders-store';
+import { Session } from './session';
+
+/** Answers the plant's list with the given orders once the test lets it. */
+function heldList(orders: unknown[], link?: string) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  vi.stubGlobal('fetch', async () => {
+    await released;
+    return new Response(JSON.stringify(orders), {
+      headers: { 'content-type': 'application/json', ...(link ? { link } : {}) },
+    });
+  });
+  return release;
+}
+
+describe("the plant's orders", () => {
+  beforeEach(() => {
+    TestBed.inject(Session).keep('token-1', 'werk@example.com');
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    TestBed.inject(Session).end();
+  });
+
+  it('keeps what the live feed brought while a list was under way, which is newer than the list', async () => {
+    const store = TestBed.inject(OrdersStore);
+    const release = heldList([plantOrder({ id: 1 }), plantOrder({ id: 2 })]);
+    const reading = store.readFromToday();
+    store.takeLive(plantOrder({ id: 1, status: 'cancelled' }));
+    store.takeLive(plantOrder({ id: 3 }));
+    release();
+    await reading;
+    expect([...store.records().values()].map((o) => [o.id, o.status])).toEqual([
+      [1, 'cancelled'],
+      [3, 'sent'],
+      [2, 'sent'],
+    ]);
+  });
+
+  it('refuses an answer that is not a list of orders, and says so', async () => {
+    const store = TestBed.inject(OrdersStore);
+    heldList([{ id: 'eins' }])();
+    await store.readFromToday();
+    expect(store.error()).toBe('Der Server hat eine unerwartete Antwort gesendet.');
+    expect(store.records().size).toBe(0);
+  });
+
+  it.each([
+    [
+      '</api/plant/orders?from=2027-01-02&limit=100&offset=100>; rel="next"',
+      'plant/orders?from=2027-01-02&limit=100&offset=100',
+    ],
+    ['<https://elsewhere.example/api/plant/orders?offset=100>; rel="next"', undefined],
+    ['</api/orders?offset=100>; rel="next"', undefined],
+    [null, undefined],
+  ])('follows the next page that %j names within the plant list only', (link, path) => {
+    expect(nextPageOf(link)).toBe(path);
+  });
+});
