@@ -17,14 +17,25 @@ export interface PlantConsole {
   close(): Promise<void>;
 }
 
-/** The plant's side: its console in a browser of its own at phone size, logged in. */
-export async function openPlantConsole(browser: Browser, baseURL: string): Promise<PlantConsole> {
+export interface PlantConsoleOptions {
+  /** Off: the console hears of no change by itself, as with a backend without the event stream. */
+  live?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+/** The plant's side: its console in a browser of its own (at phone size unless told), logged in. */
+export async function openPlantConsole(
+  browser: Browser,
+  baseURL: string,
+  { live = true, viewport = { width: 412, height: 915 } }: PlantConsoleOptions = {},
+): Promise<PlantConsole> {
   const context: BrowserContext = await browser.newContext({
     baseURL,
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
-    viewport: { width: 412, height: 915 },
+    viewport,
   });
+  if (!live) await context.route('**/api/plant/events', (route) => route.fulfill({ status: 404 }));
   const page = await context.newPage();
   await page.goto('/plant/');
   await page.getByLabel('E-Mail').fill(DEMO_PLANT_EMAIL);

@@ -28,7 +28,8 @@ test('the plant console declines an order with a reason, and shows cancelled ord
   );
   await cancelByApi(request, contractor, cancelled);
 
-  const plant = await openPlantConsole(browser, baseURL!);
+  // Without the live events, so that the console still offers to confirm what was cancelled.
+  const plant = await openPlantConsole(browser, baseURL!, { live: false });
   try {
     const gone = plant.order(CANCELLED);
     await expect(gone.locator('.cancelled')).toContainText('Storniert');
