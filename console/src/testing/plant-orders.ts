@@ -25,6 +25,9 @@ export function plantOrder(changes: Partial<PlantOrder> = {}): PlantOrder {
     statusChangedAt: '2027-03-01T09:00:00.000Z',
     statusChangedBy: null,
     createdAt: '2027-03-01T09:00:00.000Z',
+    loads: [],
+    delayMinutes: 0,
+    reconfirmedAt: null,
     ...changes,
   };
 }
