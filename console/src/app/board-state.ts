@@ -1,7 +1,17 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
-import { ORDER_STATUSES, type OrderStatus, type PlantOrder } from '@kaldo/contract';
+import type { OrderStatus, PlantOrder } from '@kaldo/contract';
 import { dayOf, isOn, type Day } from './days';
 import { OrdersStore } from './orders-store';
+
+/** The board's filters, each for the statuses it stands for: a proposed order waits as a sent one. */
+export const FILTERS = {
+  open: ['sent', 'proposed'],
+  confirmed: ['confirmed'],
+  declined: ['declined'],
+  cancelled: ['cancelled'],
+} as const satisfies Record<string, readonly OrderStatus[]>;
+export type Filter = keyof typeof FILTERS;
+export const FILTER_KEYS = Object.keys(FILTERS) as Filter[];
 
 /** What the desk board shows: the day, the filters, the search and the chosen order. */
 @Injectable({ providedIn: 'root' })
@@ -9,7 +19,7 @@ export class BoardState {
   private readonly store = inject(OrdersStore);
 
   readonly day = signal<Day>(dayOf(new Date()));
-  readonly statuses = signal<ReadonlySet<OrderStatus>>(new Set(ORDER_STATUSES));
+  readonly filters = signal<ReadonlySet<Filter>>(new Set(FILTER_KEYS));
   readonly search = signal('');
   readonly chosenId = signal<number | undefined>(undefined);
 
@@ -21,7 +31,7 @@ export class BoardState {
   );
 
   readonly shown = computed(() => {
-    const statuses = this.statuses();
+    const statuses = new Set<OrderStatus>([...this.filters()].flatMap((filter) => FILTERS[filter]));
     const words = this.search().trim().toLocaleLowerCase('de').split(/\s+/).filter(Boolean);
     return this.dayOrders().filter(
       (order) =>
@@ -34,11 +44,11 @@ export class BoardState {
     return id === undefined ? undefined : this.store.records().get(id);
   });
 
-  toggle(status: OrderStatus): void {
-    const next = new Set(this.statuses());
-    if (next.has(status)) next.delete(status);
-    else next.add(status);
-    this.statuses.set(next);
+  toggle(filter: Filter): void {
+    const next = new Set(this.filters());
+    if (next.has(filter)) next.delete(filter);
+    else next.add(filter);
+    this.filters.set(next);
   }
 }
 

@@ -1,3 +1,5 @@
+import type { OrderStatus } from '@kaldo/contract';
+
 /** Every text the console shows, in German, in one place. */
 export const TEXTS = {
   title: 'KALDO Betonwerk-Konsole',
@@ -51,11 +53,19 @@ export const TEXTS = {
     confirmed: 'Bestätigt',
     declined: 'Abgelehnt',
     cancelled: 'Storniert',
+    proposed: 'Anderer Termin vorgeschlagen',
     reason: (reason: string) => `Grund: ${reason}`,
     byCustomer: (when: string) => `vom Kunden, ${when}`,
   },
   status: {
     sent: 'offen',
+    proposed: 'Termin vorgeschlagen',
+    confirmed: 'bestätigt',
+    declined: 'abgelehnt',
+    cancelled: 'storniert',
+  } satisfies Record<OrderStatus, string>,
+  filters: {
+    open: 'offen',
     confirmed: 'bestätigt',
     declined: 'abgelehnt',
     cancelled: 'storniert',

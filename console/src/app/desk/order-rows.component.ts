@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ORDER_STATUSES } from '@kaldo/contract';
-import { BoardState } from '../board-state';
+import { BoardState, FILTER_KEYS } from '../board-state';
 import { formatAmount, formatTime } from '../format';
 import { Attention } from '../live/attention';
 import { TEXTS } from '../texts';
@@ -12,14 +11,14 @@ import { TEXTS } from '../texts';
   template: `
     <div class="filters">
       <div class="statuses" role="group" [attr.aria-label]="texts.filters">
-        @for (status of statuses; track status) {
+        @for (filter of filters; track filter) {
           <button
             type="button"
             class="chip"
-            [attr.aria-pressed]="board.statuses().has(status)"
-            (click)="board.toggle(status)"
+            [attr.aria-pressed]="board.filters().has(filter)"
+            (click)="board.toggle(filter)"
           >
-            {{ statusTexts[status] }}
+            {{ filterTexts[filter] }}
           </button>
         }
       </div>
@@ -71,7 +70,8 @@ export class OrderRowsComponent {
   protected readonly attention = inject(Attention);
   protected readonly texts = TEXTS.board;
   protected readonly statusTexts = TEXTS.status;
-  protected readonly statuses = ORDER_STATUSES;
+  protected readonly filters = FILTER_KEYS;
+  protected readonly filterTexts = TEXTS.filters;
   protected readonly time = formatTime;
   protected readonly amount = formatAmount;
 

@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { PlantOrder } from '@kaldo/contract';
-import { changedAt } from '../format';
+import { changedAt, formatDateTime } from '../format';
 import { OrdersStore } from '../orders-store';
 import { TEXTS } from '../texts';
 
@@ -40,6 +40,12 @@ const REASON_MAX = 200;
       @case ('cancelled') {
         <div class="cancelled">
           {{ texts.cancelled }}<small>{{ texts.byCustomer(when()) }}</small>
+        </div>
+      }
+      @case ('proposed') {
+        <div class="proposed">
+          {{ texts.proposed }}<small>{{ proposedTime() }}</small
+          ><small>{{ by() }}</small>
         </div>
       }
       @case ('sent') {
@@ -93,6 +99,10 @@ export class OrderActionsComponent {
 
   protected readonly reasonId = computed(() => `reason-${this.order().id}`);
   protected readonly when = computed(() => changedAt(this.order().statusChangedAt));
+  protected readonly proposedTime = computed(() => {
+    const order = this.order();
+    return formatDateTime(order.proposal?.deliveryDateTime ?? order.deliveryDateTime);
+  });
   protected readonly by = computed(() => `${this.order().statusChangedBy ?? ''}, ${this.when()}`);
 
   protected async confirm(): Promise<void> {
