@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { createAuthenticate, type AuthenticatedUser } from './auth/authenticate.ts';
+import type { HashingBound } from './auth/hashing-gate.ts';
 import type { LoginThrottle } from './auth/login-throttle.ts';
 import { PHONE_APP_ORIGINS, type AppMaps, type Timeouts } from './config.ts';
 import { DatabaseUnavailableError } from './db/errors.ts';
@@ -77,6 +78,8 @@ export interface AppOptions {
   /** Folder of the plant console, served at /plant/. */
   consoleDir?: string;
   throttle?: LoginThrottle;
+  /** How many password checks run at once and how long a login waits for one. */
+  loginHashing?: HashingBound;
   /** Delivers push notices; without one, notices only go to the outbox. */
   pushSender?: PushSender;
   /** Requests per account and window for sending orders and registering devices. */
@@ -203,7 +206,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     async (api) => {
       api.addHook('preValidation', refuseBidiControls);
       await api.register(healthRoutes);
-      await api.register(loginRoutes, { throttle: options.throttle });
+      await api.register(loginRoutes, {
+        throttle: options.throttle,
+        hashing: options.loginHashing,
+        retryAfter: UNAVAILABLE_RETRY_AFTER,
+      });
       await api.register(devicesRoutes);
       await api.register(concretePlantsRoutes);
       await api.register(ordersRoutes);

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { HashingBound } from './auth/hashing-gate.ts';
 
 export interface Config {
   port: number;
@@ -40,6 +41,8 @@ export interface Config {
   logLevel: LogLevel;
   /** Orders one account may send within an hour. */
   ordersPerHour: number;
+  /** Password checks run at once, and the longest wait of a login for one. */
+  loginHashing: HashingBound;
   timeouts: Timeouts;
   /** After SIGTERM, how long the instance goes on answering, each answer closing its connection. */
   shutdownDrainMs: number;
@@ -125,6 +128,17 @@ function parseOrdersPerHour(text: string): number {
     throw new ConfigError(`ORDERS_PER_HOUR must be a whole number from 1 to 100000, not "${text}"`);
   }
   return count;
+}
+
+function parseLoginHashing(env: NodeJS.ProcessEnv): HashingBound {
+  const text = env['LOGIN_CONCURRENCY'] ?? '2';
+  const concurrency = Number(text);
+  if (!Number.isInteger(concurrency) || concurrency < 1 || concurrency > 64) {
+    throw new ConfigError(`LOGIN_CONCURRENCY must be a whole number from 1 to 64, not "${text}"`);
+  }
+  const maxWaitMs =
+    parseDuration(env['LOGIN_QUEUE_TIMEOUT'] ?? '10s', 'LOGIN_QUEUE_TIMEOUT') * 1000;
+  return { concurrency, maxWaitMs };
 }
 
 function parseDatabaseUrl(text: string | undefined): string | undefined {
@@ -247,6 +261,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     corsOrigins: parseCorsOrigins(nonEmpty(env['CORS_ORIGINS'])),
     logLevel: parseLogLevel(nonEmpty(env['LOG_LEVEL'])),
     ordersPerHour: parseOrdersPerHour(env['ORDERS_PER_HOUR'] ?? '30'),
+    loginHashing: parseLoginHashing(env),
     timeouts: parseTimeouts(env),
     shutdownDrainMs: parseDrain(env['SHUTDOWN_DRAIN'] ?? '2s'),
     production,

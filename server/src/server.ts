@@ -101,6 +101,7 @@ async function main(): Promise<void> {
     appMaps: config.appMaps,
     corsOrigins: config.corsOrigins,
     timeouts: config.timeouts,
+    loginHashing: config.loginHashing,
     rateLimits: {
       ...DEFAULT_RATE_LIMITS,
       orders: { ...DEFAULT_RATE_LIMITS.orders, limit: config.ordersPerHour },

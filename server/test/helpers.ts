@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../src/app.ts';
+import type { HashingBound } from '../src/auth/hashing-gate.ts';
 import { DEFAULT_POLICY, LoginThrottle, type ThrottlePolicy } from '../src/auth/login-throttle.ts';
 import { hashPassword } from '../src/auth/password.ts';
 import { resolveJwtSecret } from '../src/auth/secret.ts';
@@ -61,6 +62,7 @@ export async function startServer(
     /** The clock the day-before reminders go by. */
     clock?: () => number;
     reminderTime?: string;
+    loginHashing?: HashingBound;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? makeDataDir();
@@ -85,6 +87,7 @@ export async function startServer(
     ...(options.eventStreams ? { eventStreams: options.eventStreams } : {}),
     ...(options.clock ? { clock: options.clock } : {}),
     ...(options.reminderTime ? { reminderTime: options.reminderTime } : {}),
+    ...(options.loginHashing ? { loginHashing: options.loginHashing } : {}),
   });
   return { app, dataDir, stop: () => app.close() };
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UNAVAILABLE_RETRY_AFTER } from '../src/app.ts';
 import { DEFAULT_POLICY } from '../src/auth/login-throttle.ts';
+import { UNAVAILABLE_MESSAGE } from '../src/messages.ts';
 import { DRIVERS, type TestDatabase } from './drivers.ts';
 import {
   DEMO_EMAIL,
@@ -126,5 +128,51 @@ describe.each(DRIVERS)('a parallel burst of guesses on $name', (driver) => {
       remoteAddress: '127.0.0.2',
     });
     expect(owner.statusCode).toBe(200);
+  });
+});
+
+describe('a morning burst of logins', () => {
+  let burst: TestServer | undefined;
+  afterEach(async () => {
+    await burst?.stop();
+    if (burst) removeDataDir(burst.dataDir);
+    burst = undefined;
+  });
+
+  const logins = (server: TestServer, count: number) =>
+    Promise.all(
+      Array.from({ length: count }, () =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/login',
+          payload: { username: DEMO_EMAIL, password: DEMO_PASSWORD },
+          remoteAddress: '127.0.0.1',
+        }),
+      ),
+    );
+
+  it('lets every login wait its turn while the turns come within the longest wait', async () => {
+    burst = await startServer({ loginHashing: { concurrency: 1, maxWaitMs: 60_000 } });
+    const answers = await logins(burst, 6);
+    expect(answers.map((answer) => answer.statusCode)).toEqual(Array(6).fill(200));
+  });
+
+  it('answers a login that waited too long for a password check 503 in German with Retry-After, not counted as a failed attempt', async () => {
+    burst = await startServer({
+      limits: { freeAttempts: 3, perClient: 5 },
+      loginHashing: { concurrency: 1, maxWaitMs: 1 },
+    });
+    const answers = await logins(burst, 10);
+    const turnedAway = answers.filter((answer) => answer.statusCode === 503);
+    expect(turnedAway.length).toBeGreaterThan(0);
+    for (const answer of turnedAway) {
+      expect(answer.json()).toEqual({ message: UNAVAILABLE_MESSAGE });
+      expect(answer.headers['retry-after']).toBe(String(UNAVAILABLE_RETRY_AFTER));
+    }
+    const statuses = new Set(answers.map((answer) => answer.statusCode));
+    expect(statuses).toEqual(new Set([200, 503]));
+    // More turned away than the free attempts, and still no 429 for the owner.
+    const again = await logins(burst, 1);
+    expect(again[0]?.statusCode).toBe(200);
   });
 });

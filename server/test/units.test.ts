@@ -136,6 +136,8 @@ describe('settings', () => {
     ['a pool of no connections', { DATABASE_POOL_SIZE: '0' }],
     ['no orders an hour', { ORDERS_PER_HOUR: '0' }],
     ['part of an order an hour', { ORDERS_PER_HOUR: '2.5' }],
+    ['no password check at a time', { LOGIN_CONCURRENCY: '0' }],
+    ['a login queue without a time-out', { LOGIN_QUEUE_TIMEOUT: '0' }],
     ['trusting every proxy', { TRUST_PROXY: 'true' }],
     ['an unknown maps library', { APP_MAPS: 'osm' }],
     ['an unknown log level', { LOG_LEVEL: 'verbose' }],
@@ -170,6 +172,11 @@ describe('settings', () => {
     [{ LOG_LEVEL: 'warn' }, { logLevel: 'warn' }],
     [{}, { ordersPerHour: 30 }],
     [{ ORDERS_PER_HOUR: '500' }, { ordersPerHour: 500 }],
+    [{}, { loginHashing: { concurrency: 2, maxWaitMs: 10_000 } }],
+    [
+      { LOGIN_CONCURRENCY: '4', LOGIN_QUEUE_TIMEOUT: '30s' },
+      { loginHashing: { concurrency: 4, maxWaitMs: 30_000 } },
+    ],
   ])('reads the production settings %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
