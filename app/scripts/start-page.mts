@@ -86,10 +86,32 @@ export function placeStylesAfterShell(page: string): string {
   return `${rest.slice(0, at)}${links.join('')}\n    ${rest.slice(at)}`;
 }
 
+// The mark is the one the shell's script looks for (src/login-shell/app-script.ts).
+const APP_SCRIPT = /<script src="(main(?:-[A-Za-z0-9_-]+)?\.js)" type="module"><\/script>/;
+
+/**
+ * Turns the app's script into a module preload that the shell's own script starts after the first
+ * frame: as a module script of the page it would run before the first paint once it has arrived,
+ * and hold the shell's frame back until the whole app has started. The preload still fetches it at
+ * once, and no inline script is needed.
+ */
+export function startAppAfterShell(page: string): string {
+  const script = APP_SCRIPT.exec(page);
+  if (!script) {
+    throw new Error(
+      "The built start page has no main script to start after the shell's first frame",
+    );
+  }
+  return page.replace(
+    script[0],
+    () => `<link rel="modulepreload" href="${script[1]}" data-app-script>`,
+  );
+}
+
 /** Finishes the built start page in `browserDir`, the build's output. */
 export function finishStartPage(browserDir: string): void {
   const index = path.join(browserDir, 'index.html');
-  writeFileSync(index, placeStylesAfterShell(readFileSync(index, 'utf8')));
+  writeFileSync(index, startAppAfterShell(placeStylesAfterShell(readFileSync(index, 'utf8'))));
 }
 
 if (import.meta.filename === process.argv[1]) {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { composeStartPage, placeStylesAfterShell } from './start-page.mts';
+import { composeStartPage, placeStylesAfterShell, startAppAfterShell } from './start-page.mts';
 
 const INDEX =
   '<html><head><title>x</title></head><body><!-- login shell --><app-root></app-root></body></html>';
@@ -121,5 +121,24 @@ describe("the app's login screen", () => {
     for (const name of screen.map((element) => element.split('.')[1])) {
       expect(css, name).toMatch(new RegExp(`\\.${name}[\\s,:{]`));
     }
+  });
+});
+
+describe('startAppAfterShell', () => {
+  it("leaves the app's script to the shell: a marked module preload in its place, the shell's own script kept", () => {
+    const built =
+      '<body><div id="login-shell"></div><app-root></app-root>' +
+      '<script src="polyfills-L3NB.js" type="module"></script><script src="main-ZO_9-IE.js" type="module"></script></body>';
+
+    expect(startAppAfterShell(built)).toBe(
+      '<body><div id="login-shell"></div><app-root></app-root>' +
+        '<script src="polyfills-L3NB.js" type="module"></script><link rel="modulepreload" href="main-ZO_9-IE.js" data-app-script></body>',
+    );
+  });
+
+  it('refuses a page without the main script', () => {
+    expect(() =>
+      startAppAfterShell('<body><script src="polyfills.js" type="module"></script></body>'),
+    ).toThrow(/main script/);
   });
 });
