@@ -1,3 +1,4 @@
+import http, { Agent } from 'node:http';
 import { matchesSchema, PLANT_RELOAD_EVENT, PlantEventSchema } from '@kaldo/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPool } from '../src/db/postgres-database.ts';
@@ -246,6 +247,34 @@ describe.each(DRIVERS)('the plant’s live events on $name', (driver) => {
     await until(() => drained.comments.length > 0, 'the stream to open');
     server.app.drain();
     await until(() => drained.ended, 'the stream to end with the drain');
+  });
+
+  it('end at once when opened on a kept-alive connection while the instance drains', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const get = (path: string, headers: Record<string, string> = {}) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        http
+          .get(`${baseUrl}${path}`, { agent, headers }, (response) => {
+            let body = '';
+            response.setEncoding('utf8');
+            response.on('data', (chunk: string) => (body += chunk));
+            response.on('end', () => {
+              resolve({ status: response.statusCode ?? 0, body });
+            });
+          })
+          .on('error', reject);
+      });
+    try {
+      // An answer before the drain leaves the connection open for the next request.
+      expect((await get('/api/health')).status).toBe(200);
+      server.app.drain();
+      expect(await get('/api/plant/events', bearer(plant))).toEqual({
+        status: 200,
+        body: ': ping\n\n',
+      });
+    } finally {
+      agent.destroy();
+    }
   });
 
   it('end when the instance stops', async () => {

@@ -86,6 +86,8 @@ const plantEventsRoutes: FastifyPluginAsync<EventStreamSettings> = async (app, s
 
       const stream = new PassThrough();
       open.add(stream);
+      // A client gone before the stream is handed over still frees its place.
+      reply.raw.once('close', () => stream.destroy());
       // Until the missed events are out, live ones wait here, so that none comes before them.
       let waiting: SentEvent[] | undefined = [];
       let lastSent = 0;
@@ -101,7 +103,9 @@ const plantEventsRoutes: FastifyPluginAsync<EventStreamSettings> = async (app, s
       const heartbeat = setInterval(() => stream.write(HEARTBEAT), settings.heartbeatMs);
       const expiry = tokenExpiry(request.user);
       const expire =
-        expiry === undefined ? undefined : setTimeout(() => stream.end(), Math.max(0, expiry));
+        expiry === undefined
+          ? undefined
+          : setTimeout(() => stream.end(), Math.min(Math.max(0, expiry), LONGEST_TIMER_MS));
       stream.on('close', () => {
         unsubscribe();
         clearInterval(heartbeat);
@@ -133,6 +137,8 @@ const plantEventsRoutes: FastifyPluginAsync<EventStreamSettings> = async (app, s
       }
       for (const event of waiting) send(event);
       waiting = undefined;
+      // Opened on a kept-alive connection while the instance drains: the console comes back elsewhere.
+      if (app.draining) stream.end();
 
       return (
         reply
@@ -146,6 +152,9 @@ const plantEventsRoutes: FastifyPluginAsync<EventStreamSettings> = async (app, s
     },
   );
 };
+
+/** A longer time-out would fire at once; a stream that old ends then and is opened again. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 /** Milliseconds until the token the stream was opened with runs out. */
 function tokenExpiry(claims: unknown): number | undefined {
