@@ -221,6 +221,28 @@ describe.each(DRIVERS)('the plant’s live events on $name', (driver) => {
     await stream.next('the delay', about(orderId, 'delayed'));
   });
 
+  it('serve more streams than the instance has database connections, all live', async () => {
+    // The PostgreSQL instances of these tests have 3 connections; each user may hold 2 streams.
+    const users = ['disponent-a@example.com', 'disponent-b@example.com', 'disponent-c@example.com'];
+    const many: EventStreamReader[] = [];
+    for (const email of users) {
+      await addUser(server, email, PASSWORD, plantId);
+      const token = await loginToken(server, email, PASSWORD);
+      for (let i = 0; i < 2; i++) many.push(await open(token));
+    }
+    many.push(await open(plant), await open(plant));
+    expect(many.map((stream) => stream.status)).toEqual(Array<number>(8).fill(200));
+    const orderId = await sendOrder(server, contractor, plantId);
+    for (const stream of many)
+      await stream.next('the order on every stream', about(orderId, 'sent'));
+    const list = await server.app.inject({
+      method: 'GET',
+      url: '/api/plant/orders',
+      headers: bearer(plant),
+    });
+    expect(list.statusCode).toBe(200);
+  });
+
   it('keep a quiet stream alive with heartbeats', async () => {
     const stream = await open(plant);
     await until(() => stream.comments.filter((line) => line === 'ping').length >= 3, 'heartbeats');
