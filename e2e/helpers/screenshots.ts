@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 // A normal run keeps its pictures out of the tree; `npm run docs:screenshots` refreshes the README's.
 const SCREENSHOTS = process.env['DOCS_SCREENSHOTS']
@@ -11,6 +11,16 @@ const SERVER = path.resolve(import.meta.dirname, '..', '..', 'server');
 /** Saves what the phone shows under a stable name, in CSS pixels, with animations finished. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({
+    path: path.join(SCREENSHOTS, `${name}.png`),
+    scale: 'css',
+    animations: 'disabled',
+    caret: 'hide',
+  });
+}
+
+/** Saves one part of the page, such as the board's hour strip, under a stable name. */
+export async function saveElementScreenshot(part: Locator, name: string): Promise<void> {
+  await part.screenshot({
     path: path.join(SCREENSHOTS, `${name}.png`),
     scale: 'css',
     animations: 'disabled',

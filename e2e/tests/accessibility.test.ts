@@ -8,6 +8,7 @@ import {
 } from '../helpers/api.ts';
 import { expectDashboard, logIn, openMenuEntry, startApp, topScreen } from '../helpers/app.ts';
 import { expectNoSeriousViolations } from '../helpers/axe.ts';
+import { berlinDayIn, deliveryAt } from '../helpers/berlin.ts';
 import { DEMO_PLANT_EMAIL, DEMO_PLANT_PASSWORD } from '../helpers/demo.ts';
 import { DRAFT_ADDRESS, storeDraftsAndShowDashboard } from '../helpers/drafts.ts';
 import {
@@ -16,7 +17,14 @@ import {
   openOverview,
   openStepFromOverview,
 } from '../helpers/overview.ts';
-import { DEMO_PLANT } from '../helpers/plant-console.ts';
+import {
+  boardRow,
+  chosenOrder,
+  DEMO_PLANT,
+  DESK,
+  openPlantConsole,
+  showDay,
+} from '../helpers/plant-console.ts';
 import { addContractor } from '../helpers/screenshots.ts';
 import {
   deliveryTimePicker,
@@ -275,4 +283,52 @@ test('a new screen takes the focus on its heading, a dialog takes it and gives i
   await page.keyboard.press('Escape');
   await expect(popUp).toHaveCount(0);
   await expect(info).toBeFocused();
+});
+
+test('the plant console at a desk (1280×800) and on a phone (412×823): the board, a chosen order, its decline form', async ({
+  browser,
+  baseURL,
+  request,
+}, testInfo) => {
+  const account = { email: 'board-a11y@example.com', password: 'board-a11y-e2e-password' };
+  addContractor(account.email, account.password);
+  const contractor = await apiLogin(request, account.email, account.password);
+  const plant = await apiLogin(request, DEMO_PLANT_EMAIL, DEMO_PLANT_PASSWORD);
+  const plantId = await plantIdByName(request, contractor, DEMO_PLANT);
+  const day = berlinDayIn(28);
+  const sites = ['Jakobikirchhof 1, 99974 Mühlhausen', 'Jakobikirchhof 2, 99974 Mühlhausen'];
+  await sendOrderByApi(request, contractor, sites[0], plantId, deliveryAt(day, 6));
+  const confirmed = await sendOrderByApi(
+    request,
+    contractor,
+    sites[1],
+    plantId,
+    deliveryAt(day, 8),
+  );
+  await decideByApi(request, plant, confirmed, { confirm: true });
+
+  for (const viewport of [DESK, { width: 412, height: 823 }]) {
+    const board = await openPlantConsole(browser, baseURL!, { viewport });
+    try {
+      const { page } = board;
+      const at = `${viewport.width}×${viewport.height}`;
+      if (viewport === DESK) {
+        await showDay(page, day);
+        await expect(page.locator('li.order')).toHaveCount(2);
+        await expectNoSeriousViolations(page, testInfo, `plant board ${at}`);
+        await boardRow(page, sites[0]).getByRole('button').click();
+        await expect(chosenOrder(page)).toContainText(sites[0]);
+        await expectNoSeriousViolations(page, testInfo, `plant board with a chosen order ${at}`);
+        await chosenOrder(page).getByRole('button', { name: 'Ablehnen' }).click();
+      } else {
+        await expect(board.order(sites[0])).toBeVisible();
+        await expectNoSeriousViolations(page, testInfo, `plant console list ${at}`);
+        await board.order(sites[0]).getByRole('button', { name: 'Ablehnen' }).click();
+      }
+      await expect(page.getByLabel('Grund der Ablehnung')).toBeFocused();
+      await expectNoSeriousViolations(page, testInfo, `plant console decline form ${at}`);
+    } finally {
+      await board.close();
+    }
+  }
 });

@@ -1,0 +1,103 @@
+import crypto from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, request, test } from '@playwright/test';
+import { apiLogin, plantIdByName, sendOrderByApi } from '../helpers/api.ts';
+import { berlinDayIn, deliveryAt } from '../helpers/berlin.ts';
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PLANT_PASSWORD } from '../helpers/demo.ts';
+import { startNginx, type Nginx } from '../helpers/nginx.ts';
+import {
+  addPlantUser,
+  boardRow,
+  DEMO_PLANT,
+  DESK,
+  openPlantConsole,
+  showDay,
+} from '../helpers/plant-console.ts';
+import { startPostgres, type TestPostgres } from '../helpers/postgres.ts';
+import { startProductionServer, type RunningServer } from '../helpers/production.ts';
+
+// Two instances of the backend on one PostgreSQL database behind the shipped nginx configuration:
+// consoles in the browser, connected through nginx to whichever instance, see an order that either
+// instance took.
+let work = '';
+let postgres: TestPostgres | undefined;
+const instances: RunningServer[] = [];
+let nginx: Nginx | undefined;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  work = mkdtempSync(path.join(os.tmpdir(), 'kaldo-board-'));
+  postgres = await startPostgres();
+  const jwtSecret = crypto.randomBytes(32).toString('hex');
+  for (const name of ['first', 'second']) {
+    instances.push(
+      await startProductionServer({
+        DATABASE_URL: postgres.url,
+        JWT_SECRET: jwtSecret,
+        DATA_DIR: path.join(work, name),
+        DEMO_DATA: '1',
+        DEMO_EMAIL,
+        DEMO_PASSWORD,
+        DEMO_PLANT_PASSWORD,
+        TRUST_PROXY: '127.0.0.1',
+      }),
+    );
+  }
+  nginx = await startNginx(instances.map((instance) => Number(new URL(instance.url).port)));
+});
+
+test.afterAll(async () => {
+  await nginx?.stop();
+  await Promise.all(instances.map((instance) => instance.stop()));
+  await postgres?.stop();
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+test('two consoles of a plant through nginx show the orders either instance took; another plant’s console does not', async ({
+  browser,
+}) => {
+  const proxied = await request.newContext({ baseURL: nginx?.url ?? '' });
+  const contractor = await apiLogin(proxied);
+  const plantId = await plantIdByName(proxied, contractor, DEMO_PLANT);
+  const plants = (await (
+    await proxied.post('/api/concrete-plants/geo-search', {
+      headers: contractor,
+      data: { latitude: 51.20881, longitude: 10.45461 },
+    })
+  ).json()) as { id: number; name: string }[];
+  const otherPlant = plants.find((plant) => plant.name !== DEMO_PLANT)!.id;
+  addPlantUser('werk-fern@example.com', 'werk-fern-password', otherPlant, {
+    DATABASE_URL: postgres?.url,
+    DATA_DIR: path.join(work, 'first'),
+  });
+  const day = berlinDayIn(27);
+  const base = nginx?.url ?? '';
+  const consoles = [
+    await openPlantConsole(browser, base, { viewport: DESK }),
+    await openPlantConsole(browser, base, { viewport: DESK }),
+  ];
+  const other = await openPlantConsole(browser, base, {
+    viewport: DESK,
+    account: { email: 'werk-fern@example.com', password: 'werk-fern-password' },
+  });
+  try {
+    for (const board of [...consoles, other]) await showDay(board.page, day);
+    const sites = instances.map((_, i) => `Untermarkt ${i + 1}, 99974 Mühlhausen`);
+    for (const [i, instance] of instances.entries()) {
+      const direct = await request.newContext({ baseURL: instance.url });
+      await sendOrderByApi(direct, contractor, sites[i], plantId, deliveryAt(day, 6 + i));
+      await direct.dispose();
+    }
+    for (const board of consoles) {
+      for (const site of sites) await expect(boardRow(board.page, site)).toContainText('offen');
+      await expect(board.page).toHaveTitle('(2) KALDO Betonwerk-Konsole');
+    }
+    await expect(other.page.locator('li.order')).toHaveCount(0);
+    await expect(other.page).toHaveTitle('KALDO Betonwerk-Konsole');
+  } finally {
+    await Promise.all([...consoles, other].map((board) => board.close()));
+    await proxied.dispose();
+  }
+});
