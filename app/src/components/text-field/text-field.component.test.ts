@@ -31,6 +31,25 @@ class Host {
   readonly shown = signal(true);
 }
 
+@Component({
+  imports: [TextFieldComponent],
+  template: `
+    <text-field
+      look="plain"
+      label="PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.FIELDS.LENGTH"
+      unit="m"
+      errorId="length-error"
+      [control]="length"
+      [invalid]="invalid()"
+      [error]="invalid() ? 'PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.NOT_A_NUMBER' : null"
+    />
+  `,
+})
+class PlainHost {
+  readonly length = new FormControl('zehn', { nonNullable: true });
+  readonly invalid = signal(true);
+}
+
 describe('TextFieldComponent', () => {
   let fixture: ComponentFixture<Host>;
   let announced: [string, Element][];
@@ -127,5 +146,29 @@ describe('TextFieldComponent', () => {
     await twoFrames();
 
     expect(announced.map(([type]) => type)).toEqual(['ionInputDidLoad']);
+  });
+});
+
+describe('TextFieldComponent in the plain look', () => {
+  it('names its unit after the label, and says it is invalid with its message where it is told so', async () => {
+    TestBed.configureTestingModule({ imports: [PlainHost], providers: [provideGermanCatalogue()] });
+    const fixture = TestBed.createComponent(PlainHost);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const input = element.querySelector('input')!;
+
+    expect([...(input.labels ?? [])].map((l) => l.textContent.replace(/\s+/g, ' ').trim())).toEqual(
+      ['Länge (m)'],
+    );
+    expect(element.querySelector('text-field')?.classList).toContain('plain');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(
+      document.getElementById(input.getAttribute('aria-describedby')!)?.textContent.trim(),
+    ).toBe('Bitte eine Zahl eingeben');
+
+    fixture.componentInstance.invalid.set(false);
+    await fixture.whenStable();
+    expect(input.getAttribute('aria-invalid')).toBe('false');
+    expect(element.querySelector('.error')).toBeNull();
   });
 });

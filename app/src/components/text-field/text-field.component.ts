@@ -14,11 +14,21 @@ import { useKeyboardAssist } from './keyboard-assist';
   templateUrl: './text-field.component.html',
   styleUrl: './text-field.component.scss',
   imports: [ReactiveFormsModule, TranslatePipe],
+  host: { '[class.plain]': "look() === 'plain'" },
 })
 export class TextFieldComponent {
   readonly control = input.required<FormControl<string>>();
   /** The catalogue key of the label. */
   readonly label = input.required<string>();
+  /** A unit the value is given in, after the label in brackets, e.g. "Länge (m)". */
+  readonly unit = input<string | null>(null);
+  /**
+   * `caps`: the label in small capitals, and the field coloured by its control's checks;
+   * `plain`: the label as written, and no colours for checks, as the framework's input outside a
+   * form. A field whose checks are not its control's says so with `invalid` and its message.
+   */
+  readonly look = input<'caps' | 'plain'>('caps');
+  readonly invalid = input<boolean | null>(null);
   readonly autocomplete = input<string | null>(null);
   readonly inputmode = input<string | null>(null);
   /** Where the message goes; a field without one has no place for a message. */
