@@ -45,7 +45,11 @@ describe("the kit's stylesheets", () => {
 });
 
 // Screens drawn with the kit instead of the framework's content, lists, items and footer.
-const KIT_SCREENS = ['src/pages/dashboard', 'src/pages/order/order-confirmation'];
+const KIT_SCREENS = [
+  'src/pages/dashboard',
+  'src/pages/order/order-confirmation',
+  'src/pages/order/select-amount/volume-calculator',
+];
 
 const screenFiles = (extension: string): string[] =>
   KIT_SCREENS.flatMap((folder) =>

@@ -42,12 +42,24 @@ describe('VolumeCalculatorComponent', () => {
     await fixture.whenStable();
   }
 
-  async function type(part: number, dimension: string, value: string): Promise<void> {
-    const input = element()
+  const field = (part: number, dimension: string): HTMLInputElement =>
+    element()
       .querySelectorAll('section.part')
-      [part].querySelector<HTMLIonInputElement>(`ion-input[data-dimension="${dimension}"]`)!;
+      [part].querySelector<HTMLInputElement>(`text-field[data-dimension="${dimension}"] input`)!;
+  const labels = (selector: string): string[] =>
+    [...element().querySelectorAll<HTMLInputElement>(`${selector} input`)].map((input) =>
+      [...(input.labels ?? [])]
+        .map((label) => label.textContent.replace(/\s+/g, ' ').trim())
+        .join(),
+    );
+  /** What a screen reader reads out with a field: the text of the element that describes it. */
+  const description = (input: HTMLInputElement): string =>
+    document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent.trim() ?? '';
+
+  async function type(part: number, dimension: string, value: string): Promise<void> {
+    const input = field(part, dimension);
     input.value = value;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    input.dispatchEvent(new Event('input'));
     await render();
   }
 
@@ -59,10 +71,9 @@ describe('VolumeCalculatorComponent', () => {
 
   it('starts with one slab, a 5 % allowance, no total and Übernehmen disabled', () => {
     expect(text('section.part h3')).toEqual(['Bauteil 1']);
-    expect(
-      [...element().querySelectorAll<HTMLIonInputElement>('ion-input.measure')].map((i) => i.label),
-    ).toEqual(['Länge (m)', 'Breite (m)', 'Dicke (cm)']);
-    expect(element().querySelector<HTMLIonInputElement>('ion-input.waste-percent')?.value).toBe(
+    expect(labels('text-field.measure')).toEqual(['Länge (m)', 'Breite (m)', 'Dicke (cm)']);
+    expect(labels('text-field.waste-percent')).toEqual(['Zuschlag für Verschnitt (%)']);
+    expect(element().querySelector<HTMLInputElement>('text-field.waste-percent input')?.value).toBe(
       '5',
     );
     expect(text('.total-volume')).toEqual(['Gesamt mit Zuschlag: –']);
@@ -105,23 +116,30 @@ describe('VolumeCalculatorComponent', () => {
         await render();
       },
       'Bauteil 2 ist unvollständig. Bitte alle Maße eingeben oder das Bauteil entfernen.',
+      [1, 'length'],
     ],
     [
       'the only part begun',
       () => type(0, 'length', '10'),
       'Bauteil 1 ist unvollständig. Bitte alle Maße eingeben.',
+      [0, 'width'],
     ],
-  ])('keeps the pop-up open with %s, and names that part', async (_, enter, notice) => {
-    await enter();
-    expect(text('.unfinished p')).toEqual([]);
+  ] as const)(
+    'keeps the pop-up open with %s, and names that part',
+    async (_, enter, notice, [part, empty]) => {
+      await enter();
+      expect(text('.unfinished p')).toEqual([]);
 
-    button('ion-button.apply').click();
-    await render();
+      button('ion-button.apply').click();
+      await render();
 
-    expect(modals.dismissed).toEqual([]);
-    expect(text('.unfinished p')).toEqual([notice]);
-    expect(element().querySelector('.unfinished')?.getAttribute('role')).toBe('alert');
-  });
+      expect(modals.dismissed).toEqual([]);
+      expect(text('.unfinished p')).toEqual([notice]);
+      expect(element().querySelector('.unfinished')?.getAttribute('role')).toBe('alert');
+      // The first empty field of that part takes the focus.
+      expect(document.activeElement).toBe(field(part, empty));
+    },
+  );
 
   it('takes the total once the part left empty is filled in, or removed', async () => {
     await fillSlab(0, '10', '6', '20');
@@ -150,11 +168,11 @@ describe('VolumeCalculatorComponent', () => {
   it('names a field that is no number, and offers no total while one is', async () => {
     await fillSlab(0, '10', 'sechs', '20');
 
-    const width = element().querySelector('ion-input[data-dimension="width"]')!;
-    expect(text('.field-error')).toEqual(['Bitte eine Zahl eingeben']);
-    expect(width.getAttribute('aria-describedby')).toBe(
-      element().querySelector('.field-error')!.id,
-    );
+    const width = field(0, 'width');
+    expect(text('.error')).toEqual(['Bitte eine Zahl eingeben']);
+    expect(description(width)).toBe('Bitte eine Zahl eingeben');
+    expect(width.getAttribute('aria-invalid')).toBe('true');
+    expect(field(0, 'length').getAttribute('aria-invalid')).toBe('false');
     expect(text('.total-volume')).toEqual(['Gesamt mit Zuschlag: –']);
     expect(button('ion-button.apply').disabled).toBe(true);
   });
@@ -165,9 +183,10 @@ describe('VolumeCalculatorComponent', () => {
     kind.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'roundColumn' } }));
     await render();
 
-    const inputs = [...element().querySelectorAll<HTMLIonInputElement>('ion-input.measure')];
-    expect(inputs.map((i) => i.label)).toEqual(['Durchmesser (cm)', 'Höhe (m)', 'Anzahl']);
+    const inputs = [...element().querySelectorAll<HTMLInputElement>('text-field.measure input')];
+    expect(labels('text-field.measure')).toEqual(['Durchmesser (cm)', 'Höhe (m)', 'Anzahl']);
     expect(inputs.map((i) => i.value)).toEqual(['', '', '']);
+    expect(inputs.map((i) => i.inputMode)).toEqual(['decimal', 'decimal', 'numeric']);
   });
 
   it('closes with nothing on Abbrechen', async () => {

@@ -1,12 +1,8 @@
 import { Component, ElementRef, computed, inject, signal } from '@angular/core';
+import { FormControl } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -17,6 +13,8 @@ import { addIcons } from 'ionicons';
 import { addOutline, trashOutline } from 'ionicons/icons';
 
 import { nextElementId } from '../../../../components/element-id';
+import { ScreenContentComponent } from '../../../../components/screen-content/screen-content.component';
+import { TextFieldComponent } from '../../../../components/text-field/text-field.component';
 import { formatAmount } from '../../display-format';
 import {
   DEFAULT_WASTE_PERCENT,
@@ -35,6 +33,8 @@ export const APPLY_ROLE = 'apply';
 interface EditedPart extends PartInput {
   /** Keeps a part's fields in place while parts before it are removed. */
   id: number;
+  /** The fields of the part's kind, which report every change into `values`. */
+  controls: Readonly<Partial<Record<Dimension, FormControl<string>>>>;
 }
 
 const KIND_KEYS: Readonly<Record<PartKind, string>> = {
@@ -55,14 +55,11 @@ const KIND_KEYS: Readonly<Record<PartKind, string>> = {
   styleUrl: './volume-calculator.component.scss',
   imports: [
     TranslatePipe,
+    ScreenContentComponent,
+    TextFieldComponent,
     IonButton,
-    IonContent,
-    IonFooter,
     IonHeader,
     IonIcon,
-    IonInput,
-    IonItem,
-    IonList,
     IonSelect,
     IonSelectOption,
     IonTitle,
@@ -82,6 +79,7 @@ export class VolumeCalculatorComponent {
   protected readonly fields = PART_FIELDS;
   protected readonly parts = signal<readonly EditedPart[]>([this.newPart()]);
   protected readonly waste = signal(DEFAULT_WASTE_PERCENT);
+  protected readonly wasteControl = new FormControl(DEFAULT_WASTE_PERCENT, { nonNullable: true });
   protected readonly result = computed(() => pourVolume(this.parts(), this.waste()));
   protected readonly wasteErrorId = nextElementId('waste-error');
   protected readonly idPrefix = nextElementId('part');
@@ -92,6 +90,9 @@ export class VolumeCalculatorComponent {
 
   constructor() {
     addIcons({ addOutline, trashOutline });
+    this.wasteControl.valueChanges.subscribe((text) => {
+      this.waste.set(text);
+    });
   }
 
   protected kindKey(kind: PartKind): string {
@@ -120,10 +121,10 @@ export class VolumeCalculatorComponent {
   }
 
   protected setKind(id: number, kind: PartKind): void {
-    this.update(id, () => ({ kind, values: {} }));
+    this.update(id, () => ({ kind, values: {}, controls: this.fieldsOf(id, kind) }));
   }
 
-  protected setValue(id: number, dimension: Dimension, text: string): void {
+  private setValue(id: number, dimension: Dimension, text: string): void {
     this.update(id, (part) => ({ values: { ...part.values, [dimension]: text } }));
   }
 
@@ -151,20 +152,32 @@ export class VolumeCalculatorComponent {
   }
 
   private focusFirstEmptyField(part: number): void {
-    const inputs = this.host.nativeElement.querySelectorAll<HTMLIonInputElement>(
-      `section.part:nth-of-type(${part + 1}) ion-input.measure`,
+    const inputs = this.host.nativeElement.querySelectorAll<HTMLInputElement>(
+      `section.part:nth-of-type(${part + 1}) text-field.measure input`,
     );
-    const empty = [...inputs].find((input) => String(input.value ?? '').trim() === '');
-    void empty?.setFocus();
+    [...inputs].find((input) => input.value.trim() === '')?.focus();
   }
 
-  private update(id: number, change: (part: EditedPart) => Partial<PartInput>): void {
+  private update(id: number, change: (part: EditedPart) => Partial<EditedPart>): void {
     this.parts.update((parts) =>
       parts.map((part) => (part.id === id ? { ...part, ...change(part) } : part)),
     );
   }
 
   private newPart(): EditedPart {
-    return { id: this.nextId++, kind: 'slab', values: {} };
+    const id = this.nextId++;
+    return { id, kind: 'slab', values: {}, controls: this.fieldsOf(id, 'slab') };
+  }
+
+  private fieldsOf(id: number, kind: PartKind): EditedPart['controls'] {
+    return Object.fromEntries(
+      PART_FIELDS[kind].map(({ dimension }) => {
+        const control = new FormControl('', { nonNullable: true });
+        control.valueChanges.subscribe((text) => {
+          this.setValue(id, dimension, text);
+        });
+        return [dimension, control];
+      }),
+    );
   }
 }
