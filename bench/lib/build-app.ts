@@ -53,3 +53,8 @@ export async function buildIonicFloor(outputPath: string): Promise<void> {
     path.join(import.meta.dirname, '../startup/ionic-floor'),
   );
 }
+
+/** Builds the plant console as shipped, into the folder the backend serves it from. */
+export async function buildConsole(): Promise<void> {
+  await run(NG, ['build'], path.join(ROOT, 'console'));
+}
