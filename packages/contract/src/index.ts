@@ -12,3 +12,7 @@ export * from './wire/plant-outbox.ts';
 export * from './wire/matches-schema.ts';
 export * from './pour-day.ts';
 export * from './wire/loads.ts';
+export * from './plant-rules.ts';
+export * from './plant-rule-messages.ts';
+export * from './zoned-time.ts';
+export * from './wire/plant-rules.ts';

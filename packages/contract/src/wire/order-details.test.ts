@@ -42,6 +42,8 @@ const answer = {
   changeRequest: null,
   concretePlant: plant,
   siteAddress: site,
+  siteContact: { name: 'Herr Krause', phone: '0171 123456' },
+  siteNotes: 'Zufahrt über Tor 2',
 };
 const { siteAddress: _none, ...withoutTexts } = answer;
 const { phone_number: _phone, ...plantWithoutPhone } = plant;
@@ -51,6 +53,8 @@ describe('the order details answer', () => {
   it.each([
     ['a complete answer', answer, true],
     ['an order sent without address texts', { ...answer, siteAddress: null }, true],
+    ['an order without a site contact', { ...answer, siteContact: null, siteNotes: '' }, true],
+    ['an answer that leaves out the notes', { ...answer, siteNotes: undefined }, false],
     ['an answer that leaves out the address texts', withoutTexts, false],
     ['address texts without the town', { ...answer, siteAddress: siteWithoutCity }, false],
     ['a plant without its telephone', { ...answer, concretePlant: plantWithoutPhone }, false],

@@ -1,5 +1,12 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import { HistoryAnswerEntry, HistoryEntry, SiteAddressSchema } from './order.ts';
+import {
+  DRIVER_KEYS,
+  driverFields,
+  HistoryAnswerEntry,
+  HistoryEntry,
+  SiteAddressSchema,
+  SiteContactSchema,
+} from './order.ts';
 import { PlantOnWire } from './plant.ts';
 
 /** The site's five address texts, in the order the app sends them. */
@@ -18,8 +25,9 @@ export const OrderDetailsAnswer = {
     concretePlant: PlantOnWire,
     // Kept as sent, with a missing place id as the empty text.
     siteAddress: { ...SiteAddressSchema, type: ['object', 'null'], required: SITE_ADDRESS_KEYS },
+    ...driverFields,
   },
-  required: [...HistoryEntry.required, 'concretePlant', 'siteAddress'],
+  required: [...HistoryEntry.required, 'concretePlant', 'siteAddress', ...DRIVER_KEYS],
 } as const;
 export type OrderDetailsAnswer = FromSchema<typeof OrderDetailsAnswer>;
 
@@ -30,6 +38,8 @@ export const OrderDetailsAnswerEntry = {
     ...HistoryAnswerEntry.properties,
     concretePlant: { type: ['object', 'null'], properties: PlantOnWire.properties },
     siteAddress: { type: ['object', 'null'], properties: SiteAddressSchema.properties },
+    siteContact: { type: ['object', 'null'], properties: SiteContactSchema.properties },
+    siteNotes: { type: 'string' },
   },
 } as const;
 export type OrderDetailsAnswerEntry = FromSchema<typeof OrderDetailsAnswerEntry>;

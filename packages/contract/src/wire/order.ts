@@ -53,6 +53,42 @@ export const SiteAddressSchema = {
 /** As the backend keeps and answers them: a missing place id is kept as the empty text. */
 export type SiteAddress = Required<FromSchema<typeof SiteAddressSchema>>;
 
+/** Control characters and bidi controls: no text for the driver may carry them. */
+const NO_CONTROLS = '[^\\u0000-\\u001F\\u007F\\u202A-\\u202E\\u2066-\\u2069]';
+
+export const SITE_CONTACT_NAME_MAX = 80;
+export const SITE_NOTES_MAX = 500;
+
+/** Whom the driver calls on site: a name, and a phone number of digits, blanks and + / - ( ). */
+export const SiteContactSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    name: {
+      type: 'string',
+      maxLength: SITE_CONTACT_NAME_MAX,
+      pattern: `^${NO_CONTROLS}*[^\\s\\u0000-\\u001F\\u007F\\u202A-\\u202E\\u2066-\\u2069]${NO_CONTROLS}*$`,
+    },
+    phone: { type: 'string', pattern: '^[0-9 +/()-]{5,30}$' },
+  },
+  required: ['name', 'phone'],
+} as const;
+export type SiteContact = FromSchema<typeof SiteContactSchema>;
+
+/** Access, gate, height or weight limits, where to wash out: line breaks allowed, no other controls. */
+export const SiteNotesSchema = {
+  type: 'string',
+  maxLength: SITE_NOTES_MAX,
+  pattern: '^[^\\u0000-\\u0009\\u000B-\\u001F\\u007F\\u202A-\\u202E\\u2066-\\u2069]*$',
+} as const;
+
+/** The instructions for the driver as every answer carries them: no contact is null, no notes the empty text. */
+export const driverFields = {
+  siteContact: { ...SiteContactSchema, type: ['object', 'null'] },
+  siteNotes: { type: 'string' },
+} as const;
+export const DRIVER_KEYS = ['siteContact', 'siteNotes'] as const;
+
 /** A construction site of the user's own orders, as the site step offers it again. */
 export const RecentSite = {
   type: 'object',
@@ -71,7 +107,13 @@ export const RecentSiteList = { type: 'array', items: RecentSite } as const;
 export const OrderRequest = {
   type: 'object',
   additionalProperties: false,
-  properties: { id: { type: 'null' }, ...orderFields, siteAddress: SiteAddressSchema },
+  properties: {
+    id: { type: 'null' },
+    ...orderFields,
+    siteAddress: SiteAddressSchema,
+    siteContact: SiteContactSchema,
+    siteNotes: SiteNotesSchema,
+  },
   required: ORDER_KEYS.filter(
     (key): key is Exclude<(typeof ORDER_KEYS)[number], 'pumpSize'> => key !== 'pumpSize',
   ),
@@ -175,6 +217,7 @@ export const PlantOrder = {
     previousValues: { ...ChangedValues, type: ['object', 'null'] },
     createdAt: { type: 'string' },
     ...pourDayFields,
+    ...driverFields,
   },
   required: [
     ...ORDER_KEYS,
@@ -186,6 +229,7 @@ export const PlantOrder = {
     'previousValues',
     'createdAt',
     ...POUR_DAY_KEYS,
+    ...DRIVER_KEYS,
   ],
 } as const;
 export type PlantOrder = FromSchema<typeof PlantOrder>;

@@ -1,5 +1,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { Latitude, Longitude } from './fields.ts';
+import { PlantRulesSchema } from './plant-rules.ts';
 
 const text = { type: 'string' } as const;
 
@@ -43,6 +44,10 @@ const nearbyPlantFields = {
   ...plantFields,
   /** Great-circle distance from the searched position in kilometres. */
   distance: { type: 'number' },
+  /** The plant's rules for the orders it takes. */
+  rules: PlantRulesSchema,
+  /** The zone in which the rules' days and times are meant (IANA, Europe/Berlin). */
+  timeZone: { type: 'string' },
 } as const;
 
 /** A plant of the search's answer, with its distance. */
