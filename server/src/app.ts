@@ -40,6 +40,7 @@ import plantEventsRoutes, {
   DEFAULT_EVENT_STREAMS,
   type EventStreamSettings,
 } from './routes/plant-events.ts';
+import plantRulesRoutes from './routes/plant-rules.ts';
 import plantRoutes from './routes/plant.ts';
 
 declare module 'fastify' {
@@ -202,6 +203,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(status).send({ message: clientErrorMessage(error) });
   });
 
+  const timeZone = options.timeZone ?? 'Europe/Berlin';
   await app.register(
     async (api) => {
       api.addHook('preValidation', refuseBidiControls);
@@ -212,11 +214,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         retryAfter: UNAVAILABLE_RETRY_AFTER,
       });
       await api.register(devicesRoutes);
-      await api.register(concretePlantsRoutes);
-      await api.register(ordersRoutes);
+      await api.register(concretePlantsRoutes, { timeZone });
+      await api.register(ordersRoutes, { timeZone });
+      await api.register(plantRulesRoutes);
       await api.register(plantRoutes, {
         dispatcher,
-        timeZone: options.timeZone ?? 'Europe/Berlin',
+        timeZone,
         exposeOutbox: options.exposeOutbox ?? false,
       });
       await api.register(plantEventsRoutes, { ...DEFAULT_EVENT_STREAMS, ...options.eventStreams });

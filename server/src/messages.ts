@@ -119,6 +119,26 @@ const FIELD_LABELS: Readonly<Record<string, string>> = {
   streetnumber: 'Hausnummer',
   postcode: 'Postleitzahl',
   city: 'Stadt',
+  siteContact: 'Ansprechpartner auf der Baustelle',
+  name: 'Name',
+  phone: 'Telefonnummer',
+  siteNotes: 'Hinweise für den Fahrer',
+  leadHours: 'Vorlaufzeit',
+  nextDayCutoff: 'Bestellschluss für den nächsten Tag',
+  hours: 'Lieferzeiten',
+  from: 'von',
+  to: 'bis',
+  mon: 'Montag',
+  tue: 'Dienstag',
+  wed: 'Mittwoch',
+  thu: 'Donnerstag',
+  fri: 'Freitag',
+  sat: 'Samstag',
+  sun: 'Sonntag',
+  minimumAmount: 'Mindestmenge',
+  radiusKm: 'Lieferradius',
+  closedDates: 'Schließtage',
+  surcharges: 'Zuschläge',
 };
 
 const TYPE_NAMES: Readonly<Record<string, string>> = {
@@ -225,6 +245,7 @@ function number(value: unknown): string {
 export const KEY_REUSED_MESSAGE =
   'Mit diesem Idempotency-Key wurde bereits eine andere Bestellung gesendet. Bitte prüfen Sie Ihre Bestellungen.';
 export const NO_SUCH_ORDER_MESSAGE = 'Diese Bestellung gibt es nicht.';
+export const NO_SUCH_PLANT_MESSAGE = 'Dieses Betonwerk gibt es nicht.';
 /** The plant console's own answer for an order it does not have. */
 export const NO_SUCH_PLANT_ORDER_MESSAGE = 'No such order';
 export const NO_DECLINE_REASON_MESSAGE = 'Bitte geben Sie einen Grund für die Ablehnung an.';

@@ -39,6 +39,8 @@ describe('POST /api/concrete-plants/geo-search', () => {
         mobile_number: anyString,
         phone_number: anyString,
         website: textMatching(/^https:\/\//),
+        rules: expect.objectContaining({ radiusKm: anyNumber, hours: expect.any(Object) }),
+        timeZone: 'Europe/Berlin',
       });
     }
   });
@@ -51,15 +53,18 @@ describe('POST /api/concrete-plants/geo-search', () => {
     expect(nearest['distance']).toBeCloseTo(expected, 1);
   });
 
-  it('finds no other plant nearer than the sixth', async () => {
-    const position = { latitude: 48.1351, longitude: 11.582 };
+  it('finds no other plant nearer than the sixth among those that reach the position', async () => {
+    const position = { latitude: 51.3, longitude: 9.6 };
     const plants = (await search(position)).json<{ id: number; distance: number }[]>();
     const all = await running.server.app.repo.nearestPlants(
       position.latitude,
       position.longitude,
       1000,
     );
-    expect(plants.map((p) => p.id)).toEqual(all.slice(0, 6).map((p) => p.id));
+    const rules = await running.server.app.repo.rulesOfPlants(all.map((p) => p.id));
+    const reaching = all.filter((p) => p.distance <= (rules.get(p.id)?.radiusKm ?? 0));
+    expect(plants.length).toBeGreaterThan(0);
+    expect(plants.map((p) => p.id)).toEqual(reaching.slice(0, 6).map((p) => p.id));
   });
 
   it.each([

@@ -153,6 +153,8 @@ describe.each(DRIVERS)('an order after sending, on $name', (driver) => {
         phone_number: plant?.phoneNumber,
       }),
       siteAddress: null,
+      siteContact: null,
+      siteNotes: '',
     });
     expect((await details('sender', 99999)).json()).toEqual({
       message: 'Diese Bestellung gibt es nicht.',

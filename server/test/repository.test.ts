@@ -231,6 +231,8 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
         proposal: null,
         changeRequest: null,
         previousValues: null,
+        siteContact: null,
+        siteNotes: '',
       });
       expect((await repo.ordersOfUser(contractor.id, 100)).map((o) => o.id)).toEqual([
         sameTime.id,

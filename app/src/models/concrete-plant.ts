@@ -1,4 +1,4 @@
-import { phonesFromWire, type NearbyPlant } from '@kaldo/contract';
+import { phonesFromWire, type NearbyPlant, type PlantRules } from '@kaldo/contract';
 
 import { omitMissing } from './omit-missing';
 
@@ -21,6 +21,9 @@ export interface StoredConcretePlant {
   mobileNumber?: string;
   phoneNumber?: string;
   website?: string;
+  /** The plant's rules and the zone they are meant in; none from a backend that sends none. */
+  rules?: PlantRules | null;
+  timeZone?: string;
 }
 
 /** A plant as the backend sends it, or a plant record or stored plant read again. */
@@ -45,6 +48,8 @@ export class ConcretePlant {
   mobileNumber: string | undefined = '';
   phoneNumber: string | undefined = '';
   website: string | undefined = '';
+  rules: PlantRules | null | undefined = null;
+  timeZone: string | undefined = undefined;
 
   /**
    * Reads a backend list element, a plant record or a stored plant. The backend's telephone keys
@@ -70,6 +75,8 @@ export class ConcretePlant {
     this.mobileNumber = wire.mobileNumber ?? input.mobileNumber;
     this.phoneNumber = wire.phoneNumber ?? input.phoneNumber;
     this.website = input.website;
+    this.rules = input.rules;
+    this.timeZone = input.timeZone;
     return this;
   }
 

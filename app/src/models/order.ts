@@ -2,6 +2,7 @@ import {
   joinUnloadingType,
   type OrderRequest,
   type SiteAddress,
+  type SiteContact,
   type UnloadingType,
 } from '@kaldo/contract';
 
@@ -36,6 +37,8 @@ export class Order implements OrderRecord {
   unloadingType: string | undefined = '';
   unloadingDuration: string | undefined = '';
   siteAddress: SiteAddress | undefined = undefined;
+  siteContact: SiteContact | undefined = undefined;
+  siteNotes: string | undefined = undefined;
 
   /** Fills the record from a draft in its stored form; drafts have no `id`, so it stays null. */
   deserialize(draft?: Readonly<PreOrderSource> | null): this {
@@ -58,6 +61,9 @@ export class Order implements OrderRecord {
     this.unloadingType = writeUnloadingType(draft.unloadingType);
     this.unloadingDuration = draft.unloadingDuration;
     this.siteAddress = readSiteAddress(site) ?? undefined;
+    // Left out when there are none, as an app without the instructions sends the order.
+    this.siteContact = draft.siteContact ?? undefined;
+    this.siteNotes = draft.siteNotes?.trim() || undefined;
     return this;
   }
 }

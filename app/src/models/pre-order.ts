@@ -1,4 +1,4 @@
-import type { OrderFields, UnloadingType } from '@kaldo/contract';
+import type { OrderFields, SiteContact, UnloadingType } from '@kaldo/contract';
 
 import {
   ConcretePlant,
@@ -23,6 +23,8 @@ export interface StoredPreOrder extends SentAsKept {
   amount?: number | null;
   granularity?: number | '';
   unloadingType?: UnloadingType | null;
+  siteContact?: SiteContact | null;
+  siteNotes?: string;
 }
 
 /** What `deserialize` accepts: the stored form, or records and a date-time handed over by a screen. */
@@ -49,6 +51,9 @@ export class PreOrder {
   pumpSize: string | undefined = '';
   unloadingType: UnloadingType | null | undefined = null;
   unloadingDuration: string | undefined = '';
+  /** Whom the driver calls on site and what the driver should know: optional, absent until given. */
+  siteContact: SiteContact | null | undefined = undefined;
+  siteNotes: string | undefined = undefined;
 
   /** Fills the draft; a key the input lacks becomes missing, which counts as not set. */
   deserialize(input?: Readonly<PreOrderSource> | null): this {
@@ -71,6 +76,8 @@ export class PreOrder {
     this.pumpSize = input.pumpSize;
     this.unloadingType = input.unloadingType ? { ...input.unloadingType } : input.unloadingType;
     this.unloadingDuration = input.unloadingDuration;
+    this.siteContact = input.siteContact ? { ...input.siteContact } : input.siteContact;
+    this.siteNotes = input.siteNotes;
     return this;
   }
 
@@ -95,6 +102,8 @@ export class PreOrder {
         ? { de: this.unloadingType.de, speed: this.unloadingType.speed }
         : this.unloadingType,
       unloadingDuration: this.unloadingDuration,
+      siteContact: this.siteContact ? { ...this.siteContact } : this.siteContact,
+      siteNotes: this.siteNotes,
     });
   }
 

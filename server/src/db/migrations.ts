@@ -567,4 +567,22 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 16,
+    name: 'plant rules and instructions for the driver',
+    // A plant without rules of its own (NULL) keeps the defaults; every order so far has no contact
+    // and no notes.
+    sqlite: `
+      ALTER TABLE concrete_plants ADD COLUMN rules TEXT;
+      ALTER TABLE orders ADD COLUMN site_contact_name TEXT;
+      ALTER TABLE orders ADD COLUMN site_contact_phone TEXT;
+      ALTER TABLE orders ADD COLUMN site_notes TEXT NOT NULL DEFAULT '';
+    `,
+    postgres: `
+      ALTER TABLE concrete_plants ADD COLUMN rules jsonb;
+      ALTER TABLE orders ADD COLUMN site_contact_name text;
+      ALTER TABLE orders ADD COLUMN site_contact_phone text;
+      ALTER TABLE orders ADD COLUMN site_notes text NOT NULL DEFAULT '';
+    `,
+  },
 ];

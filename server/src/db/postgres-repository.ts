@@ -1,4 +1,4 @@
-import { changeableValues, withChange } from '@kaldo/contract';
+import { changeableValues, withChange, DEFAULT_PLANT_RULES } from '@kaldo/contract';
 import type pg from 'pg';
 import { previousValues } from '../orders/previous-values.ts';
 import {
@@ -44,12 +44,12 @@ import {
   PLANT_ORDERS,
   noticeEntry,
   OUTBOX_COLUMNS,
-  PLANT_COLUMNS,
+  NEW_PLANT_COLUMNS,
   num,
   orderValues,
   outboxValues,
-  plantValues,
   proposalValues,
+  newPlantValues,
   recentSitesQuery,
   rowMappers,
   SAVE_LOAD,
@@ -64,10 +64,18 @@ import {
 } from './rows.ts';
 
 // pg parses jsonb columns itself.
-const { toUser, toPlant, toOrder, toKeyedOrder, toPlantOrder, toOutboxEntry, toClaimedNotice } =
-  rowMappers({
-    json: (value) => value,
-  });
+const {
+  toUser,
+  toPlant,
+  toRules,
+  toOrder,
+  toKeyedOrder,
+  toPlantOrder,
+  toOutboxEntry,
+  toClaimedNotice,
+} = rowMappers({
+  json: (value) => value,
+});
 
 export interface PostgresRepositoryOptions {
   /**
@@ -245,19 +253,39 @@ export async function createPostgresRepository(
     },
     async insertPlants(plants) {
       // One statement over parallel arrays: all plants or none.
-      const columns = PLANT_COLUMNS.map((column, i) => {
-        const type = column === 'latitude' || column === 'longitude' ? 'double precision' : 'text';
+      const columns = NEW_PLANT_COLUMNS.map((column, i) => {
+        const type =
+          column === 'latitude' || column === 'longitude'
+            ? 'double precision'
+            : column === 'rules'
+              ? 'jsonb'
+              : 'text';
         return `$${i + 1}::${type}[]`;
       });
-      const rows = plants.map(plantValues);
+      const rows = plants.map(newPlantValues);
       await query(
-        `INSERT INTO concrete_plants (${PLANT_COLUMNS.join(', ')}) SELECT * FROM unnest(${columns.join(', ')})`,
-        PLANT_COLUMNS.map((_, i) => rows.map((row) => row[i])),
+        `INSERT INTO concrete_plants (${NEW_PLANT_COLUMNS.join(', ')}) SELECT * FROM unnest(${columns.join(', ')})`,
+        NEW_PLANT_COLUMNS.map((_, i) => rows.map((row) => row[i])),
       );
     },
     async findPlant(id) {
       const row = await first('SELECT * FROM concrete_plants WHERE id = $1', [id]);
       return row ? toPlant(row) : undefined;
+    },
+    async rulesOfPlants(plantIds) {
+      const rows = await query(
+        'SELECT id, rules FROM concrete_plants WHERE id = ANY($1::integer[])',
+        [plantIds],
+      );
+      const found = new Map(rows.map((row) => [num(row['id']), toRules(row)]));
+      return new Map(plantIds.map((id) => [id, found.get(id) ?? DEFAULT_PLANT_RULES]));
+    },
+    async setPlantRules(plantId, rules) {
+      const row = await first(
+        'UPDATE concrete_plants SET rules = $2::jsonb WHERE id = $1 RETURNING id',
+        [plantId, JSON.stringify(rules)],
+      );
+      return row !== undefined;
     },
     async nearestPlants(latitude, longitude, limit) {
       if (limit <= 0) return [];

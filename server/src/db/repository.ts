@@ -6,13 +6,22 @@ import type {
   OrderStatus,
   Proposal,
   PlantFields,
+  PlantRules,
   RecentSite,
   SiteAddress,
+  SiteContact,
 } from '@kaldo/contract';
 
 import type { OrderEventRef, StoredOrderEvent } from './order-event-rows.ts';
 
-export type { OrderEventKind, PlantFields, RecentSite, SiteAddress } from '@kaldo/contract';
+export type {
+  OrderEventKind,
+  PlantFields,
+  PlantRules,
+  RecentSite,
+  SiteAddress,
+  SiteContact,
+} from '@kaldo/contract';
 export type { OrderEventRef, StoredOrderEvent } from './order-event-rows.ts';
 
 /**
@@ -36,6 +45,11 @@ export interface PlantRecord extends PlantFields {
   id: number;
 }
 
+/** A plant to store; one without rules keeps the defaults. */
+export interface NewPlant extends PlantFields {
+  rules?: PlantRules;
+}
+
 export interface NearbyPlant extends PlantRecord {
   /** Great-circle distance from the searched position in kilometres. */
   distance: number;
@@ -45,6 +59,10 @@ export interface NewOrder extends OrderFields {
   userId: number;
   /** None for orders from apps that did not send it. */
   siteAddress?: SiteAddress | null;
+  /** Whom the driver calls on site; none when the order names nobody. */
+  siteContact?: SiteContact | null;
+  /** What the driver should know about the site; the empty text when nothing. */
+  siteNotes?: string;
 }
 
 /** Marks a new order as the one sent with this key, so that sending it again stores nothing. */
@@ -75,6 +93,8 @@ export { ORDER_STATUSES, type OrderStatus } from '@kaldo/contract';
 export interface StoredOrder extends NewOrder {
   id: number;
   siteAddress: SiteAddress | null;
+  siteContact: SiteContact | null;
+  siteNotes: string;
   status: OrderStatus;
   /** The plant's reason for a decline; null in every other status. */
   statusReason: string | null;
@@ -314,8 +334,12 @@ export interface Repository {
   /** Sets a new password and raises the token version, so that every earlier token stops working. */
   setPasswordHash(userId: number, passwordHash: string): Promise<void>;
   countPlants(): Promise<number>;
-  insertPlants(plants: readonly PlantFields[]): Promise<void>;
+  insertPlants(plants: readonly NewPlant[]): Promise<void>;
   findPlant(id: number): Promise<PlantRecord | undefined>;
+  /** The plants' rules by id, the defaults for a plant that has set none (or does not exist). */
+  rulesOfPlants(plantIds: readonly number[]): Promise<Map<number, PlantRules>>;
+  /** Replaces the plant's rules; false when there is no such plant. */
+  setPlantRules(plantId: number, rules: PlantRules): Promise<boolean>;
   nearestPlants(latitude: number, longitude: number, limit: number): Promise<NearbyPlant[]>;
   insertOrder(order: NewOrder): Promise<StoredOrder>;
   /**

@@ -1,4 +1,9 @@
-import type { ChangedValues, ChangeRequest } from '@kaldo/contract';
+import {
+  type ChangedValues,
+  type ChangeRequest,
+  DEFAULT_PLANT_RULES,
+  type PlantRules,
+} from '@kaldo/contract';
 import type {
   AttemptEnd,
   ClaimedNotice,
@@ -12,6 +17,7 @@ import type {
   OrderStatus,
   OutboxEntry,
   OutboxStatus,
+  NewPlant,
   PlantFields,
   PlantOrder,
   PlantRecord,
@@ -19,6 +25,7 @@ import type {
   Role,
   StatusChange,
   SiteAddress,
+  SiteContact,
   StoredOrder,
   StoredOutboxEntry,
   ThrottleCounter,
@@ -53,6 +60,8 @@ const optionalNum = (value: unknown) =>
 export interface RowMappers {
   toUser: (row: Row) => UserRecord;
   toPlant: (row: Row) => PlantRecord;
+  /** A plant's rules column: none keeps the defaults. */
+  toRules: (row: Row) => PlantRules;
   toOrder: (row: Row) => StoredOrder;
   toKeyedOrder: (row: Row) => KeyedOrder;
   toPlantOrder: (row: Row) => PlantOrder;
@@ -98,6 +107,8 @@ export function rowMappers(read: ValueReaders): RowMappers {
           },
     changeRequest: optionalJson(row['change_request']) as ChangeRequest | null,
     previousValues: optionalJson(row['previous_values']) as ChangedValues | null,
+    siteContact: toSiteContact(row),
+    siteNotes: text(row['site_notes']),
   });
 
   return {
@@ -125,6 +136,10 @@ export function rowMappers(read: ValueReaders): RowMappers {
       phoneNumber: text(row['phone_number']),
       website: text(row['website']),
     }),
+    toRules: (row) =>
+      row['rules'] === null || row['rules'] === undefined
+        ? DEFAULT_PLANT_RULES
+        : (read.json(row['rules']) as PlantRules),
     toOrder,
     toKeyedOrder: (row) => ({ order: toOrder(row), fingerprint: text(row['request_fingerprint']) }),
     toPlantOrder: (row) => ({
@@ -171,6 +186,15 @@ export const PLANT_COLUMNS = [
   'website',
 ] as const;
 
+/** The columns a new plant is stored with: its fields, then its rules. */
+export const NEW_PLANT_COLUMNS = [...PLANT_COLUMNS, 'rules'] as const;
+
+/** A new plant's parameters in the order of NEW_PLANT_COLUMNS; no rules of its own keeps the defaults. */
+export const newPlantValues = (p: NewPlant): Value[] => [
+  ...plantValues(p),
+  p.rules ? JSON.stringify(p.rules) : null,
+];
+
 /** A plant's parameters in the order of PLANT_COLUMNS. */
 export const plantValues = (p: PlantFields): Value[] => [
   p.email,
@@ -187,6 +211,13 @@ export const plantValues = (p: PlantFields): Value[] => [
   p.phoneNumber,
   p.website,
 ];
+
+/** Name and phone are written together, so a missing name means no contact was given. */
+function toSiteContact(row: Row): SiteContact | null {
+  return row['site_contact_name'] === null || row['site_contact_name'] === undefined
+    ? null
+    : { name: text(row['site_contact_name']), phone: text(row['site_contact_phone']) };
+}
 
 /** The texts are written together, so one missing street means none were sent. */
 function toSiteAddress(row: Row): SiteAddress | null {
@@ -248,6 +279,9 @@ export const ORDER_COLUMNS = [
   'site_city',
   'idempotency_key',
   'request_fingerprint',
+  'site_contact_name',
+  'site_contact_phone',
+  'site_notes',
 ] as const;
 
 /** A new order's parameters in the order of ORDER_COLUMNS; JSON goes in as text for both drivers. */
@@ -280,6 +314,9 @@ export const orderValues = (
   order.siteAddress?.city ?? null,
   tag?.key ?? null,
   tag?.fingerprint ?? null,
+  order.siteContact?.name ?? null,
+  order.siteContact?.phone ?? null,
+  order.siteNotes ?? '',
 ];
 
 export const OUTBOX_COLUMNS = [

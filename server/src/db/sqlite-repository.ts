@@ -1,5 +1,5 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
-import { changeableValues, withChange } from '@kaldo/contract';
+import { changeableValues, withChange, DEFAULT_PLANT_RULES } from '@kaldo/contract';
 import { previousValues } from '../orders/previous-values.ts';
 import { inTransaction } from './database.ts';
 import {
@@ -18,9 +18,9 @@ import type {
   IdempotencyTag,
   NewOrder,
   OrderChangeResult,
+  NewPlant,
   OrderEventKind,
   OrderNotice,
-  PlantFields,
   Repository,
   StoredOrder,
 } from './repository.ts';
@@ -39,12 +39,12 @@ import {
   PLANT_ORDERS,
   noticeEntry,
   OUTBOX_COLUMNS,
-  PLANT_COLUMNS,
+  NEW_PLANT_COLUMNS,
   num,
   orderValues,
   outboxValues,
-  plantValues,
   proposalValues,
+  newPlantValues,
   recentSitesQuery,
   rowMappers,
   SAVE_LOAD,
@@ -64,10 +64,18 @@ import {
 const FIRST_SEARCH_RADIUS_KM = 10;
 
 // SQLite keeps JSON as text.
-const { toUser, toPlant, toOrder, toKeyedOrder, toPlantOrder, toOutboxEntry, toClaimedNotice } =
-  rowMappers({
-    json: (value) => JSON.parse(text(value)) as unknown,
-  });
+const {
+  toUser,
+  toPlant,
+  toRules,
+  toOrder,
+  toKeyedOrder,
+  toPlantOrder,
+  toOutboxEntry,
+  toClaimedNotice,
+} = rowMappers({
+  json: (value) => JSON.parse(text(value)) as unknown,
+});
 
 /** Binds the values to $1, $2, … of a statement both drivers read. */
 const numbered = (values: readonly Value[]) =>
@@ -95,9 +103,13 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     countRequest: db.prepare(COUNT_REQUEST),
     countPlants: db.prepare('SELECT count(*) AS n FROM concrete_plants'),
     insertPlant: db.prepare(
-      `INSERT INTO concrete_plants (${PLANT_COLUMNS.join(', ')}) VALUES (${placeholders(PLANT_COLUMNS)})`,
+      `INSERT INTO concrete_plants (${NEW_PLANT_COLUMNS.join(', ')}) VALUES (${placeholders(NEW_PLANT_COLUMNS)})`,
     ),
     plantById: db.prepare('SELECT * FROM concrete_plants WHERE id = ?'),
+    setPlantRules: db.prepare('UPDATE concrete_plants SET rules = ? WHERE id = ?'),
+    rulesOfPlants: db.prepare(
+      'SELECT id, rules FROM concrete_plants WHERE id IN (SELECT value FROM json_each(?))',
+    ),
     // The tree stores its boxes in single precision, rounded outwards: a superset of the plants in the
     // box, which the ranking on the table's own coordinates then sorts out.
     plantsInBox:
@@ -245,14 +257,22 @@ export function createSqliteRepository(db: DatabaseSync): Repository {
     async countPlants() {
       return num(statements.countPlants.get()?.['n']);
     },
-    async insertPlants(plants: readonly PlantFields[]) {
+    async insertPlants(plants: readonly NewPlant[]) {
       inTransaction(db, () => {
-        for (const plant of plants) statements.insertPlant.run(...plantValues(plant));
+        for (const plant of plants) statements.insertPlant.run(...newPlantValues(plant));
       });
     },
     async findPlant(id) {
       const row = statements.plantById.get(id);
       return row ? toPlant(row) : undefined;
+    },
+    async rulesOfPlants(plantIds) {
+      const rows = statements.rulesOfPlants.all(JSON.stringify(plantIds));
+      const found = new Map(rows.map((row) => [num(row['id']), toRules(row)]));
+      return new Map(plantIds.map((id) => [id, found.get(id) ?? DEFAULT_PLANT_RULES]));
+    },
+    async setPlantRules(plantId, rules) {
+      return Number(statements.setPlantRules.run(JSON.stringify(rules), plantId).changes) > 0;
     },
     nearestPlants(latitude, longitude, limit) {
       return nearestInGrowingBox(latitude, longitude, limit, FIRST_SEARCH_RADIUS_KM, async (box) =>

@@ -3,6 +3,7 @@ import { hashPassword, verifyPassword } from '../auth/password.ts';
 import type { Repository, Role } from '../db/repository.ts';
 import { DEFAULT_CENTRE } from '../geo.ts';
 import { keepPassword, readKeptPassword } from './kept-password.ts';
+import { DEMO_PLANT_RULES } from './plant-rules.ts';
 import { DEMO_PLANTS } from './plants.ts';
 
 /**
@@ -81,7 +82,11 @@ async function ensureAccount(
 
 /** Loads the plant list into a database that has no plants yet. */
 export async function loadPlants(repo: Repository): Promise<void> {
-  if ((await repo.countPlants()) === 0) await repo.insertPlants(DEMO_PLANTS);
+  if ((await repo.countPlants()) === 0) {
+    await repo.insertPlants(
+      DEMO_PLANTS.map((plant) => ({ ...plant, rules: DEMO_PLANT_RULES[plant.name] })),
+    );
+  }
 }
 
 /**

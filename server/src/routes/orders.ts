@@ -7,10 +7,14 @@ import {
   OrderDetailsAnswer,
   OrderHeaders,
   OrderRequest,
+  RULES_LEAD_MARGIN_MS,
+  findPlantRuleProblem,
+  plantRuleMessage,
   writeHistoryTime,
   RecentSiteList,
 } from '@kaldo/contract';
-import type { KeyedOrder, LoadRecord, StoredOrder } from '../db/repository.ts';
+import type { KeyedOrder, LoadRecord, PlantRecord, StoredOrder } from '../db/repository.ts';
+import { distanceKm } from '../geo.ts';
 import {
   KEY_REUSED_MESSAGE,
   NO_SUCH_ORDER_MESSAGE,
@@ -39,6 +43,8 @@ function toWire(
     statusChangedBy: _changer,
     siteAddress: _texts,
     previousValues: _previous,
+    siteContact: _contact,
+    siteNotes: _notes,
     ...fields
   } = order;
   return {
@@ -55,7 +61,35 @@ export const HISTORY_LIMIT = 100;
 /** The site step offers this many of the user's recent sites. */
 export const RECENT_SITES_LIMIT = 5;
 
-const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+export interface OrdersRoutesOptions {
+  /** The zone in which the plants' rules are meant. */
+  timeZone: string;
+}
+
+const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OrdersRoutesOptions }> = async (
+  app,
+  { timeZone },
+) => {
+  /** The German message of the plant's rule the order breaks, if it breaks one. */
+  const brokenPlantRule = async (
+    order: { amount: number; deliveryDateTime: string; latitude: number; longitude: number },
+    plant: PlantRecord,
+  ): Promise<string | undefined> => {
+    const rules = (await app.repo.rulesOfPlants([plant.id])).get(plant.id);
+    const problem =
+      rules &&
+      findPlantRuleProblem(
+        rules,
+        {
+          amount: order.amount,
+          deliveryDateTime: new Date(order.deliveryDateTime),
+          distanceKm: distanceKm(order.latitude, order.longitude, plant.latitude, plant.longitude),
+        },
+        { now: new Date(), timeZone, leadMarginMs: RULES_LEAD_MARGIN_MS },
+      );
+    return problem ? plantRuleMessage(problem) : undefined;
+  };
+
   /** The names of the orders' plants, each plant asked once; a plant no longer kept has none. */
   const plantNames = async (orders: readonly StoredOrder[]): Promise<Map<number, string>> => {
     const ids = [...new Set(orders.map((order) => order.concretePlantId))];
@@ -109,6 +143,8 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
           message: unknownPlantMessage(order.concretePlantId),
         });
       }
+      const broken = await brokenPlantRule(order, plant);
+      if (broken) return reply.code(400).send({ message: broken });
       // Only an order about to be stored counts against the limit, not a resend or a refused one.
       await app.rateLimited.orders(request, reply);
       if (reply.sent) return reply;
@@ -148,6 +184,8 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         ...toWire(order, plant.name, loads),
         concretePlant: toPlantWire(plant),
         siteAddress: order.siteAddress ?? null,
+        siteContact: order.siteContact,
+        siteNotes: order.siteNotes,
       };
     },
   );

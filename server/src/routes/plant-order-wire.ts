@@ -30,6 +30,8 @@ function toWire(order: PlantOrder, loads: readonly LoadRecord[]): PlantOrderAnsw
     changeRequest: order.changeRequest,
     previousValues: order.previousValues,
     createdAt: order.createdAt,
+    siteContact: order.siteContact,
+    siteNotes: order.siteNotes,
     ...pourDayWire(order, loads),
   };
 }
