@@ -20,6 +20,7 @@ const weekdays = (from: string, to: string, sat: PlantRules['hours']['sat']) => 
 export const DEMO_PLANT_RULES: Readonly<Record<string, PlantRules>> = {
   'Transportbeton Kassel-Nord GmbH': { ...DEFAULT_PLANT_RULES, radiusKm: 100 },
   'Fuldataler Betonwerk GmbH': { ...DEFAULT_PLANT_RULES, radiusKm: 80 },
+  'Unstrut Beton GmbH': { ...DEFAULT_PLANT_RULES, radiusKm: 80 },
   'Leinetal Beton GmbH': {
     leadHours: 24,
     nextDayCutoff: '14:00',
@@ -39,6 +40,7 @@ export const DEMO_PLANT_RULES: Readonly<Record<string, PlantRules>> = {
     ...DEFAULT_PLANT_RULES,
     leadHours: 4,
     hours: weekdays('06:30', '17:30', span('07:00', '12:00')),
+    radiusKm: 80,
     closedDates: ['2027-12-24', '2027-12-25', '2027-12-26', '2027-12-31'],
     surcharges: ['Samstagszuschlag 10 €/m³', 'Wartezeit ab 30 min: 1,50 €/min'],
   },
