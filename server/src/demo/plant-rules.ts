@@ -14,8 +14,9 @@ const weekdays = (from: string, to: string, sat: PlantRules['hours']['sat']) => 
 
 /**
  * The demo plants' own rules, by name, so that the demo shows each kind. Every one delivers on
- * weekdays from 07:00 to 16:00 at least and asks for at most a day ahead; the plants the tests and the
- * README order from (Kassel-Nord, Fuldataler, Unstrut) take any time, the first two reaching Mühlhausen.
+ * weekdays from 07:00 to 16:00 at least and asks for at most a day ahead. The plants the tests and
+ * the README order from (Kassel-Nord, Fuldataler, Unstrut) take any time and reach from Kassel to
+ * Mühlhausen, and six plants reach the tests' sites in Kassel.
  */
 export const DEMO_PLANT_RULES: Readonly<Record<string, PlantRules>> = {
   'Transportbeton Kassel-Nord GmbH': { ...DEFAULT_PLANT_RULES, radiusKm: 100 },
