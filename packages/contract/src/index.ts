@@ -16,3 +16,4 @@ export * from './plant-rules.ts';
 export * from './plant-rule-messages.ts';
 export * from './zoned-time.ts';
 export * from './wire/plant-rules.ts';
+export * from './delivery-calendar.ts';

@@ -63,3 +63,17 @@ export function weekdayOf(date: string): Weekday {
   const index = (new Date(`${date}T00:00:00Z`).getUTCDay() + 6) % 7;
   return WEEKDAYS[index] ?? 'mon';
 }
+
+/**
+ * The instant at which the zone's wall clock shows the time on the day. A time that the clock
+ * skips (summer time's lost hour) comes out an hour later, as the clock then shows it.
+ */
+export function zonedInstant(date: string, time: string, timeZone: string): Date {
+  const wanted = Date.parse(`${date}T00:00:00Z`) + minutesOf(time) * 60_000;
+  let guess = wanted;
+  for (let step = 0; step < 2; step += 1) {
+    const shown = zonedTime(new Date(guess), timeZone);
+    guess += wanted - (Date.parse(`${shown.date}T00:00:00Z`) + Math.round(shown.minutes) * 60_000);
+  }
+  return new Date(guess);
+}
