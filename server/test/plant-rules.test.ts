@@ -318,6 +318,62 @@ describe.each(DRIVERS)('a plant’s rules, on $name', (driver) => {
     });
   });
 
+  describe('changes held to the rules', () => {
+    const change = (id: number, payload: object) =>
+      server.app.inject({
+        method: 'PATCH',
+        url: `/api/orders/${id}`,
+        headers: bearer(contractor),
+        payload,
+      });
+
+    it.each<[string, Partial<PlantRules>, object, string | undefined]>([
+      [
+        'a new time on a Sunday',
+        {},
+        { deliveryDateTime: inBerlin(sunday, '10:00') },
+        'Das Betonwerk liefert sonntags nicht.',
+      ],
+      [
+        'a new time on a Saturday afternoon',
+        {},
+        { deliveryDateTime: inBerlin(saturday, '13:00') },
+        'Das Betonwerk liefert samstags nur von 07:00 bis 12:00 Uhr.',
+      ],
+      [
+        'a new time within the hours',
+        {},
+        { deliveryDateTime: inBerlin(saturday, '11:00') },
+        undefined,
+      ],
+      [
+        'an amount under a minimum set since',
+        { minimumAmount: 20 },
+        { amount: 12.5 },
+        'Das Betonwerk liefert ab 20,0 m³.',
+      ],
+      // Rules set after sending do not hold what the change leaves as it was.
+      [
+        'the unloading under hours set since',
+        { hours: { ...RULES.hours, wed: null } },
+        { unloadingDuration: '45 min' },
+        undefined,
+      ],
+    ])('%s', async (_, later, payload, message) => {
+      expect((await rules(plant, 'PUT', RULES)).statusCode).toBe(200);
+      const sent = await send({ deliveryDateTime: inBerlin(wednesday, '10:00') });
+      expect(sent.statusCode).toBe(201);
+      expect((await rules(plant, 'PUT', { ...RULES, ...later })).statusCode).toBe(200);
+      const response = await change(sent.json<{ id: number }>().id, payload);
+      if (message === undefined) {
+        expect(response.statusCode).toBe(200);
+      } else {
+        expect(response.statusCode).toBe(400);
+        expect(response.json<ErrorBody>().message).toBe(message);
+      }
+    });
+  });
+
   describe('the instructions for the driver', () => {
     beforeAll(async () => {
       await server.app.repo.setPlantRules(plantId, DEFAULT_PLANT_RULES);

@@ -16,12 +16,15 @@ import {
   statusConflict,
 } from '../messages.ts';
 import { changeFingerprint } from '../orders/fingerprint.ts';
+import { changeRefusal } from '../orders/plant-rule-refusal.ts';
 import { findOrderProblem } from '../orders/validate-order.ts';
 import { errorSchema, idParams } from './schemas.ts';
 
 export interface OrderChangeRoutesOptions {
   /** The order as the history reads it, with its plant's name. */
   withPlantName: (order: StoredOrder) => Promise<HistoryEntry>;
+  /** The zone in which the plants' rules are meant. */
+  timeZone: string;
 }
 
 const decisionResponses = { 200: HistoryEntry, 404: errorSchema, 409: errorSchema };
@@ -33,7 +36,7 @@ const decisionResponses = { 200: HistoryEntry, 404: errorSchema, 409: errorSchem
  */
 const orderChangeRoutes: FastifyPluginAsyncJsonSchemaToTs<{
   Options: OrderChangeRoutesOptions;
-}> = async (app, { withPlantName }) => {
+}> = async (app, { withPlantName, timeZone }) => {
   app.patch(
     '/orders/:id',
     {
@@ -72,13 +75,20 @@ const orderChangeRoutes: FastifyPluginAsyncJsonSchemaToTs<{
         key === undefined ? undefined : await app.repo.changeByIdempotencyKey(userId, key);
       if (earlier) return replay(earlier);
 
+      // The plant's rules as they stand now hold what the change touches.
+      const current = await app.repo.orderOfUser(orderId, userId);
+      const rules =
+        current &&
+        (await app.repo.rulesOfPlants([current.concretePlantId])).get(current.concretePlantId);
       const result = await app.repo.changeOrder({
         orderId,
         userId,
         values: request.body,
         at: new Date().toISOString(),
         ...(key !== undefined && { tag: { key, fingerprint } }),
-        problem: (changed) => findOrderProblem(changed),
+        problem: (changed) =>
+          findOrderProblem(changed) ??
+          (rules ? changeRefusal(rules, changed, request.body, timeZone) : undefined),
       });
       if (!result) return reply.code(404).send({ message: NO_SUCH_ORDER_MESSAGE });
       switch (result.kind) {

@@ -7,14 +7,10 @@ import {
   OrderDetailsAnswer,
   OrderHeaders,
   OrderRequest,
-  RULES_LEAD_MARGIN_MS,
-  findPlantRuleProblem,
-  plantRuleMessage,
   writeHistoryTime,
   RecentSiteList,
 } from '@kaldo/contract';
 import type { KeyedOrder, LoadRecord, PlantRecord, StoredOrder } from '../db/repository.ts';
-import { distanceKm } from '../geo.ts';
 import {
   KEY_REUSED_MESSAGE,
   NO_SUCH_ORDER_MESSAGE,
@@ -23,6 +19,7 @@ import {
   unknownPlantMessage,
 } from '../messages.ts';
 import { orderFingerprint } from '../orders/fingerprint.ts';
+import { newOrderRefusal, type RuledValues } from '../orders/plant-rule-refusal.ts';
 import { pourDayWire } from '../orders/pour-day.ts';
 import { findOrderProblem } from '../orders/validate-order.ts';
 import orderChangeRoutes from './order-changes.ts';
@@ -72,22 +69,11 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OrdersRoutesOpti
 ) => {
   /** The German message of the plant's rule the order breaks, if it breaks one. */
   const brokenPlantRule = async (
-    order: { amount: number; deliveryDateTime: string; latitude: number; longitude: number },
+    order: RuledValues,
     plant: PlantRecord,
   ): Promise<string | undefined> => {
     const rules = (await app.repo.rulesOfPlants([plant.id])).get(plant.id);
-    const problem =
-      rules &&
-      findPlantRuleProblem(
-        rules,
-        {
-          amount: order.amount,
-          deliveryDateTime: new Date(order.deliveryDateTime),
-          distanceKm: distanceKm(order.latitude, order.longitude, plant.latitude, plant.longitude),
-        },
-        { now: new Date(), timeZone, leadMarginMs: RULES_LEAD_MARGIN_MS },
-      );
-    return problem ? plantRuleMessage(problem) : undefined;
+    return rules && newOrderRefusal(rules, plant, order, timeZone);
   };
 
   /** The names of the orders' plants, each plant asked once; a plant no longer kept has none. */
@@ -249,7 +235,7 @@ const ordersRoutes: FastifyPluginAsyncJsonSchemaToTs<{ Options: OrdersRoutesOpti
     },
   );
 
-  await app.register(orderChangeRoutes, { withPlantName });
+  await app.register(orderChangeRoutes, { withPlantName, timeZone });
 
   app.get(
     '/orders/recent-sites',
