@@ -31,6 +31,8 @@ export function plantOrder(changes: Partial<PlantOrder> = {}): PlantOrder {
     loads: [],
     delayMinutes: 0,
     reconfirmedAt: null,
+    siteContact: null,
+    siteNotes: '',
     ...changes,
   };
 }
