@@ -244,6 +244,9 @@ test("the day's plan prints its confirmed orders by time, and the CSV holds the 
     await saveElementScreenshot(page.locator('.hour-strip'), 'plant-board-hour-strip');
     await boardRow(page, sites.open).getByRole('button').click();
     await expect(chosenOrder(page)).toContainText(sites.open);
+    await expect(chosenOrder(page).locator('.loads')).toHaveText(
+      `Fuhre 1: 6,5 m³geplant ${berlinClock(deliveryAt(day, 7))}`,
+    );
     await saveScreenshot(page, 'plant-board-chosen-order');
 
     await page.emulateMedia({ media: 'print' });
@@ -259,6 +262,7 @@ test("the day's plan prints its confirmed orders by time, and the CSV holds the 
     await expect(lines.nth(0)).toContainText('6,5');
     await expect(lines.nth(0)).toContainText('C 20/25');
     await expect(lines.nth(0)).toContainText('Schütte, 24 m3/h');
+    await expect(lines.nth(0).locator('td').last()).toHaveText('1 (6,5)');
     await expect(lines.nth(1)).toContainText(sites.second);
     await expect(plan).not.toContainText(sites.open);
     await saveScreenshot(page, 'plant-board-print');

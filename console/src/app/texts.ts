@@ -108,6 +108,15 @@ export const TEXTS = {
     unloadingDuration: 'Entladedauer',
     received: 'Eingegangen',
     status: 'Status',
+    delay: 'Verspätung',
+    minutes: (minutes: number) => `${minutes} min`,
+    reconfirmed: 'Vom Kunden bestätigt',
+    loads: 'Fuhren',
+    load: (number: number, amount: string) => `Fuhre ${number}: ${amount} m³`,
+    planned: (time: string) => `geplant ${time}`,
+    underway: (time: string) => `unterwegs – Ankunft ca. ${time}`,
+    unloaded: (time: string) => `entladen ${time}`,
+    truck: (truck: string) => `Fahrzeug ${truck}`,
   },
   hours: {
     label: 'm³ je Stunde',
@@ -124,6 +133,7 @@ export const TEXTS = {
     strength: 'Klasse',
     unloading: 'Entladung',
     loads: 'Fuhren',
+    loadList: (count: number, amounts: string) => `${count} (${amounts})`,
     none: 'Keine bestätigten Bestellungen an diesem Tag.',
   },
   csv: {

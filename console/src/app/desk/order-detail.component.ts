@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import type { PlantOrder } from '@kaldo/contract';
 import { BoardState } from '../board-state';
 import { formatAmount, formatDateTime } from '../format';
+import { loadState } from '../orders/loads';
 import { OrderActionsComponent } from '../orders/order-actions.component';
 import { TEXTS } from '../texts';
 
@@ -26,6 +27,10 @@ function valuesOf(order: PlantOrder): Value[] {
     { label: t.unloadingDuration, value: order.unloadingDuration },
     { label: t.received, value: formatDateTime(order.createdAt) },
     { label: t.status, value: TEXTS.status[order.status] },
+    ...(order.delayMinutes > 0 ? [{ label: t.delay, value: t.minutes(order.delayMinutes) }] : []),
+    ...(order.reconfirmedAt
+      ? [{ label: t.reconfirmed, value: formatDateTime(order.reconfirmedAt) }]
+      : []),
   ];
 }
 
@@ -46,6 +51,17 @@ function valuesOf(order: PlantOrder): Value[] {
             </div>
           }
         </dl>
+        @if (order.loads.length > 0) {
+          <h3 class="loads-heading">{{ detailTexts.loads }}</h3>
+          <ol class="loads">
+            @for (load of order.loads; track load.number) {
+              <li>
+                <span class="load">{{ detailTexts.load(load.number, amount(load.amount)) }}</span>
+                <span class="load-state">{{ loadState(load) }}</span>
+              </li>
+            }
+          </ol>
+        }
         <plant-order-actions [order]="order" />
       } @else {
         <h2 id="detail-heading" class="detail-heading">{{ texts.detail }}</h2>
@@ -57,6 +73,9 @@ function valuesOf(order: PlantOrder): Value[] {
 export class OrderDetailComponent {
   protected readonly board = inject(BoardState);
   protected readonly texts = TEXTS.board;
+  protected readonly detailTexts = TEXTS.detail;
+  protected readonly amount = formatAmount;
+  protected readonly loadState = loadState;
   protected readonly values = computed(() => {
     const order = this.board.chosen();
     return order ? valuesOf(order) : [];

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { BoardState } from '../board-state';
 import { startOf } from '../days';
 import { formatAmount, formatLongDate, formatTime } from '../format';
+import { loadsLine } from '../orders/loads';
 import { TEXTS } from '../texts';
 
 /** The day's confirmed orders by time, for the yard: shown only on paper. */
@@ -23,6 +24,7 @@ import { TEXTS } from '../texts';
             <th scope="col" class="number">{{ texts.amount }}</th>
             <th scope="col">{{ texts.strength }}</th>
             <th scope="col">{{ texts.unloading }}</th>
+            <th scope="col">{{ texts.loads }}</th>
           </tr>
         </thead>
         <tbody>
@@ -37,6 +39,7 @@ import { TEXTS } from '../texts';
                 {{ order.unloadingType }}{{ order.pumpSize ? ' ' + order.pumpSize : '' }},
                 {{ order.unloadingDuration }}
               </td>
+              <td>{{ loads(order.loads) }}</td>
             </tr>
           }
         </tbody>
@@ -49,6 +52,7 @@ export class PrintPlanComponent {
   protected readonly texts = TEXTS.print;
   protected readonly time = formatTime;
   protected readonly amount = formatAmount;
+  protected readonly loads = loadsLine;
   protected readonly day = computed(() => formatLongDate(startOf(this.board.day())));
   protected readonly orders = computed(() =>
     this.board.dayOrders().filter((order) => order.status === 'confirmed'),
