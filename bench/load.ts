@@ -6,14 +6,11 @@
  *
  * The PostgreSQL runs work in a schema of their own, dropped afterwards. Writes RESULTS.md.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { fileURLToPath } from 'node:url';
 import { startNginx, type Nginx } from '@kaldo/e2e/helpers/nginx';
 import { hashPassword } from '@kaldo/server/auth/password';
 import { DATABASE_FILE } from '@kaldo/server/db/database';
@@ -22,6 +19,8 @@ import { createPool } from '@kaldo/server/db/postgres-database';
 import { seedDemoData } from '@kaldo/server/demo/seed';
 import { urlWithSchema } from '@kaldo/server/testing/drivers';
 import { startTcpProxy, type TcpProxy } from '@kaldo/server/testing/tcp-proxy';
+import { freePort } from './lib/free-port.ts';
+import { launch, pause, stop, untilHealthy, type Instance } from './lib/instances.ts';
 import { keepSection } from './lib/results-file.ts';
 import { Recorder, type Outcome } from './recorder.ts';
 import { formatResults, type RunResult } from './report.ts';
@@ -36,60 +35,6 @@ const JWT_SECRET = crypto.randomBytes(32).toString('hex');
 const DELIVERY_TIME = new Date(
   Math.ceil((Date.now() + 30 * 86_400_000) / 900_000) * 900_000,
 ).toISOString();
-const SERVER = fileURLToPath(import.meta.resolve('@kaldo/server/server'));
-
-interface Instance {
-  port: number;
-  env: NodeJS.ProcessEnv;
-  process: ChildProcess;
-}
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function untilHealthy(port: number): Promise<void> {
-  for (let attempt = 0; attempt < 300; attempt++) {
-    const ok = await fetch(`http://127.0.0.1:${port}/api/health`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (ok) return;
-    await pause(100);
-  }
-  throw new Error(`the instance on port ${port} did not come up`);
-}
-
-function launch(port: number, env: NodeJS.ProcessEnv, logFile: string): Instance {
-  const child = spawn(process.execPath, [SERVER], {
-    env: { ...process.env, ...env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const log: Buffer[] = [];
-  child.stdout.on('data', (chunk: Buffer) => log.push(chunk));
-  child.stderr.on('data', (chunk: Buffer) => log.push(chunk));
-  child.on('exit', () => {
-    writeFileSync(logFile, Buffer.concat(log), { flag: 'a' });
-  });
-  return { port, env, process: child };
-}
-
-async function stop(instance: Instance): Promise<number | null> {
-  if (instance.process.exitCode !== null) return instance.process.exitCode;
-  const exited = new Promise<number | null>((resolve) =>
-    instance.process.once('exit', (code) => {
-      resolve(code);
-    }),
-  );
-  instance.process.kill('SIGTERM');
-  return exited;
-}
 
 interface Scenario {
   name: string;

@@ -4,7 +4,7 @@
  * then measures start-up, the order wizard and the backend in one run, prints the report and writes
  * it into RESULTS.md.
  *
- * `npm run bench -- startup` or `-- wizard` (or both) measures only those parts, for trying a change:
+ * `npm run bench -- startup`, `-- wizard` or `-- burst` (or several) measures only those parts, for trying a change:
  * their report is printed, and RESULTS.md is left as it is.
  */
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -13,6 +13,7 @@ import path from 'node:path';
 import { precompress } from '@kaldo/app/precompress';
 import type { Browser } from '@playwright/test';
 import { measureBackend } from './backend/measure-backend.ts';
+import { measureBurst } from './backend/measure-burst.ts';
 import { measureWizard } from './interaction/measure-wizard.ts';
 import { startBackend } from './lib/backend-process.ts';
 import { launchBrowser, SLOW_4G } from './lib/browser.ts';
@@ -32,7 +33,20 @@ const SUBMITS = 50;
 /** Where the minimal Ionic login screen is served, beside the app. */
 const IONIC_FLOOR_DIR = 'bench-ionic-floor';
 const SEED = { plants: 100_000, orders: 100_000, loadUsers: 10, ordersPerUser: 100 };
-const PARTS = ['startup', 'wizard'] as const;
+const PARTS = ['startup', 'wizard', 'burst'] as const;
+/** Contractors logging in at once in the morning burst. */
+const BURST_CONTRACTORS = 300;
+
+/** The PostgreSQL database of the burst: the script's throwaway server unless one is named. */
+function burstDatabase(): string {
+  const url = process.env['BENCH_DATABASE_URL'] ?? process.env['TEST_DATABASE_URL'];
+  if (url === undefined) {
+    throw new Error(
+      'The login burst needs PostgreSQL: run it through npm run bench, or set BENCH_DATABASE_URL.',
+    );
+  }
+  return url;
+}
 type Part = (typeof PARTS)[number];
 
 function partsAsked(args: readonly string[]): ReadonlySet<Part> | null {
@@ -107,7 +121,10 @@ async function main(): Promise<void> {
     if (only !== null) {
       const startup = only.has('startup') ? (await startupRun(work, browser)).startup : undefined;
       const wizard = only.has('wizard') ? await wizardRun(work, browser) : undefined;
-      console.log(`\n${formatParts({ startup, wizard })}`);
+      const burst = only.has('burst')
+        ? await measureBurst(burstDatabase(), BURST_CONTRACTORS)
+        : undefined;
+      console.log(`\n${formatParts({ startup, wizard, burst })}`);
       return;
     }
     const { bundle, ionicFloorBundle, startup } = await startupRun(work, browser);
@@ -116,6 +133,8 @@ async function main(): Promise<void> {
 
     console.log('The backend with 100 000 plants and orders ...');
     const backendFigures = await measureBackend(path.join(work, 'load-data'), SEED);
+    console.log(`${BURST_CONTRACTORS} logins at once over two instances ...`);
+    const burst = await measureBurst(burstDatabase(), BURST_CONTRACTORS);
 
     const report = formatSummary({
       machine: describeMachine(chromium),
@@ -124,6 +143,7 @@ async function main(): Promise<void> {
       startup,
       wizard,
       backend: backendFigures,
+      burst,
     });
     writeSection(path.join(import.meta.dirname, 'RESULTS.md'), 'bench', report);
     console.log(`\n${report}`);

@@ -1,4 +1,6 @@
 import type { BackendFigures } from './backend/measure-backend.ts';
+import type { BurstFigures } from './backend/measure-burst.ts';
+import { burstAims, burstSection } from './burst-summary.ts';
 import type { Transition, WizardFigures } from './interaction/measure-wizard.ts';
 import type { BundleFigures, Sizes } from './lib/bundle.ts';
 import { required } from './lib/required.ts';
@@ -25,6 +27,7 @@ export interface Figures {
   startup: { slow4g: StartupFigures; cpuOnly: StartupFigures };
   wizard: WizardFigures;
   backend: BackendFigures;
+  burst: BurstFigures;
 }
 
 /** What the benchmark aims at. */
@@ -35,7 +38,8 @@ export const AIMS = {
   plainRatio: 2,
   nextShownMs: 100,
   nextSettledMs: 250,
-  submitMs: 300,
+  /** A screen's first opening in a session against its later ones (settled, median). */
+  coldRatio: 2,
   searchP99Ms: 5,
 } as const;
 
@@ -102,20 +106,70 @@ export function startupSection(s: Figures['startup']): string[] {
 export function wizardSection(wizard: WizardFigures): string[] {
   const allNext = [...wizard.next.values()].flat();
   return [
-    '## Interaction: the order wizard at 4× CPU',
+    '## Interaction: every change of screen at 4× CPU',
     '',
-    `${wizard.runs} whole orders in one session, from the dashboard to the confirmation screen, then stored complete ` +
-      `drafts sent from the overview, ${wizard.submit.length} submits in all. "Shown": from the tap ` +
-      'to the first frame showing the next heading; "settled": until no screen moves any more (the transition ended).',
+    `${wizard.runs} whole orders in one session, from the dashboard to the confirmation screen, each followed by a ` +
+      "tour through the menu, the history, an order's details and back to the dashboard; then stored complete " +
+      `drafts sent from the overview, ${wizard.submit.length} submits in all, with the tour after every ${TOUR_EVERY_TEXT}. "Shown": from the tap ` +
+      "to the first frame showing the next screen's level-one heading (for the menu: its title inside the window); " +
+      '"settled": to the first frame after that in which no Web Animation runs anywhere on the page, shadow roots included ' +
+      "(screens, the menu, dialogs and the loading indicator move by them; a button's ripple and a spinner are CSS animations and do not count).",
     '',
     '| Tap | Shown median | Shown p95 | Settled median | Settled p95 |',
     '|---|---:|---:|---:|---:|',
     ...[...wizard.next].map(([name, values]) => transitionRow(`Weiter: ${name}`, values)),
     transitionRow('Every Weiter', allNext),
     transitionRow('"Ja" after "Jetzt anfragen" → confirmation', wizard.submit),
+    ...[...wizard.screens].map(([name, values]) => transitionRow(name, values)),
+    '',
+    `**First opening against the later ones**: the first sample of each tap in the session is its cold opening ` +
+      `(the screen's code and the framework's parts it needs used for the first time); "warm" is the median of the others.`,
+    '',
+    '| Tap | Cold shown | Warm shown | Cold settled | Warm settled | Cold ÷ warm (settled) |',
+    '|---|---:|---:|---:|---:|---:|',
+    ...coldAndWarm(wizard).map(
+      (c) =>
+        `| ${c.name} | ${ms(c.cold.shown)} | ${ms(c.warm.shown)} | ${ms(c.cold.settled)} | ${ms(c.warm.settled)} | ${ratio(c.cold.settled, c.warm.settled)} |`,
+    ),
     '',
   ];
 }
+
+interface ColdAndWarm {
+  name: string;
+  cold: Transition;
+  warm: Transition;
+}
+
+/** Every tap of the session: its first sample against the median of the rest. */
+function coldAndWarm(wizard: WizardFigures): ColdAndWarm[] {
+  const taps: [string, Transition[]][] = [
+    ...[...wizard.next].map(([name, values]): [string, Transition[]] => [
+      `Weiter: ${name}`,
+      values,
+    ]),
+    ['"Ja" → confirmation', wizard.submit],
+    ...wizard.screens,
+  ];
+  return taps.flatMap(([name, values]) => {
+    const cold = values.at(0);
+    const rest = values.slice(1);
+    return cold === undefined || rest.length === 0
+      ? []
+      : [
+          {
+            name,
+            cold,
+            warm: {
+              shown: median(rest.map((t) => t.shown)),
+              settled: median(rest.map((t) => t.settled)),
+            },
+          },
+        ];
+  });
+}
+
+const TOUR_EVERY_TEXT = 'third';
 
 const AIMS_HEAD = ['| Aim | Figure | |', '|---|---:|---|'];
 
@@ -142,41 +196,53 @@ function startupAims(startup: Figures['startup']): { framework: string[]; plain:
 }
 
 function wizardAims(wizard: WizardFigures): string[] {
-  const allNext = [...wizard.next.values()].flat();
-  const nextShown = percentile(
-    allNext.map((t) => t.shown),
-    95,
-  );
-  const nextSettled = percentile(
-    allNext.map((t) => t.settled),
-    95,
-  );
-  const submit = percentile(
-    wizard.submit.map((t) => t.shown),
-    95,
+  const p95 = (values: readonly Transition[], pick: (t: Transition) => number) =>
+    percentile(values.map(pick), 95);
+  const row = (name: string, values: readonly Transition[]) => {
+    const shown = p95(values, (t) => t.shown);
+    const settled = p95(values, (t) => t.settled);
+    return (
+      `| ${name}: shown within ${AIMS.nextShownMs} ms, settled within ${AIMS.nextSettledMs} ms (p95 of ${values.length}) | ` +
+      `${ms(shown)} / ${ms(settled)} | ${pass(shown <= AIMS.nextShownMs && settled <= AIMS.nextSettledMs)} |`
+    );
+  };
+  const worst = coldAndWarm(wizard).reduce<ColdAndWarm | undefined>(
+    (most, c) =>
+      most === undefined || c.cold.settled / c.warm.settled > most.cold.settled / most.warm.settled
+        ? c
+        : most,
+    undefined,
   );
   return [
-    `| Every Next: next heading shown within ${AIMS.nextShownMs} ms (p95 of ${allNext.length}) | ${ms(nextShown)} | ${pass(nextShown <= AIMS.nextShownMs)} |`,
-    `| Every Next: screen settled within ${AIMS.nextSettledMs} ms (p95 of ${allNext.length}) | ${ms(nextSettled)} | ${pass(nextSettled <= AIMS.nextSettledMs)} |`,
-    `| Submit: confirmation shown within ${AIMS.submitMs} ms of "Ja" (p95 of ${wizard.submit.length}) | ${ms(submit)} | ${pass(submit <= AIMS.submitMs)} |`,
+    row('Every Next', [...wizard.next.values()].flat()),
+    row('"Ja" → confirmation', wizard.submit),
+    ...[...wizard.screens].map(([name, values]) => row(name, values)),
+    ...(worst
+      ? [
+          `| Every first opening settled within ${AIMS.coldRatio}× its later ones (most: ${worst.name}) | ` +
+            `${ratio(worst.cold.settled, worst.warm.settled)} | ${pass(worst.cold.settled <= AIMS.coldRatio * worst.warm.settled)} |`,
+        ]
+      : []),
   ];
 }
 
 /** A run of some parts only, for trying a change: their aims and sections, nothing else. */
-export function formatParts(parts: Partial<Pick<Figures, 'startup' | 'wizard'>>): string {
+export function formatParts(parts: Partial<Pick<Figures, 'startup' | 'wizard' | 'burst'>>): string {
   const startup = parts.startup && startupAims(parts.startup);
   return [
     ...AIMS_HEAD,
     ...(startup ? [...startup.framework, ...startup.plain] : []),
     ...(parts.wizard ? wizardAims(parts.wizard) : []),
+    ...(parts.burst ? burstAims(parts.burst) : []),
     '',
     ...(parts.startup ? startupSection(parts.startup) : []),
     ...(parts.wizard ? wizardSection(parts.wizard) : []),
+    ...(parts.burst ? burstSection(parts.burst) : []),
   ].join('\n');
 }
 
 export function formatSummary(f: Figures): string {
-  const { machine, bundle, ionicFloorBundle, startup, wizard, backend } = f;
+  const { machine, bundle, ionicFloorBundle, startup, wizard, backend, burst } = f;
   const startupRows = startupAims(startup);
   const bytesRatio = initialBytes(bundle) / initialBytes(ionicFloorBundle);
   const search = required(
@@ -209,6 +275,7 @@ export function formatSummary(f: Figures): string {
     `| Plant search at ${backend.seed.plants} plants under ${AIMS.searchP99Ms} ms p99 (HTTP, one at a time) | ${ms(search.latencyMs.p99)} | ${pass(search.latencyMs.p99 < AIMS.searchP99Ms)} |`,
     `| Same, the search itself in the repository | ${ms(backend.search.indexed.p99)} | ${pass(backend.search.indexed.p99 < AIMS.searchP99Ms)} |`,
     `| (for comparison: a health check over HTTP, p99) | ${ms(floor.latencyMs.p99)} | |`,
+    ...burstAims(burst),
     '',
     ...startupSection(startup),
     '## Bundle (production build)',
@@ -257,5 +324,6 @@ export function formatSummary(f: Figures): string {
         `| ${name} | ${concurrency} | ${r.requests} | ${r.perSecond.toFixed(0)} | ${ms(r.latencyMs.p50)} | ${ms(r.latencyMs.p90)} | ${ms(r.latencyMs.p99)} | ${ms(r.latencyMs.max)} | ${r.failures} |`,
     ),
     '',
+    ...burstSection(burst),
   ].join('\n');
 }
