@@ -104,11 +104,20 @@ const navigation: Pick<NavigationService, 'attach' | 'makeRoot'> = {
   makeRoot: async (id) => void calls.push(`navigation.makeRoot ${id}`),
 };
 
-const menu: Pick<MenuController, 'close'> = {
+const menuElement = {
+  close: async (animated?: boolean) => {
+    calls.push(animated === false ? 'menu.close at once' : 'menu.close animated');
+    return true;
+  },
+} as unknown as HTMLIonMenuElement;
+
+const menu: Pick<MenuController, 'close' | 'get' | 'registerAnimation'> = {
   close: async () => {
     calls.push('menu.close');
     return true;
   },
+  get: async () => menuElement,
+  registerAnimation: (name) => void calls.push(`menu.registerAnimation ${name}`),
 };
 
 function env(mode: string): Env {
@@ -159,6 +168,7 @@ describe('MyApp start-up', () => {
     const { app } = createApp({ mode: 'staging' });
 
     expect(calls).toEqual([
+      'menu.registerAnimation overlay',
       'navigation.makeRoot LoginPage',
       'translate.setFallbackLang de',
       'alerts.init',
@@ -310,16 +320,23 @@ describe('MyApp side menu', () => {
   });
 
   it.each([
-    [0, 'navigation.makeRoot DashboardPage'],
-    [1, 'navigation.makeRoot OrderHistoryPage'],
-    [2, 'auth.logout'],
-  ])('entry %i closes the menu and runs its action', async (index, action) => {
+    [0, ['navigation.makeRoot DashboardPage', 'menu.close at once']],
+    [1, ['navigation.makeRoot OrderHistoryPage', 'menu.close at once']],
+    [2, ['menu.close', 'auth.logout']],
+  ])('entry %i closes the menu and runs its action', async (index, expected) => {
     const created = createApp();
     const entry = (await menuEntries(created))[index];
     calls = [];
 
     entry.click();
+    await created.fixture.whenStable();
 
-    expect(calls).toEqual(['menu.close', action]);
+    expect(calls).toEqual(expected);
+  });
+
+  it("slides the menu with its own shorter animation in place of the framework's", () => {
+    createApp();
+
+    expect(calls).toContain('menu.registerAnimation overlay');
   });
 });

@@ -34,6 +34,7 @@ import { LoginShellService } from '../services/login-shell.service';
 import { NavigationService } from '../services/navigation.service';
 import { returnFocusToMenuButton } from '../services/screen-focus';
 import type { ScreenId } from '../services/screen-registry';
+import { menuSlide } from './menu-slide';
 import { showAddedScreensAtOnce, type ScreenHost } from './shown-at-once';
 import { whenNotTyping } from './when-not-typing';
 
@@ -90,6 +91,7 @@ export class MyApp {
   private readonly loginShell = inject(LoginShellService);
 
   constructor() {
+    this.menu.registerAnimation('overlay', menuSlide);
     afterNextRender(() => {
       showAddedScreensAtOnce(this.navHost().nativeElement);
       this.navigation.attach(this.nav());
@@ -138,9 +140,16 @@ export class MyApp {
     this.translate.setFallbackLang(this.env.DEFAULT_LANG);
   }
 
+  /**
+   * The entry's screen replaces the whole stack at once, and the menu goes with the screen it
+   * covered instead of sliding out over the new one, which held the new screen still for as long.
+   */
   onMenuPage(page: MenuEntry): void {
-    void this.menu.close();
-    void this.openPage(page);
+    void this.openPage(page).finally(() => this.closeMenuAtOnce());
+  }
+
+  private async closeMenuAtOnce(): Promise<void> {
+    await (await this.menu.get())?.close(false);
   }
 
   /** Ionic's menu does not hand the focus back when it closes. */

@@ -46,6 +46,20 @@ describe('LoadingIndicator', () => {
     expect(loadings.dismissals).toBe(1);
   });
 
+  it('closes at once when asked, cutting short its fade-in and leaving out its fade-out', async () => {
+    const plain = indicator.open();
+    const atOnce = indicator.open();
+    await Promise.all([plain.shown, atOnce.shown]);
+
+    await Promise.all([plain.close(), atOnce.close({ atOnce: true })]);
+
+    expect(loadings.open).toBe(0);
+    expect(loadings.indicators.map(({ animated, fadeIn }) => [animated, fadeIn.finished])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+  });
+
   it('closes only its own indicator', async () => {
     const first = indicator.open();
     const second = indicator.open();

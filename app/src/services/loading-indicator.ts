@@ -7,9 +7,19 @@ export interface OpenLoading {
   readonly shown: Promise<void>;
   /**
    * Closes the indicator once it is up, so that one which came up only after the work ended is
-   * not left open; later calls close nothing more. Never fails.
+   * not left open; later calls close nothing more. Never fails. `atOnce` skips the rest of its
+   * fade-in and its fade-out: for when the next screen is already in place under it, which would
+   * otherwise stand still behind a fading box for two tenths of a second or more.
    */
-  close(): Promise<void>;
+  close(options?: { atOnce?: boolean }): Promise<void>;
+}
+
+/** Ends the indicator's fade-in where it stands, and leaves it without its fade-out. */
+function skipAnimations(loading: HTMLIonLoadingElement): void {
+  for (const animation of loading.getAnimations({ subtree: true })) {
+    animation.finish();
+  }
+  loading.animated = false;
 }
 
 /**
@@ -26,11 +36,14 @@ export class LoadingIndicator {
     // An indicator that cannot come up must not hold up the work it was to cover.
     const shown = created.then((loading) => loading.present()).catch(() => undefined);
     let closed: Promise<void> | null = null;
-    const close = async (): Promise<void> => {
+    const close = async (atOnce: boolean): Promise<void> => {
+      if (atOnce) {
+        await created.then(skipAnimations).catch(() => undefined);
+      }
       await shown;
       await created.then((loading) => loading.dismiss()).catch(() => undefined);
     };
-    return { shown, close: () => (closed ??= close()) };
+    return { shown, close: (options) => (closed ??= close(options?.atOnce === true)) };
   }
 
   /** Runs the work under an indicator, closed as the work settles, whether it failed or not. */

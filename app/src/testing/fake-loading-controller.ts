@@ -16,6 +16,8 @@ export class FakeLoadingController implements Pick<LoadingController, 'create'> 
   failCreate = false;
   /** Closed, it keeps every indicator presented from then on from coming up until it opens. */
   readonly presenting = new Gate();
+  /** Per indicator created: whether it was left to fade out, and its fade-in's animation. */
+  readonly indicators: { animated: boolean; fadeIn: { finished: boolean } }[] = [];
 
   async create(options?: LoadingOptions): Promise<HTMLIonLoadingElement> {
     if (this.failCreate) {
@@ -24,7 +26,10 @@ export class FakeLoadingController implements Pick<LoadingController, 'create'> 
     const message = options?.message;
     this.messages.push(typeof message === 'string' ? message : message?.value);
     let shown = false;
+    const fadeIn = { finished: false };
     const loading = {
+      animated: true,
+      getAnimations: () => [{ finish: () => (fadeIn.finished = true) }],
       present: async () => {
         await this.presenting.passed();
         shown = true;
@@ -40,6 +45,12 @@ export class FakeLoadingController implements Pick<LoadingController, 'create'> 
         return true;
       },
     };
+    this.indicators.push({
+      fadeIn,
+      get animated() {
+        return loading.animated;
+      },
+    });
     return loading as unknown as HTMLIonLoadingElement;
   }
 }

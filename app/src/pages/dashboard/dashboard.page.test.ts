@@ -60,6 +60,14 @@ describe('DashboardPage', () => {
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
   const card = (): HTMLElement | null => element().querySelector('.order-in-progress');
 
+  it("once in view, fetches the overview's code ahead", async () => {
+    await show(null);
+
+    page.ionViewDidEnter();
+
+    expect(navigation.preloads).toEqual(['OrderPage']);
+  });
+
   describe('the card of the draft in progress', () => {
     it('is absent without a draft', async () => {
       await show(null);

@@ -50,6 +50,15 @@ export class DashboardPage {
     this.draftRead = this.readDraft();
   }
 
+  /**
+   * Once in view, the overview's code is fetched, so that its first opening waits no longer than a
+   * later one. The menu's screens are left to their first opening, which offline says at once
+   * that there is no connection instead of opening a screen that cannot load its data.
+   */
+  ionViewDidEnter(): void {
+    this.navigation.preload(ORDER_PAGE);
+  }
+
   /** The card's heading: the site's address once a site is stored. */
   heading(order: StoredPreOrder): string {
     const site = order.constructionSite;

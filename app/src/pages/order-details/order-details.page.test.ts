@@ -260,6 +260,14 @@ describe('OrderDetailsPage', () => {
     });
   });
 
+  it('once in view, fetches the code of the overview that "Erneut bestellen" opens ahead', async () => {
+    await show();
+
+    page.ionViewDidEnter();
+
+    expect(navigation.preloads).toEqual(['OrderPage']);
+  });
+
   describe('"Erneut bestellen"', () => {
     it('makes a draft of everything but the delivery time, with the plant as listed now, and opens the overview', async () => {
       await show();
@@ -285,6 +293,17 @@ describe('OrderDetailsPage', () => {
       expect(navigation.moves).toEqual(['open OrderPage']);
       expect(loadings.messages).toEqual(['Wird geladen...']);
       expect(loadings.open).toBe(0);
+    });
+
+    it('lets the indicator go at once over the overview, without its fade-out', async () => {
+      await show();
+      await page.repeatOrder();
+
+      expect(navigation.moves).toEqual(['open OrderPage']);
+      expect(loadings.open).toBe(0);
+      expect(
+        loadings.indicators.map(({ animated, fadeIn }) => [animated, fadeIn.finished]),
+      ).toEqual([[false, true]]);
     });
 
     it.each([

@@ -122,6 +122,11 @@ export class OrderDetailsPage {
     void this.load();
   }
 
+  /** Once in view, the code of the overview that "Erneut bestellen" opens is fetched ahead. */
+  ionViewDidEnter(): void {
+    this.navigation.preload(REPEAT_PAGE);
+  }
+
   /** Reads the order; `quiet` leaves out the backend client's dialog when the read fails. */
   async load(quiet = false): Promise<void> {
     this.isLoading.set(true);
@@ -180,19 +185,22 @@ export class OrderDetailsPage {
   }
 
   private async startRepeat(order: OrderDetails, replace: boolean): Promise<void> {
+    const loading = this.indicator.open(this.loadingText());
     try {
-      await this.indicator.during(async () => {
-        const draft = repeatDraft(order, await this.nearbyPlants(order));
-        if (replace) {
-          await this.storage.resetAll();
-        }
-        await this.storage.addNew(draft);
-      }, this.loadingText());
+      const draft = repeatDraft(order, await this.nearbyPlants(order));
+      if (replace) {
+        await this.storage.resetAll();
+      }
+      await this.storage.addNew(draft);
     } catch {
       // The draft store failed: no draft, so nowhere to go.
+      await loading.close();
       return;
     }
+    // The overview comes up under the indicator, which then goes at once rather than fade out
+    // over it.
     await this.navigation.open(REPEAT_PAGE).catch(() => undefined);
+    await loading.close({ atOnce: true });
   }
 
   /** The plants the backend lists near the site now; a failed search lists none. */

@@ -290,6 +290,19 @@ describe('OrderPage', () => {
       expect(alerts.basic).toEqual([]);
     });
 
+    it('on success lets the indicator go at once over the confirmation, without its fade-out', async () => {
+      await requestSubmission();
+      await confirm();
+
+      orders.saving.answer();
+      await redraw();
+      expect(navigation.moves).toEqual(['root OrderConfirmationPage']);
+      expect(loadings.open).toBe(0);
+      expect(
+        loadings.indicators.map(({ animated, fadeIn }) => [animated, fadeIn.finished]),
+      ).toEqual([[false, true]]);
+    });
+
     it('on failure closes the indicator, says so, keeps the draft and still offers "Jetzt anfragen"', async () => {
       await requestSubmission();
       await confirm();

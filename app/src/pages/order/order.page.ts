@@ -141,11 +141,10 @@ export class OrderPage {
       // Nothing reads the drafts before the user leaves the confirmation screen, so no need to wait.
       this.storage.resetById(draft.tempId).catch(() => undefined);
     }
-    // The confirmation comes up while the indicator fades out over it, not after.
-    await Promise.all([
-      loading.close(),
-      this.navigate(() => this.navigation.makeRoot('OrderConfirmationPage')),
-    ]);
+    // The confirmation takes the overview's place under the indicator, which then goes at once:
+    // fading out over a screen already in place only held that screen still.
+    await this.navigate(() => this.navigation.makeRoot('OrderConfirmationPage'));
+    await loading.close({ atOnce: true });
   }
 
   saveOrderFailed(): void {
