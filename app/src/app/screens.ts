@@ -28,9 +28,11 @@ export const links: Record<ScreenId, ScreenLink> = {
   },
   OrderHistoryPage: {
     load: () => import('../pages/order-history/order-history.page').then((m) => m.OrderHistoryPage),
+    needsNetwork: true,
   },
   OrderDetailsPage: {
     load: () => import('../pages/order-details/order-details.page').then((m) => m.OrderDetailsPage),
+    needsNetwork: true,
   },
   SelectConstructionSitePage: {
     load: () =>

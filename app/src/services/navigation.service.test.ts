@@ -2,7 +2,9 @@ import { ApplicationRef, Component, inject, input, viewChild, type Provider } fr
 import { TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 
+import { Connectivity } from '../platform/connectivity';
 import { overlaysGone } from '../testing/document-leftovers';
+import { FakeConnectivity } from '../testing/fake-connectivity';
 import { NavigationService, SCREEN_UNAVAILABLE } from './navigation.service';
 import { SCREENS, type ScreenLinks } from './screen-registry';
 
@@ -44,7 +46,7 @@ const screens: ScreenLinks = {
   SelectAmountPage: { load: async () => StepStandIn },
   SelectGranularityPage: { load: async () => HeadedStandIn },
   ModalPage: { load: async () => ModalStandIn },
-  OrderDetailsPage: { load: async () => PushAwareStandIn },
+  OrderDetailsPage: { load: async () => PushAwareStandIn, needsNetwork: true },
 };
 
 describe('NavigationService', () => {
@@ -65,6 +67,7 @@ describe('NavigationService', () => {
       providers: [
         provideIonicAngular({ animated: false, useSetInputAPI: true }),
         { provide: SCREENS, useValue: registry },
+        { provide: Connectivity, useClass: FakeConnectivity },
         ...providers,
       ],
     });
@@ -244,6 +247,32 @@ describe('NavigationService', () => {
 
     expect(unavailable).toBe(3);
     expect((await stack()).map((element) => element.localName)).toEqual(['test-dashboard']);
+  });
+
+  it("opens no screen that shows the backend's answers while offline, its code fetched or not, and tells the tap so", async () => {
+    let unavailable = 0;
+    const network = new FakeConnectivity();
+    TestBed.resetTestingModule();
+    start(screens, [
+      { provide: SCREEN_UNAVAILABLE, useValue: () => unavailable++ },
+      { provide: Connectivity, useValue: network },
+    ]);
+    await navigation.makeRoot('DashboardPage');
+    navigation.preload('OrderDetailsPage');
+    network.set(false);
+
+    await expect(navigation.open('OrderDetailsPage')).rejects.toThrow(/offline/);
+    await expect(navigation.makeRoot('OrderDetailsPage')).rejects.toThrow(/offline/);
+    await navigation.open('SelectAmountPage');
+    expect(unavailable).toBe(2);
+    expect((await stack()).map((element) => element.localName)).toEqual([
+      'test-dashboard',
+      'test-step',
+    ]);
+
+    network.set(true);
+    await navigation.open('OrderDetailsPage');
+    expect((await stack()).at(-1)?.localName).toBe('test-history');
   });
 
   it('goes back one screen at a time, showing the one below with its heading focused, and not past the root', async () => {

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, Injector, inject, type Type } from '@angula
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
+import { Connectivity } from '../platform/connectivity';
 import { afterNextPaint, focusScreenHeading } from './screen-focus';
 import { SCREENS, type ScreenId } from './screen-registry';
 
@@ -112,7 +113,9 @@ export class NavigationService {
     id: ScreenId,
     apply: (stack: NavStack, screen: Type<unknown>) => Promise<boolean>,
   ): Promise<void> {
-    const screen = this.load(id);
+    const screen = this.offlineFor(id)
+      ? Promise.reject(new Error(`${id} shows the backend's answers, and the device is offline`))
+      : this.load(id);
     // The load starts now; its failure is reported through `run` as well.
     screen.catch(() => {
       this.screenUnavailable();
@@ -125,6 +128,12 @@ export class NavigationService {
     this.pending = run.catch(() => undefined);
     // The next change need not wait for the focus: only the caller does.
     return run.then((shown) => this.focus(shown));
+  }
+
+  /** Whether the screen needs the network, which the device does not have now. */
+  private offlineFor(id: ScreenId): boolean {
+    // Asked for only here, so that a stack of screens that need none needs no network watch.
+    return this.screens[id]?.needsNetwork === true && !this.injector.get(Connectivity).isOnline();
   }
 
   private async focus(shown: HTMLElement | undefined): Promise<void> {

@@ -15,6 +15,11 @@ export type ScreenId =
 export interface ScreenLink {
   /** Fetches the screen's code on first use. */
   readonly load: () => Promise<Type<unknown>>;
+  /**
+   * The screen shows what the backend answers: offline it is not opened, and the tap is told so,
+   * as when its code cannot be fetched, also once its code has been fetched ahead.
+   */
+  readonly needsNetwork?: true;
 }
 
 /** The screens navigation can open, by identifier. */

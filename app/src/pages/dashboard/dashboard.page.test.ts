@@ -60,12 +60,12 @@ describe('DashboardPage', () => {
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
   const card = (): HTMLElement | null => element().querySelector('.order-in-progress');
 
-  it("once in view, fetches the overview's code ahead", async () => {
+  it('once in view, fetches the code of the overview and of the history ahead', async () => {
     await show(null);
 
     page.ionViewDidEnter();
 
-    expect(navigation.preloads).toEqual(['OrderPage']);
+    expect(navigation.preloads).toEqual(['OrderPage', 'OrderHistoryPage']);
   });
 
   describe('the card of the draft in progress', () => {

@@ -18,6 +18,9 @@ import { askToReplaceDraft } from './replace-draft-question';
 /** The screen that both the new-order and the edit button lead to: the order overview. */
 export const ORDER_PAGE: ScreenId = 'OrderPage';
 
+/** The menu's other screen, which the user most often opens next from here. */
+const HISTORY_PAGE: ScreenId = 'OrderHistoryPage';
+
 /** The main screen: starts a new order or resumes the one under way. */
 @Component({
   selector: 'page-dashboard',
@@ -51,12 +54,12 @@ export class DashboardPage {
   }
 
   /**
-   * Once in view, the overview's code is fetched, so that its first opening waits no longer than a
-   * later one. The menu's screens are left to their first opening, which offline says at once
-   * that there is no connection instead of opening a screen that cannot load its data.
+   * Once in view, the code of the overview and of the history is fetched, so that their first
+   * opening waits no longer than a later one.
    */
   ionViewDidEnter(): void {
     this.navigation.preload(ORDER_PAGE);
+    this.navigation.preload(HISTORY_PAGE);
   }
 
   /** The card's heading: the site's address once a site is stored. */

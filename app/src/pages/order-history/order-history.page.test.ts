@@ -75,6 +75,12 @@ describe('OrderHistoryPage', () => {
   const iconPath = (entry: HTMLElement): string | null | undefined =>
     entry.querySelector('solid-icon path')?.getAttribute('d');
 
+  it("once in view, fetches the code of an entry's own screen ahead", () => {
+    fixture.componentInstance.ionViewDidEnter();
+
+    expect(navigation.preloads).toEqual(['OrderDetailsPage']);
+  });
+
   it('asks for the list on creation and shows the spinner with "Neu laden" disabled meanwhile', () => {
     expect(service.history.requests).toBe(1);
     expect(spinner()).not.toBeNull();

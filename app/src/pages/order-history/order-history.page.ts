@@ -66,6 +66,11 @@ export class OrderHistoryPage {
     void this.getOrders();
   }
 
+  /** Once in view, the code of an entry's own screen is fetched ahead of the first tap on one. */
+  ionViewDidEnter(): void {
+    this.navigation.preload(ORDER_DETAILS_PAGE);
+  }
+
   showSpinner(): boolean {
     return this.isLoadingOrders();
   }
