@@ -50,7 +50,7 @@ export async function plantIdByName(
 
 /**
  * Sends a complete order for a site in Mühlhausen to the plant, as the app would, for delivery
- * tomorrow unless a time is given; answers its id.
+ * tomorrow unless a time is given, with any further fields given; answers its id.
  */
 export async function sendOrderByApi(
   request: APIRequestContext,
@@ -58,6 +58,7 @@ export async function sendOrderByApi(
   constructionSite: string,
   concretePlantId: number,
   deliveryDateTime = tomorrow(),
+  further: Record<string, unknown> = {},
 ): Promise<number> {
   const response = await request.post('/api/orders', {
     headers,
@@ -75,6 +76,7 @@ export async function sendOrderByApi(
       pumpSize: '',
       unloadingType: 'Schütte, 24 m3/h',
       unloadingDuration: '30 min',
+      ...further,
     },
   });
   expect(response.status(), await response.text()).toBe(201);

@@ -224,8 +224,19 @@ test("the day's plan prints its confirmed orders by time, and the CSV holds the 
     plantId,
     deliveryAt(day, 9),
   );
-  const first = await sendOrderByApi(request, contractor, sites.first, plantId, deliveryAt(day, 6));
-  await sendOrderByApi(request, contractor, sites.open, plantId, deliveryAt(day, 7));
+  const driver = {
+    siteContact: { name: 'Frau Krause', phone: '0170 123456' },
+    siteNotes: 'Zufahrt über Tor 2\nWaschplatz hinter der Halle',
+  };
+  const first = await sendOrderByApi(
+    request,
+    contractor,
+    sites.first,
+    plantId,
+    deliveryAt(day, 6),
+    driver,
+  );
+  await sendOrderByApi(request, contractor, sites.open, plantId, deliveryAt(day, 7), driver);
   const later = await sendOrderByApi(
     request,
     contractor,
@@ -244,6 +255,9 @@ test("the day's plan prints its confirmed orders by time, and the CSV holds the 
     await saveElementScreenshot(page.locator('.hour-strip'), 'plant-board-hour-strip');
     await boardRow(page, sites.open).getByRole('button').click();
     await expect(chosenOrder(page)).toContainText(sites.open);
+    const phone = chosenOrder(page).getByRole('link', { name: 'Frau Krause anrufen: 0170 123456' });
+    await expect(phone).toHaveAttribute('href', 'tel:0170123456');
+    await expect(chosenOrder(page)).toContainText('Zufahrt über Tor 2');
     await expect(chosenOrder(page).locator('.loads')).toHaveText(
       `Fuhre 1: 6,5 m³geplant ${berlinClock(deliveryAt(day, 7))}`,
     );
@@ -258,7 +272,9 @@ test("the day's plan prints its confirmed orders by time, and the CSV holds the 
     await expect(lines).toHaveCount(2);
     await expect(lines.nth(0)).toContainText(berlinClock(deliveryAt(day, 6)));
     await expect(lines.nth(0)).toContainText(sites.first);
-    await expect(lines.nth(0)).toContainText('tagesplan@example.com');
+    await expect(lines.nth(0)).toContainText('Frau Krause, 0170 123456');
+    await expect(lines.nth(0)).toContainText('Waschplatz hinter der Halle');
+    await expect(lines.nth(1)).toContainText('tagesplan@example.com');
     await expect(lines.nth(0)).toContainText('6,5');
     await expect(lines.nth(0)).toContainText('C 20/25');
     await expect(lines.nth(0)).toContainText('Schütte, 24 m3/h');

@@ -23,14 +23,21 @@ describe('the CSV export', () => {
 
   it('writes one line per order, with German dates, times and decimal commas', () => {
     const csv = ordersCsv([
-      plantOrder({ id: 3, amount: 12.5, status: 'declined', statusReason: 'Keine Pumpe frei' }),
+      plantOrder({
+        id: 3,
+        amount: 12.5,
+        status: 'declined',
+        statusReason: 'Keine Pumpe frei',
+        siteContact: { name: 'Frau Krause', phone: '0170 1234567' },
+        siteNotes: 'Tor 2\nnicht vor 7 Uhr',
+      }),
     ]);
     const [header, row, end] = csv.split('\r\n');
     expect(header).toBe(
-      '\uFEFFNr.;Lieferdatum;Uhrzeit;Baustelle;Kunde;Menge (m³);Festigkeitsklasse;Konsistenz;Expositionsklassen;Größtkorn (mm);Entladeart;Pumpe;Entladedauer;Status;Grund',
+      '\uFEFFNr.;Lieferdatum;Uhrzeit;Baustelle;Kunde;Menge (m³);Festigkeitsklasse;Konsistenz;Expositionsklassen;Größtkorn (mm);Entladeart;Pumpe;Entladedauer;Ansprechpartner;Telefon;Hinweise;Status;Grund',
     );
     expect(row).toBe(
-      '3;05.03.2027;07:30;Steinweg 3, 99974 Mühlhausen;bauleiter@example.com;12,5;C 20/25;F3;XC1, W0;16;Schütte, 24 m3/h;;30 min;abgelehnt;Keine Pumpe frei',
+      '3;05.03.2027;07:30;Steinweg 3, 99974 Mühlhausen;bauleiter@example.com;12,5;C 20/25;F3;XC1, W0;16;Schütte, 24 m3/h;;30 min;Frau Krause;0170 1234567;"Tor 2\nnicht vor 7 Uhr";abgelehnt;Keine Pumpe frei',
     );
     expect(end).toBe('');
   });

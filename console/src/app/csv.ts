@@ -34,6 +34,9 @@ export function ordersCsv(orders: readonly PlantOrder[]): string {
     order.unloadingType,
     order.pumpSize,
     order.unloadingDuration,
+    order.siteContact?.name ?? '',
+    order.siteContact?.phone ?? '',
+    order.siteNotes,
     TEXTS.status[order.status],
     order.statusReason ?? '',
   ]);

@@ -51,8 +51,32 @@ function valuesOf(order: PlantOrder): Value[] {
             </div>
           }
         </dl>
+        @if (order.siteContact || order.siteNotes) {
+          <h3 class="detail-part">{{ detailTexts.driver }}</h3>
+          <dl class="values driver">
+            @if (order.siteContact; as contact) {
+              <div>
+                <dt>{{ detailTexts.contact }}</dt>
+                <dd>
+                  {{ contact.name }},
+                  <a
+                    [href]="telephone(contact.phone)"
+                    [attr.aria-label]="detailTexts.call(contact.name, contact.phone)"
+                    >{{ contact.phone }}</a
+                  >
+                </dd>
+              </div>
+            }
+            @if (order.siteNotes) {
+              <div class="notes">
+                <dt>{{ detailTexts.notes }}</dt>
+                <dd>{{ order.siteNotes }}</dd>
+              </div>
+            }
+          </dl>
+        }
         @if (order.loads.length > 0) {
-          <h3 class="loads-heading">{{ detailTexts.loads }}</h3>
+          <h3 class="detail-part">{{ detailTexts.loads }}</h3>
           <ol class="loads">
             @for (load of order.loads; track load.number) {
               <li>
@@ -76,6 +100,10 @@ export class OrderDetailComponent {
   protected readonly detailTexts = TEXTS.detail;
   protected readonly amount = formatAmount;
   protected readonly loadState = loadState;
+
+  protected telephone(phone: string): string {
+    return `tel:${phone.replace(/[^\d+]/g, '')}`;
+  }
   protected readonly values = computed(() => {
     const order = this.board.chosen();
     return order ? valuesOf(order) : [];

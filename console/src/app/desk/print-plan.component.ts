@@ -32,7 +32,16 @@ import { TEXTS } from '../texts';
             <tr [attr.data-order-id]="order.id">
               <td>{{ time(order.deliveryDateTime) }}</td>
               <td>{{ order.constructionSite }}</td>
-              <td>{{ order.contractorEmail }}</td>
+              <td>
+                @if (order.siteContact; as contact) {
+                  {{ contact.name }}, {{ contact.phone }}
+                } @else {
+                  {{ order.contractorEmail }}
+                }
+                @if (order.siteNotes) {
+                  <div class="notes">{{ order.siteNotes }}</div>
+                }
+              </td>
               <td class="number">{{ amount(order.amount) }}</td>
               <td>{{ order.strengthTitle || order.strength }}</td>
               <td>
