@@ -13,6 +13,7 @@ import { LinedRowComponent } from './lined-row.component';
       Entwurf
       <button end type="button" class="edit">Bearbeiten</button>
     </div>
+    <div lined-row card class="framed">Baustelle</div>
   `,
 })
 class Host {
@@ -54,5 +55,13 @@ describe('LinedRowComponent', () => {
     expect(order).toEqual(['icon', 'label', 'edit']);
     expect(row.querySelector('.label')?.textContent.trim()).toBe('Entwurf');
     expect(row.querySelector('.label + .edit')).not.toBeNull();
+  });
+
+  it('takes the framed look only where it is asked for', async () => {
+    const { element } = await render();
+
+    expect(element.querySelector('.framed')?.classList).toContain('card');
+    expect(element.querySelector('.holder')?.classList).not.toContain('card');
+    expect(element.querySelector('.choice')?.classList).not.toContain('card');
   });
 });

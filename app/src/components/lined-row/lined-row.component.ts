@@ -1,22 +1,23 @@
-import { Component, ElementRef, inject, input } from '@angular/core';
+import { booleanAttribute, Component, ElementRef, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkmarkOutline } from 'ionicons/icons';
 
 import { IoniconComponent } from '../ionicon/ionicon.component';
 
 /**
- * A row drawn as the framework's item in a list with full-width lines was, so that a screen of such
- * rows opens without bringing up an item, a label and icons per row. On a native button the whole
+ * The app's one list row, drawn as the framework's item in a list with full-width lines was, so
+ * that a screen of such rows opens without bringing up an item, a label and icons per row. On a native button the whole
  * row is the control; on a `div` it only holds text and controls of its own, e.g. a button marked
  * `end` after the text. An element marked `start` goes before the text; the chosen row is green,
- * with a check mark that screen readers announce after the text.
+ * with a check mark that screen readers announce after the text. A `card` row stands framed on its
+ * own, as the order's values and the history's entries do.
  */
 @Component({
   selector: 'button[lined-row], div[lined-row]',
   templateUrl: './lined-row.component.html',
   styleUrl: './lined-row.component.scss',
   imports: [IoniconComponent, TranslatePipe],
-  host: { '[attr.type]': 'type', '[class.selected]': 'selected()' },
+  host: { '[attr.type]': 'type', '[class.selected]': 'selected()', '[class.card]': 'card()' },
 })
 export class LinedRowComponent {
   protected readonly icons = { checkmarkOutline };
@@ -27,4 +28,5 @@ export class LinedRowComponent {
       : null;
 
   readonly selected = input(false);
+  readonly card = input(false, { transform: booleanAttribute });
 }
