@@ -49,6 +49,8 @@ const KIT_SCREENS = [
   'src/pages/dashboard',
   'src/pages/order/order-confirmation',
   'src/pages/order/select-amount/volume-calculator',
+  'src/pages/order-history',
+  'src/pages/order-details',
 ];
 
 const screenFiles = (extension: string): string[] =>
@@ -69,6 +71,7 @@ describe('the screens on the kit', () => {
   it.each([
     ['literal colour', /#[0-9a-f]{3,8}\b|rgba?\(\s*\d/i],
     ['framework variable with a copied fallback', /var\(--ion-[\w-]+,/],
+    ['framework variable that the tokens name', /var\(--ion-/],
     [
       'spacing written out that a token names',
       /(margin|padding|gap)[\w-]*:[^;]*\b(4|8|12|16|24|32)px/,

@@ -10,7 +10,7 @@ const BLOCKING = new Set(['serious', 'critical']);
 
 /**
  * The one accepted finding: value lines are in the app's accent green (#33bd6e) on white, below
- * 4.5:1 — the answers on the overview and on a sent order's own screen, and the three lines of each
+ * 4.5:1 — the answers on the overview and on a sent order's own screen, and the green lines of each
  * history entry. The colour is the product's; only the contrast rule is excused, and only for those
  * lines.
  */
@@ -18,10 +18,11 @@ const CONTRAST_EXCEPTION = {
   rule: 'color-contrast',
   selectors: [
     'button.step .step-value',
-    'ion-item.value-row .value-text',
-    'ion-item.order .order-site',
-    'ion-item.order .order-time',
-    'ion-item.order .order-state',
+    '.value-row .value-text',
+    'button.order .order-site',
+    'button.order .order-summary',
+    'button.order .order-time',
+    'button.order .order-state',
   ],
 } as const;
 

@@ -136,7 +136,7 @@ test('confirmation screen, history with entries and the plant console', async ({
 
   await openMenuEntry(page, 'Order History');
   await expect(
-    topScreen(page).locator('ion-item.order').filter({ hasText: DRAFT_ADDRESS }).first(),
+    topScreen(page).locator('button.order').filter({ hasText: DRAFT_ADDRESS }).first(),
   ).toBeVisible();
   await expectNoSeriousViolations(page, testInfo, 'history');
 
@@ -180,8 +180,7 @@ test("the history with every state, an order's own screen in each, and the cance
   await logIn(page, account.email, account.password);
   await expectDashboard(page);
   await openMenuEntry(page, 'Order History');
-  const entry = (site: string) =>
-    topScreen(page).locator('ion-item.order').filter({ hasText: site });
+  const entry = (site: string) => topScreen(page).locator('button.order').filter({ hasText: site });
   await expect(entry(sites.declined)).toContainText('Abgelehnt: Kein Fahrmischer frei');
   await expectNoSeriousViolations(page, testInfo, 'history with every state');
 

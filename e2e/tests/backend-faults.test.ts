@@ -175,7 +175,7 @@ const PLACES: readonly Place[] = [
       await expect(reloadButton(page)).toBeDisabled();
     },
     failed: async (page) => {
-      await expect(topScreen(page).locator('ion-item.order')).toHaveCount(0);
+      await expect(topScreen(page).locator('button.order')).toHaveCount(0);
       await expect(topScreen(page).getByRole('alert')).toHaveText(
         'Die Bestellungen konnten nicht geladen werden.',
       );
@@ -184,7 +184,7 @@ const PLACES: readonly Place[] = [
     retry: (page) => reloadButton(page).click(),
     succeeded: async (page) => {
       await expect(reloadButton(page)).toBeEnabled();
-      await expect(topScreen(page).locator('ion-item.order').first()).toBeVisible();
+      await expect(topScreen(page).locator('button.order').first()).toBeVisible();
       await expect(topScreen(page).getByRole('alert')).toHaveCount(0);
     },
   },

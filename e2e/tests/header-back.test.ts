@@ -16,7 +16,7 @@ const headerBack = (page: Page): Locator =>
 
 async function openDetails(page: Page): Promise<Locator> {
   await openMenuEntry(page, 'Order History');
-  await topScreen(page).locator('ion-item.order').filter({ hasText: SITE }).first().click();
+  await topScreen(page).locator('button.order').filter({ hasText: SITE }).first().click();
   const details = topScreen(page);
   await expect(details.getByRole('heading', { name: 'Ihre Bestellung' })).toBeVisible();
   return details;

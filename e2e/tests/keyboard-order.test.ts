@@ -226,5 +226,5 @@ test('an order goes from the login to the confirmation with the keyboard alone',
   await expect(
     topScreen(page).getByRole('heading', { level: 1, name: 'Bestellhistorie' }),
   ).toBeFocused();
-  await expect(topScreen(page).locator('ion-item.order')).not.toHaveCount(0);
+  await expect(topScreen(page).locator('button.order')).not.toHaveCount(0);
 });

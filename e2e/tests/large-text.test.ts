@@ -47,7 +47,7 @@ test('at twice the text size the login, dashboard, menu, overview and history st
   await expectUsableLayout(page, testInfo, 'confirmation screen');
 
   await openMenuEntry(page, 'Order History');
-  await expect(topScreen(page).locator('ion-item.order').first()).toBeVisible();
+  await expect(topScreen(page).locator('button.order').first()).toBeVisible();
   await expectUsableLayout(page, testInfo, 'history');
 });
 

@@ -105,7 +105,7 @@ test('a history entry tapped offline says so at once, and opens the order once b
   await logIn(page, contractor.email, contractor.password);
   await expectDashboard(page);
   await openMenuEntry(page, 'Order History');
-  const entry = topScreen(page).locator('ion-item.order').filter({ hasText: site });
+  const entry = topScreen(page).locator('button.order').filter({ hasText: site });
   await expect(entry).toBeVisible();
 
   await goOffline(context);

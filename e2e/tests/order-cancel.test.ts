@@ -13,7 +13,7 @@ const dialogs = (page: Page): Locator => page.getByRole('alertdialog');
 
 async function openDetails(page: Page, site: string): Promise<Locator> {
   await openMenuEntry(page, 'Order History');
-  await topScreen(page).locator('ion-item.order').filter({ hasText: site }).click();
+  await topScreen(page).locator('button.order').filter({ hasText: site }).click();
   const details = topScreen(page);
   await expect(details.locator('.value-row').first()).toContainText(site);
   await expect(details.locator('.status-line')).toHaveText('Nicht bestätigt');

@@ -42,7 +42,7 @@ async function sendFromOverview(page: Page): Promise<void> {
 }
 
 const historyEntry = (page: Page, address: string): Locator =>
-  topScreen(page).locator('ion-item.order').filter({ hasText: address });
+  topScreen(page).locator('button.order').filter({ hasText: address });
 
 async function openDetails(page: Page, address: string): Promise<Locator> {
   await openMenuEntry(page, 'Order History');

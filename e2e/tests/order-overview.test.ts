@@ -68,7 +68,7 @@ test('a complete draft is shown, sent, confirmed, gone from the dashboard and li
   await logIn(page);
   await expectDashboard(page);
   await openMenuEntry(page, 'Order History');
-  const entry = page.locator('ion-item.order').filter({ hasText: ADDRESS });
+  const entry = page.locator('button.order').filter({ hasText: ADDRESS });
   await expect(entry).toHaveCount(1);
   await expect(entry).toContainText(COMPLETE_DRAFT_LINES[2][1]);
   await expect(entry).toContainText('Nicht bestätigt');
@@ -103,12 +103,12 @@ test('an entry without a time shows with an empty time line, and one that cannot
   });
   await openMenuEntry(page, 'Order History');
 
-  const entry = page.locator('ion-item.order').filter({ hasText: ADDRESS }).first();
+  const entry = page.locator('button.order').filter({ hasText: ADDRESS }).first();
   await expect(entry).toBeVisible();
   await expect(entry.locator('.order-time')).toHaveText('');
   await expect(entry.locator('.order-state')).toHaveText('Nicht bestätigt');
   await expect(page.getByText('Die Bestellungen konnten nicht geladen werden.')).toHaveCount(0);
-  await expect(page.locator('ion-item.order').filter({ hasText: UNREADABLE })).toHaveCount(0);
+  await expect(page.locator('button.order').filter({ hasText: UNREADABLE })).toHaveCount(0);
   await expect
     .poll(() => warnings.filter((text) => text.includes('cannot be read')))
     .toHaveLength(1);
@@ -124,7 +124,7 @@ test('"Neu laden" empties the history at once and lists it again when the answer
 
   await openMenuEntry(page, 'Order History');
   // Only this file's entries: other files send orders on the same account meanwhile.
-  const entries = page.locator('ion-item.order').filter({ hasText: ADDRESS });
+  const entries = page.locator('button.order').filter({ hasText: ADDRESS });
   await expect(entries.first()).toBeVisible();
   const listed = await entries.count();
 

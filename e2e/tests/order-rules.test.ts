@@ -107,6 +107,6 @@ test('an order whose answer was lost is sent again with the same key and stored 
 
   await page.getByRole('button', { name: 'Zurück zum Dashboard' }).click();
   await openMenuEntry(page, 'Order History');
-  await expect(page.locator('ion-item.order').first()).toBeVisible();
-  await expect(page.locator('ion-item.order').filter({ hasText: address })).toHaveCount(1);
+  await expect(page.locator('button.order').first()).toBeVisible();
+  await expect(page.locator('button.order').filter({ hasText: address })).toHaveCount(1);
 });

@@ -113,7 +113,7 @@ for (const story of STORIES) {
       await expect(page.getByRole('button', { name: 'Bearbeiten' })).toHaveCount(0);
 
       await openMenuEntry(page, 'Order History');
-      const entry = topScreen(page).locator('ion-item.order').filter({ hasText: story.address });
+      const entry = topScreen(page).locator('button.order').filter({ hasText: story.address });
       await expect(entry).toHaveCount(1);
       await expect(entry).toContainText(FIRST_DELIVERY.overview);
       await expect(entry).toContainText('Nicht bestätigt');

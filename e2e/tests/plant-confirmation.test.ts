@@ -87,7 +87,7 @@ test('an order sent in the app, confirmed in the plant console, shows as confirm
   await sendOrderForThePlant(page);
 
   await openMenuEntry(page, 'Order History');
-  const entry = topScreen(page).locator('ion-item.order').filter({ hasText: ADDRESS });
+  const entry = topScreen(page).locator('button.order').filter({ hasText: ADDRESS });
   await expect(entry).toContainText('Nicht bestätigt');
   await expect(entry.locator('solid-icon')).toHaveAttribute('data-icon', 'face-frown');
 

@@ -164,7 +164,7 @@ test('every screen at phone size, saved as a picture', async ({ page, request })
 
   await confirmAsPlant(request, ADDRESS);
   await openMenuEntry(page, 'Order History');
-  await expect(topScreen(page).locator('ion-item.order')).toHaveCount(1);
-  await expect(topScreen(page).locator('ion-item.order')).toContainText('Bestätigt');
+  await expect(topScreen(page).locator('button.order')).toHaveCount(1);
+  await expect(topScreen(page).locator('button.order')).toContainText('Bestätigt');
   await saveScreenshot(page, 'history');
 });

@@ -115,7 +115,7 @@ for (const phone of PHONES) {
         await logIn(page, CONTRACTOR.email, CONTRACTOR.password);
         await expectDashboard(page);
         await openMenuEntry(page, 'Order History');
-        await topScreen(page).locator('ion-item.order').filter({ hasText: site }).click();
+        await topScreen(page).locator('button.order').filter({ hasText: site }).click();
         const screen = topScreen(page);
         await expect(screen.locator('.value-row').first()).toContainText(site);
         const repeat = screen.getByRole('button', { name: 'Erneut bestellen' });

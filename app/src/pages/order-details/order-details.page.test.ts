@@ -90,11 +90,11 @@ describe('OrderDetailsPage', () => {
   const text = (selector: string): string | undefined =>
     element().querySelector(selector)?.textContent.trim();
   const buttons = (): string[] =>
-    Array.from(element().querySelectorAll('.status ion-button, ion-footer ion-button')).map(
+    Array.from(element().querySelectorAll('.status ion-button, footer-button button')).map(
       (button) => button.textContent.trim(),
     );
   const rows = (): [string, string][] =>
-    Array.from(element().querySelectorAll('ion-item.value-row')).map((row) => [
+    Array.from(element().querySelectorAll('.value-row')).map((row) => [
       row.querySelector('.value-title')?.textContent.trim() ?? '',
       row.querySelector('.value-text')?.textContent.trim() ?? '',
     ]);
@@ -116,7 +116,10 @@ describe('OrderDetailsPage', () => {
       ['Art der Entladung', 'Schütte, 24 m3/h'],
       ['Entladedauer pro Fahrmischer', '30 min'],
     ]);
-    expect(element().querySelectorAll('ion-item[button], ion-item.valid')).toHaveLength(0);
+    // The values are to be read only: none of their rows is a control.
+    expect(
+      element().querySelectorAll('.values button, .values a, .values [tabindex]'),
+    ).toHaveLength(0);
     expect(text('.status-line')).toBe('Nicht bestätigt');
     expect(text('.status-since')).toBe('Gesendet am 04 Mar 2026, 9:15');
     expect(text('.plant-name')).toBe('Unstrut Beton GmbH');

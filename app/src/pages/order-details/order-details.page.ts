@@ -1,18 +1,15 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, closeCircleOutline, repeat } from 'ionicons/icons';
 
+import { FooterButtonComponent } from '../../components/footer-button/footer-button.component';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
+import { LinedRowComponent } from '../../components/lined-row/lined-row.component';
+import { ScreenContentComponent } from '../../components/screen-content/screen-content.component';
 import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
 import type { ConcretePlant } from '../../models/concrete-plant';
 import type { OrderDetails } from '../../models/order-details';
@@ -54,17 +51,14 @@ const STATUS_SINCE_KEYS = {
   styleUrl: './order-details.page.scss',
   imports: [
     TranslatePipe,
+    FooterButtonComponent,
     HeaderToolbarComponent,
+    LinedRowComponent,
+    ScreenContentComponent,
     SolidIconComponent,
     IonButton,
-    IonContent,
-    IonFooter,
     IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
     IonSpinner,
-    IonToolbar,
   ],
 })
 export class OrderDetailsPage {
@@ -111,11 +105,13 @@ export class OrderDetailsPage {
   /** Only an order the plant has neither confirmed nor declined can still be cancelled. */
   readonly canCancel = computed(() => this.order()?.status === 'sent');
 
+  protected readonly icons = { repeat };
+
   // One action at a time: a double tap opens one question and makes one draft.
   private readonly gate = new ActionGate();
 
   constructor() {
-    addIcons({ call, closeCircleOutline, repeat });
+    addIcons({ call, closeCircleOutline });
   }
 
   ionViewWillEnter(): void {

@@ -66,12 +66,12 @@ describe('OrderHistoryPage', () => {
   }
 
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const entries = (): HTMLElement[] => Array.from(element().querySelectorAll('ion-item.order'));
+  const entries = (): HTMLButtonElement[] => Array.from(element().querySelectorAll('button.order'));
   const spinner = (): Element | null => element().querySelector('ion-spinner');
   const failureLine = (): Element | null => element().querySelector('.load-failed');
-  const reload = (): HTMLIonButtonElement => element().querySelector('ion-button.reload')!;
+  const reload = (): HTMLButtonElement => element().querySelector('footer-button.reload button')!;
   const lines = (entry: HTMLElement): string[] =>
-    Array.from(entry.querySelectorAll('ion-label p')).map((p) => p.textContent.trim());
+    Array.from(entry.querySelectorAll('.label > span')).map((line) => line.textContent.trim());
   const iconPath = (entry: HTMLElement): string | null | undefined =>
     entry.querySelector('solid-icon path')?.getAttribute('d');
 

@@ -1,18 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { sync } from 'ionicons/icons';
 
+import { FooterButtonComponent } from '../../components/footer-button/footer-button.component';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
+import { LinedRowComponent } from '../../components/lined-row/lined-row.component';
+import { ScreenContentComponent } from '../../components/screen-content/screen-content.component';
 import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
 import { type HistoricOrder } from '../../models/historic-order';
 import { ActionGate } from '../../services/action-gate';
@@ -34,17 +28,12 @@ export const ORDER_DETAILS_PAGE: ScreenId = 'OrderDetailsPage';
   styleUrl: './order-history.page.scss',
   imports: [
     TranslatePipe,
+    FooterButtonComponent,
     HeaderToolbarComponent,
+    LinedRowComponent,
+    ScreenContentComponent,
     SolidIconComponent,
-    IonButton,
-    IonContent,
-    IonFooter,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
     IonSpinner,
-    IonToolbar,
   ],
 })
 export class OrderHistoryPage {
@@ -57,11 +46,11 @@ export class OrderHistoryPage {
   /** Set while the last load failed, so that an empty list never reads as "no orders". */
   readonly loadFailed = signal(false);
   readonly faces = ORDER_STATE_FACES;
+  protected readonly icons = { sync };
   // One screen at a time: a double tap on an entry opens its details once.
   private readonly gate = new ActionGate();
 
   constructor() {
-    addIcons({ sync });
     // The list belongs to this instance: read once now, and again only on "Neu laden".
     void this.getOrders();
   }
