@@ -2,6 +2,12 @@ import type { OrderDetailsAnswerEntry, SiteAddress } from '@kaldo/contract';
 
 import { ConcretePlant } from './concrete-plant';
 import { HistoricOrder } from './historic-order';
+import {
+  readAskedChange,
+  readProposal,
+  type AskedChange,
+  type PlantProposal,
+} from './order-change';
 import { readSiteAddress } from './site-address';
 
 /** The order's every value; the strength and the amount are read as for the history. */
@@ -18,6 +24,10 @@ export class OrderDetails extends HistoricOrder {
   concretePlant: ConcretePlant | null = null;
   /** The site's address texts as the order was sent with them; none from apps that sent none. */
   siteAddress: SiteAddress | null = null;
+  /** The plant's other delivery time while the order is proposed. */
+  proposal: PlantProposal | null = null;
+  /** The change asked for a confirmed order, until the plant decides. */
+  changeRequest: AskedChange | null = null;
 
   /** Reads an answer of the order details' shape, whose every key may be missing. */
   override deserialize(input?: Readonly<OrderDetailsAnswerEntry> | null): this {
@@ -37,6 +47,8 @@ export class OrderDetails extends HistoricOrder {
       ? new ConcretePlant().deserialize(input.concretePlant)
       : null;
     this.siteAddress = readSiteAddress(input.siteAddress);
+    this.proposal = this.status === 'proposed' ? readProposal(input.proposal) : null;
+    this.changeRequest = readAskedChange(input.changeRequest);
     return this;
   }
 }

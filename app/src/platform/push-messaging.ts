@@ -8,6 +8,8 @@ export type PushTap = 'foreground' | 'background';
 export interface IOSPushMessage {
   aps: { alert: { title?: string; body?: string } };
   tap?: PushTap;
+  /** The order a notice is about, from the notice's data. */
+  orderId?: string;
 }
 
 /** A notice as Android delivers it: title and body at the top level. */
@@ -15,6 +17,8 @@ export interface AndroidPushMessage {
   title?: string;
   body?: string;
   tap?: PushTap;
+  /** The order a notice is about, from the notice's data. */
+  orderId?: string;
 }
 
 /** The push service (Firebase Cloud Messaging) of the installed app. */

@@ -7,11 +7,13 @@ import {
   PushMessaging,
 } from '../platform/push-messaging';
 import { FakeAlertService } from '../testing/fake-alert-service';
+import { FakeNavigationService } from '../testing/fake-navigation-service';
 import { AlertService } from './alert.service';
 import { AuthService } from './auth.service';
 import { DeviceService } from './device.service';
 import { EventsService } from './events.service';
 import { FirebaseService } from './firebase.service';
+import { NavigationService } from './navigation.service';
 
 type Runtime = 'android' | 'ios' | 'browser' | 'desktop';
 
@@ -123,8 +125,10 @@ function start(runtime: Runtime, options: { loggedIn?: boolean } = {}) {
   const devices = new FakeDeviceService();
   const alerts = new FakeAlertService();
   const events = new EventsService();
+  const navigation = new FakeNavigationService();
   TestBed.configureTestingModule({
     providers: [
+      { provide: NavigationService, useValue: navigation },
       { provide: PushMessaging, useValue: push },
       { provide: PlatformInfo, useValue: new FakePlatform(runtime) },
       { provide: AuthService, useValue: auth },
@@ -133,7 +137,15 @@ function start(runtime: Runtime, options: { loggedIn?: boolean } = {}) {
       { provide: EventsService, useValue: events },
     ],
   });
-  return { firebase: TestBed.inject(FirebaseService), push, auth, devices, alerts, events };
+  return {
+    firebase: TestBed.inject(FirebaseService),
+    push,
+    auth,
+    devices,
+    alerts,
+    events,
+    navigation,
+  };
 }
 
 describe('FirebaseService start', () => {
@@ -352,6 +364,39 @@ describe('FirebaseService notices', () => {
     push.deliverAndroid(message);
 
     expect(alerts.basic).toEqual([{ message: body, options: { title } }]);
+  });
+
+  it.each([
+    ['an Android notice arrived in front', 'android', { title: 'T', body: 'B', orderId: '17' }],
+    ['an Android notice tapped in front', 'android', { orderId: '17', tap: 'foreground' }],
+    [
+      'an iOS notice tapped from the background',
+      'ios',
+      { ...ios('T', 'B', 'background'), orderId: '17' },
+    ],
+  ] as const)('opens the order of %s once it is read', async (_, runtime, message) => {
+    const { firebase, push, navigation } = start(runtime);
+    await firebase.init();
+
+    if (runtime === 'ios') push.deliverIOS(message);
+    else push.deliverAndroid(message);
+    await settle();
+
+    expect(navigation.moves).toEqual(['open OrderDetailsPage']);
+    expect(navigation.inputs).toEqual([{ orderId: 17 }]);
+  });
+
+  it.each([
+    ['no order', {}],
+    ['an id that is none', { orderId: 'abc' }],
+  ])('opens nothing for a notice naming %s', async (_, data) => {
+    const { firebase, push, navigation } = start('android');
+    await firebase.init();
+
+    push.deliverAndroid({ title: 'T', body: 'B', ...data });
+    await settle();
+
+    expect(navigation.moves).toEqual([]);
   });
 
   it('shows an iOS notice without title or body with that part empty', async () => {

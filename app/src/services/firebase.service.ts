@@ -11,6 +11,7 @@ import { AlertService } from './alert.service';
 import { AuthService } from './auth.service';
 import { DeviceService } from './device.service';
 import { EventsService } from './events.service';
+import { NavigationService } from './navigation.service';
 
 /** The topic through which the backend reaches every device at once. */
 export const PUSH_TOPIC = 'all';
@@ -28,6 +29,7 @@ export class FirebaseService {
   private readonly devices = inject(DeviceService);
   private readonly events = inject(EventsService);
   private readonly alerts = inject(AlertService);
+  private readonly navigation = inject(NavigationService);
 
   /** Only the installed app has a push service; in any browser nothing starts. */
   async init(): Promise<void> {
@@ -111,11 +113,16 @@ export class FirebaseService {
   }
 
   handleIOSNotifications(message: IOSPushMessage): void {
-    this.showNotice(message.tap, message.aps.alert.title, message.aps.alert.body);
+    void this.showNotice(
+      message.tap,
+      message.aps.alert.title,
+      message.aps.alert.body,
+      message.orderId,
+    );
   }
 
   handleAndroidNotifications(message: AndroidPushMessage): void {
-    this.showNotice(message.tap, message.title, message.body);
+    void this.showNotice(message.tap, message.title, message.body, message.orderId);
   }
 
   private async takeCurrentToken(): Promise<void> {
@@ -134,14 +141,28 @@ export class FirebaseService {
     await attempt(() => this.sendTokenToBackendIfLoggedIn(token));
   }
 
-  /** A notice tapped in front was shown when it arrived there. */
-  private showNotice(tap: PushTap | undefined, title?: string, body?: string): void {
-    if (tap === 'foreground') {
-      return;
+  /**
+   * A notice tapped in front was shown when it arrived there. A notice about an order opens that
+   * order's screen once it is read.
+   */
+  private async showNotice(
+    tap: PushTap | undefined,
+    title?: string,
+    body?: string,
+    orderId?: string,
+  ): Promise<void> {
+    if (tap !== 'foreground') {
+      await this.alerts.showBasicAlert(body ?? '', { title: title ?? '' }).catch(() => undefined);
     }
-    void this.alerts.showBasicAlert(body ?? '', { title: title ?? '' });
+    const id = Number(orderId);
+    if (orderId !== undefined && Number.isInteger(id) && id > 0) {
+      await this.navigation.open(NOTICE_ORDER_PAGE, { orderId: id }).catch(() => undefined);
+    }
   }
 }
+
+/** The screen a notice about an order opens. */
+const NOTICE_ORDER_PAGE = 'OrderDetailsPage';
 
 /** Runs a step of the set-up whose failure must not stop the steps after it. */
 async function attempt(step: () => Promise<unknown>): Promise<void> {

@@ -39,6 +39,11 @@ export class OrderStorageService {
     return this.serially(async () => this.write([...(await this.readList()), draft.toStored()]));
   }
 
+  /** Puts the draft before all others, so that the steps and the overview work on it. */
+  addFirst(draft: PreOrder): Promise<void> {
+    return this.serially(async () => this.write([draft.toStored(), ...(await this.readList())]));
+  }
+
   update(orders: readonly StoredPreOrder[] = []): Promise<void> {
     return this.serially(() => this.write(orders));
   }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { IDEMPOTENCY_KEY_HEADER } from '@kaldo/contract';
+import { IDEMPOTENCY_KEY_HEADER, type ChangedValues } from '@kaldo/contract';
 
 import type { ConstructionSite } from '../models/construction-site';
 import type { HistoricOrder } from '../models/historic-order';
@@ -47,6 +47,26 @@ export class OrderService {
       quiet ? { context: quietRequest() } : {},
     );
     return readOrderDetails(answer);
+  }
+
+  /**
+   * Changes a sent order at once, or asks the plant for the change of a confirmed one; answers
+   * which. The key makes a change sent again after a lost answer count once.
+   */
+  async change(id: number, values: ChangedValues, key: string): Promise<'changed' | 'requested'> {
+    const answer = await this.api.patch<unknown>(`${ORDERS_ENDPOINT}/${id}`, values, {
+      headers: { [IDEMPOTENCY_KEY_HEADER]: key },
+    });
+    // A confirmed order keeps its values and carries the change as its request.
+    return readOrderDetails(answer).status === 'confirmed' ? 'requested' : 'changed';
+  }
+
+  /** Takes the plant's proposal of another delivery time, or turns it down. */
+  async answerProposal(id: number, accept: boolean): Promise<void> {
+    await this.api.post<unknown>(
+      `${ORDERS_ENDPOINT}/${id}/proposal/${accept ? 'accept' : 'reject'}`,
+      {},
+    );
   }
 
   /** Cancels an order the plant has neither confirmed nor declined yet. */

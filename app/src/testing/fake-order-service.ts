@@ -1,3 +1,5 @@
+import type { ChangedValues } from '@kaldo/contract';
+
 import { ConstructionSite, type StoredConstructionSite } from '../models/construction-site';
 import type { HistoricOrder } from '../models/historic-order';
 import type { OrderDetails } from '../models/order-details';
@@ -32,7 +34,7 @@ export class HeldRequest<T> {
  */
 export class FakeOrderService implements Pick<
   OrderService,
-  'save' | 'getHistory' | 'getOrder' | 'cancel' | 'getRecentSites'
+  'save' | 'getHistory' | 'getOrder' | 'cancel' | 'getRecentSites' | 'change' | 'answerProposal'
 > {
   /** Every draft sent, in call order. */
   readonly sent: StoredPreOrder[] = [];
@@ -49,6 +51,13 @@ export class FakeOrderService implements Pick<
   readonly cancelled: number[] = [];
   /** What the next cancel does to the order, or its refusal. */
   onCancel: () => void = () => (this.answer = orderAnswer({ status: 'cancelled' }));
+
+  /** Every change sent, with its order and key. */
+  readonly changes: { id: number; values: ChangedValues; key: string }[] = [];
+  /** What a change comes to, or its failure. */
+  onChange: () => 'changed' | 'requested' = () => 'changed';
+  /** Every answer to a proposal, true for an accepted one. */
+  readonly proposalAnswers: boolean[] = [];
 
   /** The recent sites, none unless told. */
   sites: StoredConstructionSite[] = [];
@@ -76,6 +85,18 @@ export class FakeOrderService implements Pick<
   async cancel(id: number): Promise<void> {
     this.cancelled.push(id);
     this.onCancel();
+  }
+
+  async change(id: number, values: ChangedValues, key: string): Promise<'changed' | 'requested'> {
+    this.changes.push({ id, values, key });
+    return this.onChange();
+  }
+
+  async answerProposal(_id: number, accept: boolean): Promise<void> {
+    this.proposalAnswers.push(accept);
+    this.answer = orderAnswer(
+      accept ? { status: 'confirmed', isOrderConfirmed: true } : { status: 'declined' },
+    );
   }
 
   async getRecentSites(): Promise<ConstructionSite[]> {

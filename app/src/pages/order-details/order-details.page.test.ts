@@ -129,7 +129,7 @@ describe('OrderDetailsPage', () => {
     const link = call?.shadowRoot?.querySelector('a');
     expect(link?.getAttribute('href')).toBe('tel:036014567');
     expect(link?.getAttribute('aria-label')).toBe('Unstrut Beton GmbH anrufen: 03601 / 4567');
-    expect(buttons()).toEqual(['Stornieren', 'Erneut bestellen']);
+    expect(buttons()).toEqual(['Ändern', 'Stornieren', 'Erneut bestellen']);
   });
 
   it.each([
@@ -164,6 +164,104 @@ describe('OrderDetailsPage', () => {
       expect(buttons()).toContain('Erneut bestellen');
     },
   );
+
+  describe('a proposal of another time', () => {
+    const proposed = () =>
+      orderAnswer({
+        status: 'proposed',
+        proposal: {
+          deliveryDateTime: '2026-03-05T15:00:00.000Z',
+          reason: 'Pumpe erst später frei',
+        },
+      });
+
+    it('names the time and the reason, and offers to take it, turn it down or cancel', async () => {
+      orders.answer = proposed();
+      await show();
+
+      expect(text('.status-line')).toBe('Neuer Termin vorgeschlagen');
+      expect(text('.proposal-title')).toBe('Das Betonwerk schlägt 05 Mar 2026, 16:00 vor');
+      expect(text('.proposal-reason')).toBe('Grund: Pumpe erst später frei');
+      expect(buttons()).toEqual(['Stornieren', 'Erneut bestellen']);
+      expect(
+        Array.from(element().querySelectorAll('.proposal ion-button')).map((button) =>
+          button.textContent.trim(),
+        ),
+      ).toEqual(['Vorschlag annehmen', 'Vorschlag ablehnen']);
+    });
+
+    it('takes it at once and shows the order confirmed', async () => {
+      orders.answer = proposed();
+      await show();
+
+      await page.answerProposal(true);
+      await refresh();
+
+      expect(orders.proposalAnswers).toEqual([true]);
+      expect(text('.status-line')).toBe('Bestätigt');
+      expect(element().querySelector('.proposal')).toBeNull();
+      expect(loadings.open).toBe(0);
+    });
+
+    it('turns it down only after a question', async () => {
+      orders.answer = proposed();
+      await show();
+
+      await page.answerProposal(false);
+      expect(orders.proposalAnswers).toEqual([]);
+      expect(alerts.confirms[0]?.message).toBe(
+        'Möchten Sie den Vorschlag wirklich ablehnen? Die Bestellung gilt dann als abgelehnt.',
+      );
+      await alerts.confirms[0]?.okAction();
+      await refresh();
+
+      expect(orders.proposalAnswers).toEqual([false]);
+      expect(text('.status-line')).toMatch(/^Abgelehnt/);
+    });
+  });
+
+  it('shows the values a change request asks for, beside the confirmed ones', async () => {
+    orders.answer = orderAnswer({
+      status: 'confirmed',
+      isOrderConfirmed: true,
+      changeRequest: { amount: 20, deliveryDateTime: '2026-03-05T15:00:00.000Z', requestedAt: 'x' },
+    });
+    await show();
+
+    expect(text('.asked-title')).toBe('Änderung angefragt');
+    const asked = Array.from(element().querySelectorAll('.asked .value-row')).map((row) => [
+      row.querySelector('.value-title')?.textContent.trim(),
+      row.querySelector('.value-text')?.textContent.trim(),
+    ]);
+    expect(asked).toEqual([
+      ['Lieferdatum und -zeit', '05 Mar 2026, 16:00'],
+      ['Menge', '20.0 m³'],
+    ]);
+    expect(rows()).toContainEqual(['Menge', '12.5 m³']);
+  });
+
+  it('"Ändern" puts the order first among the drafts as a change and opens the overview', async () => {
+    await store.set('uncompletedOrders', [new PreOrder().toStored()]);
+    await show();
+
+    await page.changeOrder();
+
+    const drafts = (await store.get('uncompletedOrders')) as { tempId: string; amount: number }[];
+    expect(drafts).toHaveLength(2);
+    expect(drafts[0]?.amount).toBe(12.5);
+    expect(await store.get('orderChange')).toEqual({
+      tempId: drafts[0]?.tempId,
+      orderId: 12,
+      original: {
+        deliveryDateTime: '2026-03-05T13:30:00.000Z',
+        amount: 12.5,
+        unloadingType: 'Schütte, 24 m3/h',
+        unloadingDuration: '30 min',
+        pumpSize: '',
+      },
+    });
+    expect(navigation.moves).toEqual(['open OrderPage']);
+  });
 
   it('tells a confirmed order to be changed by telephone', async () => {
     orders.answer = orderAnswer({ status: 'confirmed', isOrderConfirmed: true });
@@ -259,7 +357,7 @@ describe('OrderDetailsPage', () => {
 
       expect(loadings.open).toBe(0);
       expect(text('.status-line')).toBe('Bestätigt');
-      expect(buttons()).toEqual(['Erneut bestellen']);
+      expect(buttons()).toEqual(['Ändern', 'Erneut bestellen']);
     });
   });
 

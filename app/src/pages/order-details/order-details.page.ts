@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { call, closeCircleOutline, repeat } from 'ionicons/icons';
+import { call, checkmarkCircleOutline, closeCircleOutline, create, repeat } from 'ionicons/icons';
 
 import { FooterButtonComponent } from '../../components/footer-button/footer-button.component';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
@@ -12,13 +12,14 @@ import { LinedRowComponent } from '../../components/lined-row/lined-row.componen
 import { ScreenContentComponent } from '../../components/screen-content/screen-content.component';
 import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
 import type { ConcretePlant } from '../../models/concrete-plant';
-import type { OrderDetails } from '../../models/order-details';
+import { OrderDetails } from '../../models/order-details';
 import { ActionGate } from '../../services/action-gate';
 import { AlertService } from '../../services/alert.service';
 import { ConcreteDataService } from '../../services/concrete-data.service';
 import { ConcretePlantsService } from '../../services/concrete-plants.service';
 import { LoadingIndicator } from '../../services/loading-indicator';
 import { NavigationService } from '../../services/navigation.service';
+import { OrderChangeStore } from '../../services/order-change-store';
 import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
 import type { ScreenId } from '../../services/screen-registry';
@@ -31,6 +32,18 @@ import { phoneLink } from './phone-link';
 
 /** Where "Erneut bestellen" leads: the overview of the new draft. */
 export const REPEAT_PAGE: ScreenId = 'OrderPage';
+
+/** Where "Ändern" leads: the overview, in its change mode. */
+export const CHANGE_PAGE: ScreenId = 'OrderPage';
+
+/** The rows of the details that a change request may name. */
+const ASKED_FIELDS = new Set<string>([
+  'deliveryDateTime',
+  'amount',
+  'unloadingType',
+  'pumpSize',
+  'unloadingDuration',
+]);
 
 /** What the status line's second half says, per status: when the order entered it. */
 const STATUS_SINCE_KEYS = {
@@ -70,6 +83,7 @@ export class OrderDetailsPage {
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly concrete = inject(ConcreteDataService);
+  private readonly changes = inject(OrderChangeStore);
 
   /** The backend's id of the order, handed over by the history. */
   readonly orderId = input.required<number>();
@@ -100,10 +114,35 @@ export class OrderDetailsPage {
       strengthTitle: (key) => this.concrete.getStrengthTitleByKey(key),
     });
   });
+  /** The values a change request asks for, as the rows above show values. */
+  readonly askedRows = computed(() => {
+    const order = this.order();
+    const asked = order?.changeRequest;
+    if (!order || !asked) {
+      return [];
+    }
+    const withAsked = Object.assign(new OrderDetails(), order, asked);
+    const shown = draftOfOrder(withAsked, order.concretePlant, withAsked.deliveryDateTime);
+    return buildDetailRows(shown.toStored(), {
+      strengthTitle: (key) => this.concrete.getStrengthTitleByKey(key),
+    }).filter((row) => ASKED_FIELDS.has(row.field) && Object.hasOwn(asked, row.field));
+  });
+  readonly proposedAt = computed(() => {
+    const proposal = this.order()?.proposal;
+    return proposal ? formatDeliveryTime(proposal.deliveryDateTime) : '';
+  });
   readonly plant = computed<ConcretePlant | null>(() => this.order()?.concretePlant ?? null);
   readonly callLink = computed(() => phoneLink(this.plant()?.phoneNumber ?? ''));
   /** Only an order the plant has neither confirmed nor declined can still be cancelled. */
-  readonly canCancel = computed(() => this.order()?.status === 'sent');
+  readonly canCancel = computed(() => {
+    const status = this.order()?.status;
+    return status === 'sent' || status === 'proposed';
+  });
+  /** A sent order changes at once; a confirmed one asks the plant. */
+  readonly canChange = computed(() => {
+    const status = this.order()?.status;
+    return status === 'sent' || status === 'confirmed';
+  });
 
   protected readonly icons = { repeat };
 
@@ -111,7 +150,7 @@ export class OrderDetailsPage {
   private readonly gate = new ActionGate();
 
   constructor() {
-    addIcons({ call, closeCircleOutline });
+    addIcons({ call, checkmarkCircleOutline, closeCircleOutline, create });
   }
 
   ionViewWillEnter(): void {
@@ -151,6 +190,54 @@ export class OrderDetailsPage {
         },
       ),
     );
+  }
+
+  /** "Ändern": the order's values on the overview, where the changeable ones lead to their steps. */
+  changeOrder(): Promise<void> {
+    return this.gate.run(async () => {
+      const order = this.order();
+      if (!order) {
+        return;
+      }
+      try {
+        await this.indicator.during(() => this.changes.begin(order), this.loadingText());
+      } catch {
+        // The draft store failed: nothing to change on.
+        return;
+      }
+      await this.navigation.open(CHANGE_PAGE).catch(() => undefined);
+    });
+  }
+
+  /** "Vorschlag annehmen" at once; "Vorschlag ablehnen" after a question, since it ends the order. */
+  answerProposal(accept: boolean): Promise<void> {
+    return this.gate.run(() =>
+      accept
+        ? this.proposalAnswered(true)
+        : this.alerts.showConfirmAlert(
+            this.translate.instant('PAGE_ORDER_DETAILS.PROPOSAL.REJECT_QUESTION'),
+            () => this.proposalAnswered(false),
+            {
+              title: this.translate.instant('PAGE_ORDER_DETAILS.PROPOSAL.REJECT'),
+              dismissText: this.translate.instant('BUTTON.NO'),
+              okText: this.translate.instant('BUTTON.YES'),
+            },
+          ),
+    );
+  }
+
+  private async proposalAnswered(accept: boolean): Promise<void> {
+    let failed = false;
+    try {
+      await this.indicator.during(
+        () => this.orders.answerProposal(this.orderId(), accept),
+        this.loadingText(),
+      );
+    } catch {
+      // The backend client has said why; the reload shows the order as it now stands.
+      failed = true;
+    }
+    await this.load(failed);
   }
 
   /** "Erneut bestellen": the dashboard's question first when a draft is under way. */

@@ -2,6 +2,7 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
 
 import type { StoredPreOrder } from '../../models/pre-order';
+import { KeyValueStore } from '../../platform/key-value-store';
 import { AlertService } from '../../services/alert.service';
 import { DOUBLE_TAP_MS } from '../../services/double-tap';
 import { NavigationService } from '../../services/navigation.service';
@@ -13,6 +14,7 @@ import { FakeLoadingController } from '../../testing/fake-loading-controller';
 import { FakeNavigationService } from '../../testing/fake-navigation-service';
 import { FakeOrderService } from '../../testing/fake-order-service';
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { COMPLETE_DRAFT, storedDraft } from '../../testing/order-drafts';
 import { OrderPage } from './order.page';
 
@@ -45,8 +47,10 @@ describe('OrderPage', () => {
   let navigation: FakeNavigationService;
   let loadings: FakeLoadingController;
   let alerts: FakeAlertService;
+  let deviceStore: MemoryKeyValueStore;
 
   beforeEach(() => {
+    deviceStore = new MemoryKeyValueStore();
     storage = new FakeOrderStorage();
     orders = new FakeOrderService();
     navigation = new FakeNavigationService();
@@ -58,6 +62,7 @@ describe('OrderPage', () => {
         provideIonicAngular(),
         provideGermanCatalogue(),
         { provide: OrderStorageService, useValue: storage },
+        { provide: KeyValueStore, useValue: deviceStore },
         { provide: OrderService, useValue: orders },
         { provide: NavigationService, useValue: navigation },
         { provide: LoadingController, useValue: loadings },
@@ -345,6 +350,119 @@ describe('OrderPage', () => {
       alerts.confirms[1]?.okAction();
       await redraw();
       expect(orders.sent).toHaveLength(1);
+    });
+  });
+
+  describe('a change of a sent order', () => {
+    const original = {
+      deliveryDateTime: '2030-03-05T13:30:00.000Z',
+      amount: 12.5,
+      unloadingType: 'Betonpumpe, 30-90 m3/h',
+      unloadingDuration: '30 min',
+      pumpSize: '36 m',
+    };
+
+    async function showChange(draft: StoredPreOrder): Promise<void> {
+      await deviceStore.set('orderChange', {
+        tempId: COMPLETE_DRAFT.tempId,
+        orderId: 17,
+        original,
+      });
+      await show(draft);
+    }
+
+    it('shows every row, and only time, amount and unloading lead to their steps', async () => {
+      await showChange(COMPLETE_DRAFT);
+
+      expect(element().querySelector('h1')?.textContent.trim()).toBe('Bestellung ändern');
+      expect(
+        items()
+          .filter((item) => !item.disabled)
+          .map((item) => item.dataset['field']),
+      ).toEqual(['deliveryDateTime', 'amount', 'unloadingType', 'unloadingDuration']);
+      expect(footerButtons()).toEqual(['Änderung senden']);
+      await tap(row('strength'));
+      expect(navigation.moves).toEqual([]);
+    });
+
+    it('sends only what differs, with the draft as its key, and shows the order after', async () => {
+      await showChange({ ...COMPLETE_DRAFT, amount: 20 });
+
+      await tap(element().querySelector<HTMLElement>('footer.footer-bar button')!);
+
+      expect(orders.changes).toEqual([
+        { id: 17, values: { amount: 20 }, key: COMPLETE_DRAFT.tempId },
+      ]);
+      expect(storage.reset).toEqual([COMPLETE_DRAFT.tempId]);
+      expect(await deviceStore.get('orderChange')).toBeNull();
+      expect(navigation.moves).toEqual(['root OrderHistoryPage', 'open OrderDetailsPage']);
+      expect(navigation.inputs).toEqual([{ orderId: 17 }]);
+      expect(alerts.basic.map((alert) => alert.message)).toEqual(['Ihre Änderung wurde gesendet.']);
+    });
+
+    it('says that a confirmed order asks the plant', async () => {
+      orders.onChange = () => 'requested';
+      await showChange({ ...COMPLETE_DRAFT, amount: 20 });
+
+      await tap(element().querySelector<HTMLElement>('footer.footer-bar button')!);
+
+      expect(alerts.basic.map((alert) => alert.message)).toEqual([
+        'Ihre Änderung wurde beim Betonwerk angefragt.',
+      ]);
+    });
+
+    it('sends nothing when nothing differs', async () => {
+      await showChange(COMPLETE_DRAFT);
+
+      await tap(element().querySelector<HTMLElement>('footer.footer-bar button')!);
+
+      expect(orders.changes).toEqual([]);
+      expect(alerts.basic.map((alert) => alert.message)).toEqual(['Sie haben nichts geändert.']);
+    });
+
+    it('keeps the change on the device when it cannot go out', async () => {
+      orders.onChange = () => {
+        throw new Error('Http failure response for /api/orders/17: 0 Unknown Error');
+      };
+      await showChange({ ...COMPLETE_DRAFT, amount: 20 });
+
+      await tap(element().querySelector<HTMLElement>('footer.footer-bar button')!);
+
+      expect(storage.reset).toEqual([]);
+      expect(await deviceStore.get('orderChange')).toMatchObject({ orderId: 17 });
+      expect(navigation.moves).toEqual([]);
+      expect(alerts.basic).toEqual([
+        {
+          message:
+            'Ihre Änderung konnte nicht gesendet werden. Sie bleibt auf diesem Gerät erhalten; bitte versuchen Sie es später erneut.',
+          options: { title: 'Änderung nicht gesendet' },
+        },
+      ]);
+      expect(loadings.open).toBe(0);
+      expect(footerButtons()).toEqual(['Änderung senden']);
+    });
+
+    it('ends the change and shows the order when its status no longer takes one', async () => {
+      orders.onChange = () => {
+        throw Object.assign(new Error('Http failure response for /api/orders/17: 409 Conflict'), {
+          status: 409,
+        });
+      };
+      await showChange({ ...COMPLETE_DRAFT, amount: 20 });
+
+      await tap(element().querySelector<HTMLElement>('footer.footer-bar button')!);
+
+      expect(storage.reset).toEqual([COMPLETE_DRAFT.tempId]);
+      expect(navigation.moves).toEqual(['root OrderHistoryPage', 'open OrderDetailsPage']);
+      expect(alerts.basic).toEqual([]);
+    });
+
+    it('is no change for a draft of a new order', async () => {
+      await deviceStore.set('orderChange', { tempId: '_OTHER', orderId: 17, original });
+      await show(COMPLETE_DRAFT);
+
+      expect(footerButtons()).toEqual(['Jetzt anfragen']);
+      expect(element().querySelector('h1')?.textContent.trim()).toBe('Neue Bestellung');
     });
   });
 });

@@ -1,27 +1,45 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { CHANGEABLE_FIELDS } from '@kaldo/contract';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { FooterButtonComponent } from '../../components/footer-button/footer-button.component';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
 import { ScreenContentComponent } from '../../components/screen-content/screen-content.component';
 import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
+import { changeableOfDraft, changedFrom } from '../../models/order-change';
 import type { StoredPreOrder } from '../../models/pre-order';
 import { ActionGate } from '../../services/action-gate';
 import { AlertService } from '../../services/alert.service';
 import { ConcreteDataService } from '../../services/concrete-data.service';
 import { LoadingIndicator } from '../../services/loading-indicator';
 import { NavigationService } from '../../services/navigation.service';
+import { OrderChangeStore, type OrderChange } from '../../services/order-change-store';
 import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
 import type { ScreenId } from '../../services/screen-registry';
 import { ScreenTapGate } from '../../services/screen-tap-gate';
-import { checkOrderIsFilled, wizardStep } from '../../wizard/wizard-steps';
+import { checkOrderIsFilled, stepEditing, wizardStep } from '../../wizard/wizard-steps';
 import { buildOverviewRows, type OverviewRow } from './overview-rows';
 
 /** Where "Weiter" leads, whichever answer is missing. */
 export const FIRST_STEP: ScreenId = wizardStep('SelectConstructionSitePage').screen;
 
-/** The order overview: every answer of the draft, a way into each step, and the submission. */
+/** The backend's status of a failed request (an HttpErrorResponse's), if it answered at all. */
+function statusOf(error: unknown): number | undefined {
+  const status: unknown =
+    typeof error === 'object' && error !== null
+      ? (error as { status?: unknown }).status
+      : undefined;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/** Where a sent change leads: the order's own screen, above the history. */
+export const CHANGED_ORDER_PAGE: ScreenId = 'OrderDetailsPage';
+
+/**
+ * The order overview: every answer of the draft, a way into each step, and the submission. For a
+ * change of a sent order the same rows show the order, and only the changeable ones lead to steps.
+ */
 @Component({
   selector: 'page-order',
   templateUrl: './order.page.html',
@@ -42,15 +60,25 @@ export class OrderPage {
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly concrete = inject(ConcreteDataService);
+  private readonly changes = inject(OrderChangeStore);
 
   readonly orderDetails = signal<StoredPreOrder>({});
+  /** The change of a sent order that the draft is, if it is one. */
+  readonly change = signal<OrderChange | null>(null);
   readonly orderLoading = signal(false);
   readonly orderCompleted = signal(false);
-  readonly rows = computed(() =>
-    buildOverviewRows(this.orderDetails(), {
+  readonly rows = computed(() => {
+    const rows = buildOverviewRows(this.orderDetails(), {
       strengthTitle: (key) => this.concrete.getStrengthTitleByKey(key),
-    }),
-  );
+    });
+    return this.change()
+      ? rows.map((row) => ({
+          ...row,
+          active: false,
+          disabled: row.disabled || !CHANGEABLE_FIELDS.some((field) => field === row.field),
+        }))
+      : rows;
+  });
   // One action at a time: a second tap while the question is open or a step opens does nothing.
   private readonly gate = new ActionGate();
   // Nor does the footer take the second touch of a double tap on the last step's "Weiter", which
@@ -83,9 +111,66 @@ export class OrderPage {
       await this.navigate(() => this.navigation.makeRoot('DashboardPage'));
       return;
     }
+    this.change.set(await this.changes.of(draft.tempId).catch(() => null));
     this.orderDetails.set(draft);
     this.orderCompleted.set(checkOrderIsFilled(draft));
     this.orderLoading.set(false);
+  }
+
+  /** "Änderung senden": the values that differ from the order's go to the backend, once. */
+  sendChange(): Promise<void> {
+    const change = this.change();
+    if (!change) {
+      return Promise.resolve();
+    }
+    // A delivery time that came too close meanwhile is chosen anew first.
+    if (!checkOrderIsFilled(this.orderDetails())) {
+      return this.openPage(stepEditing('deliveryDateTime'));
+    }
+    return this.taps.run(this, () => this.gate.run(() => this.submitChange(change)));
+  }
+
+  private async submitChange(change: OrderChange): Promise<void> {
+    const values = changedFrom(change.original, changeableOfDraft(this.orderDetails()));
+    if (Object.keys(values).length === 0) {
+      await this.alerts.showBasicAlert(this.translate.instant('PAGE_ORDER_DETAILS.CHANGE.NOTHING'));
+      return;
+    }
+    let outcome: 'changed' | 'requested';
+    try {
+      outcome = await this.indicator.during(
+        () => this.orders.change(change.orderId, values, change.tempId),
+        this.translate.instant('APP.LOADING_MSG'),
+      );
+    } catch (error) {
+      // The backend client has said why. The order no longer takes a change: its screen shows how
+      // it stands now. Any other failure keeps the change here to send again.
+      if (statusOf(error) === 409) {
+        await this.changes.end(change).catch(() => undefined);
+        await this.showChangedOrder(change);
+        return;
+      }
+      void this.alerts.showBasicAlert(this.translate.instant('PAGE_ORDER_DETAILS.CHANGE.KEPT'), {
+        title: this.translate.instant('PAGE_ORDER_DETAILS.CHANGE.FAILED'),
+      });
+      return;
+    }
+    await this.changes.end(change).catch(() => undefined);
+    await this.showChangedOrder(change);
+    void this.alerts.showBasicAlert(
+      this.translate.instant(
+        outcome === 'changed'
+          ? 'PAGE_ORDER_DETAILS.CHANGE.DONE'
+          : 'PAGE_ORDER_DETAILS.CHANGE.ASKED',
+      ),
+    );
+  }
+
+  private async showChangedOrder(change: OrderChange): Promise<void> {
+    await this.navigate(() => this.navigation.makeRoot('OrderHistoryPage'));
+    await this.navigate(() =>
+      this.navigation.open(CHANGED_ORDER_PAGE, { orderId: change.orderId }),
+    );
   }
 
   tapRow(row: OverviewRow): Promise<void> {

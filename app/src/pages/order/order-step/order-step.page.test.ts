@@ -108,6 +108,34 @@ const FILLED = draftWith({
 });
 
 describe('OrderStepPage', () => {
+  describe('in a change of a sent order', () => {
+    const changing = (step: { store: StepFixture<StrengthStep>['store'] }) =>
+      step.store.set('orderChange', { tempId: FILLED.tempId, orderId: 17, original: {} });
+
+    it.each([
+      ['the step after is none of the changeable ones', StrengthStep, 'open OrderPage'],
+      ['the step after is changeable', UnloadingTypeStep, 'open SelectUnloadingDurationPage'],
+    ] as const)('Next goes on where %s', async (_, component, move) => {
+      const step = new StepFixture<StrengthStep | UnloadingTypeStep>(component);
+      await changing(step);
+      await step.open(FILLED);
+
+      await step.tap('next');
+
+      expect(step.navigation.moves).toEqual([move]);
+    });
+
+    it('Back leads to the overview of the change', async () => {
+      const step = new StepFixture(StrengthStep);
+      await changing(step);
+      await step.open(FILLED);
+
+      await step.tap('prev');
+
+      expect(step.navigation.moves).toEqual(['root OrderPage']);
+    });
+  });
+
   describe('Next saves only what the step sees as changed', () => {
     it.each([
       ['strength kept', 'same value', 'C3037', {}],

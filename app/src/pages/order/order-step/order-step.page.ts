@@ -1,13 +1,17 @@
 import { inject, signal, type Signal, type WritableSignal } from '@angular/core';
+import { CHANGEABLE_FIELDS } from '@kaldo/contract';
 
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
 import { NavigationService } from '../../../services/navigation.service';
+import { OrderChangeStore, type OrderChange } from '../../../services/order-change-store';
 import { OrderStorageService } from '../../../services/order-storage.service';
 import type { ScreenId } from '../../../services/screen-registry';
 import { ScreenTapGate } from '../../../services/screen-tap-gate';
 import {
+  OVERVIEW_SCREEN,
   stepEditing,
+  WIZARD_STEPS,
   wizardStep,
   type StepEditing,
   type WizardField,
@@ -17,6 +21,12 @@ import { sameValue, type StepComparison } from './step-comparisons';
 
 /** Where a step found no draft to work on. */
 export const NO_DRAFT_PAGE: ScreenId = 'DashboardPage';
+
+/** Whether the screen is a step of a value that a sent order may still change. */
+function editsChangeableValue(screen: ScreenId | ''): boolean {
+  const field = WIZARD_STEPS.find((step) => step.screen === screen)?.field;
+  return CHANGEABLE_FIELDS.some((changeable) => changeable === field);
+}
 
 /**
  * What every wizard step shares: it reads the draft each time it is shown, fills its selection
@@ -41,6 +51,9 @@ export abstract class OrderStepPage<F extends WizardField, S> {
 
   protected readonly orders = inject(OrderStorageService);
   protected readonly navigation = inject(NavigationService);
+  private readonly changes = inject(OrderChangeStore);
+  /** The change of a sent order this step works on; its Back and Next keep to the changeable steps. */
+  private change: OrderChange | null = null;
   private readonly prevStepAsRoot: boolean;
   private readonly requires: WizardStep['requires'];
   // One of Back and Next at a time, and a double tap's second touch, which lands on the step the
@@ -86,6 +99,7 @@ export abstract class OrderStepPage<F extends WizardField, S> {
       await this.navigation.open(stepEditing(required.field));
       return;
     }
+    this.change = await this.changes.of(order.tempId).catch(() => null);
     this.orderDetails.set(order);
     this.initDefaultValues(order);
   }
@@ -104,12 +118,18 @@ export abstract class OrderStepPage<F extends WizardField, S> {
   }
 
   async goToNextStep(): Promise<void> {
-    if (this.nextStep) {
-      await this.navigation.open(this.nextStep);
+    // A change leads from the changeable steps back to its overview, past those it may not change.
+    const next =
+      this.change && !editsChangeableValue(this.nextStep) ? OVERVIEW_SCREEN : this.nextStep;
+    if (next) {
+      await this.navigation.open(next);
     }
   }
 
   goToPrevStep(): Promise<void> {
+    if (this.change) {
+      return this.taps.run(this, () => this.navigation.makeRoot(OVERVIEW_SCREEN));
+    }
     const prevStep = this.prevStep;
     if (!prevStep) {
       return Promise.resolve();
