@@ -75,6 +75,11 @@ test('two consoles of a plant show an order sent meanwhile, and its cancellation
     await expect(chosenOrder(first.page)).toHaveAccessibleName(`Bestellung Nr. ${id}`);
     await expect(first.page).toHaveTitle('KALDO Betonwerk-Konsole');
     await expect(boardRow(first.page, site)).not.toContainText('Neu');
+    // On the phone a tap on the card is the look.
+    await expect(second.order(site).locator('.new')).toHaveText('Neu');
+    await second.order(site).locator('.site').click();
+    await expect(second.page).toHaveTitle('KALDO Betonwerk-Konsole');
+    await expect(second.order(site).locator('.new')).toHaveCount(0);
 
     await cancelByApi(request, contractor, id);
     await expect(chosenOrder(first.page).locator('.cancelled')).toContainText('Storniert');
