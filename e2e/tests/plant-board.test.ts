@@ -102,7 +102,7 @@ test('the board by keyboard: the day, a filter, the search, and Enter on a row o
   const day = berlinDayIn(23);
   const late = deliveryAt(day, 13, 30);
   const early = deliveryAt(day, 5, 15);
-  await sendOrderByApi(request, contractor, 'Wanfrieder Straße 2, 99974 Mühlhausen', plantId, late);
+  await sendOrderByApi(request, contractor, 'Brückenstraße 9, 99974 Mühlhausen', plantId, late);
   const earlyId = await sendOrderByApi(
     request,
     contractor,
@@ -120,8 +120,9 @@ test('the board by keyboard: the day, a filter, the search, and Enter on a row o
     await expect(rows.first()).toContainText(berlinClock(early));
     await expect(rows.first()).toContainText('Wanfrieder Straße 1');
 
-    await page.getByRole('searchbox', { name: 'Suche' }).fill('straße 2');
+    await page.getByRole('searchbox', { name: 'Suche' }).fill('brücken MÜHL');
     await expect(rows).toHaveCount(1);
+    await expect(rows).toContainText('Brückenstraße 9');
     await page.getByRole('searchbox', { name: 'Suche' }).fill(String(earlyId));
     await expect(rows).toHaveCount(1);
     await expect(rows).toContainText('Wanfrieder Straße 1');

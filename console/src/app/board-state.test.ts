@@ -36,6 +36,16 @@ describe("the board's day, filters and search", () => {
     expect(ids(state)).toEqual([]);
   });
 
+  it('shows the chosen order only while the board shows its day', () => {
+    const state = board();
+    state.chosenId.set(13);
+    expect(state.chosen()?.id).toBe(13);
+    state.day.set('2027-03-06');
+    expect(state.chosen()).toBeUndefined();
+    state.day.set('2027-03-05');
+    expect(state.chosen()?.id).toBe(13);
+  });
+
   it.each([
     ['the site', 'kornmarkt', [13]],
     ['the contractor', 'POLIER@', [13]],

@@ -39,9 +39,11 @@ export class BoardState {
     );
   });
 
+  /** The chosen order while the board shows its day. */
   readonly chosen = computed(() => {
     const id = this.chosenId();
-    return id === undefined ? undefined : this.store.records().get(id);
+    const order = id === undefined ? undefined : this.store.records().get(id);
+    return order && isOn(order.deliveryDateTime, this.day()) ? order : undefined;
   });
 
   toggle(filter: Filter): void {
