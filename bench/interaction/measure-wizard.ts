@@ -284,7 +284,7 @@ async function screensTour(page: Page, figures: WizardFigures): Promise<void> {
     menuEntry('Order History'),
     HISTORY_HEADING,
   );
-  const entry = topScreen(page).locator('ion-item.order').first();
+  const entry = topScreen(page).locator('button.order').first();
   await expect(entry).toBeVisible();
   await record('Bestellhistorie: entry → Ihre Bestellung', entry, DETAILS_HEADING);
   const details = topScreen(page);
@@ -294,7 +294,7 @@ async function screensTour(page: Page, figures: WizardFigures): Promise<void> {
     details.locator('header-toolbar').getByRole('button', { name: 'Zurück' }),
     HISTORY_HEADING,
   );
-  await topScreen(page).locator('ion-item.order').first().click();
+  await topScreen(page).locator('button.order').first().click();
   const again = topScreen(page).getByRole('button', { name: 'Erneut bestellen' });
   await expect(again).toBeVisible();
   await record('Ihre Bestellung: "Erneut bestellen" → Übersicht', again, OVERVIEW_HEADING);

@@ -203,6 +203,31 @@ describe('MyApp start-up', () => {
     }
   });
 
+  it("fetches the menu's code in the first idle moment after the login screen has taken over from the shell, not before", () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+      idle.push(() => {
+        callback({ didTimeout: false, timeRemaining: () => 50 });
+      });
+      return idle.length;
+    });
+    const shell = addLoginShell(document);
+    try {
+      const { app } = createApp({ mode: 'production' });
+      for (const run of idle.splice(0)) run();
+      expect(app.menuFetched()).toBe(false);
+
+      TestBed.inject(LoginShellService).release(() => undefined);
+      expect(app.menuFetched()).toBe(false);
+      for (const run of idle.splice(0)) run();
+
+      expect(app.menuFetched()).toBe(true);
+    } finally {
+      shell.remove();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('opens the staging notice only while no field has the focus, so that it takes no keystroke', async () => {
     const password = document.createElement('input');
     password.type = 'password';

@@ -29,6 +29,7 @@ import { AlertService } from '../services/alert.service';
 import { AuthService } from '../services/auth.service';
 import { BackService } from '../services/back.service';
 import { EventsService } from '../services/events.service';
+import { whenIdle } from '../services/fetch-when-idle';
 import { FirebaseService } from '../services/firebase.service';
 import { LoginShellService } from '../services/login-shell.service';
 import { NavigationService } from '../services/navigation.service';
@@ -70,6 +71,8 @@ export class MyApp {
   readonly isApp = signal(false);
   /** The side menu exists from the first login on; the login screen has no way to open it. */
   readonly menuShown = signal(false);
+  /** Set in the first idle moment after the login screen has taken over: the menu's code is fetched. */
+  readonly menuFetched = signal(false);
 
   private readonly nav = viewChild.required(IonNav);
   private readonly navHost = viewChild.required<IonNav, ElementRef<ScreenHost>>(IonNav, {
@@ -102,6 +105,11 @@ export class MyApp {
     });
     this.initTranslate();
     this.alerts.init();
+    this.loginShell.whenGone(() => {
+      whenIdle(() => {
+        this.menuFetched.set(true);
+      });
+    });
     if (this.env.MODE !== 'production') {
       // Above the login screen (the start page's shell, which stands in for it, has no dialogs),
       // and not while the user types or taps: the dialog takes the focus and catches taps.

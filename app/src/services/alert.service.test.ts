@@ -10,7 +10,9 @@ import {
 import { Subject, type Observable } from 'rxjs';
 
 import de from '../assets/i18n/de.json';
+import { addLoginShell } from '../testing/login-shell-fixture';
 import { AlertService } from './alert.service';
+import { LoginShellService } from './login-shell.service';
 
 /** Records every dialog as it is created, and as it is presented. */
 class FakeAlertController {
@@ -187,5 +189,33 @@ describe('AlertService', () => {
 
       expect(alerts.shown.map((dialog) => dialog.message)).toEqual(['first', 'second']);
     });
+  });
+});
+
+describe('AlertService before the login screen has taken over', () => {
+  it("fetches the dialog code in an idle moment only once the start page's shell is gone", () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+      idle.push(callback);
+      return idle.length;
+    });
+    const shell = addLoginShell(document);
+    try {
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: AlertController, useValue: new FakeAlertController() },
+          provideTranslateService(),
+        ],
+      });
+      TestBed.inject(AlertService).init();
+      expect(idle).toHaveLength(0);
+
+      TestBed.inject(LoginShellService).release(() => undefined);
+
+      expect(idle).toHaveLength(1);
+    } finally {
+      shell.remove();
+      vi.unstubAllGlobals();
+    }
   });
 });

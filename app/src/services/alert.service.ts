@@ -3,6 +3,8 @@ import type { AlertButton } from '@ionic/angular';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, type Translation } from '@ngx-translate/core';
 
+import { LoginShellService } from './login-shell.service';
+
 export interface BasicAlertOptions {
   title?: string;
   dismissText?: string;
@@ -35,15 +37,20 @@ export class AlertService {
   // The dialog's code is not part of the start: fetched when the app is idle, or by the first dialog.
   private controller?: Promise<AlertController>;
   private readonly translate = inject(TranslateService);
+  private readonly loginShell = inject(LoginShellService);
 
   /**
    * Fills the default button texts once the catalogue has loaded (dialogs shown before get empty
    * labels), and fetches the dialog code once the app has nothing else to do.
    */
   init(): void {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => void this.alerts().catch(() => undefined));
-    }
+    // Not while the app's login screen is still on its way to take over from the start page's
+    // shell: an idle moment then comes between two of its steps, and the fetch would delay the next.
+    this.loginShell.whenGone(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => void this.alerts().catch(() => undefined));
+      }
+    });
     this.translate.get('BUTTON.OK').subscribe((text) => (this.okText = asText(text)));
     this.translate.get('BUTTON.CANCEL').subscribe((text) => (this.dismissText = asText(text)));
   }

@@ -1,5 +1,16 @@
 import { afterNextRender } from '@angular/core';
 
+/** Runs `action` in the browser's next idle moment, or in a task of its own where it has none. */
+export function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => {
+      action();
+    });
+  } else {
+    setTimeout(action);
+  }
+}
+
 /**
  * Fetches code that a screen loads on a tap once the screen has been drawn and the app is idle, so
  * that the tap still works when the connection has gone meanwhile. A failed fetch is left to the
@@ -7,11 +18,6 @@ import { afterNextRender } from '@angular/core';
  */
 export function fetchWhenIdle(load: () => Promise<unknown>): void {
   afterNextRender(() => {
-    const fetch = (): void => void load().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(fetch);
-    } else {
-      setTimeout(fetch);
-    }
+    whenIdle(() => void load().catch(() => undefined));
   });
 }
