@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { startTcpProxy } from '@kaldo/server/testing/tcp-proxy';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import {
   apiLogin,
@@ -89,6 +90,43 @@ test('two consoles of a plant show an order sent meanwhile, and its cancellation
     await expect(boardRow(other.page, site)).toHaveCount(0);
   } finally {
     await Promise.all([first.close(), second.close(), other.close()]);
+  }
+});
+
+test('a console whose connection dropped says so, connects again by itself and shows what it missed', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  const contractor = await contractorFor(request, 'funkloch@example.com');
+  const plantId = await plantIdByName(request, contractor, DEMO_PLANT);
+  const day = berlinDayIn(29);
+  // The console reaches the backend through a relay that can cut its connections.
+  const backend = new URL(baseURL!);
+  const relay = await startTcpProxy(backend.hostname, Number(backend.port));
+  const board = await openPlantConsole(browser, `http://127.0.0.1:${relay.port}`, {
+    viewport: DESK,
+  });
+  try {
+    const { page } = board;
+    await showDay(page, day);
+    const before = 'Ammertalweg 1, 99974 Mühlhausen';
+    await sendOrderByApi(request, contractor, before, plantId, deliveryAt(day, 6));
+    await expect(boardRow(page, before)).toBeVisible();
+
+    relay.cut();
+    await expect(page.getByRole('status')).toHaveText('Verbindung unterbrochen');
+    const missed = 'Ammertalweg 2, 99974 Mühlhausen';
+    await sendOrderByApi(request, contractor, missed, plantId, deliveryAt(day, 7));
+    relay.restore();
+
+    // The next try comes after a few seconds at most, and asks for the events after the last one.
+    await expect(boardRow(page, missed)).toContainText('Neu', { timeout: 15_000 });
+    await expect(page.getByText('Verbindung unterbrochen')).toHaveCount(0);
+    await expect(page).toHaveTitle('(2) KALDO Betonwerk-Konsole');
+  } finally {
+    await board.close();
+    await relay.close();
   }
 });
 
