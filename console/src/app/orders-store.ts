@@ -18,7 +18,35 @@ export function nextPageOf(link: string | null): string | undefined {
   return /<\/api\/(plant\/orders\?[^>]*)>\s*;\s*rel="?next"?/.exec(link ?? '')?.[1];
 }
 
-export type Decision = { kind: 'confirm' } | { kind: 'decline'; reason: string };
+export type Decision =
+  | { kind: 'confirm' }
+  | { kind: 'decline'; reason: string }
+  | { kind: 'propose'; deliveryDateTime: string; reason: string }
+  | { kind: 'acceptChange' }
+  | { kind: 'declineChange'; reason: string };
+
+/** The route and body of each decision. */
+function decisionRequest(id: number, decision: Decision): { path: string; body: unknown } {
+  const base = `plant/orders/${id}`;
+  switch (decision.kind) {
+    case 'confirm':
+      return { path: `${base}/confirm`, body: undefined };
+    case 'decline':
+      return { path: `${base}/decline`, body: { reason: decision.reason } };
+    case 'propose':
+      return {
+        path: `${base}/propose`,
+        body: {
+          deliveryDateTime: decision.deliveryDateTime,
+          ...(decision.reason && { reason: decision.reason }),
+        },
+      };
+    case 'acceptChange':
+      return { path: `${base}/change/accept`, body: undefined };
+    case 'declineChange':
+      return { path: `${base}/change/decline`, body: { reason: decision.reason } };
+  }
+}
 
 /** The plant's orders as the console knows them, whichever view read them. */
 @Injectable({ providedIn: 'root' })
@@ -156,9 +184,8 @@ export class OrdersStore {
   /** Confirms or declines, then reads only that order again, also when the change came too late. */
   async decide(id: number, decision: Decision): Promise<boolean> {
     try {
-      if (decision.kind === 'confirm') await this.api.request('POST', `plant/orders/${id}/confirm`);
-      else
-        await this.api.request('POST', `plant/orders/${id}/decline`, { reason: decision.reason });
+      const { path, body } = decisionRequest(id, decision);
+      await this.api.request('POST', path, body);
       await this.readOrder(id);
       this.error.set('');
       await this.readOutbox();

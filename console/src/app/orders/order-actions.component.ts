@@ -10,10 +10,26 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import type { PlantOrder } from '@kaldo/contract';
+import {
+  BACKEND_DELIVERY_LEAD_MS,
+  deliveryHorizonEnd,
+  isOnQuarterHour,
+  quarterHourAtOrAfter,
+  type PlantOrder,
+} from '@kaldo/contract';
 import { changedAt, formatDateTime } from '../format';
 import { OrdersStore } from '../orders-store';
 import { TEXTS } from '../texts';
+import { OrderChangeComponent } from './order-change.component';
+
+/** A moment as a local date-time field writes it: 2030-03-05T14:30. */
+function localField(moment: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +
+    `T${pad(moment.getHours())}:${pad(moment.getMinutes())}`
+  );
+}
 
 /** The longest reason the server takes for a decline. */
 const REASON_MAX = 200;
@@ -22,9 +38,11 @@ const REASON_MAX = 200;
 @Component({
   selector: 'plant-order-actions',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [OrderChangeComponent],
   host: { class: 'action' },
   template: `
     @let o = order();
+    <plant-order-change [order]="o" />
     @switch (o.status) {
       @case ('confirmed') {
         <div class="confirmed">
@@ -49,10 +67,43 @@ const REASON_MAX = 200;
         </div>
       }
       @case ('sent') {
-        @if (!declining()) {
+        @if (proposing()) {
+          <form class="decline propose" novalidate (submit)="propose($event)">
+            <label [for]="proposeId()">{{ texts.proposeTime }}</label>
+            <input
+              #timeField
+              type="datetime-local"
+              required
+              step="900"
+              [id]="proposeId()"
+              [min]="earliest()"
+              [max]="latest()"
+              [attr.aria-describedby]="proposeId() + '-error'"
+            />
+            <label [for]="proposeId() + '-reason'">{{ texts.proposeReason }}</label>
+            <input
+              #proposeReason
+              type="text"
+              [id]="proposeId() + '-reason'"
+              [maxLength]="reasonMax"
+            />
+            <p class="error" role="alert" [id]="proposeId() + '-error'" [hidden]="!problem()">
+              {{ problem() }}
+            </p>
+            <div class="buttons">
+              <button type="submit" [disabled]="busy()">{{ texts.proposeSend }}</button>
+              <button type="button" class="plain" [disabled]="busy()" (click)="closePropose()">
+                {{ texts.back }}
+              </button>
+            </div>
+          </form>
+        } @else if (!declining()) {
           <div class="buttons">
             <button type="button" [disabled]="busy()" (click)="confirm()">
               {{ texts.confirm }}
+            </button>
+            <button #proposeButton type="button" class="plain" (click)="openPropose()">
+              {{ texts.propose }}
             </button>
             <button #declineButton type="button" class="danger" (click)="openDecline()">
               {{ texts.decline }}
@@ -92,10 +143,18 @@ export class OrderActionsComponent {
   protected readonly texts = TEXTS.decision;
   protected readonly reasonMax = REASON_MAX;
   protected readonly declining = signal(false);
+  protected readonly proposing = signal(false);
   protected readonly busy = signal(false);
   protected readonly problem = signal('');
   private readonly reason = viewChild<ElementRef<HTMLInputElement>>('reason');
   private readonly declineButton = viewChild<ElementRef<HTMLButtonElement>>('declineButton');
+  private readonly timeField = viewChild<ElementRef<HTMLInputElement>>('timeField');
+  private readonly proposeReason = viewChild<ElementRef<HTMLInputElement>>('proposeReason');
+  private readonly proposeButton = viewChild<ElementRef<HTMLButtonElement>>('proposeButton');
+  protected readonly proposeId = computed(() => `propose-${this.order().id}`);
+  // The backend's rules for a delivery time: a quarter hour, an hour ahead, up to next year's end.
+  protected readonly earliest = signal('');
+  protected readonly latest = signal('');
 
   protected readonly reasonId = computed(() => `reason-${this.order().id}`);
   protected readonly when = computed(() => changedAt(this.order().statusChangedAt));
@@ -109,6 +168,46 @@ export class OrderActionsComponent {
     this.busy.set(true);
     await this.store.decide(this.order().id, { kind: 'confirm' });
     this.busy.set(false);
+  }
+
+  protected openPropose(): void {
+    const now = new Date();
+    this.earliest.set(
+      localField(quarterHourAtOrAfter(new Date(now.getTime() + BACKEND_DELIVERY_LEAD_MS))),
+    );
+    this.latest.set(localField(new Date(deliveryHorizonEnd(now).getTime() - 60_000)));
+    this.proposing.set(true);
+    afterNextRender(() => this.timeField()?.nativeElement.focus(), {
+      injector: this.injector,
+    });
+  }
+
+  protected closePropose(): void {
+    this.proposing.set(false);
+    this.problem.set('');
+    afterNextRender(() => this.proposeButton()?.nativeElement.focus(), {
+      injector: this.injector,
+    });
+  }
+
+  protected async propose(event: SubmitEvent): Promise<void> {
+    event.preventDefault();
+    const field = this.timeField()?.nativeElement;
+    const chosen = field?.value ? new Date(field.value) : null;
+    if (!chosen || Number.isNaN(chosen.getTime()) || !isOnQuarterHour(chosen)) {
+      this.problem.set(this.texts.proposeMissing);
+      field?.focus();
+      return;
+    }
+    this.problem.set('');
+    this.busy.set(true);
+    const decided = await this.store.decide(this.order().id, {
+      kind: 'propose',
+      deliveryDateTime: chosen.toISOString(),
+      reason: this.proposeReason()?.nativeElement.value.trim() ?? '',
+    });
+    this.busy.set(false);
+    if (decided) this.proposing.set(false);
   }
 
   protected openDecline(): void {
