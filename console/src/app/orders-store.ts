@@ -8,6 +8,7 @@ import {
 } from '@kaldo/contract';
 import { Api, describeFailure, HttpError, parsed, sessionEnded } from './api';
 import { isOn, type Day } from './days';
+import { StreamGate } from './live/stream-gate';
 import { Session } from './session';
 
 /** The most orders the plant's list answers at once. */
@@ -53,6 +54,7 @@ function decisionRequest(id: number, decision: Decision): { path: string; body: 
 export class OrdersStore {
   private readonly api = inject(Api);
   private readonly session = inject(Session);
+  private readonly gate = inject(StreamGate);
 
   readonly records = signal<ReadonlyMap<number, PlantOrder>>(new Map());
   /** The page after the orders listed from today on, while the list has more. */
@@ -123,8 +125,10 @@ export class OrdersStore {
   private async readAnew(read: (since: number) => Promise<void>): Promise<void> {
     this.readingNumber++;
     this.reading.set(true);
+    const since = this.liveCount;
     try {
-      await read(this.liveCount);
+      await this.gate.passed();
+      await read(since);
       this.error.set('');
       this.moreError.set('');
       await this.readOutbox();

@@ -4,6 +4,7 @@ import { OrdersStore } from '../orders-store';
 import { Session } from '../session';
 import { Attention } from './attention';
 import { EventStreamReader } from './event-stream';
+import { StreamGate } from './stream-gate';
 
 /** Waits before the next try: 1 s, doubling up to half a minute, spread so consoles do not try at once. */
 export function retryDelay(attempt: number, random = Math.random()): number {
@@ -25,6 +26,7 @@ export class LiveFeed {
   private readonly store = inject(OrdersStore);
   private readonly session = inject(Session);
   private readonly attention = inject(Attention);
+  private readonly gate = inject(StreamGate);
 
   /** False while the stream is gone; the board says so then. */
   readonly connected = signal(true);
@@ -37,6 +39,7 @@ export class LiveFeed {
 
   start(): void {
     if (this.running) return;
+    this.gate.close();
     this.running = new AbortController();
     void this.connect(this.running.signal);
   }
@@ -44,6 +47,7 @@ export class LiveFeed {
   stop(): void {
     this.running?.abort();
     this.running = undefined;
+    this.gate.open();
     clearTimeout(this.retry);
     this.connected.set(true);
     this.lastEventId = undefined;
@@ -79,6 +83,7 @@ export class LiveFeed {
       // A backend without the stream: the console works as before, with its refresh button.
       if (response.status === 404) return;
       if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
+      this.gate.open();
       this.connected.set(true);
       this.attempt = 0;
       const reader = new EventStreamReader();
@@ -99,6 +104,8 @@ export class LiveFeed {
     } finally {
       clearTimeout(silence);
       stopped.removeEventListener('abort', abort);
+      // Refused, missing or dropped: the reads wait no longer.
+      this.gate.open();
     }
     if (stopped.aborted || !this.session.loggedIn()) return;
     this.connected.set(false);
