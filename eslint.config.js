@@ -127,7 +127,12 @@ export default tseslint.config(
   },
   {
     // The app, and the minimal Ionic login that the benchmark measures it against.
-    files: ['app/src/**/*.ts', 'console/src/**/*.ts', 'bench/startup/ionic-floor/src/**/*.ts'],
+    files: [
+      'app/src/**/*.ts',
+      'app/kit-showcase/**/*.ts',
+      'console/src/**/*.ts',
+      'bench/startup/ionic-floor/src/**/*.ts',
+    ],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
@@ -175,7 +180,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.ts', 'console/src/**/*.ts'],
+    files: ['app/src/**/*.ts', 'app/kit-showcase/**/*.ts', 'console/src/**/*.ts'],
     ignores: ['app/src/**/*.test.ts', 'app/src/testing/**', 'console/src/**/*.test.ts'],
     rules: {
       // A component that is only its template and styles is an empty class under its decorator.
@@ -183,7 +188,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.html', 'console/src/**/*.html'],
+    files: ['app/src/**/*.html', 'app/kit-showcase/**/*.html', 'console/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
