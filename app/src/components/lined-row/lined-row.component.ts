@@ -15,7 +15,8 @@ import { IoniconComponent } from '../ionicon/ionicon.component';
 @Component({
   selector: 'button[lined-row], div[lined-row]',
   templateUrl: './lined-row.component.html',
-  styleUrl: './lined-row.component.scss',
+  // The framed row's rules stand apart, each file within the styles budget of a component.
+  styleUrls: ['./lined-row.component.scss', './lined-row.card.scss'],
   imports: [IoniconComponent, TranslatePipe],
   host: { '[attr.type]': 'type', '[class.selected]': 'selected()', '[class.card]': 'card()' },
 })
