@@ -253,7 +253,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appDir: path.resolve(
       nonEmpty(env['APP_DIR']) ?? path.join(serverRoot, '../app/dist/app/browser'),
     ),
-    consoleDir: path.join(serverRoot, '../console/dist/console/browser'),
+    consoleDir: path.resolve(
+      nonEmpty(env['CONSOLE_DIR']) ?? path.join(serverRoot, '../console/dist/console/browser'),
+    ),
     databaseUrl: parseDatabaseUrl(nonEmpty(env['DATABASE_URL'])),
     databasePoolSize: parsePoolSize(env['DATABASE_POOL_SIZE'] ?? '10'),
     trustProxy: parseTrustProxy(nonEmpty(env['TRUST_PROXY'])),

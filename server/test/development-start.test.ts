@@ -23,6 +23,14 @@ function appIn(dataDir: string): string {
   return appDir;
 }
 
+/** A built plant console of one page. */
+function consoleIn(dataDir: string): string {
+  const consoleDir = path.join(dataDir, 'console');
+  mkdirSync(consoleDir);
+  writeFileSync(path.join(consoleDir, 'index.html'), '<!doctype html><title>Betonwerk</title>');
+  return consoleDir;
+}
+
 /** The addresses of the requests the log names, in order. */
 function loggedRequests(output: string): string[] {
   return output
@@ -56,6 +64,7 @@ describe('the request log', { timeout: 30_000 }, () => {
     const server = await startServerProcess({
       DATA_DIR: dataDir,
       APP_DIR: appIn(dataDir),
+      CONSOLE_DIR: consoleIn(dataDir),
       DEMO_PASSWORD: 'demo-password-1',
       DEMO_PLANT_PASSWORD: 'plant-password-1',
       ...env,
