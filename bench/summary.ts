@@ -35,7 +35,7 @@ export const AIMS = {
   /** The app's own login screen taking over, and initial bytes, against the minimal Ionic login. */
   frameworkRatio: 1.1,
   /** Login pressable (the start page's shell) against the plain HTML page. */
-  plainRatio: 2,
+  plainRatio: 1.5,
   nextShownMs: 100,
   nextSettledMs: 250,
   /** A screen's first opening in a session against its later ones (settled, median). */
