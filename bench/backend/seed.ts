@@ -63,7 +63,7 @@ function order(userId: number, plantCount: number, i: number, next: () => number
 }
 
 /**
- * Fills a fresh SQLite database through the repository, in large transactions. The orders not held
+ * Fills a fresh SQLite database through the repository. The orders not held
  * by the users of the load belong to other contractors, a hundred each.
  */
 export async function seedDatabase(dataDir: string, settings: SeedSettings): Promise<Seeded> {
@@ -92,10 +92,12 @@ export async function seedDatabase(dataDir: string, settings: SeedSettings): Pro
       users += 1;
       for (let k = 0; k < 100 && owners.length < settings.orders; k++) owners.push(user.id);
     }
-    db.exec('BEGIN');
+    // Each order is stored in a transaction of its own, with its event, as the backend stores it;
+    // a throwaway database need not wait for the disk after each.
+    db.exec('PRAGMA synchronous = OFF');
     for (const [i, owner] of owners.entries())
       await repo.insertOrder(order(owner, settings.plants, i, next));
-    db.exec('COMMIT');
+    db.exec('PRAGMA synchronous = NORMAL');
     return { loadUsers, plants: await repo.countPlants(), orders: owners.length, users };
   } finally {
     await repo.close();
