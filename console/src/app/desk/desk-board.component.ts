@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, inject, untracked } from '@angular/core';
 import { BoardState } from '../board-state';
+import { dayOf } from '../days';
+import { Attention } from '../live/attention';
 import { OutboxListComponent } from '../orders/outbox-list.component';
 import { OrdersStore } from '../orders-store';
 import { TEXTS } from '../texts';
@@ -50,6 +52,7 @@ import { PrintPlanComponent } from './print-plan.component';
 export class DeskBoardComponent {
   protected readonly store = inject(OrdersStore);
   private readonly board = inject(BoardState);
+  private readonly attention = inject(Attention);
   protected readonly texts = TEXTS.print;
   protected readonly boardTexts = TEXTS.board;
 
@@ -57,6 +60,18 @@ export class DeskBoardComponent {
     effect(() => {
       const day = this.board.day();
       untracked(() => void this.store.readDay(day));
+    });
+    // A click on a new order's notification opens the order on its day.
+    effect(() => {
+      const id = this.attention.clicked();
+      const order = id === undefined ? undefined : this.store.records().get(id);
+      if (!order) return;
+      untracked(() => {
+        this.board.day.set(dayOf(new Date(order.deliveryDateTime)));
+        this.board.chosenId.set(order.id);
+        this.attention.seen(order.id);
+        this.attention.clicked.set(undefined);
+      });
     });
   }
 

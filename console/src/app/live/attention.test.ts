@@ -6,12 +6,19 @@ import { Attention } from './attention';
 class FakeNotification {
   static permission: NotificationPermission = 'default';
   static readonly shown: { title: string; options: NotificationOptions | undefined }[] = [];
+  static last: FakeNotification | undefined;
+  onclick: (() => void) | null = null;
+  closed = false;
+  close() {
+    this.closed = true;
+  }
   static requestPermission = vi.fn(async () => {
     FakeNotification.permission = 'granted';
     return FakeNotification.permission;
   });
   constructor(title: string, options?: NotificationOptions) {
     FakeNotification.shown.push({ title, options });
+    FakeNotification.last = this;
   }
 }
 
@@ -73,6 +80,12 @@ describe('drawing the dispatcher to a new order', () => {
         options: { body: 'Fr., 05.03.2027, 07:30 · Steinweg 3, 99974 Mühlhausen', tag: 'order-2' },
       },
     ]);
+
+    // A click on it asks the board to open the order.
+    vi.stubGlobal('focus', vi.fn());
+    FakeNotification.last?.onclick?.();
+    expect(attention.clicked()).toBe(2);
+    expect(FakeNotification.last?.closed).toBe(true);
   });
 
   it('chimes once the page may play sound, and counts the new orders in the title', async () => {

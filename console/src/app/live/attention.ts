@@ -13,6 +13,8 @@ const permissionNow = (): Permission =>
 export class Attention {
   /** New orders not yet looked at. */
   readonly unseen = signal<ReadonlySet<number>>(new Set());
+  /** The order whose notification the dispatcher clicked, for the board to open. */
+  readonly clicked = signal<number | undefined>(undefined);
   readonly permission = signal<Permission>(permissionNow());
   private audio: AudioContext | undefined;
 
@@ -26,11 +28,16 @@ export class Attention {
   arrived(order: PlantOrder): void {
     this.unseen.set(new Set(this.unseen()).add(order.id));
     this.chime();
-    if (this.permission() === 'granted')
-      new Notification(TEXTS.live.notification, {
-        body: `${formatDateTime(order.deliveryDateTime)} · ${order.constructionSite}`,
-        tag: `order-${order.id}`,
-      });
+    if (this.permission() !== 'granted') return;
+    const notification = new Notification(TEXTS.live.notification, {
+      body: `${formatDateTime(order.deliveryDateTime)} · ${order.constructionSite}`,
+      tag: `order-${order.id}`,
+    });
+    notification.onclick = () => {
+      focus();
+      this.clicked.set(order.id);
+      notification.close();
+    };
   }
 
   seen(id: number): void {
