@@ -35,14 +35,14 @@ describe('LinedRowComponent', () => {
     const row = element.querySelector<HTMLButtonElement>('button.choice')!;
 
     expect(row.type).toBe('button');
-    expect(row.querySelector('svg.check')).toBeNull();
+    expect(row.querySelector('check-mark')).toBeNull();
 
     fixture.componentInstance.chosen.set(true);
     await fixture.whenStable();
     row.click();
 
     expect(row.classList).toContain('selected');
-    expect(row.querySelector('svg.check')?.getAttribute('aria-label')).toBe('ausgewählt');
+    expect(row.querySelector('check-mark')?.getAttribute('aria-label')).toBe('ausgewählt');
     expect(fixture.componentInstance.taps).toBe(1);
   });
 

@@ -1,8 +1,6 @@
 import { booleanAttribute, Component, ElementRef, inject, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
-import { checkmarkOutline } from 'ionicons/icons';
 
-import { IoniconComponent } from '../ionicon/ionicon.component';
+import { CheckMarkComponent } from '../check-mark/check-mark.component';
 
 /**
  * The app's one list row, drawn as the framework's item in a list with full-width lines was, so
@@ -17,11 +15,10 @@ import { IoniconComponent } from '../ionicon/ionicon.component';
   templateUrl: './lined-row.component.html',
   // The framed row's rules stand apart, each file within the styles budget of a component.
   styleUrls: ['./lined-row.component.scss', './lined-row.card.scss'],
-  imports: [IoniconComponent, TranslatePipe],
+  imports: [CheckMarkComponent],
   host: { '[attr.type]': 'type', '[class.selected]': 'selected()', '[class.card]': 'card()' },
 })
 export class LinedRowComponent {
-  protected readonly icons = { checkmarkOutline };
   // A button inside a form must not send it.
   protected readonly type =
     inject<ElementRef<HTMLElement>>(ElementRef).nativeElement instanceof HTMLButtonElement

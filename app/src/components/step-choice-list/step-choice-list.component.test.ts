@@ -55,7 +55,7 @@ describe('StepChoiceListComponent', () => {
     expect(rows.texts()).toEqual(['8 mm', '16 mm', '32 mm']);
     expect(rows.marked()).toEqual(['16 mm']);
     const chosen = element.querySelector<HTMLButtonElement>('.step-choice.selected')!;
-    const checks = [...element.querySelectorAll('svg.check')];
+    const checks = [...element.querySelectorAll('check-mark')];
     expect(
       checks.map((icon) => [icon.getAttribute('role'), icon.getAttribute('aria-label')]),
     ).toEqual([['img', 'ausgewählt']]);

@@ -1,9 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, TemplateRef, contentChild, input, output } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
-import { checkmarkOutline } from 'ionicons/icons';
-
-import { IoniconComponent } from '../ionicon/ionicon.component';
+import { CheckMarkComponent } from '../check-mark/check-mark.component';
 import {
   type StepChoiceLabelContext,
   StepChoiceLabelDirective,
@@ -17,12 +14,10 @@ import {
   selector: 'step-choice-list',
   templateUrl: './step-choice-list.component.html',
   styleUrl: './step-choice-list.component.scss',
-  imports: [IoniconComponent, NgTemplateOutlet, TranslatePipe],
+  imports: [CheckMarkComponent, NgTemplateOutlet],
   host: { '[class.centred]': 'centred()' },
 })
 export class StepChoiceListComponent<T> {
-  protected readonly icons = { checkmarkOutline };
-
   readonly items = input.required<readonly T[]>();
   readonly isSelected = input.required<(item: T) => boolean>();
   readonly isDisabled = input<(item: T) => boolean>(() => false);

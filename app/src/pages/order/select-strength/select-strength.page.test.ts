@@ -192,7 +192,7 @@ describe('SelectStrengthPage', () => {
     expect(field().getAttribute('aria-label')).toBe('Wähle ..., C 30/37');
     expect(mode('manual').classList).toContain('selected');
     expect(
-      [...step.element.querySelectorAll('.exposure-modes svg.check')].map((check) =>
+      [...step.element.querySelectorAll('.exposure-modes check-mark')].map((check) =>
         mode('manual').contains(check) ? check.getAttribute('aria-label') : 'elsewhere',
       ),
     ).toEqual(['ausgewählt']);

@@ -1,8 +1,7 @@
 import { Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { checkmarkOutline } from 'ionicons/icons';
 
-import { IoniconComponent } from '../../../components/ionicon/ionicon.component';
+import { CheckMarkComponent } from '../../../components/check-mark/check-mark.component';
 import { SelectFieldComponent } from '../../../components/select-field/select-field.component';
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
@@ -25,11 +24,9 @@ export type ExposureSelectionMode =
   selector: 'page-select-strength',
   templateUrl: './select-strength.page.html',
   styleUrl: './select-strength.page.scss',
-  imports: [OrderStepFrameComponent, IoniconComponent, TranslatePipe, SelectFieldComponent],
+  imports: [OrderStepFrameComponent, CheckMarkComponent, TranslatePipe, SelectFieldComponent],
 })
 export class SelectStrengthPage extends OrderStepPage<'strength', string | null> {
-  protected readonly icons = { checkmarkOutline };
-
   readonly EXPOSURE_SELECTION_MANUAL = EXPOSURE_SELECTION_MANUAL;
   readonly concreteStrengths = inject(ConcreteDataService).data.strengths;
   readonly concreteStrengthSelected = signal<string | null>(null);
