@@ -1,16 +1,10 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, checkmarkCircleOutline, closeCircleOutline, create, repeat } from 'ionicons/icons';
 
-import { FooterButtonComponent } from '../../components/footer-button/footer-button.component';
-import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
-import { LinedRowComponent } from '../../components/lined-row/lined-row.component';
-import { ScreenContentComponent } from '../../components/screen-content/screen-content.component';
-import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
 import type { ConcretePlant } from '../../models/concrete-plant';
 import { OrderDetails } from '../../models/order-details';
 import { ActionGate } from '../../services/action-gate';
@@ -23,6 +17,7 @@ import { OrderChangeStore } from '../../services/order-change-store';
 import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
 import type { ScreenId } from '../../services/screen-registry';
+import { CARD_SCREEN } from '../card-screen';
 import { askToReplaceDraft } from '../dashboard/replace-draft-question';
 import { formatDeliveryTime } from '../order/display-format';
 import { ORDER_STATE_FACES } from '../order-history/order-state';
@@ -62,17 +57,7 @@ const STATUS_SINCE_KEYS = {
   selector: 'page-order-details',
   templateUrl: './order-details.page.html',
   styleUrl: './order-details.page.scss',
-  imports: [
-    TranslatePipe,
-    FooterButtonComponent,
-    HeaderToolbarComponent,
-    LinedRowComponent,
-    ScreenContentComponent,
-    SolidIconComponent,
-    IonButton,
-    IonIcon,
-    IonSpinner,
-  ],
+  imports: [CARD_SCREEN, IonButton, IonIcon],
 })
 export class OrderDetailsPage {
   private readonly orders = inject(OrderService);

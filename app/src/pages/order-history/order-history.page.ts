@@ -1,19 +1,13 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe } from '@ngx-translate/core';
 import { sync } from 'ionicons/icons';
 
-import { FooterButtonComponent } from '../../components/footer-button/footer-button.component';
-import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
-import { LinedRowComponent } from '../../components/lined-row/lined-row.component';
-import { ScreenContentComponent } from '../../components/screen-content/screen-content.component';
-import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
 import { type HistoricOrder } from '../../models/historic-order';
 import { ActionGate } from '../../services/action-gate';
 import { ConcreteDataService } from '../../services/concrete-data.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderService } from '../../services/order.service';
 import type { ScreenId } from '../../services/screen-registry';
+import { CARD_SCREEN } from '../card-screen';
 import { formatDeliveryTime } from '../order/display-format';
 import { ORDER_STATE_FACES } from './order-state';
 import { orderSummary } from './order-summary';
@@ -26,15 +20,7 @@ export const ORDER_DETAILS_PAGE: ScreenId = 'OrderDetailsPage';
   selector: 'page-order-history',
   templateUrl: './order-history.page.html',
   styleUrl: './order-history.page.scss',
-  imports: [
-    TranslatePipe,
-    FooterButtonComponent,
-    HeaderToolbarComponent,
-    LinedRowComponent,
-    ScreenContentComponent,
-    SolidIconComponent,
-    IonSpinner,
-  ],
+  imports: [CARD_SCREEN],
 })
 export class OrderHistoryPage {
   private readonly orderService = inject(OrderService);
