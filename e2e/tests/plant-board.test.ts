@@ -157,6 +157,14 @@ test('the board by keyboard: the day, a filter, the search, and Enter on a row o
     await expect(rows).toHaveCount(2);
     await expect(rows.first()).toContainText(berlinClock(early));
     await expect(rows.first()).toContainText('Wanfrieder Straße 1');
+    // The arrow keys move between the rows.
+    await rows.first().getByRole('button').focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(rows.nth(1).getByRole('button')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(rows.nth(1).getByRole('button')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(rows.first().getByRole('button')).toBeFocused();
 
     await page.getByRole('searchbox', { name: 'Suche' }).fill('brücken MÜHL');
     await expect(rows).toHaveCount(1);

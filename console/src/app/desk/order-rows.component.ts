@@ -45,6 +45,7 @@ import { TEXTS } from '../texts';
             class="row"
             [attr.aria-current]="board.chosenId() === order.id ? 'true' : null"
             (click)="choose(order.id)"
+            (keydown)="move($event)"
           >
             <span class="time">{{ time(order.deliveryDateTime) }}</span>
             <span class="site">{{ order.constructionSite }}</span>
@@ -77,6 +78,17 @@ export class OrderRowsComponent {
 
   protected search(event: Event): void {
     this.board.search.set((event.target as HTMLInputElement).value);
+  }
+
+  /** Up and down from a row's button to the one above or below it. */
+  protected move(event: KeyboardEvent): void {
+    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+    const row = event.currentTarget as HTMLButtonElement;
+    const rows = [...(row.closest('ul')?.querySelectorAll<HTMLButtonElement>('button.row') ?? [])];
+    const to = rows.indexOf(row) + step;
+    if (step === 0 || to < 0 || to >= rows.length) return;
+    event.preventDefault();
+    rows[to].focus();
   }
 
   protected choose(id: number): void {
