@@ -50,6 +50,9 @@ const HELPER_GROUPS = [
   'PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.',
   'PAGE_ORDER.STEPS.CONSTRUCTION_SITE.RECENT_SITES',
   'PAGE_ORDER_DETAILS.',
+  // The pour day: the overview's timetable and the dashboard's coming deliveries.
+  'PAGE_ORDER.TIMETABLE.',
+  'PAGE_DASHBOARD.NEXT_DELIVERIES.',
 ];
 
 /** The history's lines for the states after sending beyond "Bestätigt" and "Nicht bestätigt". */
@@ -57,6 +60,7 @@ const ORDER_LIFE_TEXTS = [
   'PAGE_ORDER_HISTORY.ORDER_DECLINED',
   'PAGE_ORDER_HISTORY.ORDER_CANCELLED',
   'PAGE_ORDER_HISTORY.ORDER_PROPOSED',
+  'PAGE_ORDER_HISTORY.ON_THE_WAY',
 ];
 /** What the site step asks while no place is chosen, rather than choosing one for the user. */
 const GUIDANCE_TEXTS = ['PAGE_ORDER.STEPS.CONSTRUCTION_SITE.SEARCH_ADDRESS'];
@@ -93,7 +97,25 @@ describe('German text catalogue', () => {
       'SUBMIT_SUCCESS',
       'OR',
       'SELECTED',
+      'TIMETABLE',
     ]);
+  });
+
+  it.each([
+    ['PAGE_ORDER.TIMETABLE.LISTED', '{{count}} Fahrmischer · {{times}} ({{amounts}} m³)'],
+    ['PAGE_ORDER.TIMETABLE.COLLAPSED', '{{count}} Fahrmischer · {{first}} … {{last}}'],
+    [
+      'PAGE_ORDER.TIMETABLE.TOO_SLOW',
+      'Mit {{type}} dauert das Entladen eines Fahrmischers etwa {{needs}} min – der Abstand ist {{spacing}} min.',
+    ],
+    ['PAGE_ORDER_HISTORY.ON_THE_WAY', 'Unterwegs'],
+    ['PAGE_ORDER_DETAILS.LOADS.PLANNED', 'geplant {{time}}'],
+    ['PAGE_ORDER_DETAILS.LOADS.ON_THE_WAY', 'unterwegs – Ankunft ca. {{time}}'],
+    ['PAGE_ORDER_DETAILS.LOADS.UNLOADED', 'entladen {{time}}'],
+    ['PAGE_ORDER_DETAILS.RECONFIRM', 'Lieferung bestätigen'],
+    ['PAGE_DASHBOARD.NEXT_DELIVERIES.TOMORROW', 'Morgen {{time}}'],
+  ])('says on the pour day %s: %s', (key, text) => {
+    expect(texts.get(key)).toBe(text);
   });
 
   it.each([

@@ -108,3 +108,29 @@ describe('HistoricOrder', () => {
     expect(new HistoricOrder().deserialize({ constructionSite: 'x' }).deliveryDateTime).toBeNull();
   });
 });
+
+describe('HistoricOrder on the pour day', () => {
+  it('reads its loads, leaving out any it cannot read, and when the delivery was confirmed', () => {
+    const load = {
+      number: 1,
+      amount: 8,
+      plannedArrival: '2026-03-05T13:30:00.000Z',
+      departedAt: '2026-03-05T13:02:00.000Z',
+      expectedArrival: '2026-03-05T13:27:00.000Z',
+      unloadedAt: null,
+      truck: 'UH-KB 212',
+    };
+    const entry = new HistoricOrder().deserialize({
+      loads: [load, { number: 2 }],
+      reconfirmedAt: '2026-03-04T15:10:00.000Z',
+    });
+    expect(entry.loads).toEqual([load]);
+    expect(entry.reconfirmedAt).toEqual(new Date(Date.UTC(2026, 2, 4, 15, 10)));
+  });
+
+  it('has no loads and no confirmation where the backend names none', () => {
+    const entry = new HistoricOrder().deserialize({ loads: 'keine', reconfirmedAt: 12 });
+    expect(entry.loads).toEqual([]);
+    expect(entry.reconfirmedAt).toBeNull();
+  });
+});

@@ -1,6 +1,7 @@
 import { readHistoryTime } from '@kaldo/contract';
 
 import { isSet } from './is-set';
+import { readLoads, type OrderLoad } from './order-load';
 import { readOrderStatus, type OrderStatus } from './order-status';
 import { numberOf, textOf } from './read-value';
 
@@ -16,6 +17,8 @@ export interface HistoricOrderSource {
   status?: unknown;
   statusReason?: unknown;
   statusChangedAt?: unknown;
+  loads?: unknown;
+  reconfirmedAt?: unknown;
 }
 
 export class HistoricOrder {
@@ -35,6 +38,10 @@ export class HistoricOrder {
   statusReason = '';
   /** When the order entered its status; none when the backend does not say. */
   statusChangedAt: Date | null = null;
+  /** Its truck mixers' loads on the pour day, as the plant reports them. */
+  loads: OrderLoad[] = [];
+  /** When the contractor confirmed the delivery after the reminder; none before. */
+  reconfirmedAt: Date | null = null;
 
   deserialize(input?: Readonly<HistoricOrderSource> | null): this {
     if (!input) {
@@ -53,6 +60,8 @@ export class HistoricOrder {
         ? input.statusReason
         : '';
     this.statusChangedAt = readInstant(input.statusChangedAt);
+    this.loads = readLoads(input.loads);
+    this.reconfirmedAt = readInstant(input.reconfirmedAt);
     return this;
   }
 }

@@ -234,4 +234,21 @@ describe('CapacitorPushMessaging', () => {
     );
     expect(android).toEqual(expected.map(([title, body, tap]) => ({ title, body, tap })));
   });
+
+  it.each([
+    ['the order the data names', { orderId: '12' }, '12'],
+    ['no order for data that names none', { kind: 'reminder' }, undefined],
+    ['no order for an id that is no number', { orderId: '12a' }, undefined],
+    ['no order for an id that is not text', { orderId: 12 }, undefined],
+  ])('hands on %s', async (_, data, orderId) => {
+    const { push, plugin } = setUp();
+    const android: AndroidPushMessage[] = [];
+    await push.onAndroidMessage((message) => android.push(message));
+
+    play(plugin, [{ tapped: { id: 'm5', title: 'T', body: 'B', data } }]);
+
+    expect(android).toEqual([
+      { title: 'T', body: 'B', tap: 'background', ...(orderId === undefined ? {} : { orderId }) },
+    ]);
+  });
 });

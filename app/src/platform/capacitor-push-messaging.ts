@@ -92,14 +92,16 @@ export class CapacitorPushMessaging extends PushMessaging {
     return this.onMessage(handler, (title, body, tap) => ({ title, body, tap }));
   }
 
-  private async onMessage<M>(
+  private async onMessage<M extends { orderId?: string }>(
     handler: (message: M) => void,
     shape: (title: string | undefined, body: string | undefined, tap: PushTap | undefined) => M,
   ): Promise<void> {
     this.watchFront();
     const plugin = await this.messaging();
     const deliver = (notification: Notification, tap: PushTap | undefined): void => {
-      handler(shape(text(notification, 'title'), text(notification, 'body'), tap));
+      const message = shape(text(notification, 'title'), text(notification, 'body'), tap);
+      const orderId = orderIdOf(notification);
+      handler(orderId === undefined ? message : { ...message, orderId });
     };
     await plugin.addListener('notificationReceived', (event: NotificationReceivedEvent) => {
       if (event.notification.id) {
@@ -146,6 +148,12 @@ function text(notification: Notification, key: 'title' | 'body'): string | undef
   const value: unknown =
     notification[key] ?? (isRecord(notification.data) ? notification.data[key] : undefined);
   return typeof value === 'string' ? value : undefined;
+}
+
+/** The order the backend names in the notice's data, as text, the way every data value travels. */
+function orderIdOf(notification: Notification): string | undefined {
+  const value: unknown = isRecord(notification.data) ? notification.data['orderId'] : undefined;
+  return typeof value === 'string' && /^[1-9]\d{0,9}$/.test(value) ? value : undefined;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

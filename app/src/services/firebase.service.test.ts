@@ -14,6 +14,7 @@ import { DeviceService } from './device.service';
 import { EventsService } from './events.service';
 import { FirebaseService } from './firebase.service';
 import { NavigationService } from './navigation.service';
+import { OrderNotices } from './order-notices';
 
 type Runtime = 'android' | 'ios' | 'browser' | 'desktop';
 
@@ -135,6 +136,7 @@ function start(runtime: Runtime, options: { loggedIn?: boolean } = {}) {
       { provide: DeviceService, useValue: devices },
       { provide: AlertService, useValue: alerts },
       { provide: EventsService, useValue: events },
+      { provide: NavigationService, useValue: navigation },
     ],
   });
   return {
@@ -438,4 +440,38 @@ describe('FirebaseService notices', () => {
       expect(alerts.basic).toEqual([]);
     },
   );
+});
+
+describe('FirebaseService notices about an order', () => {
+  it.each([
+    ['an Android notice arriving in front', 'android', { title: 'T', body: 'B', orderId: '12' }],
+    [
+      'an iOS notice tapped from the background',
+      'ios',
+      { aps: { alert: { title: 'T', body: 'B' } }, tap: 'background', orderId: '12' },
+    ],
+  ] as const)('let the screens of the order read it anew for %s', async (_, runtime, message) => {
+    const { firebase, push } = start(runtime);
+    const heard: number[] = [];
+    TestBed.inject(OrderNotices).listen((id) => heard.push(id));
+    await firebase.init();
+
+    if (runtime === 'ios') push.deliverIOS(message);
+    else push.deliverAndroid(message);
+    await settle();
+
+    expect(heard).toEqual([12]);
+  });
+
+  it('tells no screen of a notice that names no order', async () => {
+    const { firebase, push } = start('android');
+    const heard: number[] = [];
+    TestBed.inject(OrderNotices).listen((id) => heard.push(id));
+    await firebase.init();
+
+    push.deliverAndroid({ title: 'T', body: 'B', orderId: 'abc' });
+    await settle();
+
+    expect(heard).toEqual([]);
+  });
 });

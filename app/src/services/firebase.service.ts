@@ -12,6 +12,7 @@ import { AuthService } from './auth.service';
 import { DeviceService } from './device.service';
 import { EventsService } from './events.service';
 import { NavigationService } from './navigation.service';
+import { OrderNotices } from './order-notices';
 
 /** The topic through which the backend reaches every device at once. */
 export const PUSH_TOPIC = 'all';
@@ -29,6 +30,7 @@ export class FirebaseService {
   private readonly devices = inject(DeviceService);
   private readonly events = inject(EventsService);
   private readonly alerts = inject(AlertService);
+  private readonly notices = inject(OrderNotices);
   private readonly navigation = inject(NavigationService);
 
   /** Only the installed app has a push service; in any browser nothing starts. */
@@ -151,11 +153,14 @@ export class FirebaseService {
     body?: string,
     orderId?: string,
   ): Promise<void> {
+    const id = Number(orderId);
+    const aboutOrder = orderId !== undefined && Number.isInteger(id) && id > 0;
+    // A screen of the order shows it as it stands now (a truck left, a delay).
+    if (aboutOrder) this.notices.arrived(id);
     if (tap !== 'foreground') {
       await this.alerts.showBasicAlert(body ?? '', { title: title ?? '' }).catch(() => undefined);
     }
-    const id = Number(orderId);
-    if (orderId !== undefined && Number.isInteger(id) && id > 0) {
+    if (aboutOrder) {
       await this.navigation.open(NOTICE_ORDER_PAGE, { orderId: id }).catch(() => undefined);
     }
   }

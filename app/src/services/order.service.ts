@@ -30,9 +30,18 @@ export class OrderService {
     await this.api.post<unknown>(ORDERS_ENDPOINT, new Order().deserialize(draft), { headers });
   }
 
-  /** The user's orders; fails as the request does, or with UnreadableAnswer for no list. */
-  async getHistory(): Promise<HistoricOrder[]> {
-    return readHistory(await this.api.get<unknown>(ORDERS_ENDPOINT));
+  /**
+   * The user's orders; fails as the request does, or with UnreadableAnswer for no list. A quiet read
+   * fails without a dialog, for a screen whose own purpose is something else.
+   */
+  async getHistory({ quiet = false }: { quiet?: boolean } = {}): Promise<HistoricOrder[]> {
+    return readHistory(
+      await this.api.get<unknown>(
+        ORDERS_ENDPOINT,
+        undefined,
+        quiet ? { context: quietRequest() } : {},
+      ),
+    );
   }
 
   /**
@@ -72,6 +81,11 @@ export class OrderService {
   /** Cancels an order the plant has neither confirmed nor declined yet. */
   async cancel(id: number): Promise<void> {
     await this.api.post<unknown>(`${ORDERS_ENDPOINT}/${id}/cancel`, {});
+  }
+
+  /** Confirms the delivery of an order the plant has confirmed, after the day-before reminder. */
+  async reconfirm(id: number): Promise<void> {
+    await this.api.post<unknown>(`${ORDERS_ENDPOINT}/${id}/reconfirm`, {});
   }
 
   /**

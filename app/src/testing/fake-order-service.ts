@@ -34,7 +34,14 @@ export class HeldRequest<T> {
  */
 export class FakeOrderService implements Pick<
   OrderService,
-  'save' | 'getHistory' | 'getOrder' | 'cancel' | 'getRecentSites' | 'change' | 'answerProposal'
+  | 'save'
+  | 'getHistory'
+  | 'getOrder'
+  | 'cancel'
+  | 'reconfirm'
+  | 'getRecentSites'
+  | 'change'
+  | 'answerProposal'
 > {
   /** Every draft sent, in call order. */
   readonly sent: StoredPreOrder[] = [];
@@ -69,7 +76,11 @@ export class FakeOrderService implements Pick<
   }
 
   /** Reads the test's answer as the service reads the backend's. */
-  async getHistory(): Promise<HistoricOrder[]> {
+  /** Whether each history read was to fail without the backend client's dialog. */
+  readonly quietHistoryReads: boolean[] = [];
+
+  async getHistory({ quiet = false }: { quiet?: boolean } = {}): Promise<HistoricOrder[]> {
+    this.quietHistoryReads.push(quiet);
     return readHistory(await this.history.next());
   }
 
@@ -97,6 +108,13 @@ export class FakeOrderService implements Pick<
     this.answer = orderAnswer(
       accept ? { status: 'confirmed', isOrderConfirmed: true } : { status: 'declined' },
     );
+  }
+
+  readonly reconfirmed: number[] = [];
+
+  async reconfirm(id: number): Promise<void> {
+    this.reconfirmed.push(id);
+    this.answer = { ...(this.answer as object), reconfirmedAt: '2030-03-04T15:10:00.000Z' };
   }
 
   async getRecentSites(): Promise<ConstructionSite[]> {

@@ -5,8 +5,10 @@ import { PreOrder, type StoredPreOrder } from '../../models/pre-order';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlertService } from '../../services/alert.service';
 import { NavigationService } from '../../services/navigation.service';
+import { OrderService } from '../../services/order.service';
 import { FakeAlertService } from '../../testing/fake-alert-service';
 import { FakeNavigationService } from '../../testing/fake-navigation-service';
+import { FakeOrderService } from '../../testing/fake-order-service';
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { storedDraft } from '../../testing/order-drafts';
@@ -29,8 +31,10 @@ describe('DashboardPage', () => {
   let store: MemoryKeyValueStore;
   let alerts: FakeAlertService;
   let navigation: FakeNavigationService;
+  let orders: FakeOrderService;
 
   beforeEach(() => {
+    orders = new FakeOrderService();
     store = new MemoryKeyValueStore();
     alerts = new FakeAlertService();
     navigation = new FakeNavigationService();
@@ -42,6 +46,7 @@ describe('DashboardPage', () => {
         { provide: KeyValueStore, useValue: store },
         { provide: AlertService, useValue: alerts },
         { provide: NavigationService, useValue: navigation },
+        { provide: OrderService, useValue: orders },
       ],
     });
   });
@@ -66,6 +71,74 @@ describe('DashboardPage', () => {
     page.ionViewDidEnter();
 
     expect(navigation.preloads).toEqual(['OrderPage', 'OrderHistoryPage']);
+  });
+
+  describe('the next deliveries', () => {
+    const deliveries = (): HTMLButtonElement[] =>
+      Array.from(element().querySelectorAll('.next-deliveries button.delivery'));
+    /** A delivery time `days` ahead at 7:00 on the device's clock, as the backend writes it. */
+    const inDays = (days: number) => {
+      const day = new Date();
+      return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, 7, 0)
+        .toISOString()
+        .replace('Z', '000UTC');
+    };
+    const order = (id: number, days: number, fields: Record<string, unknown> = {}) => ({
+      id,
+      constructionSite: `Hauptstraße ${id}, 99974 Mühlhausen`,
+      amount: 24,
+      deliveryDateTime: inDays(days),
+      status: 'confirmed',
+      isOrderConfirmed: true,
+      ...fields,
+    });
+    const answerHistory = async (entries: unknown): Promise<void> => {
+      orders.history.answer(entries);
+      await settle();
+      await fixture.whenStable();
+    };
+
+    it('lists at most three, soonest first, each opening its order', async () => {
+      await show(null);
+      expect(orders.history.requests).toBe(1);
+      await answerHistory([
+        order(1, 5),
+        order(2, 1),
+        order(3, 3, { status: 'sent', isOrderConfirmed: false }),
+        order(4, 2),
+        order(5, 1, { status: 'declined', isOrderConfirmed: false }),
+      ]);
+
+      expect(element().querySelector('.next-deliveries .list-title')?.textContent.trim()).toBe(
+        'Nächste Lieferungen',
+      );
+      expect(deliveries().map((row) => row.textContent.trim())).toEqual([
+        'Morgen 7:00 · Hauptstraße 2 · 24.0 m³ · bestätigt',
+        expect.stringMatching(/^\d\d \w{3} \d{4}, 7:00 · Hauptstraße 4 · 24\.0 m³ · bestätigt$/),
+        expect.stringMatching(/ · Hauptstraße 3 · 24\.0 m³ · gesendet$/),
+      ]);
+
+      deliveries()[0]?.click();
+      await settle();
+      expect(navigation.moves).toEqual(['open OrderDetailsPage']);
+      expect(navigation.inputs).toEqual([{ orderId: 2 }]);
+    });
+
+    it.each([
+      ['no coming order', []],
+      ['a history that cannot be read', { message: 'Wartung' }],
+    ])('lists nothing with %s', async (_, entries) => {
+      await show(null);
+      await answerHistory(entries);
+      expect(element().querySelector('.next-deliveries')).toBeNull();
+    });
+
+    it('asks quietly and still offers a new order while the history is not answered', async () => {
+      await show(null);
+      expect(orders.quietHistoryReads).toEqual([true]);
+      expect(element().querySelector('.next-deliveries')).toBeNull();
+      expect(element().querySelector('.new-order')).not.toBeNull();
+    });
   });
 
   describe('the card of the draft in progress', () => {

@@ -12,8 +12,14 @@ import { ActionGate } from '../../services/action-gate';
 import { AlertService } from '../../services/alert.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderStorageService } from '../../services/order-storage.service';
+import { OrderService } from '../../services/order.service';
 import type { ScreenId } from '../../services/screen-registry';
+import { DeliveryListComponent } from './delivery-list/delivery-list.component';
+import { nextDeliveries, type DeliveryLine } from './next-deliveries';
 import { askToReplaceDraft } from './replace-draft-question';
+
+/** Where a coming delivery leads: its order's own screen. */
+export const DELIVERY_PAGE: ScreenId = 'OrderDetailsPage';
 
 /** The screen that both the new-order and the edit button lead to: the order overview. */
 export const ORDER_PAGE: ScreenId = 'OrderPage';
@@ -28,6 +34,7 @@ const HISTORY_PAGE: ScreenId = 'OrderHistoryPage';
   styleUrl: './dashboard.page.scss',
   imports: [
     TranslatePipe,
+    DeliveryListComponent,
     HeaderToolbarComponent,
     IoniconComponent,
     LinedRowComponent,
@@ -40,10 +47,13 @@ export class DashboardPage {
   private readonly alerts = inject(AlertService);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
+  private readonly history = inject(OrderService);
 
   protected readonly icons = { add, documentTextOutline };
 
   readonly preparedOrder = signal<StoredPreOrder | null>(null);
+  /** The soonest deliveries still to come, as last read. */
+  readonly deliveries = signal<DeliveryLine[]>([]);
   // The read of the current showing; a new order waits for it, so it never misses a stored draft.
   private draftRead: Promise<void> = Promise.resolve();
   // One action at a time: a second tap while a question is open or a screen opens does nothing.
@@ -51,6 +61,14 @@ export class DashboardPage {
 
   ionViewWillEnter(): void {
     this.draftRead = this.readDraft();
+    void this.readDeliveries();
+  }
+
+  /** A coming delivery's line opens its order. */
+  openDelivery(line: DeliveryLine): Promise<void> {
+    return this.gate.run(() =>
+      this.navigation.open(DELIVERY_PAGE, { orderId: line.orderId }).catch(() => undefined),
+    );
   }
 
   /**
@@ -84,6 +102,17 @@ export class DashboardPage {
   /** The edit button. */
   goToOrderPage(): Promise<void> {
     return this.gate.run(() => this.openOrderPage());
+  }
+
+  // Without an answer the list stays as it was: the dashboard's own work is the new order.
+  private async readDeliveries(): Promise<void> {
+    try {
+      this.deliveries.set(
+        nextDeliveries(await this.history.getHistory({ quiet: true }), new Date()),
+      );
+    } catch {
+      // Quiet: the history screen says why when the user goes there.
+    }
   }
 
   private async readDraft(): Promise<void> {

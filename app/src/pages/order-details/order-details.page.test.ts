@@ -13,6 +13,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { AlertService } from '../../services/alert.service';
 import { ConcretePlantsService } from '../../services/concrete-plants.service';
 import { NavigationService } from '../../services/navigation.service';
+import { OrderNotices } from '../../services/order-notices';
 import { OrderService } from '../../services/order.service';
 import { FakeAlertService } from '../../testing/fake-alert-service';
 import { FakeLoadingController } from '../../testing/fake-loading-controller';
@@ -448,6 +449,116 @@ describe('OrderDetailsPage', () => {
 
       expect(navigation.moves).toEqual([]);
       expect(loadings.open).toBe(0);
+    });
+  });
+
+  describe('on the pour day', () => {
+    /** A time on the device's clock, whatever its time zone. */
+    const at = (hours: number, minutes: number) =>
+      new Date(2030, 2, 5, hours, minutes).toISOString();
+    const load = (number: number, fields: Record<string, unknown> = {}) => ({
+      number,
+      amount: number === 3 ? 4 : 8,
+      plannedArrival: at(14, 30 * number),
+      departedAt: null,
+      expectedArrival: null,
+      unloadedAt: null,
+      truck: null,
+      ...fields,
+    });
+    const confirmed = (fields: Record<string, unknown> = {}) =>
+      orderAnswer({
+        status: 'confirmed',
+        isOrderConfirmed: true,
+        deliveryDateTime: '2099-03-05T13:30:00.000000UTC',
+        amount: 20,
+        loads: [
+          load(1, {
+            departedAt: at(14, 20),
+            expectedArrival: at(14, 45),
+            unloadedAt: at(15, 12),
+          }),
+          load(2, { departedAt: at(15, 2), expectedArrival: at(15, 27), truck: 'UH-KB 212' }),
+          load(3),
+        ],
+        reconfirmedAt: null,
+        ...fields,
+      });
+    const loadLines = (): string[][] =>
+      Array.from(element().querySelectorAll('.load')).map((line) =>
+        Array.from(line.querySelectorAll('span')).map((part) => part.textContent.trim()),
+      );
+
+    it('lists each truck mixer with where it stands', async () => {
+      orders.answer = confirmed();
+      await show();
+
+      expect(text('.loads-title')).toBe('Fahrmischer');
+      expect(loadLines()).toEqual([
+        ['Fahrmischer 1 · 8 m³', 'entladen 15:12'],
+        ['Fahrmischer 2 · 8 m³', 'unterwegs – Ankunft ca. 15:27', 'Fahrzeug UH-KB 212'],
+        ['Fahrmischer 3 · 4 m³', 'geplant 15:30'],
+      ]);
+    });
+
+    it.each([
+      [
+        'declined',
+        { status: 'declined', isOrderConfirmed: false, statusReason: 'Keine Pumpe frei' },
+      ],
+      ['cancelled', { status: 'cancelled', isOrderConfirmed: false }],
+    ])('lists no truck mixers for an order %s', async (_, fields) => {
+      orders.answer = confirmed(fields);
+      await show();
+      expect(element().querySelector('.loads')).toBeNull();
+    });
+
+    it('reads the order anew, quietly, when a notice about it arrives, and not for another', async () => {
+      orders.answer = confirmed();
+      await show();
+      const notices = TestBed.inject(OrderNotices);
+
+      orders.answer = confirmed({
+        loads: [load(1, { departedAt: at(14, 20), expectedArrival: at(14, 45) })],
+      });
+      notices.arrived(99);
+      await refresh();
+      expect(orders.loads).toBe(1);
+
+      notices.arrived(12);
+      await refresh();
+      expect(orders.loads).toBe(2);
+      expect(orders.quietReads.at(-1)).toBe(true);
+      expect(loadLines()).toEqual([['Fahrmischer 1 · 8 m³', 'unterwegs – Ankunft ca. 14:45']]);
+
+      fixture.destroy();
+      notices.arrived(12);
+      await settle();
+      expect(orders.loads).toBe(2);
+    });
+
+    it('offers to confirm a confirmed delivery still to come, once', async () => {
+      orders.answer = confirmed();
+      await show();
+
+      const button = element().querySelector<HTMLElement>('ion-button.reconfirm');
+      expect(button?.textContent.trim()).toBe('Lieferung bestätigen');
+      button?.click();
+      await refresh();
+
+      expect(orders.reconfirmed).toEqual([12]);
+      expect(element().querySelector('ion-button.reconfirm')).toBeNull();
+      expect(text('.reconfirmed')).toMatch(/^Lieferung bestätigt am 04 Mar 2030, \d{1,2}:10$/);
+    });
+
+    it.each([
+      ['a sent order', { status: 'sent', isOrderConfirmed: false }],
+      ['a delivery past', { deliveryDateTime: '2020-03-05T13:30:00.000000UTC' }],
+      ['a delivery confirmed already', { reconfirmedAt: '2030-03-04T15:10:00.000Z' }],
+    ])('offers no confirmation for %s', async (_, fields) => {
+      orders.answer = confirmed(fields);
+      await show();
+      expect(element().querySelector('ion-button.reconfirm')).toBeNull();
     });
   });
 });

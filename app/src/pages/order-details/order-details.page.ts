@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateService } from '@ngx-translate/core';
@@ -14,6 +14,7 @@ import { ConcretePlantsService } from '../../services/concrete-plants.service';
 import { LoadingIndicator } from '../../services/loading-indicator';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderChangeStore } from '../../services/order-change-store';
+import { OrderNotices } from '../../services/order-notices';
 import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
 import type { ScreenId } from '../../services/screen-registry';
@@ -22,6 +23,8 @@ import { askToReplaceDraft } from '../dashboard/replace-draft-question';
 import { formatDeliveryTime } from '../order/display-format';
 import { ORDER_STATE_FACES } from '../order-history/order-state';
 import { buildDetailRows } from './detail-rows';
+import { buildLoadLines } from './load-lines';
+import { LoadListComponent } from './load-list/load-list.component';
 import { draftOfOrder, repeatDraft } from './order-draft';
 import { phoneLink } from './phone-link';
 
@@ -57,7 +60,7 @@ const STATUS_SINCE_KEYS = {
   selector: 'page-order-details',
   templateUrl: './order-details.page.html',
   styleUrl: './order-details.page.scss',
-  imports: [CARD_SCREEN, IonButton, IonIcon],
+  imports: [CARD_SCREEN, LoadListComponent, IonButton, IonIcon],
 })
 export class OrderDetailsPage {
   private readonly orders = inject(OrderService);
@@ -130,12 +133,40 @@ export class OrderDetailsPage {
   });
 
   protected readonly icons = { repeat };
+  /** The truck mixers of an order still to be delivered, as the plant reports them. */
+  readonly loadLines = computed(() => {
+    const order = this.order();
+    return order && (order.status === 'sent' || order.status === 'confirmed')
+      ? buildLoadLines(order.loads)
+      : [];
+  });
+  /** After the reminder the day before: a confirmed delivery still to come, not yet confirmed back. */
+  readonly canReconfirm = computed(() => {
+    const order = this.order();
+    return (
+      order?.status === 'confirmed' &&
+      order.reconfirmedAt === null &&
+      order.deliveryDateTime !== null &&
+      order.deliveryDateTime.getTime() > Date.now()
+    );
+  });
+  readonly reconfirmedAt = computed(() => {
+    const at = this.order()?.reconfirmedAt;
+    return at ? formatDeliveryTime(at) : '';
+  });
 
   // One action at a time: a double tap opens one question and makes one draft.
   private readonly gate = new ActionGate();
 
   constructor() {
     addIcons({ call, checkmarkCircleOutline, closeCircleOutline, create });
+    // A notice about this order (a truck left, a delay) means it stands otherwise now.
+    const stop = inject(OrderNotices).listen((orderId) => {
+      if (orderId === this.orderId()) {
+        void this.load(true);
+      }
+    });
+    inject(DestroyRef).onDestroy(stop);
   }
 
   ionViewWillEnter(): void {
@@ -223,6 +254,23 @@ export class OrderDetailsPage {
       failed = true;
     }
     await this.load(failed);
+  }
+
+  /** "Lieferung bestätigen": tells the plant the delivery is still wanted, then shows the order anew. */
+  reconfirm(): Promise<void> {
+    return this.gate.run(async () => {
+      let failed = false;
+      try {
+        await this.indicator.during(
+          () => this.orders.reconfirm(this.orderId()),
+          this.loadingText(),
+        );
+      } catch {
+        // The backend client has said why; the reload shows the order as it stands.
+        failed = true;
+      }
+      await this.load(failed);
+    });
   }
 
   /** "Erneut bestellen": the dashboard's question first when a draft is under way. */

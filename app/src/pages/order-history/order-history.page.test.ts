@@ -176,6 +176,41 @@ describe('OrderHistoryPage', () => {
     ]);
   });
 
+  it('reads "Unterwegs" while a truck mixer of a confirmed order is on its way, and after it again "Bestätigt"', async () => {
+    const load = {
+      number: 1,
+      amount: 8,
+      plannedArrival: '2026-03-05T13:30:00.000Z',
+      departedAt: '2026-03-05T13:05:00.000Z',
+      expectedArrival: '2026-03-05T13:30:00.000Z',
+      unloadedAt: null,
+      truck: null,
+    };
+    await answer(() => {
+      service.history.answer([
+        { ...CONFIRMED, status: 'confirmed', loads: [load] },
+        {
+          ...CONFIRMED,
+          id: 5,
+          status: 'confirmed',
+          loads: [{ ...load, unloadedAt: load.plannedArrival }],
+        },
+        {
+          ...CONFIRMED,
+          id: 6,
+          status: 'confirmed',
+          loads: [{ ...load, departedAt: null, expectedArrival: null }],
+        },
+      ]);
+    });
+
+    expect(entries().map((entry) => lines(entry)[2])).toEqual([
+      'Unterwegs',
+      'Bestätigt',
+      'Bestätigt',
+    ]);
+  });
+
   it("opens an entry's own screen with its id, once for a double tap", async () => {
     await answer(() => {
       service.history.answer([CONFIRMED, DECLINED, { constructionSite: 'ohne Id' }]);

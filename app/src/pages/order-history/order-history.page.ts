@@ -9,7 +9,7 @@ import { OrderService } from '../../services/order.service';
 import type { ScreenId } from '../../services/screen-registry';
 import { CARD_SCREEN } from '../card-screen';
 import { formatDeliveryTime } from '../order/display-format';
-import { ORDER_STATE_FACES } from './order-state';
+import { ORDER_STATE_FACES, orderStateKey } from './order-state';
 import { orderSummary } from './order-summary';
 
 /** The screen an entry opens. */
@@ -33,6 +33,7 @@ export class OrderHistoryPage {
   readonly loadFailed = signal(false);
   readonly faces = ORDER_STATE_FACES;
   protected readonly icons = { sync };
+  readonly stateKey = orderStateKey;
   // One screen at a time: a double tap on an entry opens its details once.
   private readonly gate = new ActionGate();
 

@@ -7,6 +7,8 @@ import {
   type IconDefinition,
 } from '@fortawesome/free-solid-svg-icons';
 
+import type { HistoricOrder } from '../../models/historic-order';
+import { isOnTheWay } from '../../models/order-load';
 import type { OrderStatus } from '../../models/order-status';
 
 /** How an order's status looks in the history and on the order's own screen. */
@@ -23,3 +25,10 @@ export const ORDER_STATE_FACES: Readonly<Record<OrderStatus, OrderStateFace>> = 
   declined: { icon: faFaceSadTear, textKey: 'PAGE_ORDER_HISTORY.ORDER_DECLINED' },
   cancelled: { icon: faFaceMeh, textKey: 'PAGE_ORDER_HISTORY.ORDER_CANCELLED' },
 };
+
+/** The history's status line: "Unterwegs" while a truck mixer of a confirmed order is on its way. */
+export function orderStateKey(order: Pick<HistoricOrder, 'status' | 'loads'>): string {
+  return order.status === 'confirmed' && isOnTheWay(order.loads)
+    ? 'PAGE_ORDER_HISTORY.ON_THE_WAY'
+    : ORDER_STATE_FACES[order.status].textKey;
+}

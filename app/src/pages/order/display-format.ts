@@ -22,3 +22,14 @@ export function formatAmount(amount: number): string {
 export function formatDistance(kilometres: number): string {
   return `${formatAmount(kilometres)} km`;
 }
+
+/** A time of day as the timetable and the loads name it: "7:00", "14:30", in the device's time zone. */
+export function formatClockTime(value: Date | string): string {
+  const instant = value instanceof Date ? value : new Date(value);
+  return Number.isNaN(instant.getTime()) ? '' : formatDate(instant, 'H:mm', DISPLAY_LOCALE);
+}
+
+/** An amount without a decimal where it has none: "8", "4.5". */
+export function formatLoadAmount(amount: number): string {
+  return formatNumber(amount, DISPLAY_LOCALE, '1.0-1');
+}

@@ -104,6 +104,42 @@ describe('OrderPage', () => {
     expect(navigation.preloads).toEqual(['SelectConstructionSitePage', 'OrderConfirmationPage']);
   });
 
+  describe('the timetable after the rows', () => {
+    const timetable = () => element().querySelector('.timetable');
+
+    it('lists the truck mixers and their arrivals, with a hint where unloading is slower', async () => {
+      await show({
+        ...COMPLETE_DRAFT,
+        amount: 20,
+        unloadingType: { de: 'Krankübel', speed: '12 m3/h' },
+        unloadingDuration: '30 min',
+      });
+
+      expect(timetable()?.querySelector('.title')?.textContent.trim()).toBe(
+        'Ankunft der Fahrmischer',
+      );
+      expect(timetable()?.querySelector('.value')?.textContent.trim()).toBe(
+        '3 Fahrmischer · 14:30, 15:00, 15:30 (8 + 8 + 4 m³)',
+      );
+      expect(timetable()?.querySelector('.hint')?.textContent.trim()).toBe(
+        'Mit Krankübel dauert das Entladen eines Fahrmischers etwa 40 min – der Abstand ist 30 min.',
+      );
+      // The hint does not hold the order back.
+      expect(footerButtons()).toEqual(['Jetzt anfragen']);
+    });
+
+    it('gives no hint where the way of unloading keeps up, and is missing without an amount', async () => {
+      await show({ ...COMPLETE_DRAFT, amount: 8 });
+      expect(timetable()?.querySelector('.value')?.textContent.trim()).toBe(
+        '1 Fahrmischer · 14:30 (8 m³)',
+      );
+      expect(timetable()?.querySelector('.hint')).toBeNull();
+
+      await show({ ...COMPLETE_DRAFT, amount: null });
+      expect(timetable()).toBeNull();
+    });
+  });
+
   describe('the step rows', () => {
     it('show every title in German and, for a complete draft, every value line', async () => {
       await show({ ...COMPLETE_DRAFT, consistency: 'F5', amount: 8 });

@@ -20,6 +20,8 @@ import type { ScreenId } from '../../services/screen-registry';
 import { ScreenTapGate } from '../../services/screen-tap-gate';
 import { checkOrderIsFilled, stepEditing, wizardStep } from '../../wizard/wizard-steps';
 import { buildOverviewRows, type OverviewRow } from './overview-rows';
+import { TruckTimetableComponent } from './truck-timetable/truck-timetable.component';
+import { buildTimetableRow } from './truck-timetable-row';
 
 /** Where "Weiter" leads, whichever answer is missing. */
 export const FIRST_STEP: ScreenId = wizardStep('SelectConstructionSitePage').screen;
@@ -50,6 +52,7 @@ export const CHANGED_ORDER_PAGE: ScreenId = 'OrderDetailsPage';
     HeaderToolbarComponent,
     SolidIconComponent,
     ScreenContentComponent,
+    TruckTimetableComponent,
   ],
 })
 export class OrderPage {
@@ -79,6 +82,8 @@ export class OrderPage {
         }))
       : rows;
   });
+  /** The truck mixers' arrivals, once amount, time and unloading duration are given. */
+  readonly timetable = computed(() => buildTimetableRow(this.orderDetails()));
   // One action at a time: a second tap while the question is open or a step opens does nothing.
   private readonly gate = new ActionGate();
   // Nor does the footer take the second touch of a double tap on the last step's "Weiter", which
