@@ -203,6 +203,26 @@ export class OrdersStore {
     }
   }
 
+  /**
+   * Reports a departure, an unloading or a delay of a confirmed order (the path under the order)
+   * and takes the order as the server answers it; a conflict shows the order as it now stands.
+   */
+  async report(id: number, path: string, body?: unknown): Promise<boolean> {
+    try {
+      this.upsert([
+        await this.api.read(PlantOrderSchema, 'POST', `plant/orders/${id}/${path}`, body),
+      ]);
+      this.error.set('');
+      await this.readOutbox();
+      return true;
+    } catch (error) {
+      this.fail(error, this.error);
+      if (error instanceof HttpError && error.status === 409)
+        await this.readOrder(id).catch(() => undefined);
+      return false;
+    }
+  }
+
   private async readOrder(id: number): Promise<void> {
     this.upsert([await this.api.read(PlantOrderSchema, 'GET', `plant/orders/${id}`)]);
   }

@@ -75,7 +75,8 @@ function valuesOf(order: PlantOrder): Value[] {
             }
           </dl>
         }
-        @if (order.loads.length > 0) {
+        <!-- A confirmed order's actions list its loads with what to report of each. -->
+        @if (order.loads.length > 0 && order.status !== 'confirmed') {
           <h3 class="detail-part">{{ detailTexts.loads }}</h3>
           <ol class="loads">
             @for (load of order.loads; track load.number) {

@@ -21,6 +21,7 @@ import { changedAt, formatDateTime } from '../format';
 import { OrdersStore } from '../orders-store';
 import { TEXTS } from '../texts';
 import { OrderChangeComponent } from './order-change.component';
+import { PourDayComponent } from './pour-day.component';
 
 /** A moment as a local date-time field writes it: 2030-03-05T14:30. */
 function localField(moment: Date): string {
@@ -38,7 +39,7 @@ const REASON_MAX = 200;
 @Component({
   selector: 'plant-order-actions',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OrderChangeComponent],
+  imports: [OrderChangeComponent, PourDayComponent],
   host: { class: 'action' },
   template: `
     @let o = order();
@@ -48,6 +49,7 @@ const REASON_MAX = 200;
         <div class="confirmed">
           {{ texts.confirmed }}<small>{{ by() }}</small>
         </div>
+        <plant-pour-day [order]="o" />
       }
       @case ('declined') {
         <div class="declined">
