@@ -151,7 +151,7 @@ test('the pour day: the timetable before sending, departures and a delay from th
 
   // The contractor's details show each load as it stands.
   await openMenuEntry(page, 'Order History');
-  const entry = topScreen(page).locator('ion-item.order').filter({ hasText: ADDRESS });
+  const entry = topScreen(page).locator('button.order').filter({ hasText: ADDRESS });
   await expect(entry.locator('.order-state')).toHaveText('Unterwegs');
   await entry.click();
   const details = topScreen(page);
