@@ -302,6 +302,8 @@ describe('GET /api/orders/recent-sites', () => {
         placeId: 'place-3',
         latitude: 51.3,
         longitude: 10.4712,
+        siteContact: null,
+        siteNotes: '',
       },
       {
         ...SITE_ADDRESS,
@@ -309,6 +311,8 @@ describe('GET /api/orders/recent-sites', () => {
         placeId: 'place-2',
         latitude: 51.2,
         longitude: 10.4712,
+        siteContact: null,
+        siteNotes: '',
       },
       {
         ...SITE_ADDRESS,
@@ -316,6 +320,8 @@ describe('GET /api/orders/recent-sites', () => {
         placeId: 'place-1',
         latitude: 51.1,
         longitude: 10.4712,
+        siteContact: null,
+        siteNotes: '',
       },
     ]);
     expect(

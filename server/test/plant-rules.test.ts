@@ -408,6 +408,29 @@ describe.each(DRIVERS)('a plant’s rules, on $name', (driver) => {
       expect(single.json()).toMatchObject({ siteContact, siteNotes });
     });
 
+    it('come back with the site among the recent sites, from its newest order', async () => {
+      const siteAddress = {
+        placeId: '',
+        street: 'Hinweisweg',
+        streetnumber: '7',
+        postcode: '99974',
+        city: 'Mühlhausen',
+      };
+      const siteContact = { name: 'Frau Polier', phone: '0361 12345' };
+      await send({ siteAddress, siteNotes: 'Alte Notiz' });
+      await send({ siteAddress, siteContact, siteNotes: 'Tor 3, Waschplatz links' });
+      const recent = await server.app.inject({
+        method: 'GET',
+        url: '/api/orders/recent-sites',
+        headers: bearer(contractor),
+      });
+      expect(recent.json<unknown[]>()[0]).toMatchObject({
+        street: 'Hinweisweg',
+        siteContact,
+        siteNotes: 'Tor 3, Waschplatz links',
+      });
+    });
+
     it('are none for an order sent without them', async () => {
       const { id } = (await send({})).json<{ id: number }>();
       const details = await server.app.inject({

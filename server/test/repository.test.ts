@@ -70,6 +70,9 @@ function order(userId: number, plantId: number, overrides: Partial<NewOrder> = {
   };
 }
 
+/** A recent site of an order sent without instructions for the driver. */
+const NO_INSTRUCTIONS = { siteContact: null, siteNotes: '' };
+
 describe.each(DRIVERS)('the $name driver', (driver) => {
   let database: TestDatabase;
   let repo: Repository;
@@ -181,16 +184,21 @@ describe.each(DRIVERS)('the $name driver', (driver) => {
       await sent(contractor.id, site('Goethestraße', '5'));
 
       expect(await repo.recentSitesOfUser(contractor.id, 5)).toEqual([
-        { ...site('Goethestraße', '5'), latitude: 51.3, longitude: 10.4712 },
-        { ...site('Goethestraße', '5a'), latitude: 51.32, longitude: 10.4712 },
-        { ...site('Weender Straße', '3', 'Göttingen'), latitude: 51.3, longitude: 10.4712 },
+        { ...site('Goethestraße', '5'), latitude: 51.3, longitude: 10.4712, ...NO_INSTRUCTIONS },
+        { ...site('Goethestraße', '5a'), latitude: 51.32, longitude: 10.4712, ...NO_INSTRUCTIONS },
+        {
+          ...site('Weender Straße', '3', 'Göttingen'),
+          latitude: 51.3,
+          longitude: 10.4712,
+          ...NO_INSTRUCTIONS,
+        },
       ]);
       expect((await repo.recentSitesOfUser(contractor.id, 2)).map((s) => s.streetnumber)).toEqual([
         '5',
         '5a',
       ]);
       expect(await repo.recentSitesOfUser(other.id, 5)).toEqual([
-        { ...site('Fremde Straße', '1'), latitude: 51.3, longitude: 10.4712 },
+        { ...site('Fremde Straße', '1'), latitude: 51.3, longitude: 10.4712, ...NO_INSTRUCTIONS },
       ]);
       expect(
         await repo.recentSitesOfUser((await repo.createUser('new@example.com', 'h')).id, 5),

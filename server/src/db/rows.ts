@@ -242,6 +242,9 @@ export function toRecentSite(row: Row): RecentSite {
     city: text(row['site_city']),
     latitude: num(row['latitude']),
     longitude: num(row['longitude']),
+    // The instructions of the site's newest order, which the app offers again with the address.
+    siteContact: toSiteContact(row),
+    siteNotes: text(row['site_notes']),
   };
 }
 

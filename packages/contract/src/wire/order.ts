@@ -93,8 +93,17 @@ export const DRIVER_KEYS = ['siteContact', 'siteNotes'] as const;
 export const RecentSite = {
   type: 'object',
   additionalProperties: false,
-  properties: { ...siteAddressTexts, latitude: Latitude, longitude: Longitude },
-  required: ['placeId', 'street', 'streetnumber', 'postcode', 'city', 'latitude', 'longitude'],
+  properties: { ...siteAddressTexts, latitude: Latitude, longitude: Longitude, ...driverFields },
+  required: [
+    'placeId',
+    'street',
+    'streetnumber',
+    'postcode',
+    'city',
+    'latitude',
+    'longitude',
+    ...DRIVER_KEYS,
+  ],
 } as const;
 export type RecentSite = FromSchema<typeof RecentSite>;
 
