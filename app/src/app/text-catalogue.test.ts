@@ -45,8 +45,21 @@ const FAILURE_TEXTS = [
   'PAGE_ORDER.STEPS.AMOUNT.DECIMAL_MISSING',
 ];
 
+/** The plant step's text for an empty list, now that the list holds only plants that reach the site. */
+const REPLACED_TEXTS = ['PAGE_ORDER.STEPS.CONCRETE_PLANT.NO_NEARBY_PLANTS'];
+
+/** The plants' rules and the driver's instructions, on the steps they hold and on the overview. */
+const PLANT_RULE_TEXTS = [
+  'PAGE_ORDER.STEPS.CONCRETE_PLANT.NO_PLANT_IN_REACH',
+  'PAGE_ORDER.STEPS.CONCRETE_PLANT.CLOSED_ON',
+  'PAGE_ORDER.STEPS.CONCRETE_PLANT.MINIMUM',
+  'PAGE_ORDER.STEPS.DELIVERY_DATETIME.NONE_OPEN',
+];
+
 /** Groups of texts that came with the wizard's helpers and an order's life after sending. */
 const HELPER_GROUPS = [
+  'PAGE_ORDER.PLANT_RULES.',
+  'PAGE_ORDER.DRIVER.',
   'PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.',
   'PAGE_ORDER.STEPS.CONSTRUCTION_SITE.RECENT_SITES',
   'PAGE_ORDER_DETAILS.',
@@ -74,9 +87,13 @@ describe('German text catalogue', () => {
       ...ORDER_LIFE_TEXTS,
       ...ORDER_RULE_MESSAGES,
       ...GUIDANCE_TEXTS,
+      ...PLANT_RULE_TEXTS,
     ];
-    expect([...texts.keys()].filter((key) => !isHelperText(key))).toHaveLength(101 + added.length);
+    expect([...texts.keys()].filter((key) => !isHelperText(key))).toHaveLength(
+      101 - REPLACED_TEXTS.length + added.length,
+    );
     expect(added.filter((key) => !texts.has(key))).toEqual([]);
+    expect(REPLACED_TEXTS.filter((key) => texts.has(key))).toEqual([]);
     expect(Object.keys(de)).toEqual([
       'APP',
       'BUTTON',
@@ -98,6 +115,8 @@ describe('German text catalogue', () => {
       'OR',
       'SELECTED',
       'TIMETABLE',
+      'PLANT_RULES',
+      'DRIVER',
     ]);
   });
 

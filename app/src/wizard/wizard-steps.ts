@@ -19,6 +19,7 @@ import {
   joinUnloadingType,
 } from '@kaldo/contract';
 
+import { amountRuleProblem, deliveryTimeRuleProblem } from '../models/draft-plant-rules';
 import { isSet } from '../models/is-set.ts';
 import type { StoredPreOrder } from '../models/pre-order';
 
@@ -194,7 +195,8 @@ export const WIZARD_STEPS = [
     // A time that has come too close since it was chosen is no answer any more.
     answered: (order, now) =>
       isSet(order.deliveryDateTime) &&
-      isDeliveryTimeStillOpen(new Date(order.deliveryDateTime ?? ''), now),
+      isDeliveryTimeStillOpen(new Date(order.deliveryDateTime ?? ''), now) &&
+      !deliveryTimeRuleProblem(order, now),
     back: 'SelectConcretePlantPage',
     next: 'SelectStrengthPage',
   }),
@@ -269,7 +271,10 @@ export const WIZARD_STEPS = [
     },
     // An amount the order's rules refuse (above the maximum, say) is no answer.
     answered: (order) =>
-      typeof order.amount === 'number' && isSet(order.amount) && !findAmountProblem(order.amount),
+      typeof order.amount === 'number' &&
+      isSet(order.amount) &&
+      !findAmountProblem(order.amount) &&
+      !amountRuleProblem(order),
     back: 'SelectGranularityPage',
     next: 'SelectUnloadingTypePage',
   }),

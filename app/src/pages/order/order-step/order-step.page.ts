@@ -151,11 +151,17 @@ export abstract class OrderStepPage<F extends WizardField, S> {
     }
     try {
       await this.orders.updateFieldValueById(order.tempId ?? '', this.FIELD_NAME, value);
+      await this.afterSave(order, value);
     } catch {
       // The draft keeps its old value and the user stays on the step to try again.
       return;
     }
     await this.goToNextStep();
+  }
+
+  /** What a step does once its new value is stored, before the next step opens. */
+  protected afterSave(_order: StoredPreOrder, _value: unknown): Promise<void> {
+    return Promise.resolve();
   }
 
   /** The screens that Next may open; a step that decides at Next names every one. */

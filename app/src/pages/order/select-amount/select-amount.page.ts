@@ -1,15 +1,17 @@
 import { Component, computed, inject, signal, viewChild, type ElementRef } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators, type AbstractControl } from '@angular/forms';
-import { MAX_AMOUNT, findAmountProblem } from '@kaldo/contract';
-import { TranslatePipe } from '@ngx-translate/core';
+import { MAX_AMOUNT, findAmountProblem, findAmountRuleProblem } from '@kaldo/contract';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
 import { nextElementId } from '../../../components/element-id';
+import { draftPlantRules } from '../../../models/draft-plant-rules';
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
 import { OrderStepFrameComponent } from '../order-step/order-step-frame.component';
 import { OrderStepPage } from '../order-step/order-step.page';
+import { plantRuleText } from '../plant-rules/plant-rule-text';
 import {
   amountHint,
   clearsOnFocus,
@@ -63,10 +65,25 @@ export class SelectAmountPage extends OrderStepPage<'amount', number | null> {
     this.amountForm.statusChanges.pipe(map((status) => status === 'VALID')),
     { initialValue: this.amountForm.valid },
   );
+  /** The chosen plant's minimum, where the amount is below it: the plant would not take it. */
+  readonly belowMinimum = computed(() => {
+    const amount = this.amountSelected();
+    const plant = draftPlantRules(this.orderDetails());
+    const problem =
+      amount === null || !plant ? undefined : findAmountRuleProblem(plant.rules, amount);
+    return problem ? plantRuleText(this.translate, problem) : null;
+  });
   readonly canGoNext = computed(() => {
     const amount = this.amountSelected();
-    return amount !== null && amount !== 0 && this.formValid() && !this.aboveMaximum();
+    return (
+      amount !== null &&
+      amount !== 0 &&
+      this.formValid() &&
+      !this.aboveMaximum() &&
+      this.belowMinimum() === null
+    );
   });
+  private readonly translate = inject(TranslateService);
 
   constructor() {
     super('SelectAmountPage');

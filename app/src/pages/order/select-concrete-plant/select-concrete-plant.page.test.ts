@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { DEFAULT_PLANT_RULES, type PlantRules } from '@kaldo/contract';
 
 import { ConcretePlant, type ConcretePlantSource } from '../../../models/concrete-plant';
 import type { StoredPreOrder } from '../../../models/pre-order';
@@ -47,7 +48,7 @@ const PLANTS: ConcretePlantSource[] = [
 const STORED_NORTH = { id: 7, name: 'Transportbeton Nord', distance: 4.8 };
 const STORED_ELSEWHERE = { id: 42, name: 'Betonwerk Alt', distance: 30 };
 const LOADING = 'Wird geladen...';
-const NO_PLANTS = 'Es konnten keine nahegelegenen Betonwerke gefunden werden.';
+const NO_PLANTS = 'Kein Betonwerk liefert bis zu dieser Baustelle.';
 
 describe('SelectConcretePlantPage', () => {
   let plants: FakeConcretePlantsService;
@@ -166,6 +167,84 @@ describe('SelectConcretePlantPage', () => {
     expect(step.store.writes).toBe(1);
     expect(step.store.drafts()[0]?.concretePlant).toMatchObject({ id, name });
     expect(step.navigation.moves).toEqual(['open SelectDatetimePage']);
+  });
+
+  describe('with the plants’ rules', () => {
+    const open = { from: '06:00', to: '17:00' };
+    const rules = (change: Partial<PlantRules> = {}): PlantRules => ({
+      ...DEFAULT_PLANT_RULES,
+      hours: { mon: open, tue: open, wed: open, thu: open, fri: open, sat: null, sun: null },
+      ...change,
+    });
+
+    it('lists only the plants that reach the site, with closed days and a minimum under the name', async () => {
+      await openWith({});
+      plants.answer([
+        { id: 3, name: 'Betonwerk Elbtal', distance: 1.2, rules: rules({ minimumAmount: 3 }) },
+        { id: 7, name: 'Transportbeton Nord', distance: 60, rules: rules({ radiusKm: 50 }) },
+        { id: 9, name: 'Kieswerk Heide', distance: 9.5, rules: DEFAULT_PLANT_RULES },
+      ]);
+      await step.render();
+
+      expect(
+        [...step.element.querySelectorAll('button.plant')].map((row) =>
+          [...row.querySelectorAll('.plant-name, .rule-note')].map((part) =>
+            part.textContent.trim(),
+          ),
+        ),
+      ).toEqual([
+        ['Betonwerk Elbtal', 'Sa, So geschlossen', 'Liefert ab 3,0 m³'],
+        ['Kieswerk Heide'],
+      ]);
+    });
+
+    it('says so when no plant reaches the site', async () => {
+      await openWith({});
+      plants.answer([{ id: 7, name: 'Transportbeton Nord', distance: 60, rules: rules() }]);
+      await step.render();
+
+      expect(rowNames()).toEqual([]);
+      expect(status()).toBe(NO_PLANTS);
+    });
+
+    it('resets a delivery time and an amount the new plant does not take, and says why', async () => {
+      const sunday = '2030-03-10T10:00:00.000Z';
+      await openWith({ concretePlant: STORED_NORTH, deliveryDateTime: sunday, amount: 2 });
+      plants.answer([
+        { id: 3, name: 'Betonwerk Elbtal', distance: 1.2, rules: rules({ minimumAmount: 3 }) },
+      ]);
+      await step.render();
+
+      await tapRow('Betonwerk Elbtal');
+      await step.tap('next');
+
+      const [draft] = step.store.drafts();
+      expect(draft).toMatchObject({
+        concretePlant: { id: 3 },
+        deliveryDateTime: null,
+        amount: null,
+      });
+      expect(step.alerts.basic.map((call) => call.message)).toEqual([
+        'Die Lieferzeit wurde zurückgesetzt: Das Betonwerk liefert sonntags nicht. ' +
+          'Die Menge wurde zurückgesetzt: Das Betonwerk liefert ab 3,0 m³.',
+      ]);
+      expect(step.navigation.moves).toEqual(['open SelectDatetimePage']);
+    });
+
+    it('keeps a delivery time and an amount the new plant takes, without a word', async () => {
+      const wednesday = '2030-03-06T10:00:00.000Z';
+      await openWith({ concretePlant: STORED_NORTH, deliveryDateTime: wednesday, amount: 12.5 });
+      plants.answer([
+        { id: 3, name: 'Betonwerk Elbtal', distance: 1.2, rules: rules({ minimumAmount: 3 }) },
+      ]);
+      await step.render();
+
+      await tapRow('Betonwerk Elbtal');
+      await step.tap('next');
+
+      expect(step.store.drafts()[0]).toMatchObject({ deliveryDateTime: wednesday, amount: 12.5 });
+      expect(step.alerts.basic).toEqual([]);
+    });
   });
 
   it('with no plant stored, Next is enabled only after a row is tapped', async () => {

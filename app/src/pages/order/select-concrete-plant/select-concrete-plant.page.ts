@@ -1,16 +1,20 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { WEEKDAYS, germanAmount } from '@kaldo/contract';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { LinedRowComponent } from '../../../components/lined-row/lined-row.component';
 import { ConcretePlant } from '../../../models/concrete-plant';
+import { amountRuleProblem, deliveryTimeRuleProblem } from '../../../models/draft-plant-rules';
 import { isSet } from '../../../models/is-set';
 import type { StoredPreOrder } from '../../../models/pre-order';
+import { AlertService } from '../../../services/alert.service';
 import { ConcretePlantsService } from '../../../services/concrete-plants.service';
 import { formatDistance } from '../display-format';
 import { OrderStepFrameComponent } from '../order-step/order-step-frame.component';
 import { OrderStepPage } from '../order-step/order-step.page';
 import type { StepComparison } from '../order-step/step-comparisons';
+import { plantRuleText } from '../plant-rules/plant-rule-text';
 import { failureMessage } from './failure-message';
 
 /** Step 2: the plants nearest to the construction site, asked from the backend. */
@@ -23,6 +27,7 @@ import { failureMessage } from './failure-message';
 export class SelectConcretePlantPage extends OrderStepPage<'concretePlant', ConcretePlant | null> {
   private readonly plants = inject(ConcretePlantsService);
   private readonly translate = inject(TranslateService);
+  private readonly alerts = inject(AlertService);
 
   readonly closestConcretePlants = signal<ConcretePlant[]>([]);
   readonly statusText = signal<string | null>(null);
@@ -59,6 +64,26 @@ export class SelectConcretePlantPage extends OrderStepPage<'concretePlant', Conc
       : null;
   }
 
+  /** What the plant's rules say under its name: the weekdays it is closed, a minimum amount. */
+  ruleNotes(plant: ConcretePlant): string[] {
+    const rules = plant.rules;
+    if (!rules) {
+      return [];
+    }
+    const closed = WEEKDAYS.filter((day) => rules.hours[day] === null).map((day) =>
+      this.translate.instant(`PAGE_ORDER.PLANT_RULES.WEEKDAY_SHORT.${day}`),
+    );
+    const key = 'PAGE_ORDER.STEPS.CONCRETE_PLANT';
+    return [
+      ...(closed.length > 0
+        ? [this.translate.instant(`${key}.CLOSED_ON`, { days: closed.join(', ') })]
+        : []),
+      ...(rules.minimumAmount > 0
+        ? [this.translate.instant(`${key}.MINIMUM`, { amount: germanAmount(rules.minimumAmount) })]
+        : []),
+    ];
+  }
+
   select(plant: ConcretePlant): void {
     this.concretePlantSelected.set(plant);
   }
@@ -79,10 +104,17 @@ export class SelectConcretePlantPage extends OrderStepPage<'concretePlant', Conc
     // runs once that frame has been painted, so the request does not hold up the screen's first frame.
     await new Promise((resolve) => setTimeout(resolve));
     try {
-      const plants = await this.plants.getClosest(site?.latitude ?? 0, site?.longitude ?? 0);
+      const found = await this.plants.getClosest(site?.latitude ?? 0, site?.longitude ?? 0);
+      // The backend answers only plants that reach the site; one that says otherwise is left out.
+      const plants = found.filter(
+        (plant) =>
+          !plant.rules ||
+          typeof plant.distance !== 'number' ||
+          plant.distance <= plant.rules.radiusKm,
+      );
       if (plants.length === 0) {
         this.statusText.set(
-          this.translate.instant('PAGE_ORDER.STEPS.CONCRETE_PLANT.NO_NEARBY_PLANTS'),
+          this.translate.instant('PAGE_ORDER.STEPS.CONCRETE_PLANT.NO_PLANT_IN_REACH'),
         );
         return;
       }
@@ -92,6 +124,41 @@ export class SelectConcretePlantPage extends OrderStepPage<'concretePlant', Conc
     } catch (failure) {
       this.statusText.set(failureMessage(failure));
       this.searchFailed.set(true);
+    }
+  }
+
+  /**
+   * A new plant that does not take the draft's delivery time or amount resets them, as a new site
+   * resets the plant, and says which of its rules they break.
+   */
+  protected override async afterSave(order: StoredPreOrder, value: unknown): Promise<void> {
+    if (!(value instanceof ConcretePlant)) {
+      return;
+    }
+    const changed = { ...order, concretePlant: value.toStored() };
+    const resets = [
+      {
+        field: 'deliveryDateTime',
+        key: 'RESET_TIME',
+        problem: deliveryTimeRuleProblem(changed, new Date()),
+      },
+      { field: 'amount', key: 'RESET_AMOUNT', problem: amountRuleProblem(changed) },
+    ] as const;
+    const reasons: string[] = [];
+    for (const reset of resets) {
+      if (reset.problem) {
+        await this.orders.updateFieldValueById(order.tempId ?? '', reset.field, null);
+        reasons.push(
+          this.translate.instant(`PAGE_ORDER.PLANT_RULES.${reset.key}`, {
+            reason: plantRuleText(this.translate, reset.problem),
+          }),
+        );
+      }
+    }
+    if (reasons.length > 0) {
+      await this.alerts.showBasicAlert(reasons.join(' '), {
+        title: this.translate.instant('PAGE_ORDER.PLANT_RULES.RESET_TITLE'),
+      });
     }
   }
 
