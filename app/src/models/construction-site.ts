@@ -1,3 +1,5 @@
+import type { SiteContact } from '@kaldo/contract';
+
 import { isSet } from './is-set';
 import { omitMissing } from './omit-missing';
 
@@ -11,6 +13,9 @@ export interface StoredConstructionSite {
   latitude?: number | null;
   longitude?: number | null;
   formattedAddress?: string;
+  /** What the site's newest order told the driver, as the recent sites bring it back. */
+  siteContact?: SiteContact | null;
+  siteNotes?: string;
 }
 
 export class ConstructionSite {
@@ -22,6 +27,8 @@ export class ConstructionSite {
   latitude: number | null | undefined = null;
   longitude: number | null | undefined = null;
   formattedAddress = '';
+  siteContact: SiteContact | null | undefined = undefined;
+  siteNotes: string | undefined = undefined;
 
   /** Fills the site from its JSON form; the input's own `formattedAddress` is ignored. */
   deserialize(input?: Readonly<StoredConstructionSite> | null): this {
@@ -35,6 +42,8 @@ export class ConstructionSite {
     this.postcode = input.postcode;
     this.latitude = input.latitude;
     this.longitude = input.longitude;
+    this.siteContact = input.siteContact ? { ...input.siteContact } : input.siteContact;
+    this.siteNotes = input.siteNotes;
     this.formatAddress();
     return this;
   }

@@ -1,4 +1,10 @@
-import type { OrderDetailsAnswerEntry, SiteAddress } from '@kaldo/contract';
+import {
+  SiteContactSchema,
+  matchesSchema,
+  type OrderDetailsAnswerEntry,
+  type SiteAddress,
+  type SiteContact,
+} from '@kaldo/contract';
 
 import { ConcretePlant } from './concrete-plant';
 import { HistoricOrder } from './historic-order';
@@ -28,6 +34,9 @@ export class OrderDetails extends HistoricOrder {
   proposal: PlantProposal | null = null;
   /** The change asked for a confirmed order, until the plant decides. */
   changeRequest: AskedChange | null = null;
+  /** What the order told the driver; none from apps or orders without. */
+  siteContact: SiteContact | null = null;
+  siteNotes = '';
 
   /** Reads an answer of the order details' shape, whose every key may be missing. */
   override deserialize(input?: Readonly<OrderDetailsAnswerEntry> | null): this {
@@ -49,6 +58,10 @@ export class OrderDetails extends HistoricOrder {
     this.siteAddress = readSiteAddress(input.siteAddress);
     this.proposal = this.status === 'proposed' ? readProposal(input.proposal) : null;
     this.changeRequest = readAskedChange(input.changeRequest);
+    this.siteContact = matchesSchema(SiteContactSchema, input.siteContact)
+      ? { name: input.siteContact.name, phone: input.siteContact.phone }
+      : null;
+    this.siteNotes = input.siteNotes ?? '';
     return this;
   }
 }

@@ -41,6 +41,29 @@ describe('Order', () => {
     });
   });
 
+  it.each<[string, StoredPreOrder, Record<string, unknown>]>([
+    [
+      'a contact and notes',
+      { siteContact: { name: 'Herr Krause', phone: '0171 12345' }, siteNotes: ' Tor 2 ' },
+      { siteContact: { name: 'Herr Krause', phone: '0171 12345' }, siteNotes: 'Tor 2' },
+    ],
+    [
+      'the notes a recent site brought back',
+      { constructionSite: { ...COMPLETE_DRAFT.constructionSite, siteNotes: 'Tor 3' } },
+      { siteNotes: 'Tor 3' },
+    ],
+    ['no contact and blank notes', { siteContact: null, siteNotes: '  ' }, {}],
+  ])('sends the instructions for the driver: %s', (_, change, sent) => {
+    const order = wire({ ...COMPLETE_DRAFT, ...change });
+
+    expect({ siteContact: order['siteContact'], siteNotes: order['siteNotes'] }).toEqual({
+      siteContact: undefined,
+      siteNotes: undefined,
+      ...sent,
+    });
+    expect(matchesSchema(OrderRequest, order)).toBe(true);
+  });
+
   it.each([
     ['without a street number', { streetnumber: '' }],
     ['without a street', { street: undefined }],

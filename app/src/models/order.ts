@@ -63,7 +63,7 @@ export class Order implements OrderRecord {
     this.siteAddress = readSiteAddress(site) ?? undefined;
     // Left out when there are none, as an app without the instructions sends the order.
     this.siteContact = draft.siteContact ?? undefined;
-    this.siteNotes = draft.siteNotes?.trim() || undefined;
+    this.siteNotes = (draft.siteNotes ?? site?.siteNotes)?.trim() || undefined;
     return this;
   }
 }

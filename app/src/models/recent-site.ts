@@ -1,3 +1,5 @@
+import { SiteContactSchema, matchesSchema } from '@kaldo/contract';
+
 import { ConstructionSite } from './construction-site';
 import { readSiteAddress } from './site-address';
 
@@ -20,8 +22,15 @@ export function readRecentSites(answer: unknown): ConstructionSite[] {
     const position = entry as Partial<Record<'latitude' | 'longitude', unknown>>;
     const latitude = positionOf(position.latitude);
     const longitude = positionOf(position.longitude);
+    const { siteContact, siteNotes } = entry as Partial<
+      Record<'siteContact' | 'siteNotes', unknown>
+    >;
+    const instructions = {
+      ...(matchesSchema(SiteContactSchema, siteContact) && { siteContact }),
+      ...(typeof siteNotes === 'string' && siteNotes !== '' && { siteNotes }),
+    };
     return latitude !== null && longitude !== null
-      ? [new ConstructionSite().deserialize({ ...address, latitude, longitude })]
+      ? [new ConstructionSite().deserialize({ ...address, latitude, longitude, ...instructions })]
       : [];
   });
 }

@@ -121,6 +121,7 @@ export class OrderDetailsPage {
   });
   readonly plant = computed<ConcretePlant | null>(() => this.order()?.concretePlant ?? null);
   readonly callLink = computed(() => phoneLink(this.plant()?.phoneNumber ?? ''));
+  readonly contactLink = phoneLink;
   /** Only an order the plant has neither confirmed nor declined can still be cancelled. */
   readonly canCancel = computed(() => {
     const status = this.order()?.status;

@@ -32,6 +32,8 @@ export function draftOfOrder(
   draft.pumpSize = order.pumpSize;
   draft.unloadingType = findUnloadingType(order.unloadingType);
   draft.unloadingDuration = order.unloadingDuration;
+  draft.siteContact = order.siteContact ? { ...order.siteContact } : undefined;
+  draft.siteNotes = order.siteNotes || undefined;
   return draft;
 }
 

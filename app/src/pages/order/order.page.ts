@@ -1,5 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { CHANGEABLE_FIELDS } from '@kaldo/contract';
+import { CHANGEABLE_FIELDS, type SiteContact } from '@kaldo/contract';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { FooterButtonComponent } from '../../components/footer-button/footer-button.component';
@@ -19,7 +19,10 @@ import { OrderService } from '../../services/order.service';
 import type { ScreenId } from '../../services/screen-registry';
 import { ScreenTapGate } from '../../services/screen-tap-gate';
 import { checkOrderIsFilled, stepEditing, wizardStep } from '../../wizard/wizard-steps';
+import type { DriverInstructions } from './driver-instructions/driver-instructions';
+import { DriverInstructionsComponent } from './driver-instructions/driver-instructions.component';
 import { buildOverviewRows, type OverviewRow } from './overview-rows';
+import { PlantSurchargesComponent } from './plant-surcharges/plant-surcharges.component';
 import { TruckTimetableComponent } from './truck-timetable/truck-timetable.component';
 import { buildTimetableRow } from './truck-timetable-row';
 
@@ -53,6 +56,8 @@ export const CHANGED_ORDER_PAGE: ScreenId = 'OrderDetailsPage';
     SolidIconComponent,
     ScreenContentComponent,
     TruckTimetableComponent,
+    DriverInstructionsComponent,
+    PlantSurchargesComponent,
   ],
 })
 export class OrderPage {
@@ -70,6 +75,8 @@ export class OrderPage {
   readonly change = signal<OrderChange | null>(null);
   readonly orderLoading = signal(false);
   readonly orderCompleted = signal(false);
+  /** The site contact of the user's last order, offered again for this one. */
+  readonly lastContact = signal<SiteContact | null>(null);
   readonly rows = computed(() => {
     const rows = buildOverviewRows(this.orderDetails(), {
       strengthTitle: (key) => this.concrete.getStrengthTitleByKey(key),
@@ -94,6 +101,21 @@ export class OrderPage {
 
   ionViewWillEnter(): void {
     void this.loadOrderDetails();
+    // The newest recent site is the user's last order with an address; its contact is offered.
+    void this.orders.getRecentSites().then((sites) => {
+      this.lastContact.set(sites[0]?.siteContact ?? null);
+    });
+  }
+
+  /** Keeps the form's instructions in the draft; a failed write leaves the row as it was. */
+  async saveDriverInstructions(instructions: DriverInstructions): Promise<void> {
+    const tempId = this.orderDetails().tempId ?? '';
+    try {
+      await this.storage.updateFieldValueById(tempId, 'siteContact', instructions.siteContact);
+      await this.storage.updateFieldValueById(tempId, 'siteNotes', instructions.siteNotes);
+    } finally {
+      await this.loadOrderDetails();
+    }
   }
 
   /** The screens this one leads to most often, fetched while the user reads the overview. */
