@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, effect, inject, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { BoardState } from './board-state';
 import { DeskBoardComponent } from './desk/desk-board.component';
 import { Attention } from './live/attention';
@@ -6,6 +13,7 @@ import { LiveFeed } from './live/live-feed';
 import { LoginFormComponent } from './login/login-form.component';
 import { OrdersStore } from './orders-store';
 import { PhoneListComponent } from './phone/phone-list.component';
+import { RulesPanelComponent } from './rules/rules-panel.component';
 import { Session } from './session';
 import { TEXTS } from './texts';
 import { Viewport } from './viewport';
@@ -13,7 +21,7 @@ import { Viewport } from './viewport';
 @Component({
   selector: 'plant-console',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DeskBoardComponent, LoginFormComponent, PhoneListComponent],
+  imports: [DeskBoardComponent, LoginFormComponent, PhoneListComponent, RulesPanelComponent],
   template: `
     <header class="bar">
       <h1>
@@ -32,6 +40,15 @@ import { Viewport } from './viewport';
           }
           <button
             type="button"
+            id="rules"
+            class="secondary"
+            [attr.aria-expanded]="rulesOpen()"
+            (click)="rulesOpen.set(!rulesOpen())"
+          >
+            {{ texts.rules.open }}
+          </button>
+          <button
+            type="button"
             id="refresh"
             class="secondary"
             [disabled]="store.reading()"
@@ -46,6 +63,9 @@ import { Viewport } from './viewport';
       }
     </header>
     <main [class.desk]="session.loggedIn() && viewport.desk()">
+      @if (session.loggedIn() && rulesOpen()) {
+        <plant-rules-panel (closed)="rulesOpen.set(false)" />
+      }
       @if (!session.loggedIn()) {
         <plant-login />
       } @else if (viewport.desk()) {
@@ -64,6 +84,7 @@ export class AppComponent {
   protected readonly attention = inject(Attention);
   private readonly board = inject(BoardState);
   protected readonly texts = TEXTS;
+  protected readonly rulesOpen = signal(false);
 
   constructor() {
     effect(() => {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import type { PlantOrder } from '@kaldo/contract';
 import { formatDateTime } from '../format';
 import { Attention } from '../live/attention';
+import { DriverInstructionsComponent } from '../orders/driver-instructions.component';
 import { OrderActionsComponent } from '../orders/order-actions.component';
 import { concreteLine, unloadingLine } from '../orders/order-lines';
 import { TEXTS } from '../texts';
@@ -10,7 +11,7 @@ import { TEXTS } from '../texts';
 @Component({
   selector: 'li[plantOrderCard]',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OrderActionsComponent],
+  imports: [OrderActionsComponent, DriverInstructionsComponent],
   host: {
     class: 'card order',
     '[attr.data-order-id]': 'order().id',
@@ -28,6 +29,7 @@ import { TEXTS } from '../texts';
     <div class="site">{{ order().constructionSite }}</div>
     <div class="concrete">{{ concrete() }}</div>
     <div class="meta">{{ meta() }}</div>
+    <plant-driver-instructions [order]="order()" />
     <plant-order-actions [order]="order()" />
   `,
 })
