@@ -190,10 +190,9 @@ test('a plant sets its rules in the console; the app holds an order to them, and
     await expect(order).toHaveCount(1);
     await expect(order.locator('.driver-notes')).toHaveText('Zufahrt über Tor 2, max. 3,5 m hoch');
     await expect(order.locator('.driver-contact')).toContainText('Herr Krause');
-    await expect(order.getByRole('link', { name: 'Herr Krause anrufen' })).toHaveAttribute(
-      'href',
-      'tel:0171123456',
-    );
+    await expect(
+      order.getByRole('link', { name: 'Herr Krause anrufen: 0171 123456' }),
+    ).toHaveAttribute('href', 'tel:0171123456');
   } finally {
     await plantConsole.close();
   }
