@@ -63,8 +63,11 @@ import { Viewport } from './viewport';
       }
     </header>
     <main [class.desk]="session.loggedIn() && viewport.desk()">
+      <!-- Its form's code comes only once a dispatcher opens it, outside the board's first load. -->
       @if (session.loggedIn() && rulesOpen()) {
-        <plant-rules-panel (closed)="rulesOpen.set(false)" />
+        @defer {
+          <plant-rules-panel (closed)="rulesOpen.set(false)" />
+        }
       }
       @if (!session.loggedIn()) {
         <plant-login />
