@@ -1,3 +1,5 @@
+import { DEFAULT_PLANT_RULES } from '@kaldo/contract';
+
 import type { StoredPreOrder } from '../../../models/pre-order';
 import { overlaysGone } from '../../../testing/document-leftovers';
 import { StepFixture, draftWith } from '../../../testing/step-fixture';
@@ -80,6 +82,72 @@ describe('SelectDatetimePage', () => {
     expect(picker.minuteValues).toBe('00,15,30,45');
     expect(picker.doneText).toBe('OK');
     expect(picker.cancelText).toBe('Schließen');
+  });
+
+  describe('with the chosen plant’s rules', () => {
+    const open = { from: '06:00', to: '17:00' };
+    // Friday 20 March 2026, 11:07 in Berlin: no Sunday, Saturday mornings only, a day ahead.
+    const PLANT = {
+      id: 4,
+      name: 'Betonwerk Elbtal',
+      timeZone: 'Europe/Berlin',
+      rules: {
+        ...DEFAULT_PLANT_RULES,
+        leadHours: 24,
+        hours: {
+          mon: open,
+          tue: open,
+          wed: open,
+          thu: open,
+          fri: open,
+          sat: { from: '07:00', to: '12:00' },
+          sun: null,
+        },
+      },
+    };
+
+    it('starts at the first quarter hour the plant takes, with its hours and without its closed days', async () => {
+      await openWith({ concretePlant: PLANT });
+
+      const picker = await openPicker();
+
+      expect(picker.min).toBe('2026-03-21T11:15:00');
+      expect(picker.hourValues).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17]);
+      expect(
+        ['2026-03-21', '2026-03-22', '2026-03-23'].map((day) => picker.isDateEnabled?.(day)),
+      ).toEqual([true, false, true]);
+    });
+
+    it.each([
+      [
+        'a Saturday afternoon',
+        '2026-03-28T13:00',
+        'Das Betonwerk liefert samstags nur von 07:00 bis 12:00 Uhr.',
+      ],
+      ['a Sunday', '2026-03-29T10:00', 'Das Betonwerk liefert sonntags nicht.'],
+    ])('does not take %s and says which rule it breaks', async (_, local, message) => {
+      await openWith({ concretePlant: PLANT });
+
+      await choose(local);
+
+      expect(step.page.datetimeSelected()).toBe('');
+      expect(step.element.querySelector('.rule-message')?.textContent.trim()).toBe(message);
+    });
+
+    it('takes a time within the hours and says nothing', async () => {
+      await openWith({ concretePlant: PLANT });
+
+      await choose('2026-03-28T11:00');
+
+      expect(step.page.datetimeSelected()).toBe('2026-03-28T10:00:00.000Z');
+      expect(step.element.querySelector('.rule-message')).toBeNull();
+    });
+
+    it('counts a stored time the plant does not take as not chosen', async () => {
+      await openWith({ concretePlant: PLANT, deliveryDateTime: '2026-03-29T09:00:00.000Z' });
+
+      expect(step.page.datetimeSelected()).toBe('');
+    });
   });
 
   it('makes the sheet with its picker on the first tap, and opens that one again after a close', async () => {
