@@ -164,6 +164,7 @@ test("the history with every state, an order's own screen in each, and the cance
     confirmed: 'Kornmarkt 2, 99974 Mühlhausen',
     declined: 'Kornmarkt 3, 99974 Mühlhausen',
     cancelled: 'Kornmarkt 4, 99974 Mühlhausen',
+    proposed: 'Kornmarkt 5, 99974 Mühlhausen',
   };
   const ids = Object.fromEntries(
     await Promise.all(
@@ -176,6 +177,15 @@ test("the history with every state, an order's own screen in each, and the cance
   await decideByApi(request, plantAccount, ids['confirmed'], { confirm: true });
   await decideByApi(request, plantAccount, ids['declined'], { reason: 'Kein Fahrmischer frei' });
   await cancelByApi(request, contractor, ids['cancelled']);
+  const proposal = await request.post(`/api/plant/orders/${ids['proposed']}/propose`, {
+    headers: plantAccount,
+    data: {
+      deliveryDateTime:
+        new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 11) + '09:00:00.000Z',
+      reason: 'Pumpe erst später frei',
+    },
+  });
+  expect(proposal.ok()).toBe(true);
 
   await logIn(page, account.email, account.password);
   await expectDashboard(page);

@@ -264,12 +264,12 @@ describe('OrderDetailsPage', () => {
     expect(navigation.moves).toEqual(['open OrderPage']);
   });
 
-  it('tells a confirmed order to be changed by telephone', async () => {
+  it('tells a confirmed order how to change it, and by telephone once a truck is on its way', async () => {
     orders.answer = orderAnswer({ status: 'confirmed', isOrderConfirmed: true });
     await show();
 
     expect(text('.confirmed-note')).toBe(
-      'Das Betonwerk hat Ihre Bestellung bestätigt. Für Änderungen rufen Sie bitte das Betonwerk an.',
+      'Das Betonwerk hat Ihre Bestellung bestätigt. Eine Änderung fragen Sie mit „Ändern“ an; ist das erste Fahrzeug schon unterwegs, rufen Sie bitte das Betonwerk an.',
     );
     expect(element().querySelector('ion-button.call')).not.toBeNull();
   });
