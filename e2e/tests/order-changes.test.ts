@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { apiLogin, plantIdByName, plantOrderId, sendOrderByApi } from '../helpers/api.ts';
+import { apiLogin, plantOrderId, sendOrderByApi } from '../helpers/api.ts';
 import { expectDashboard, logIn, openMenuEntry, startApp, topScreen } from '../helpers/app.ts';
-import { DEMO_PLANT_EMAIL, DEMO_PLANT_PASSWORD } from '../helpers/demo.ts';
 import { stepRow } from '../helpers/overview.ts';
-import { DEMO_PLANT, openPlantConsole } from '../helpers/plant-console.ts';
+import { addPlantUser, DEMO_PLANT, openPlantConsole } from '../helpers/plant-console.ts';
 import { addContractor, saveScreenshot } from '../helpers/screenshots.ts';
 import {
   chooseUnloadingDuration,
@@ -14,12 +13,39 @@ import {
 } from '../helpers/wizard.ts';
 
 const CONTRACTOR = { email: 'aenderung@example.com', password: 'order-changes-e2e-password' };
+const DISPATCHER = {
+  email: 'werk-aenderung@example.com',
+  password: 'order-changes-plant-password',
+};
+
+/**
+ * The farthest plant near the site but the demo plant: its console sees these orders alone, so that
+ * the consoles of other tests count none of them.
+ */
+async function plantOfItsOwn(request: APIRequestContext, contractor: Record<string, string>) {
+  const response = await request.post('/api/concrete-plants/geo-search', {
+    headers: contractor,
+    data: { latitude: 51.20881, longitude: 10.45461 },
+  });
+  const plants = (await response.json()) as { id: number; name: string }[];
+  const plant = plants.filter((candidate) => candidate.name !== DEMO_PLANT).at(-1);
+  expect(plant, 'a plant near the site besides the demo plant').toBeDefined();
+  return plant!.id;
+}
 
 const CHANGED = 'Ahornweg 1, 99974 Mühlhausen';
 const ACCEPTED = 'Ahornweg 2, 99974 Mühlhausen';
 const DECLINED = 'Ahornweg 3, 99974 Mühlhausen';
 const TAKEN = 'Ahornweg 4, 99974 Mühlhausen';
 const REJECTED = 'Ahornweg 5, 99974 Mühlhausen';
+
+/** The first working day from two days ahead, at 14:30 in Berlin's winter: a time plants deliver at. */
+function workingDay(): string {
+  const day = new Date(Date.now() + 2 * 86_400_000);
+  while (day.getUTCDay() === 0 || day.getUTCDay() === 6) day.setUTCDate(day.getUTCDate() + 1);
+  day.setUTCHours(13, 30, 0, 0);
+  return day.toISOString();
+}
 
 /** Three days ahead at 10:00 on the plant's clock, as its date-time field takes it. */
 function proposedField(): string {
@@ -86,11 +112,12 @@ test('changes after sending: a sent order changed, requests accepted and decline
   test.setTimeout(180_000);
   addContractor(CONTRACTOR.email, CONTRACTOR.password);
   const contractor = await apiLogin(request, CONTRACTOR.email, CONTRACTOR.password);
-  const plantHeaders = await apiLogin(request, DEMO_PLANT_EMAIL, DEMO_PLANT_PASSWORD);
-  const plantId = await plantIdByName(request, contractor, DEMO_PLANT);
+  const plantId = await plantOfItsOwn(request, contractor);
+  addPlantUser(DISPATCHER.email, DISPATCHER.password, plantId);
+  const plantHeaders = await apiLogin(request, DISPATCHER.email, DISPATCHER.password);
   const ids: Record<string, number> = {};
   for (const site of [CHANGED, ACCEPTED, DECLINED, TAKEN, REJECTED])
-    ids[site] = await sendOrderByApi(request, contractor, site, plantId);
+    ids[site] = await sendOrderByApi(request, contractor, site, plantId, workingDay());
   for (const site of [ACCEPTED, DECLINED]) {
     const confirmed = await request.post(`/api/plant/orders/${ids[site]}/confirm`, {
       headers: plantHeaders,
@@ -100,7 +127,7 @@ test('changes after sending: a sent order changed, requests accepted and decline
   await startApp(page);
   await logIn(page, CONTRACTOR.email, CONTRACTOR.password);
   await expectDashboard(page);
-  const plant = await openPlantConsole(browser, baseURL!);
+  const plant = await openPlantConsole(browser, baseURL!, { account: DISPATCHER });
   try {
     // A sent order changes at once; the console marks it and strikes the old amount through.
     let details = await openDetails(page, CHANGED);
