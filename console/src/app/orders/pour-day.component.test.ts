@@ -128,6 +128,20 @@ describe('the pour day of a confirmed order', () => {
     expect(sent[0]).toEqual(['POST', '/api/plant/orders/7/delay', { minutes }]);
   });
 
+  it.each([
+    ['a quick delay', '.delay-form button.plain'],
+    ['a departure', '[data-load="2"] button'],
+    ['an unloading', '[data-load="1"] button'],
+  ])('sends %s tapped twice in a row once', async (_, selector) => {
+    const sent = answering(CONFIRMED);
+    const element: HTMLElement = (await show()).nativeElement;
+    const button = element.querySelector<HTMLButtonElement>(selector);
+    button?.click();
+    button?.click();
+    await settle();
+    expect(sent.filter(([method]) => method === 'POST')).toHaveLength(1);
+  });
+
   it.each(['4', '481', '7.5', ''])(
     'refuses %j minutes typed without asking the server',
     async (typed) => {

@@ -155,6 +155,8 @@ export class PourDayComponent {
   }
 
   private async run(path: string, body?: unknown): Promise<void> {
+    // A second tap can land before the buttons are drawn disabled; a delay sent twice adds up.
+    if (this.busy()) return;
     this.busy.set(true);
     await this.store.report(this.order().id, path, body);
     this.busy.set(false);
