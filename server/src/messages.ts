@@ -52,8 +52,16 @@ export function clientErrorMessage(error: FastifyError): string {
 export const BIDI_MESSAGE =
   'Die Eingabe enthält unsichtbare Steuerzeichen für die Schreibrichtung. Bitte entfernen Sie sie.';
 
-export const nulCharacterMessage = (field: string): string =>
-  `Das Feld ${field} enthält ein Nullzeichen, das nicht erlaubt ist.`;
+/**
+ * `path` is the dotted way to the text ("siteContact.name", "exposure.2"), empty for a body that is
+ * the text itself; the field is named in German as every other refusal names it.
+ */
+export function nulCharacterMessage(path: string): string {
+  const name = path.split('.').findLast((step) => step !== '' && !/^\d+$/.test(step));
+  return name === undefined
+    ? 'Die Anfrage enthält ein Nullzeichen, das nicht erlaubt ist.'
+    : `Das Feld ${label(name)} (${path}) enthält ein Nullzeichen, das nicht erlaubt ist.`;
+}
 
 const tryAgainIn = (minutes: number): string =>
   `Bitte versuchen Sie es in ${minutes} ${minutes === 1 ? 'Minute' : 'Minuten'} erneut.`;

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { nulCharacterMessage } from '../src/messages.ts';
 
 const SOURCES = join(import.meta.dirname, '..', 'src');
 // The demo plants' names and towns are data, not texts of the backend.
@@ -29,5 +30,22 @@ describe('the backend’s texts', () => {
       );
 
     expect(strays).toEqual([]);
+  });
+});
+
+describe('a refused NUL character', () => {
+  it.each([
+    ['truck', 'Das Feld „Fahrzeug“ (truck) enthält ein Nullzeichen, das nicht erlaubt ist.'],
+    [
+      'siteContact.name',
+      'Das Feld „Name“ (siteContact.name) enthält ein Nullzeichen, das nicht erlaubt ist.',
+    ],
+    [
+      'exposure.2',
+      'Das Feld „Expositionsklasse“ (exposure.2) enthält ein Nullzeichen, das nicht erlaubt ist.',
+    ],
+    ['', 'Die Anfrage enthält ein Nullzeichen, das nicht erlaubt ist.'],
+  ])('at %j names the field in German', (path, message) => {
+    expect(nulCharacterMessage(path)).toBe(message);
   });
 });

@@ -291,7 +291,12 @@ describe('the pour day in the plant console', () => {
       'departed',
       /„Fahrzeug“ darf höchstens 20 Zeichen/,
     ],
-    ['a truck with a NUL', () => ({ truck: 'UH\u0000' }), 'departed', /truck.*Nullzeichen/],
+    [
+      'a truck with a NUL',
+      () => ({ truck: 'UH\u0000' }),
+      'departed',
+      /„Fahrzeug“ \(truck\) enthält ein Nullzeichen/,
+    ],
     [
       'a truck with a bidi control',
       () => ({ truck: 'UH\u202E12' }),

@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { nulCharacterMessage } from '../messages.ts';
 
-/** The path of the first text in a JSON value that holds a NUL character, or undefined. */
+/**
+ * The dotted path of the first text in a JSON value that holds a NUL character (empty where the
+ * value is that text), or undefined.
+ */
 export function findNulCharacter(body: unknown): string | undefined {
   // A stack of its own: a deeply nested body must not exhaust the call stack.
   const pending: [unknown, string][] = [[body, '']];
   for (let next = pending.pop(); next; next = pending.pop()) {
     const [value, path] = next;
     if (typeof value === 'string') {
-      if (value.includes('\u0000')) return path || '(body)';
+      if (value.includes('\u0000')) return path;
     } else if (typeof value === 'object' && value !== null) {
       const children = Object.entries(value).reverse();
       for (const [key, child] of children) pending.push([child, path ? `${path}.${key}` : key]);
