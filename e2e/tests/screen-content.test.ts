@@ -34,7 +34,8 @@ const box = async (locator: Locator) => {
 
 test.describe('at 360×640 with twice the text size', () => {
   for (const [screen, open, last] of [
-    ['the overview', async () => undefined, 'button.step'],
+    // The overview's last row is the optional one for the driver, after the steps' rows.
+    ['the overview', async () => undefined, 'button.step, driver-instructions button.row'],
     ['a list step', (page: Page) => openStepFromOverview(page, 'Konsistenzklasse'), '.step-choice'],
   ] as const) {
     test(`${screen} fills the room between header and footer and scrolls to its last row`, async ({

@@ -97,6 +97,20 @@ describe('repeatDraft', () => {
     expect(repeatDraft(order(), []).concretePlant).toBeNull();
   });
 
+  it('keeps the site contact and the notes for the driver', () => {
+    const details = new OrderDetails().deserialize({
+      ...ANSWER,
+      siteContact: { name: 'Herr Krause', phone: '0171 123456' },
+      siteNotes: 'Tor 2',
+    });
+
+    expect(repeatDraft(details, [plant(9)]).toStored()).toMatchObject({
+      siteContact: { name: 'Herr Krause', phone: '0171 123456' },
+      siteNotes: 'Tor 2',
+    });
+    expect(repeatDraft(order(), [plant(9)]).toStored()).not.toHaveProperty('siteContact');
+  });
+
   it('gives every repetition a draft of its own', () => {
     expect(repeatDraft(order(), []).tempId).not.toBe(repeatDraft(order(), []).tempId);
   });
