@@ -4,16 +4,20 @@ import { OrdersStore } from '../orders-store';
 import { Session } from '../session';
 import { Attention } from './attention';
 import { LiveFeed, retryDelay } from './live-feed';
+import { StreamGate } from './stream-gate';
 
 /** The backend's event stream, written by the test a piece at a time. */
 class FakeStream {
   readonly requests: Request[] = [];
   private writers: ReadableStreamDefaultController<Uint8Array>[] = [];
   status = 200;
+  /** Holds the answer back until it settles, as a busy backend does. */
+  held: Promise<void> = Promise.resolve();
 
-  readonly fetch = (input: string, init?: RequestInit): Promise<Response> => {
+  readonly fetch = async (input: string, init?: RequestInit): Promise<Response> => {
     const request = new Request(new URL(input, 'http://konsole.test'), init);
     this.requests.push(request);
+    await this.held;
     if (this.status !== 200) return Promise.resolve(new Response(null, { status: this.status }));
     const body = new ReadableStream<Uint8Array>({
       start: (controller) => {
@@ -112,6 +116,27 @@ describe('the live feed of the plant', () => {
     await vi.waitFor(() => {
       expect(feed.connected()).toBe(true);
     });
+  });
+
+  it.each([
+    ['reads the list once more when it was read before the stream opened', 2000, 1],
+    ['reads no list again when the first one waited for the stream', 1000, 0],
+  ])('%s', async (_, waited, reloads) => {
+    let answer = () => {};
+    stream.held = new Promise((resolve) => (answer = resolve));
+    const feed = TestBed.inject(LiveFeed);
+    const gate = TestBed.inject(StreamGate);
+    feed.start();
+    const reading = gate.passed();
+    await vi.advanceTimersByTimeAsync(waited);
+    answer();
+    await reading;
+    await vi.waitFor(() => {
+      expect(stream.requests).toHaveLength(1);
+    });
+    stream.write(': ping\n\n');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(feed.reloads()).toBe(reloads);
   });
 
   it('waits longer after each failed try, up to half a minute', () => {

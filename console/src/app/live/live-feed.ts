@@ -47,7 +47,7 @@ export class LiveFeed {
   stop(): void {
     this.running?.abort();
     this.running = undefined;
-    this.gate.open();
+    this.gate.giveUp();
     clearTimeout(this.retry);
     this.connected.set(true);
     this.lastEventId = undefined;
@@ -83,7 +83,8 @@ export class LiveFeed {
       // A backend without the stream: the console works as before, with its refresh button.
       if (response.status === 404) return;
       if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
-      this.gate.open();
+      // A list read while no stream was open misses what changed until now: it is read anew.
+      if (this.gate.open()) this.reloads.update((count) => count + 1);
       this.connected.set(true);
       this.attempt = 0;
       const reader = new EventStreamReader();
@@ -105,7 +106,7 @@ export class LiveFeed {
       clearTimeout(silence);
       stopped.removeEventListener('abort', abort);
       // Refused, missing or dropped: the reads wait no longer.
-      this.gate.open();
+      this.gate.giveUp();
     }
     if (stopped.aborted || !this.session.loggedIn()) return;
     this.connected.set(false);

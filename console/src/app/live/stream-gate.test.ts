@@ -31,4 +31,14 @@ describe('the wait of the first list for the event stream', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(passed).toBe(true);
   });
+
+  it('tells the opened stream whether a read went ahead without one', async () => {
+    const gate = TestBed.inject(StreamGate);
+    gate.close();
+    gate.giveUp();
+    await gate.passed();
+    expect(gate.open()).toBe(true);
+    await gate.passed();
+    expect(gate.open()).toBe(false);
+  });
 });

@@ -12,16 +12,34 @@ const WAIT_MS = 2000;
 export class StreamGate {
   private opened = Promise.resolve();
   private release: () => void = () => undefined;
+  private streaming = false;
+  /** A read went ahead with no stream open: what changed until one opens is in neither. */
+  private readAhead = false;
 
   /** A stream is being opened: reads wait for it from now on. */
   close(): void {
     this.release();
+    this.streaming = false;
+    this.readAhead = false;
     this.opened = new Promise((resolve) => (this.release = resolve));
   }
 
-  /** The stream is open, or will not be: reads go ahead. */
-  open(): void {
+  /**
+   * The stream is open: reads go ahead. True when one went ahead before, without it, so that the
+   * list is to be read once more.
+   */
+  open(): boolean {
     this.release();
+    this.streaming = true;
+    const readAhead = this.readAhead;
+    this.readAhead = false;
+    return readAhead;
+  }
+
+  /** No stream will be open for now (refused, dropped or stopped): reads go ahead. */
+  giveUp(): void {
+    this.release();
+    this.streaming = false;
   }
 
   async passed(): Promise<void> {
@@ -29,5 +47,6 @@ export class StreamGate {
     const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, WAIT_MS)));
     await Promise.race([this.opened, waited]);
     clearTimeout(timer);
+    if (!this.streaming) this.readAhead = true;
   }
 }
