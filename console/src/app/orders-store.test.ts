@@ -40,6 +40,28 @@ describe("the plant's orders", () => {
     ]);
   });
 
+  it('sends a decision or report once while the first is under way, and again after it', async () => {
+    const store = TestBed.inject(OrdersStore);
+    const sent: string[] = [];
+    vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+      if (init?.method === 'POST') sent.push(input);
+      const body = input.endsWith('outbox') ? [] : plantOrder({ id: 1, status: 'confirmed' });
+      return Response.json(body);
+    });
+    const first = store.decide(1, { kind: 'confirm' });
+    const second = store.decide(1, { kind: 'confirm' });
+    const report = store.report(1, 'departed');
+    const other = store.decide(2, { kind: 'confirm' });
+    expect(await Promise.all([first, second, report])).toEqual([true, false, false]);
+    await other;
+    expect(await store.report(1, 'departed')).toBe(true);
+    expect(sent.map((url) => url.replace(/^.*\/api\//, ''))).toEqual([
+      'plant/orders/1/confirm',
+      'plant/orders/2/confirm',
+      'plant/orders/1/departed',
+    ]);
+  });
+
   it('refuses an answer that is not a list of orders, and says so', async () => {
     const store = TestBed.inject(OrdersStore);
     heldList([{ id: 'eins' }])();

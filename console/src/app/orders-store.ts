@@ -69,6 +69,8 @@ export class OrdersStore {
   /** Counts the orders the live feed brought, and notes for each order the count when it came. */
   private liveCount = 0;
   private readonly liveAt = new Map<number, number>();
+  /** The orders a decision or report is under way for: a double click sends it once. */
+  private readonly acting = new Set<number>();
 
   private async page(path: string): Promise<{ orders: PlantOrder[]; next: string | undefined }> {
     const response = await this.api.request('GET', path);
@@ -187,6 +189,10 @@ export class OrdersStore {
 
   /** Confirms or declines, then reads only that order again, also when the change came too late. */
   async decide(id: number, decision: Decision): Promise<boolean> {
+    return this.once(id, () => this.sendDecision(id, decision));
+  }
+
+  private async sendDecision(id: number, decision: Decision): Promise<boolean> {
     try {
       const { path, body } = decisionRequest(id, decision);
       await this.api.request('POST', path, body);
@@ -208,6 +214,10 @@ export class OrdersStore {
    * and takes the order as the server answers it; a conflict shows the order as it now stands.
    */
   async report(id: number, path: string, body?: unknown): Promise<boolean> {
+    return this.once(id, () => this.sendReport(id, path, body));
+  }
+
+  private async sendReport(id: number, path: string, body?: unknown): Promise<boolean> {
     try {
       this.upsert([
         await this.api.read(PlantOrderSchema, 'POST', `plant/orders/${id}/${path}`, body),
@@ -220,6 +230,17 @@ export class OrdersStore {
       if (error instanceof HttpError && error.status === 409)
         await this.readOrder(id).catch(() => undefined);
       return false;
+    }
+  }
+
+  /** Runs one action for an order at a time; another one meanwhile is dropped (false). */
+  private async once(id: number, act: () => Promise<boolean>): Promise<boolean> {
+    if (this.acting.has(id)) return false;
+    this.acting.add(id);
+    try {
+      return await act();
+    } finally {
+      this.acting.delete(id);
     }
   }
 

@@ -48,6 +48,7 @@ export class CsvExportComponent {
       this.error.set(this.texts.badRange);
       return;
     }
+    if (this.busy()) return;
     this.busy.set(true);
     try {
       const csv = ordersCsv(byDelivery(await this.store.range(from, to)));

@@ -47,6 +47,7 @@ export class LoginFormComponent {
       this.error.set(this.texts.missing);
       return;
     }
+    if (this.busy()) return;
     this.busy.set(true);
     try {
       const answer = await this.api.read(LoginAnswer, 'POST', 'login', {

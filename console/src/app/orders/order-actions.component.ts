@@ -167,6 +167,7 @@ export class OrderActionsComponent {
   protected readonly by = computed(() => `${this.order().statusChangedBy ?? ''}, ${this.when()}`);
 
   protected async confirm(): Promise<void> {
+    if (this.busy()) return;
     this.busy.set(true);
     await this.store.decide(this.order().id, { kind: 'confirm' });
     this.busy.set(false);
@@ -202,6 +203,7 @@ export class OrderActionsComponent {
       return;
     }
     this.problem.set('');
+    if (this.busy()) return;
     this.busy.set(true);
     const decided = await this.store.decide(this.order().id, {
       kind: 'propose',
@@ -235,6 +237,7 @@ export class OrderActionsComponent {
       return;
     }
     this.problem.set('');
+    if (this.busy()) return;
     this.busy.set(true);
     await this.store.decide(this.order().id, { kind: 'decline', reason });
     this.busy.set(false);

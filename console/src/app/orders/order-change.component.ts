@@ -112,6 +112,7 @@ export class OrderChangeComponent {
   });
 
   protected async accept(): Promise<void> {
+    if (this.busy()) return;
     this.busy.set(true);
     await this.store.decide(this.order().id, { kind: 'acceptChange' });
     this.busy.set(false);
@@ -140,6 +141,7 @@ export class OrderChangeComponent {
       return;
     }
     this.problem.set('');
+    if (this.busy()) return;
     this.busy.set(true);
     const decided = await this.store.decide(this.order().id, { kind: 'declineChange', reason });
     this.busy.set(false);
