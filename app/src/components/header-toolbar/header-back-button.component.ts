@@ -3,14 +3,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
 import { BackService } from '../../services/back.service';
-import { IoniconComponent } from '../ionicon/ionicon.component';
+import { LookIconComponent } from '../look-icon/look-icon.component';
 
 /** The header's Back, drawn as the framework's back button on each platform. */
 @Component({
   selector: 'header-back-button',
   templateUrl: './header-back-button.component.html',
   styleUrl: './header-back-button.component.scss',
-  imports: [IoniconComponent, TranslatePipe],
+  imports: [LookIconComponent, TranslatePipe],
 })
 export class HeaderBackButtonComponent {
   protected readonly icons = { arrowBackSharp, chevronBack };

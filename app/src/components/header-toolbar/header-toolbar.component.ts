@@ -5,7 +5,7 @@ import { menuOutline, menuSharp } from 'ionicons/icons';
 
 import { APP_ENV } from '../../environments/app-env';
 import { NavigationService } from '../../services/navigation.service';
-import { IoniconComponent } from '../ionicon/ionicon.component';
+import { LookIconComponent } from '../look-icon/look-icon.component';
 import { HeaderBackButtonComponent } from './header-back-button.component';
 import { stagingLabel } from './staging-label';
 
@@ -18,7 +18,7 @@ import { stagingLabel } from './staging-label';
   selector: 'header-toolbar',
   templateUrl: './header-toolbar.component.html',
   styleUrl: './header-toolbar.component.scss',
-  imports: [TranslatePipe, HeaderBackButtonComponent, IoniconComponent],
+  imports: [TranslatePipe, HeaderBackButtonComponent, LookIconComponent],
 })
 export class HeaderToolbarComponent {
   protected readonly icons = { menuOutline, menuSharp };

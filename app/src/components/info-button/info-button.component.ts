@@ -4,14 +4,14 @@ import { informationCircle, informationCircleOutline } from 'ionicons/icons';
 
 import { ActionGate } from '../../services/action-gate';
 import { NavigationService } from '../../services/navigation.service';
-import { IoniconComponent } from '../ionicon/ionicon.component';
+import { LookIconComponent } from '../look-icon/look-icon.component';
 
 /** The information icon at the end of a wizard step's heading; opens the step's explanation. */
 @Component({
   selector: 'info-button',
   templateUrl: './info-button.component.html',
   styleUrl: './info-button.component.scss',
-  imports: [IoniconComponent, TranslatePipe],
+  imports: [LookIconComponent, TranslatePipe],
 })
 export class InfoButtonComponent {
   protected readonly icons = { informationCircle, informationCircleOutline };
