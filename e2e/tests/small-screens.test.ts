@@ -120,6 +120,15 @@ for (const phone of PHONES) {
         await expect(screen.locator('.value-row').first()).toContainText(site);
         const repeat = screen.getByRole('button', { name: 'Erneut bestellen' });
         await expect(repeat).toBeVisible();
+        // However far the label wraps, the button grows and keeps its padding around it.
+        const room = await repeat.evaluate((button) => {
+          const label = button.querySelector('span')!.getBoundingClientRect();
+          const box = button.getBoundingClientRect();
+          const padding = parseFloat(getComputedStyle(button).paddingTop);
+          return { above: label.top - box.top, below: box.bottom - label.bottom, padding };
+        });
+        expect(room.above).toBeGreaterThanOrEqual(room.padding - 0.5);
+        expect(room.below).toBeGreaterThanOrEqual(room.padding - 0.5);
         await check(page, testInfo, 'order details');
       });
 
