@@ -62,6 +62,13 @@ describe('buildTimetableRow', () => {
     ['a crane bucket at 45 min', { unloadingType: CRANE, unloadingDuration: '45 min' }, null],
     ['the pump at 30 min', {}, null],
     ['no unloading type yet', { unloadingType: null }, null],
+    ['a crane bucket for one full truck mixer', { unloadingType: CRANE, amount: 8 }, null],
+    ['a crane bucket for 0.5 m³', { unloadingType: CRANE, amount: 0.5 }, null],
+    [
+      'a crane bucket for 8.5 m³',
+      { unloadingType: CRANE, amount: 8.5 },
+      { type: 'Krankübel', needs: 40, spacing: 30 },
+    ],
   ])('hints where unloading is slower than the spacing: %s', (_, overrides, params) => {
     expect(buildTimetableRow(order(overrides))?.hint).toEqual(
       params && { key: 'PAGE_ORDER.TIMETABLE.TOO_SLOW', params },

@@ -52,7 +52,12 @@ export function buildTimetableRow(order: Readonly<StoredPreOrder>): TimetableRow
             amounts: loads.map((load) => formatLoadAmount(load.amount)).join(' + '),
           },
         };
-  const slow = unloadingType ? unloadingTooSlow(unloadingType.de, unloadingDuration) : undefined;
+  // The hint is about the next truck mixer arriving before the last one is empty: one alone waits
+  // for none.
+  const slow =
+    unloadingType && loads.length > 1
+      ? unloadingTooSlow(unloadingType.de, unloadingDuration)
+      : undefined;
   return {
     line,
     hint: slow
