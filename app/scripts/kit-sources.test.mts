@@ -94,7 +94,38 @@ describe("the app's templates", () => {
   });
 });
 
+// Where literals stay: the tokens name every value once, and the start page's shell paints before
+// the app's stylesheets and the framework's variables have come, so it carries the colours itself.
+const LITERALS_ALLOWED = ['theme/_tokens.scss', 'login-shell/login-shell.css'];
+
+const stylesheets = (): string[] =>
+  readdirSync(path.join(APP, 'src'), { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.s?css$/.test(file))
+    .map((file) => file.split(path.sep).join('/'));
+
 describe("the app's stylesheets", () => {
+  it('are all found, the shell and the tokens among them', () => {
+    expect(stylesheets()).toEqual(expect.arrayContaining(LITERALS_ALLOWED));
+  });
+
+  it.each([
+    ['literal colour', /#[0-9a-f]{3,8}\b|rgba?\(\s*\d/i],
+    ['framework variable with a copied fallback', /var\(--ion-[\w-]+,/],
+  ])('hold no %s outside the tokens', (_what, pattern) => {
+    const offending = stylesheets()
+      .filter((file) => !LITERALS_ALLOWED.includes(file))
+      .filter((file) => pattern.test(read(path.join('src', file))));
+
+    expect(offending).toEqual([]);
+  });
+
+  it('hand tokens to custom properties interpolated, since Sass leaves them there as written', () => {
+    const raw = /^\s*--[\w-]+:[^;{]*(?<!#\{)\$[\w-]/m;
+    const offending = stylesheets().filter((file) => raw.test(read(path.join('src', file))));
+
+    expect(offending).toEqual([]);
+  });
+
   it('write the rules for the other look through the looks mixin only', () => {
     const offending = readdirSync(path.join(APP, 'src'), { recursive: true, encoding: 'utf8' })
       .filter((file) => file.endsWith('.scss') && !file.endsWith('_looks.scss'))
