@@ -14,7 +14,7 @@ export interface SlidingMenu {
  * than it takes to read the menu's first entry, and past the quarter second in which a change of
  * screen settles. The same way, the same easing, shorter.
  */
-export const MENU_SLIDE_MS = { md: 150, ios: 220 } as const;
+export const MENU_SLIDE_MS = { md: 130, ios: 200 } as const;
 
 /**
  * The framework's "overlay" menu animation at the shorter duration: the menu slides in over the

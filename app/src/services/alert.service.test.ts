@@ -18,12 +18,16 @@ import { LoginShellService } from './login-shell.service';
 class FakeAlertController {
   readonly shown: AlertOptions[] = [];
   readonly presented: AlertOptions[] = [];
+  /** Per dialog created: whether it is to fade out as it goes. */
+  readonly fades: { animated: boolean }[] = [];
   /** Closes the newest dialog, as a tap on one of its buttons would after its handler. */
   close: () => void = () => undefined;
 
-  async create(
-    options: AlertOptions,
-  ): Promise<{ present: () => Promise<void>; onDidDismiss: () => Promise<unknown> }> {
+  async create(options: AlertOptions): Promise<{
+    animated: boolean;
+    present: () => Promise<void>;
+    onDidDismiss: () => Promise<unknown>;
+  }> {
     this.shown.push(options);
     const dismissed = new Promise(
       (resolve) =>
@@ -31,10 +35,13 @@ class FakeAlertController {
           resolve({});
         }),
     );
-    return {
+    const dialog = {
+      animated: true,
       present: async () => void this.presented.push(options),
       onDidDismiss: () => dismissed,
     };
+    this.fades.push(dialog);
+    return dialog;
   }
 }
 
@@ -149,6 +156,19 @@ describe('AlertService', () => {
       expect(buttons(dialog).map((b) => b.text)).toEqual(['Schließen', 'Ok']);
       tap(buttons(dialog)[index]);
       expect(calls).toEqual(expected);
+    });
+
+    it.each([
+      ['goes at once on OK when its action takes its place at once', true, 1, false],
+      ['still fades out on cancel', true, 0, true],
+      ['fades out on OK otherwise', false, 1, true],
+    ])('%s', async (_case, okClosesAtOnce, index, fades) => {
+      void service.showConfirmAlert('?', () => undefined, { okClosesAtOnce });
+      await created();
+
+      tap(buttons(alerts.shown[0])[index]);
+
+      expect(alerts.fades.map((dialog) => dialog.animated)).toEqual([fades]);
     });
 
     it('answers only once the dialog has closed and the confirmed action has finished', async () => {

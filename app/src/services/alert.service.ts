@@ -20,6 +20,11 @@ export interface BasicAlertOptions {
 export interface ConfirmAlertOptions extends BasicAlertOptions {
   okText?: string;
   cancelHandler?: () => void;
+  /**
+   * The confirmed action puts something in the dialog's place at once (the loading indicator):
+   * the dialog then goes without its fade-out, which only held the screen still behind both.
+   */
+  okClosesAtOnce?: boolean;
 }
 
 /**
@@ -70,6 +75,7 @@ export class AlertService {
     options: ConfirmAlertOptions = {},
   ): Promise<void> {
     let confirmed: unknown;
+    let dialog: HTMLIonAlertElement | undefined;
     await this.present(
       options.title,
       message,
@@ -84,11 +90,15 @@ export class AlertService {
         {
           text: options.okText || this.okText,
           handler: () => {
+            if (options.okClosesAtOnce && dialog) {
+              dialog.animated = false;
+            }
             confirmed = okAction();
           },
         },
       ],
       options,
+      (created) => (dialog = created),
     );
     await confirmed;
   }
@@ -115,11 +125,13 @@ export class AlertService {
       openWhen,
       backdropDismiss = true,
     }: Pick<BasicAlertOptions, 'openWhen' | 'backdropDismiss'> = {},
+    created?: (alert: HTMLIonAlertElement) => void,
   ): Promise<void> {
     const header = title || this.defaultTitle;
     const alert = await (
       await this.alerts()
     ).create({ header: header || undefined, message, buttons, backdropDismiss });
+    created?.(alert);
     await openWhen?.();
     await alert.present();
     await alert.onDidDismiss();

@@ -60,6 +60,21 @@ describe('LoadingIndicator', () => {
     ]);
   });
 
+  it('stands still when asked, its fade-in ended and its fade-out left out, until it is closed', async () => {
+    const loading = indicator.open();
+    await loading.shown;
+
+    loading.standStill();
+    await Promise.resolve();
+    expect(loadings.open).toBe(1);
+    expect(loadings.indicators.map(({ animated, fadeIn }) => [animated, fadeIn.finished])).toEqual([
+      [false, true],
+    ]);
+
+    await loading.close();
+    expect(loadings.open).toBe(0);
+  });
+
   it('closes only its own indicator', async () => {
     const first = indicator.open();
     const second = indicator.open();

@@ -12,6 +12,11 @@ export interface OpenLoading {
    * otherwise stand still behind a fading box for two tenths of a second or more.
    */
   close(options?: { atOnce?: boolean }): Promise<void>;
+  /**
+   * Ends the indicator's fade-in where it stands and leaves out its fade-out, so that it stands
+   * still over the next screen while that comes up under it; `close` then removes it at once.
+   */
+  standStill(): void;
 }
 
 /** Ends the indicator's fade-in where it stands, and leaves it without its fade-out. */
@@ -36,14 +41,21 @@ export class LoadingIndicator {
     // An indicator that cannot come up must not hold up the work it was to cover.
     const shown = created.then((loading) => loading.present()).catch(() => undefined);
     let closed: Promise<void> | null = null;
+    let stillStanding: Promise<void> | null = null;
+    const standStill = (): Promise<void> =>
+      (stillStanding ??= created.then(skipAnimations).catch(() => undefined));
     const close = async (atOnce: boolean): Promise<void> => {
       if (atOnce) {
-        await created.then(skipAnimations).catch(() => undefined);
+        await standStill();
       }
       await shown;
       await created.then((loading) => loading.dismiss()).catch(() => undefined);
     };
-    return { shown, close: (options) => (closed ??= close(options?.atOnce === true)) };
+    return {
+      shown,
+      close: (options) => (closed ??= close(options?.atOnce === true)),
+      standStill: () => void standStill(),
+    };
   }
 
   /** Runs the work under an indicator, closed as the work settles, whether it failed or not. */

@@ -314,8 +314,9 @@ export class OrderDetailsPage {
       await loading.close();
       return;
     }
-    // The overview comes up under the indicator, which then goes at once rather than fade out
-    // over it.
+    // The overview comes up under the indicator, which stands still and then goes at once rather
+    // than fade over it.
+    loading.standStill();
     await this.navigation.open(REPEAT_PAGE).catch(() => undefined);
     await loading.close({ atOnce: true });
   }

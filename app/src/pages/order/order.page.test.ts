@@ -289,7 +289,11 @@ describe('OrderPage', () => {
 
       expect(alerts.confirms).toHaveLength(1);
       expect(alerts.confirms[0]?.message).toBe('Bestellung jetzt Absenden?');
-      expect(alerts.confirms[0]?.options).toEqual({ dismissText: 'Nein', okText: 'Ja' });
+      expect(alerts.confirms[0]?.options).toEqual({
+        dismissText: 'Nein',
+        okText: 'Ja',
+        okClosesAtOnce: true,
+      });
       expect(orders.sent).toEqual([]);
     });
 

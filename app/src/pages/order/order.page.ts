@@ -227,6 +227,8 @@ export class OrderPage {
           {
             dismissText: this.translate.instant('BUTTON.NO'),
             okText: this.translate.instant('BUTTON.YES'),
+            // The loading indicator comes up in the question's place.
+            okClosesAtOnce: true,
           },
         ),
       ),
@@ -253,8 +255,9 @@ export class OrderPage {
       // Nothing reads the drafts before the user leaves the confirmation screen, so no need to wait.
       this.storage.resetById(draft.tempId).catch(() => undefined);
     }
-    // The confirmation takes the overview's place under the indicator, which then goes at once:
-    // fading out over a screen already in place only held that screen still.
+    // The confirmation takes the overview's place under the indicator, which stands still and then
+    // goes at once: fading in or out over a screen already in place only held that screen still.
+    loading.standStill();
     await this.navigate(() => this.navigation.makeRoot('OrderConfirmationPage'));
     await loading.close({ atOnce: true });
   }
