@@ -1,21 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_RATE_LIMITS } from '../src/http/rate-limit.ts';
-import { DRIVERS, type TestDatabase } from './drivers.ts';
-import {
-  DEMO_PASSWORD,
-  PLANT_EMAIL,
-  PLANT_PASSWORD,
-  addUser,
-  bearer,
-  deliveryInDays,
-  loginToken,
-  removeDataDir,
-  startServer,
-  validOrder,
-  type TestServer,
-} from './helpers.ts';
-
-type Actor = 'sender' | 'other contractor' | 'plant user' | 'other plant user';
+import { type BusyServer, type Actor, loginActors, startBusyServer } from './busy-server.ts';
+import { DRIVERS } from './drivers.ts';
+import { bearer, deliveryInDays, validOrder, type TestServer } from './helpers.ts';
 
 interface Order {
   id: number;
@@ -34,33 +20,19 @@ const LATER = deliveryInDays(4);
 const CRANE = 'Krankübel, 12 m3/h';
 
 describe.each(DRIVERS)('changes after sending, on $name', (driver) => {
-  let database: TestDatabase;
+  let busy: BusyServer;
   let server: TestServer;
   let tokens: Record<Actor, string>;
   let plantId: number;
 
+  // One server per driver: every case sends an order of its own.
   beforeAll(async () => {
-    database = await driver.create();
-    server = await startServer({
-      repo: await database.open(),
-      rateLimits: { ...DEFAULT_RATE_LIMITS, orders: { limit: 1000, windowMs: 60_000 } },
-    });
-    plantId = (await server.app.repo.findUserByEmail(PLANT_EMAIL))?.plantId ?? 0;
-    await addUser(server, 'zweiter@example.com', DEMO_PASSWORD);
-    await addUser(server, 'werk2@example.com', PLANT_PASSWORD, plantId === 1 ? 2 : 1);
-    tokens = {
-      sender: await loginToken(server),
-      'other contractor': await loginToken(server, 'zweiter@example.com', DEMO_PASSWORD),
-      'plant user': await loginToken(server, PLANT_EMAIL, PLANT_PASSWORD),
-      'other plant user': await loginToken(server, 'werk2@example.com', PLANT_PASSWORD),
-    };
+    busy = await startBusyServer(driver);
+    ({ server, plantId } = busy);
+    tokens = await loginActors(busy);
   });
 
-  afterAll(async () => {
-    await server.stop();
-    removeDataDir(server.dataDir);
-    await database.dispose();
-  });
+  afterAll(() => busy.stop());
 
   const request = (
     actor: Actor,

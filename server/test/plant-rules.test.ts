@@ -6,16 +6,14 @@ import {
   type PlantRules,
 } from '@kaldo/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_RATE_LIMITS } from '../src/http/rate-limit.ts';
-import { DRIVERS, type TestDatabase } from './drivers.ts';
+import { type BusyServer, startBusyServer } from './busy-server.ts';
+import { DRIVERS } from './drivers.ts';
 import {
   PLANT_EMAIL,
   PLANT_PASSWORD,
   bearer,
   deliveryInDays,
   loginToken,
-  removeDataDir,
-  startServer,
   validOrder,
   type ErrorBody,
   type TestServer,
@@ -71,28 +69,20 @@ const quarterIn = (ms: number) => quarterHourAtOrAfter(new Date(Date.now() + ms)
 const HOUR = 3_600_000;
 
 describe.each(DRIVERS)('a plant’s rules, on $name', (driver) => {
-  let database: TestDatabase;
+  let busy: BusyServer;
   let server: TestServer;
   let contractor: string;
   let plant: string;
   let plantId: number;
 
   beforeAll(async () => {
-    database = await driver.create();
-    server = await startServer({
-      repo: await database.open(),
-      rateLimits: { ...DEFAULT_RATE_LIMITS, orders: { limit: 1000, windowMs: 60_000 } },
-    });
-    plantId = (await server.app.repo.findUserByEmail(PLANT_EMAIL))?.plantId ?? 0;
+    busy = await startBusyServer(driver);
+    ({ server, plantId } = busy);
     contractor = await loginToken(server);
     plant = await loginToken(server, PLANT_EMAIL, PLANT_PASSWORD);
   });
 
-  afterAll(async () => {
-    await server.stop();
-    removeDataDir(server.dataDir);
-    await database.dispose();
-  });
+  afterAll(() => busy.stop());
 
   const rules = (token: string, method: 'GET' | 'PUT', payload?: unknown) =>
     server.app.inject({
