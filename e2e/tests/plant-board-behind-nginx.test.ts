@@ -1,12 +1,7 @@
-import crypto from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, request, test } from '@playwright/test';
 import { apiLogin, plantIdByName, sendOrderByApi } from '../helpers/api.ts';
+import { useBehindNginx } from '../helpers/behind-nginx.ts';
 import { berlinDayIn, deliveryAt } from '../helpers/berlin.ts';
-import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_PLANT_PASSWORD } from '../helpers/demo.ts';
-import { startNginx, type Nginx } from '../helpers/nginx.ts';
 import {
   addPlantUser,
   boardRow,
@@ -15,50 +10,16 @@ import {
   openPlantConsole,
   showDay,
 } from '../helpers/plant-console.ts';
-import { startPostgres, type TestPostgres } from '../helpers/postgres.ts';
-import { startProductionServer, type RunningServer } from '../helpers/production.ts';
 
 // Two instances of the backend on one PostgreSQL database behind the shipped nginx configuration:
 // consoles in the browser, connected through nginx to whichever instance, see an order that either
 // instance took.
-let work = '';
-let postgres: TestPostgres | undefined;
-const instances: RunningServer[] = [];
-let nginx: Nginx | undefined;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  work = mkdtempSync(path.join(os.tmpdir(), 'kaldo-board-'));
-  postgres = await startPostgres();
-  const jwtSecret = crypto.randomBytes(32).toString('hex');
-  for (const name of ['first', 'second']) {
-    instances.push(
-      await startProductionServer({
-        DATABASE_URL: postgres.url,
-        JWT_SECRET: jwtSecret,
-        DATA_DIR: path.join(work, name),
-        DEMO_DATA: '1',
-        DEMO_EMAIL,
-        DEMO_PASSWORD,
-        DEMO_PLANT_PASSWORD,
-        TRUST_PROXY: '127.0.0.1',
-      }),
-    );
-  }
-  nginx = await startNginx(instances.map((instance) => Number(new URL(instance.url).port)));
-});
-
-test.afterAll(async () => {
-  await nginx?.stop();
-  await Promise.all(instances.map((instance) => instance.stop()));
-  await postgres?.stop();
-  if (work) rmSync(work, { recursive: true, force: true });
-});
+const backend = useBehindNginx('kaldo-board-');
 
 test('two consoles of a plant through nginx show the orders either instance took; another plant’s console does not', async ({
   browser,
 }) => {
-  const proxied = await request.newContext({ baseURL: nginx?.url ?? '' });
+  const proxied = await request.newContext({ baseURL: backend.url });
   const contractor = await apiLogin(proxied);
   const plantId = await plantIdByName(proxied, contractor, DEMO_PLANT);
   const plants = (await (
@@ -69,11 +30,11 @@ test('two consoles of a plant through nginx show the orders either instance took
   ).json()) as { id: number; name: string }[];
   const otherPlant = plants.find((plant) => plant.name !== DEMO_PLANT)!.id;
   addPlantUser('werk-fern@example.com', 'werk-fern-password', otherPlant, {
-    DATABASE_URL: postgres?.url,
-    DATA_DIR: path.join(work, 'first'),
+    DATABASE_URL: backend.databaseUrl,
+    DATA_DIR: backend.dataDir('first'),
   });
   const day = berlinDayIn(27);
-  const base = nginx?.url ?? '';
+  const base = backend.url;
   const consoles = [
     await openPlantConsole(browser, base, { viewport: DESK }),
     await openPlantConsole(browser, base, { viewport: DESK }),
@@ -84,8 +45,8 @@ test('two consoles of a plant through nginx show the orders either instance took
   });
   try {
     for (const board of [...consoles, other]) await showDay(board.page, day);
-    const sites = instances.map((_, i) => `Untermarkt ${i + 1}, 99974 Mühlhausen`);
-    for (const [i, instance] of instances.entries()) {
+    const sites = backend.instances.map((_, i) => `Untermarkt ${i + 1}, 99974 Mühlhausen`);
+    for (const [i, instance] of backend.instances.entries()) {
       const direct = await request.newContext({ baseURL: instance.url });
       await sendOrderByApi(direct, contractor, sites[i], plantId, deliveryAt(day, 6 + i));
       await direct.dispose();
