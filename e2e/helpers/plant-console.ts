@@ -25,6 +25,8 @@ export interface PlantConsoleOptions {
   viewport?: { width: number; height: number };
   /** A plant user other than the demo plant account. */
   account?: { email: string; password: string };
+  /** Prepares the page before the console is opened in it, e.g. with a larger text size. */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 /** A desk's screen, where the console is the dispatch board. */
@@ -38,6 +40,7 @@ export async function openPlantConsole(
     live = true,
     viewport = { width: 412, height: 915 },
     account = { email: DEMO_PLANT_EMAIL, password: DEMO_PLANT_PASSWORD },
+    prepare,
   }: PlantConsoleOptions = {},
 ): Promise<PlantConsole> {
   const context: BrowserContext = await browser.newContext({
@@ -48,6 +51,7 @@ export async function openPlantConsole(
   });
   if (!live) await context.route('**/api/plant/events', (route) => route.fulfill({ status: 404 }));
   const page = await context.newPage();
+  await prepare?.(page);
   await page.goto('/plant/');
   await page.getByLabel('E-Mail').fill(account.email);
   await page.getByLabel('Passwort').fill(account.password);
