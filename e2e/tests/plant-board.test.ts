@@ -141,11 +141,12 @@ test('the board by keyboard: the day, a filter, the search, and Enter on a row o
   const day = berlinDayIn(23);
   const late = deliveryAt(day, 13, 30);
   const early = deliveryAt(day, 5, 15);
-  await sendOrderByApi(request, contractor, 'Brückenstraße 9, 99974 Mühlhausen', plantId, late);
+  // No digits in the sites: a search for the order's number must not find it in the other's address.
+  await sendOrderByApi(request, contractor, 'Brückenstraße, Mühlhausen', plantId, late);
   const earlyId = await sendOrderByApi(
     request,
     contractor,
-    'Wanfrieder Straße 1, 99974 Mühlhausen',
+    'Wanfrieder Straße, Mühlhausen',
     plantId,
     early,
   );
@@ -157,7 +158,7 @@ test('the board by keyboard: the day, a filter, the search, and Enter on a row o
     const rows = page.locator('li.order');
     await expect(rows).toHaveCount(2);
     await expect(rows.first()).toContainText(berlinClock(early));
-    await expect(rows.first()).toContainText('Wanfrieder Straße 1');
+    await expect(rows.first()).toContainText('Wanfrieder Straße');
     // The arrow keys move between the rows.
     await rows.first().getByRole('button').focus();
     await page.keyboard.press('ArrowDown');
@@ -169,10 +170,10 @@ test('the board by keyboard: the day, a filter, the search, and Enter on a row o
 
     await page.getByRole('searchbox', { name: 'Suche' }).fill('brücken MÜHL');
     await expect(rows).toHaveCount(1);
-    await expect(rows).toContainText('Brückenstraße 9');
+    await expect(rows).toContainText('Brückenstraße');
     await page.getByRole('searchbox', { name: 'Suche' }).fill(String(earlyId));
     await expect(rows).toHaveCount(1);
-    await expect(rows).toContainText('Wanfrieder Straße 1');
+    await expect(rows).toContainText('Wanfrieder Straße');
     await page
       .getByRole('group', { name: 'Status' })
       .getByRole('button', { name: 'offen' })
