@@ -5,6 +5,32 @@ import { Api, describeFailure } from '../api';
 import { TEXTS } from '../texts';
 import { fieldsOf, rulesOf, type RulesFields } from './rules-form';
 
+/** The one-line fields above the opening hours, with the hint each gives for typing. */
+const LINE_FIELDS: readonly {
+  key: 'leadHours' | 'nextDayCutoff' | 'minimumAmount' | 'radiusKm';
+  id: string;
+  name: string;
+  inputmode?: string;
+  placeholder?: string;
+}[] = [
+  { key: 'leadHours', id: 'rules-lead', name: 'lead', inputmode: 'numeric' },
+  { key: 'nextDayCutoff', id: 'rules-cutoff', name: 'cutoff', placeholder: '14:00' },
+  { key: 'minimumAmount', id: 'rules-minimum', name: 'minimum', inputmode: 'decimal' },
+  { key: 'radiusKm', id: 'rules-radius', name: 'radius', inputmode: 'numeric' },
+];
+
+/** A day's opening and closing time. */
+const DAY_ENDS = [
+  { key: 'from', placeholder: '06:00' },
+  { key: 'to', placeholder: '17:00' },
+] as const;
+
+/** The fields of one entry a line. */
+const LIST_FIELDS = [
+  { key: 'closedDates', id: 'rules-closed-dates' },
+  { key: 'surcharges', id: 'rules-surcharges' },
+] as const;
+
 /** "Regeln des Betonwerks": the plant's rules, read from the server and saved whole. */
 @Component({
   selector: 'plant-rules-panel',
@@ -16,54 +42,34 @@ import { fieldsOf, rulesOf, type RulesFields } from './rules-form';
       @if (fields(); as f) {
         <form (ngSubmit)="save(f)">
           <div class="rules-grid">
-            <label
-              >{{ t.leadHours }}
-              <input id="rules-lead" name="lead" inputmode="numeric" [(ngModel)]="f.leadHours"
-            /></label>
-            <label
-              >{{ t.nextDayCutoff }}
-              <input
-                id="rules-cutoff"
-                name="cutoff"
-                placeholder="14:00"
-                [(ngModel)]="f.nextDayCutoff"
-            /></label>
-            <label
-              >{{ t.minimumAmount }}
-              <input
-                id="rules-minimum"
-                name="minimum"
-                inputmode="decimal"
-                [(ngModel)]="f.minimumAmount"
-            /></label>
-            <label
-              >{{ t.radiusKm }}
-              <input id="rules-radius" name="radius" inputmode="numeric" [(ngModel)]="f.radiusKm"
-            /></label>
+            @for (line of lineFields; track line.key) {
+              <label
+                >{{ t[line.key] }}
+                <input
+                  [id]="line.id"
+                  [name]="line.name"
+                  [attr.inputmode]="line.inputmode ?? null"
+                  [attr.placeholder]="line.placeholder ?? null"
+                  [(ngModel)]="f[line.key]"
+              /></label>
+            }
           </div>
           <fieldset>
             <legend>{{ t.hours }}</legend>
             @for (day of weekdays; track day) {
               <div class="rules-day" [attr.data-day]="day">
                 <span class="rules-day-name">{{ names[day] }}</span>
-                <label
-                  >{{ t.from }}
-                  <input
-                    [id]="'rules-' + day + '-from'"
-                    [name]="day + '-from'"
-                    placeholder="06:00"
-                    [disabled]="f.hours[day].closed"
-                    [(ngModel)]="f.hours[day].from"
-                /></label>
-                <label
-                  >{{ t.to }}
-                  <input
-                    [id]="'rules-' + day + '-to'"
-                    [name]="day + '-to'"
-                    placeholder="17:00"
-                    [disabled]="f.hours[day].closed"
-                    [(ngModel)]="f.hours[day].to"
-                /></label>
+                @for (end of dayEnds; track end.key) {
+                  <label
+                    >{{ t[end.key] }}
+                    <input
+                      [id]="'rules-' + day + '-' + end.key"
+                      [name]="day + '-' + end.key"
+                      [placeholder]="end.placeholder"
+                      [disabled]="f.hours[day].closed"
+                      [(ngModel)]="f.hours[day][end.key]"
+                  /></label>
+                }
                 <label
                   ><input
                     type="checkbox"
@@ -76,24 +82,17 @@ import { fieldsOf, rulesOf, type RulesFields } from './rules-form';
               </div>
             }
           </fieldset>
-          <label class="rules-text"
-            >{{ t.closedDates }}
-            <textarea
-              id="rules-closed-dates"
-              name="closedDates"
-              rows="3"
-              [(ngModel)]="f.closedDates"
-            ></textarea>
-          </label>
-          <label class="rules-text"
-            >{{ t.surcharges }}
-            <textarea
-              id="rules-surcharges"
-              name="surcharges"
-              rows="3"
-              [(ngModel)]="f.surcharges"
-            ></textarea>
-          </label>
+          @for (list of listFields; track list.key) {
+            <label class="rules-text"
+              >{{ t[list.key] }}
+              <textarea
+                [id]="list.id"
+                [name]="list.key"
+                rows="3"
+                [(ngModel)]="f[list.key]"
+              ></textarea>
+            </label>
+          }
           <div class="buttons">
             <button type="submit" id="rules-save" [disabled]="busy()">{{ t.save }}</button>
             <button type="button" class="secondary" (click)="closed.emit()">{{ t.close }}</button>
@@ -111,6 +110,9 @@ export class RulesPanelComponent {
   protected readonly t = TEXTS.rules;
   protected readonly weekdays = WEEKDAYS;
   protected readonly names = WEEKDAY_NAMES;
+  protected readonly lineFields = LINE_FIELDS;
+  protected readonly dayEnds = DAY_ENDS;
+  protected readonly listFields = LIST_FIELDS;
   protected readonly fields = signal<RulesFields | null>(null);
   protected readonly message = signal<string | null>(null);
   protected readonly busy = signal(false);
