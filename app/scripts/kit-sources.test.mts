@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { shellStyles } from './start-page.mts';
 
 // The plain components that draw the framework's controls: their measures and colours come from the
 // tokens file and their icons from the icon set, so that none drifts from the others unnoticed.
@@ -136,13 +137,16 @@ describe("the app's stylesheets", () => {
 });
 
 describe('the brand colour', () => {
-  it('is the same in the start page as in the tokens, and named there once', () => {
-    const tokens = /\$brand-green: (#[0-9a-f]{6});/.exec(read('src/theme/_tokens.scss'))?.[1] ?? '';
+  it('is named once, in the tokens, and reaches the start page from there', () => {
+    const tokens = read('src/theme/_tokens.scss');
+    const green = /\$brand-green: (#[0-9a-f]{6});/.exec(tokens)?.[1] ?? '';
     const css = read('src/login-shell/login-shell.css');
 
-    expect(tokens).toMatch(/^#/);
-    expect(css).toContain(`--ls-brand-green: ${tokens};`);
-    expect(css.split(tokens)).toHaveLength(2);
+    expect(green).toMatch(/^#/);
+    expect(tokens.split(green)).toHaveLength(2);
+    expect(css).not.toContain(green);
+    expect(css).toContain('var(--ls-brand-green)');
+    expect(shellStyles(css, tokens)).toContain(`--ls-brand-green: ${green};`);
   });
 });
 

@@ -53,13 +53,27 @@ export function composeStartPage(
     .replace(SHELL_MARK, () => markup.trim());
 }
 
+const BRAND_GREEN = /^\$brand-green: (#[0-9a-f]{6});$/m;
+
+/**
+ * The shell's styles with the brand green taken from the tokens: the shell paints before the app's
+ * stylesheets have come, so the build writes the colour into the shell's own styles.
+ */
+export function shellStyles(shellCss: string, tokens: string): string {
+  const green = BRAND_GREEN.exec(tokens)?.[1];
+  if (green === undefined) {
+    throw new Error('The tokens name no $brand-green for the login shell');
+  }
+  return `:root { --ls-brand-green: ${green}; }\n${shellCss}`;
+}
+
 /** Writes the start page of the app in `appDir` to START_PAGE there. */
 export function writeStartPage(appDir: string): string {
   const read = (file: string): string => readFileSync(path.join(appDir, file), 'utf8');
   const page = composeStartPage(
     read('src/index.html'),
     read('src/login-shell/login-shell.html'),
-    read('src/login-shell/login-shell.css'),
+    shellStyles(read('src/login-shell/login-shell.css'), read('src/theme/_tokens.scss')),
     JSON.parse(read('src/assets/i18n/de.json')) as Catalogue,
   );
   const target = path.join(appDir, START_PAGE);

@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { composeStartPage, placeStylesAfterShell, startAppAfterShell } from './start-page.mts';
+import {
+  composeStartPage,
+  placeStylesAfterShell,
+  shellStyles,
+  startAppAfterShell,
+} from './start-page.mts';
 
 const INDEX =
   '<html><head><title>x</title></head><body><!-- login shell --><app-root></app-root></body></html>';
@@ -63,6 +68,22 @@ describe('composeStartPage', () => {
       // An element's whole text, however the markup wraps it.
       expect(page.replace(/>\s+/g, '>').replace(/\s+</g, '<')).toContain(`>${text}<`);
     }
+  });
+});
+
+describe('shellStyles', () => {
+  it("gives the shell's styles the brand green that the tokens name", () => {
+    const styles = shellStyles(
+      '.ls-button{color:var(--ls-brand-green)}',
+      '$brand-green: #12ab34;\n',
+    );
+
+    expect(styles).toContain('--ls-brand-green: #12ab34;');
+    expect(styles).toContain('.ls-button{color:var(--ls-brand-green)}');
+  });
+
+  it('refuses tokens without the brand green', () => {
+    expect(() => shellStyles('', '$brand-blue: #12ab34;\n')).toThrow(/brand-green/);
   });
 });
 
