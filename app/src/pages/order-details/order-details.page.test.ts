@@ -8,11 +8,13 @@ import {
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
 
 import { ConcretePlant, type ConcretePlantSource } from '../../models/concrete-plant';
+import type { OrderDetails } from '../../models/order-details';
 import { PreOrder } from '../../models/pre-order';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlertService } from '../../services/alert.service';
 import { ConcretePlantsService } from '../../services/concrete-plants.service';
 import { NavigationService } from '../../services/navigation.service';
+import { readOrderDetails } from '../../services/order-answers';
 import { OrderNotices } from '../../services/order-notices';
 import { OrderService } from '../../services/order.service';
 import { FakeAlertService } from '../../testing/fake-alert-service';
@@ -535,6 +537,31 @@ describe('OrderDetailsPage', () => {
       notices.arrived(12);
       await settle();
       expect(orders.loads).toBe(2);
+    });
+
+    it('shows the newest read when two notices in a row are answered out of turn', async () => {
+      orders.answer = confirmed();
+      await show();
+      const read = (fields: Record<string, unknown>) =>
+        readOrderDetails({ ...confirmed(fields), id: 12 });
+      const held: ((order: OrderDetails) => void)[] = [];
+      vi.spyOn(orders, 'getOrder').mockImplementation(
+        () => new Promise((resolve) => held.push(resolve)),
+      );
+      const notices = TestBed.inject(OrderNotices);
+      notices.arrived(12);
+      notices.arrived(12);
+
+      held[1]?.(read({ loads: [load(1, { departedAt: at(14, 20), unloadedAt: at(14, 50) })] }));
+      await refresh();
+      expect(element().querySelector('ion-spinner')).toBeNull();
+      held[0]?.(
+        read({ loads: [load(1, { departedAt: at(14, 20), expectedArrival: at(14, 45) })] }),
+      );
+      await refresh();
+
+      expect(loadLines()).toEqual([['Fahrmischer 1 · 8 m³', 'entladen 14:50']]);
+      expect(element().querySelector('ion-spinner')).toBeNull();
     });
 
     it('offers to confirm a confirmed delivery still to come, once', async () => {

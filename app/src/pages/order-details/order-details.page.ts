@@ -156,6 +156,8 @@ export class OrderDetailsPage {
     return at ? formatDeliveryTime(at) : '';
   });
 
+  private reads = 0;
+
   // One action at a time: a double tap opens one question and makes one draft.
   private readonly gate = new ActionGate();
 
@@ -181,16 +183,20 @@ export class OrderDetailsPage {
 
   /** Reads the order; `quiet` leaves out the backend client's dialog when the read fails. */
   async load(quiet = false): Promise<void> {
+    // Notices in a row start reads in a row, whose answers may come out of turn: the last one
+    // started is the order as it now stands.
+    const read = ++this.reads;
     this.isLoading.set(true);
     this.loadFailed.set(false);
     try {
-      this.order.set(await this.orders.getOrder(this.orderId(), { quiet }));
+      const order = await this.orders.getOrder(this.orderId(), { quiet });
+      if (read === this.reads) this.order.set(order);
     } catch {
       // The backend client has shown its dialog (or the failure before it did), or the answer could
       // not be read; the line says why the screen stays empty.
-      this.loadFailed.set(true);
+      if (read === this.reads) this.loadFailed.set(true);
     } finally {
-      this.isLoading.set(false);
+      if (read === this.reads) this.isLoading.set(false);
     }
   }
 
