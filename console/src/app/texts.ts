@@ -67,8 +67,6 @@ export const TEXTS = {
     requested: 'Änderung angefragt',
     accept: 'Änderung annehmen',
     decline: 'Änderung ablehnen',
-    reasonLabel: 'Grund der Ablehnung',
-    send: 'Ablehnung senden',
   },
   status: {
     sent: 'offen',

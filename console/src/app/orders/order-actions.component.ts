@@ -20,6 +20,7 @@ import {
 import { changedAt, formatDateTime } from '../format';
 import { OrdersStore } from '../orders-store';
 import { TEXTS } from '../texts';
+import { DeclineFormComponent, REASON_MAX } from './decline-form.component';
 import { OrderChangeComponent } from './order-change.component';
 import { PourDayComponent } from './pour-day.component';
 
@@ -32,14 +33,11 @@ function localField(moment: Date): string {
   );
 }
 
-/** The longest reason the server takes for a decline. */
-const REASON_MAX = 200;
-
 /** What the plant can do with an order, or what became of it. */
 @Component({
   selector: 'plant-order-actions',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OrderChangeComponent, PourDayComponent],
+  imports: [DeclineFormComponent, OrderChangeComponent, PourDayComponent],
   host: { class: 'action' },
   template: `
     @let o = order();
@@ -112,27 +110,16 @@ const REASON_MAX = 200;
             </button>
           </div>
         } @else {
-          <form class="decline" novalidate (submit)="decline($event)">
-            <label [for]="reasonId()">{{ texts.reasonLabel }}</label>
-            <input
-              #reason
-              type="text"
-              required
-              [id]="reasonId()"
-              [maxLength]="reasonMax"
-              [placeholder]="texts.reasonPlaceholder"
-              [attr.aria-describedby]="reasonId() + '-error'"
-            />
-            <p class="error" role="alert" [id]="reasonId() + '-error'" [hidden]="!problem()">
-              {{ problem() }}
-            </p>
-            <div class="buttons">
-              <button type="submit" class="danger" [disabled]="busy()">{{ texts.send }}</button>
-              <button type="button" class="plain" [disabled]="busy()" (click)="closeDecline()">
-                {{ texts.back }}
-              </button>
-            </div>
-          </form>
+          <form
+            plantDeclineForm
+            class="decline"
+            novalidate
+            [fieldId]="reasonId()"
+            [placeholder]="texts.reasonPlaceholder"
+            [busy]="busy()"
+            (reasonGiven)="decline($event)"
+            (closed)="closeDecline()"
+          ></form>
         }
       }
     }
@@ -148,7 +135,6 @@ export class OrderActionsComponent {
   protected readonly proposing = signal(false);
   protected readonly busy = signal(false);
   protected readonly problem = signal('');
-  private readonly reason = viewChild<ElementRef<HTMLInputElement>>('reason');
   private readonly declineButton = viewChild<ElementRef<HTMLButtonElement>>('declineButton');
   private readonly timeField = viewChild<ElementRef<HTMLInputElement>>('timeField');
   private readonly proposeReason = viewChild<ElementRef<HTMLInputElement>>('proposeReason');
@@ -216,27 +202,16 @@ export class OrderActionsComponent {
 
   protected openDecline(): void {
     this.declining.set(true);
-    afterNextRender(() => this.reason()?.nativeElement.focus(), { injector: this.injector });
   }
 
   protected closeDecline(): void {
     this.declining.set(false);
-    this.problem.set('');
     afterNextRender(() => this.declineButton()?.nativeElement.focus(), {
       injector: this.injector,
     });
   }
 
-  protected async decline(event: SubmitEvent): Promise<void> {
-    event.preventDefault();
-    const field = this.reason()?.nativeElement;
-    const reason = field?.value.trim() ?? '';
-    if (!reason) {
-      this.problem.set(this.texts.reasonMissing);
-      field?.focus();
-      return;
-    }
-    this.problem.set('');
+  protected async decline(reason: string): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
     await this.store.decide(this.order().id, { kind: 'decline', reason });

@@ -14,9 +14,7 @@ import type { PlantOrder } from '@kaldo/contract';
 import { OrdersStore } from '../orders-store';
 import { TEXTS } from '../texts';
 import { changedLines } from './changed-values';
-
-/** The longest reason the server takes for a decline. */
-const REASON_MAX = 200;
+import { DeclineFormComponent } from './decline-form.component';
 
 /**
  * What the contractor changed after sending: a sent order marked "geändert" with the values the
@@ -25,6 +23,7 @@ const REASON_MAX = 200;
 @Component({
   selector: 'plant-order-change',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DeclineFormComponent],
   host: { class: 'order-change' },
   template: `
     @if (previous().length > 0) {
@@ -59,26 +58,15 @@ const REASON_MAX = 200;
             </button>
           </div>
         } @else {
-          <form class="decline" novalidate (submit)="decline($event)">
-            <label [for]="reasonId()">{{ texts.reasonLabel }}</label>
-            <input
-              #reason
-              type="text"
-              required
-              [id]="reasonId()"
-              [maxLength]="reasonMax"
-              [attr.aria-describedby]="reasonId() + '-error'"
-            />
-            <p class="error" role="alert" [id]="reasonId() + '-error'" [hidden]="!problem()">
-              {{ problem() }}
-            </p>
-            <div class="buttons">
-              <button type="submit" class="danger" [disabled]="busy()">{{ texts.send }}</button>
-              <button type="button" class="plain" [disabled]="busy()" (click)="closeDecline()">
-                {{ back }}
-              </button>
-            </div>
-          </form>
+          <form
+            plantDeclineForm
+            class="decline"
+            novalidate
+            [fieldId]="reasonId()"
+            [busy]="busy()"
+            (reasonGiven)="decline($event)"
+            (closed)="closeDecline()"
+          ></form>
         }
       </div>
     }
@@ -89,12 +77,8 @@ export class OrderChangeComponent {
   private readonly injector = inject(Injector);
   readonly order = input.required<PlantOrder>();
   protected readonly texts = TEXTS.change;
-  protected readonly back = TEXTS.decision.back;
-  protected readonly reasonMax = REASON_MAX;
   protected readonly declining = signal(false);
   protected readonly busy = signal(false);
-  protected readonly problem = signal('');
-  private readonly reason = viewChild<ElementRef<HTMLInputElement>>('reason');
   private readonly declineButton = viewChild<ElementRef<HTMLButtonElement>>('declineButton');
 
   protected readonly reasonId = computed(() => `change-reason-${this.order().id}`);
@@ -120,27 +104,16 @@ export class OrderChangeComponent {
 
   protected openDecline(): void {
     this.declining.set(true);
-    afterNextRender(() => this.reason()?.nativeElement.focus(), { injector: this.injector });
   }
 
   protected closeDecline(): void {
     this.declining.set(false);
-    this.problem.set('');
     afterNextRender(() => this.declineButton()?.nativeElement.focus(), {
       injector: this.injector,
     });
   }
 
-  protected async decline(event: SubmitEvent): Promise<void> {
-    event.preventDefault();
-    const field = this.reason()?.nativeElement;
-    const reason = field?.value.trim() ?? '';
-    if (!reason) {
-      this.problem.set(TEXTS.decision.reasonMissing);
-      field?.focus();
-      return;
-    }
-    this.problem.set('');
+  protected async decline(reason: string): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
     const decided = await this.store.decide(this.order().id, { kind: 'declineChange', reason });
