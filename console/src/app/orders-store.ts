@@ -193,20 +193,11 @@ export class OrdersStore {
   }
 
   private async sendDecision(id: number, decision: Decision): Promise<boolean> {
-    try {
+    return this.settle(id, async () => {
       const { path, body } = decisionRequest(id, decision);
       await this.api.request('POST', path, body);
       await this.readOrder(id);
-      this.error.set('');
-      await this.readOutbox();
-      return true;
-    } catch (error) {
-      this.fail(error, this.error);
-      // A conflict means the order changed meanwhile (the contractor cancelled it): show how it is now.
-      if (error instanceof HttpError && error.status === 409)
-        await this.readOrder(id).catch(() => undefined);
-      return false;
-    }
+    });
   }
 
   /**
@@ -218,15 +209,23 @@ export class OrdersStore {
   }
 
   private async sendReport(id: number, path: string, body?: unknown): Promise<boolean> {
-    try {
+    return this.settle(id, async () => {
       this.upsert([
         await this.api.read(PlantOrderSchema, 'POST', `plant/orders/${id}/${path}`, body),
       ]);
+    });
+  }
+
+  /** Sends an action and reads the outbox after it; false with the error shown when it failed. */
+  private async settle(id: number, send: () => Promise<void>): Promise<boolean> {
+    try {
+      await send();
       this.error.set('');
       await this.readOutbox();
       return true;
     } catch (error) {
       this.fail(error, this.error);
+      // A conflict means the order changed meanwhile (the contractor cancelled it): show how it is now.
       if (error instanceof HttpError && error.status === 409)
         await this.readOrder(id).catch(() => undefined);
       return false;
