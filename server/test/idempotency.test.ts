@@ -1,36 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DRIVERS, type TestDatabase } from './drivers.ts';
-import {
-  addUser,
-  bearer,
-  loginToken,
-  makeDataDir,
-  removeDataDir,
-  startServer,
-  validOrder,
-  type TestServer,
-} from './helpers.ts';
+import { DRIVERS } from './drivers.ts';
+import { addUser, bearer, loginToken, validOrder, type TestServer } from './helpers.ts';
+import { startTwoInstances, type TwoInstances } from './instances.ts';
 
 describe.each(DRIVERS)('sending an order again on the $name driver', (driver) => {
-  let database: TestDatabase;
-  let dataDir: string;
+  let instances: TwoInstances;
   let servers: TestServer[];
   let token: string;
 
   beforeEach(async () => {
-    database = await driver.create();
-    dataDir = makeDataDir();
-    servers = [];
     // Two instances on one database, as behind a load balancer.
-    for (let i = 0; i < 2; i++)
-      servers.push(await startServer({ dataDir, repo: await database.open() }));
+    instances = await startTwoInstances(driver);
+    servers = instances.servers;
     token = await loginToken(servers[0]);
   });
-  afterEach(async () => {
-    await Promise.all(servers.map((server) => server.stop()));
-    await database.dispose();
-    removeDataDir(dataDir);
-  });
+  afterEach(() => instances.stop());
 
   const send = (
     order: Record<string, unknown>,

@@ -1,43 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DRIVERS, type TestDatabase } from './drivers.ts';
+import { DRIVERS } from './drivers.ts';
 import {
   PLANT_EMAIL,
   PLANT_PASSWORD,
   bearer,
   deliveryInDays,
   loginToken,
-  makeDataDir,
-  removeDataDir,
-  startServer,
   validOrder,
   type TestServer,
 } from './helpers.ts';
+import { startTwoInstances, type TwoInstances } from './instances.ts';
 
 const ROUNDS = 5;
 
 describe.each(DRIVERS)('decisions racing over two instances on one $name database', (driver) => {
-  let database: TestDatabase;
-  let dataDir: string;
+  let instances: TwoInstances;
   let servers: TestServer[];
   let contractor: string;
   let plant: string;
   let plantId: number;
 
   beforeEach(async () => {
-    database = await driver.create();
-    dataDir = makeDataDir();
-    servers = [];
-    for (let i = 0; i < 2; i++)
-      servers.push(await startServer({ dataDir, repo: await database.open() }));
+    instances = await startTwoInstances(driver);
+    servers = instances.servers;
     contractor = await loginToken(servers[0]);
     plant = await loginToken(servers[1], PLANT_EMAIL, PLANT_PASSWORD);
     plantId = (await servers[0].app.repo.findUserByEmail(PLANT_EMAIL))?.plantId ?? 0;
   });
-  afterEach(async () => {
-    await Promise.all(servers.map((server) => server.stop()));
-    await database.dispose();
-    removeDataDir(dataDir);
-  });
+  afterEach(() => instances.stop());
 
   const post = (server: number, token: string, url: string, payload?: object) =>
     servers[server].app.inject({

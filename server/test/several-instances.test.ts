@@ -1,37 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DRIVERS, type TestDatabase } from './drivers.ts';
+import { DRIVERS } from './drivers.ts';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   bearer,
   loginToken,
-  makeDataDir,
-  removeDataDir,
   startServer,
   validOrder,
   type TestServer,
   type ErrorBody,
 } from './helpers.ts';
+import { startTwoInstances, type TwoInstances } from './instances.ts';
 
 describe.each(DRIVERS)('two instances on one $name database', (driver) => {
-  let database: TestDatabase;
-  let dataDir: string;
+  let instances: TwoInstances;
   let servers: TestServer[];
 
   beforeEach(async () => {
-    database = await driver.create();
-    // One data folder: both instances sign with the same secret, as JWT_SECRET makes them in production.
-    dataDir = makeDataDir();
-    const limits = { freeAttempts: 3, perClient: 50 };
-    servers = [];
-    for (let i = 0; i < 2; i++)
-      servers.push(await startServer({ dataDir, repo: await database.open(), limits }));
+    instances = await startTwoInstances(driver, { limits: { freeAttempts: 3, perClient: 50 } });
+    servers = instances.servers;
   });
-  afterEach(async () => {
-    await Promise.all(servers.map((server) => server.stop()));
-    await database.dispose();
-    removeDataDir(dataDir);
-  });
+  afterEach(() => instances.stop());
 
   const [first, second] = [() => servers[0], () => servers[1]];
 
@@ -101,7 +90,10 @@ describe.each(DRIVERS)('two instances on one $name database', (driver) => {
     const token = await loginToken(second());
     const plants = await second().app.repo.countPlants();
     expect(plants).toBeGreaterThan(0);
-    const third = await startServer({ dataDir, repo: await database.open() });
+    const third = await startServer({
+      dataDir: instances.dataDir,
+      repo: await instances.database.open(),
+    });
     servers.push(third);
     expect(await third.app.repo.countPlants()).toBe(plants);
     expect(
