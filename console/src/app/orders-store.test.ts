@@ -62,6 +62,21 @@ describe("the plant's orders", () => {
     ]);
   });
 
+  it('goes back to the login saying why when the server no longer takes the token', async () => {
+    const store = TestBed.inject(OrdersStore);
+    const session = TestBed.inject(Session);
+    session.enter();
+    vi.stubGlobal('fetch', async () => Response.json({ message: 'abgelaufen' }, { status: 401 }));
+    await store.readFromToday();
+    expect(session.loggedIn()).toBe(false);
+    expect(session.notice()).toBe(
+      'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.',
+    );
+    session.keep('token-2', 'werk@example.com');
+    session.enter();
+    expect(session.notice()).toBe('');
+  });
+
   it('refuses an answer that is not a list of orders, and says so', async () => {
     const store = TestBed.inject(OrdersStore);
     heldList([{ id: 'eins' }])();

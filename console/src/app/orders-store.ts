@@ -10,6 +10,7 @@ import { Api, describeFailure, HttpError, parsed, sessionEnded } from './api';
 import { isOn, type Day } from './days';
 import { StreamGate } from './live/stream-gate';
 import { Session } from './session';
+import { TEXTS } from './texts';
 
 /** The most orders the plant's list answers at once. */
 const PAGE_MAX = 200;
@@ -248,12 +249,13 @@ export class OrdersStore {
   }
 
   private fail(error: unknown, shown: { set(text: string): void }): void {
-    if (sessionEnded(error)) this.endSession();
+    if (sessionEnded(error)) this.endSession(TEXTS.login.expired);
     else shown.set(describeFailure(error));
   }
 
-  endSession(): void {
-    this.session.end();
+  /** Logs out, saying why when the server ended the session (an expired or refused token). */
+  endSession(notice = ''): void {
+    this.session.end(notice);
     this.records.set(new Map());
     this.liveAt.clear();
     this.nextPage.set(undefined);

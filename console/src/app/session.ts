@@ -8,6 +8,8 @@ const EMAIL_KEY = 'kaldo.plant.email';
 export class Session {
   readonly email = signal(sessionStorage.getItem(EMAIL_KEY));
   readonly loggedIn = signal(sessionStorage.getItem(TOKEN_KEY) !== null);
+  /** Why the console went back to its login by itself; empty after a logout of the user's own. */
+  readonly notice = signal('');
 
   token(): string | null {
     return sessionStorage.getItem(TOKEN_KEY);
@@ -20,11 +22,13 @@ export class Session {
   }
 
   enter(): void {
+    this.notice.set('');
     this.email.set(sessionStorage.getItem(EMAIL_KEY));
     this.loggedIn.set(true);
   }
 
-  end(): void {
+  end(notice = ''): void {
+    this.notice.set(notice);
     sessionStorage.removeItem(TOKEN_KEY);
     sessionStorage.removeItem(EMAIL_KEY);
     this.loggedIn.set(false);

@@ -11,6 +11,7 @@ export const TEXTS = {
     password: 'Passwort',
     submit: 'Anmelden',
     missing: 'Bitte E-Mail und Passwort eingeben.',
+    expired: 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.',
   },
   loginRefusals: {
     401: 'Falscher Benutzername und / oder Passwort.',

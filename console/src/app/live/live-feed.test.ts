@@ -164,6 +164,9 @@ describe('the live feed of the plant', () => {
     await vi.waitFor(() => {
       expect(TestBed.inject(Session).loggedIn()).toBe(false);
     });
+    expect(TestBed.inject(Session).notice()).toBe(
+      'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.',
+    );
     expect(sessionStorage.getItem('kaldo.plant.token')).toBeNull();
   });
 });

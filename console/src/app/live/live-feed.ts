@@ -2,6 +2,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { matchesSchema, PLANT_EVENT_NAME, PlantEventSchema } from '@kaldo/contract';
 import { OrdersStore } from '../orders-store';
 import { Session } from '../session';
+import { TEXTS } from '../texts';
 import { Attention } from './attention';
 import { EventStreamReader } from './event-stream';
 import { StreamGate } from './stream-gate';
@@ -77,7 +78,7 @@ export class LiveFeed {
         signal: connection.signal,
       });
       if (response.status === 401 || response.status === 403) {
-        this.store.endSession();
+        this.store.endSession(TEXTS.login.expired);
         return;
       }
       // A backend without the stream: the console works as before, with its refresh button.

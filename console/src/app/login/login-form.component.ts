@@ -11,8 +11,8 @@ import { TEXTS } from '../texts';
   template: `
     <form id="login" class="card login" novalidate (submit)="logIn($event)">
       <h2>{{ texts.heading }}</h2>
-      @if (error()) {
-        <p id="login-error" class="error" role="alert">{{ error() }}</p>
+      @if (error() || session.notice(); as shown) {
+        <p id="login-error" class="error" role="alert">{{ shown }}</p>
       }
       <label for="email">{{ texts.email }}</label>
       <input #email id="email" name="email" type="email" autocomplete="username" required />
@@ -31,7 +31,7 @@ import { TEXTS } from '../texts';
 })
 export class LoginFormComponent {
   private readonly api = inject(Api);
-  private readonly session = inject(Session);
+  protected readonly session = inject(Session);
   private readonly attention = inject(Attention);
   protected readonly texts = TEXTS.login;
   protected readonly error = signal('');
