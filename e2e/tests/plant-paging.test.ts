@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { apiLogin, plantIdByName, sendOrderByApi } from '../helpers/api.ts';
-import { DEMO_PLANT, openPlantConsole } from '../helpers/plant-console.ts';
+import { addPlantUser, openPlantConsole } from '../helpers/plant-console.ts';
 import { addContractor } from '../helpers/screenshots.ts';
 
 /** Accounts of their own, each sending fewer orders than an account may in an hour (30). */
@@ -9,10 +9,10 @@ const CONTRACTORS = [1, 2, 3, 4].map((n) => ({
   password: `plant-paging-e2e-password-${n}`,
 }));
 const ORDERS_EACH = 26;
-/**
- * Late in the next year, after every other test's orders for the plant, so that those stay on the
- * console's first page; all at one time, so that the plant lists them by when they came in.
- */
+/** A plant no other test orders from, with a dispatcher of its own: its list holds only these orders. */
+const PLANT = 'Südharz Beton GmbH';
+const DISPATCHER = { email: 'werk-suedharz@example.com', password: 'werk-suedharz-password' };
+/** Late in the next year, all at one time, so that the plant lists them by when they came in. */
 const LATE = `${new Date().getUTCFullYear() + 1}-12-28T12:00:00.000Z`;
 
 test('the plant console shows its orders beyond the first 100 after "Weitere laden", and confirms one there', async ({
@@ -26,7 +26,8 @@ test('the plant console shows its orders beyond the first 100 after "Weitere lad
       return apiLogin(request, account.email, account.password);
     }),
   );
-  const plantId = await plantIdByName(request, accounts[0], DEMO_PLANT);
+  const plantId = await plantIdByName(request, accounts[0], PLANT);
+  addPlantUser(DISPATCHER.email, DISPATCHER.password, plantId);
   const sent = await Promise.all(
     accounts.flatMap((headers, i) =>
       Array.from({ length: ORDERS_EACH }, async (_, j) => {
@@ -37,7 +38,7 @@ test('the plant console shows its orders beyond the first 100 after "Weitere lad
   );
   const last = sent.reduce((latest, order) => (order.id > latest.id ? order : latest));
 
-  const plant = await openPlantConsole(browser, baseURL!);
+  const plant = await openPlantConsole(browser, baseURL!, { account: DISPATCHER });
   try {
     const orders = plant.page.locator('li.order');
     await expect(orders).toHaveCount(100);
@@ -63,7 +64,7 @@ test('the plant console shows its orders beyond the first 100 after "Weitere lad
     const ids = await orders.evaluateAll((items) =>
       items.map((item) => (item as HTMLElement).dataset['orderId']),
     );
-    expect(ids.length).toBeGreaterThanOrEqual(sent.length);
+    expect(ids.length).toBe(sent.length);
     expect(new Set(ids).size).toBe(ids.length);
 
     await order.getByRole('button', { name: 'Bestätigen' }).click();
