@@ -82,6 +82,11 @@ interface DatetimeElement extends HTMLElement {
   isDateEnabled?: (isoDate: string) => boolean;
 }
 
+/** One wheel of the picker, as the page holds it. */
+interface PickerColumnElement extends HTMLElement {
+  setValue(value: string | number): Promise<void>;
+}
+
 /** Confirms a value in the picker as if scrolled to it, and answers what the step then shows. */
 async function pickInWheel(page: Page, localDateTime: string): Promise<void> {
   await deliveryTimeRow(page).click();
@@ -134,6 +139,17 @@ test('a plant sets its rules in the console; the app holds an order to them, and
     [SATURDAY, SUNDAY],
   );
   expect(offered).toEqual([true, false]);
+  // Turned to the Saturday, the wheel offers its morning only, and of 12:00 only the full hour.
+  const column = (label: string) => datetime.locator(`ion-picker-column[aria-label="${label}"]`);
+  const options = (label: string) => column(label).locator('ion-picker-column-option');
+  // A wheel's column reports where a turn comes to rest as its value; the date column names a day
+  // as year-month-day without leading zeros.
+  const turnTo = (label: string, value: string | number) =>
+    column(label).evaluate((element, to) => (element as PickerColumnElement).setValue(to), value);
+  await turnTo('Select a date', `${NEXT_YEAR}-6-17`);
+  await expect(options('Select an hour')).toHaveText(['07', '08', '09', '10', '11', '12']);
+  await turnTo('Select an hour', 12);
+  await expect(options('Select a minute')).toHaveText(['00']);
   // The picture shows the wheel at the Saturday, the closed Sunday greyed out below it.
   await datetime.evaluate((element, value) => {
     (element as DatetimeElement).value = value;

@@ -112,7 +112,9 @@ describe('SelectDatetimePage', () => {
       const picker = await openPicker();
 
       expect(picker.min).toBe('2026-03-21T11:15:00');
-      expect(picker.hourValues).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17]);
+      // That Saturday the plant delivers from 11:15 (a day ahead) to 12:00.
+      expect(picker.hourValues).toEqual([11, 12]);
+      expect(picker.minuteValues).toEqual([15, 30, 45]);
       expect(
         ['2026-03-21', '2026-03-22', '2026-03-23'].map((day) => picker.isDateEnabled?.(day)),
       ).toEqual([true, false, true]);
@@ -141,6 +143,67 @@ describe('SelectDatetimePage', () => {
 
       expect(step.page.datetimeSelected()).toBe('2026-03-28T10:00:00.000Z');
       expect(step.element.querySelector('.rule-message')).toBeNull();
+    });
+
+    /** Plays a turn of one of the picker's wheels to the value, before anything is confirmed. */
+    const turn = async (
+      picker: HTMLIonDatetimeElement,
+      column: 'date' | 'hour' | 'minute',
+      value: string | number,
+    ): Promise<void> => {
+      const wheel = document.createElement('ion-picker-column');
+      if (column === 'date') wheel.classList.add('date-column');
+      else
+        wheel.setAttribute('aria-label', column === 'hour' ? 'Select an hour' : 'Select a minute');
+      picker.append(wheel);
+      wheel.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      wheel.remove();
+      await step.render();
+    };
+
+    it.each([
+      ['a Saturday', '2026-3-28', [7, 8, 9, 10, 11, 12]],
+      ['a weekday', '2026-3-27', [6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17]],
+    ])('turned to %s, offers only the hours the plant delivers that day', async (_, day, hours) => {
+      await openWith({ concretePlant: PLANT });
+      const picker = await openPicker();
+
+      await turn(picker, 'date', day);
+
+      expect(picker.hourValues).toEqual(hours);
+      expect(picker.minuteValues).toEqual([0, 15, 30, 45]);
+    });
+
+    it('moves an afternoon left on the wheel to the Saturday’s last open time, and offers only its minutes', async () => {
+      await openWith({ concretePlant: PLANT });
+      const picker = await openPicker();
+      await turn(picker, 'date', '2026-3-27');
+      await turn(picker, 'hour', 15);
+      expect(picker.value).toBe('2026-03-21T11:15:00');
+
+      await turn(picker, 'date', '2026-3-28');
+
+      expect(picker.value).toBe('2026-03-28T12:00:00');
+      expect(picker.minuteValues).toEqual([0]);
+      picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: picker.value } }));
+      await step.render();
+      expect(step.page.datetimeSelected()).toBe('2026-03-28T11:00:00.000Z');
+      expect(step.element.querySelector('.rule-message')).toBeNull();
+    });
+
+    it('keeps the two hours ahead on today’s date, for a plant with the shortest lead time', async () => {
+      await openWith({ concretePlant: { ...PLANT, rules: { ...PLANT.rules, leadHours: 2 } } });
+      const picker = await openPicker();
+
+      expect(picker.value).toBe('2026-03-20T13:15:00');
+      expect(picker.hourValues).toEqual([13, 14, 15, 16, 17]);
+      expect(picker.minuteValues).toEqual([15, 30, 45]);
+
+      await turn(picker, 'hour', 12);
+
+      expect(picker.value).toBe('2026-03-20T13:15:00');
+      await turn(picker, 'hour', 14);
+      expect(picker.minuteValues).toEqual([0, 15, 30, 45]);
     });
 
     it('counts a stored time the plant does not take as not chosen', async () => {

@@ -11,7 +11,6 @@ import {
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import {
-  deliveryHours,
   findDeliveryRuleProblem,
   firstOpenDelivery,
   isDeliveryDayOpen,
@@ -35,7 +34,11 @@ import {
   latestDeliveryYear,
 } from './delivery-time-limits';
 import { localDateTimeToInstant, toLocalDateTimeText } from './local-date-time';
+import { atQuarter, hoursOf, minutesIn, nearestQuarter, openQuartersOn } from './open-times';
 import { dismissSheetLeftBehind } from './sheet-left-behind';
+import { WheelTurnDirective, type WheelTurn } from './wheel-turn.directive';
+
+const pad = (value: number): string => String(value).padStart(2, '0');
 
 /**
  * Step 3: the delivery date and time. The selection is the chosen instant as ISO 8601 UTC text, the
@@ -53,6 +56,7 @@ import { dismissSheetLeftBehind } from './sheet-left-behind';
     IonModal,
     IoniconComponent,
     LinedRowComponent,
+    WheelTurnDirective,
   ],
 })
 export class SelectDatetimePage extends OrderStepPage<'deliveryDateTime', string> {
@@ -65,7 +69,6 @@ export class SelectDatetimePage extends OrderStepPage<'deliveryDateTime', string
   /** Fixed for the screen's life: a screen left open keeps the limits it was created with. */
   readonly minDate: string;
   readonly maxDate: number;
-  readonly minuteValues = DELIVERY_MINUTE_VALUES;
   private readonly firstQuarter: Date;
   private readonly translate = inject(TranslateService);
 
@@ -77,10 +80,6 @@ export class SelectDatetimePage extends OrderStepPage<'deliveryDateTime', string
     return plant
       ? firstOpenDelivery(plant.rules, this.firstQuarter, ruleContext(plant.timeZone))
       : this.firstQuarter;
-  });
-  readonly hourValues = computed(() => {
-    const plant = this.plant();
-    return plant ? deliveryHours(plant.rules) : undefined;
   });
   /** Greys out the days on which the plant does not deliver (in its zone's calendar). */
   readonly isDateEnabled = computed(() => {
@@ -104,6 +103,28 @@ export class SelectDatetimePage extends OrderStepPage<'deliveryDateTime', string
     return toLocalDateTimeText(
       selected ? new Date(selected) : (this.firstOpen() ?? this.firstQuarter),
     );
+  });
+  /** What the wheel shows while it turns (local text); null until it turns, the value's then. */
+  private readonly wheel = signal<string | null>(null);
+  /** Set only to move the wheel off a time the plant does not take on the day it turned to. */
+  readonly wheelValue = signal<string | null>(null);
+  private readonly shown = computed(() => this.wheel() ?? this.pickerValue());
+  /** The quarter hours the plant takes on the day the wheel shows. */
+  private readonly openQuarters = computed(() => {
+    const plant = this.plant();
+    return plant
+      ? openQuartersOn(plant.rules, this.shown().slice(0, 10), ruleContext(plant.timeZone))
+      : null;
+  });
+  // Only the hours, and in the hour shown only the minutes, that the plant delivers on that day.
+  readonly hourValues = computed(() => {
+    const quarters = this.openQuarters();
+    return quarters?.length ? hoursOf(quarters) : undefined;
+  });
+  readonly minuteValues = computed(() => {
+    const quarters = this.openQuarters();
+    const minutes = quarters ? minutesIn(quarters, Number(this.shown().slice(11, 13))) : [];
+    return minutes.length ? minutes : DELIVERY_MINUTE_VALUES;
   });
   readonly pickerOpen = signal(false);
   // The sheet and its picker are made on the first tap, their code fetched once the screen is idle:
@@ -134,8 +155,38 @@ export class SelectDatetimePage extends OrderStepPage<'deliveryDateTime', string
 
   /** The first tap makes the sheet, which opens as soon as it is there; later taps open it again. */
   openPicker(): void {
+    this.wheel.set(null);
+    this.wheelValue.set(null);
     this.pickerCreated.set(true);
     this.pickerOpen.set(true);
+  }
+
+  /**
+   * Follows the wheel as it turns; a time the plant does not take on the day now shown moves to the
+   * nearest one it does, so that the wheel offers only what can be confirmed.
+   */
+  onWheelTurn(turn: WheelTurn): void {
+    const shown = this.shown();
+    let next: string;
+    if (turn.column === 'day') {
+      const [year, month, day] = turn.value.split('-').map(Number);
+      next = `${year}-${pad(month)}-${pad(day)}${shown.slice(10)}`;
+    } else if (turn.column === 'hour') {
+      next = `${shown.slice(0, 11)}${pad(turn.value)}${shown.slice(13)}`;
+    } else {
+      next = `${shown.slice(0, 14)}${pad(turn.value)}${shown.slice(16)}`;
+    }
+    this.wheel.set(next);
+    const quarters = this.openQuarters();
+    if (!quarters?.length) return;
+    const minuteOfDay = Number(next.slice(11, 13)) * 60 + Number(next.slice(14, 16));
+    if (quarters.includes(minuteOfDay)) return;
+    const nearest = nearestQuarter(quarters, minuteOfDay);
+    if (nearest !== null) {
+      const moved = atQuarter(next.slice(0, 10), nearest);
+      this.wheel.set(moved);
+      this.wheelValue.set(moved);
+    }
   }
 
   /**
