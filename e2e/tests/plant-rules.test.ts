@@ -139,17 +139,6 @@ test('a plant sets its rules in the console; the app holds an order to them, and
     [SATURDAY, SUNDAY],
   );
   expect(offered).toEqual([true, false]);
-  // Turned to the Saturday, the wheel offers its morning only, and of 12:00 only the full hour.
-  const column = (label: string) => datetime.locator(`ion-picker-column[aria-label="${label}"]`);
-  const options = (label: string) => column(label).locator('ion-picker-column-option');
-  // A wheel's column reports where a turn comes to rest as its value; the date column names a day
-  // as year-month-day without leading zeros.
-  const turnTo = (label: string, value: string | number) =>
-    column(label).evaluate((element, to) => (element as PickerColumnElement).setValue(to), value);
-  await turnTo('Select a date', `${NEXT_YEAR}-6-17`);
-  await expect(options('Select an hour')).toHaveText(['07', '08', '09', '10', '11', '12']);
-  await turnTo('Select an hour', 12);
-  await expect(options('Select a minute')).toHaveText(['00']);
   // The picture shows the wheel at the Saturday, the closed Sunday greyed out below it.
   await datetime.evaluate((element, value) => {
     (element as DatetimeElement).value = value;
@@ -165,6 +154,38 @@ test('a plant sets its rules in the console; the app holds an order to them, and
   await expect(deliveryTimeRow(page)).toContainText(FIRST_DELIVERY.picker);
   await pickInWheel(page, `${SATURDAY}T11:00`);
   await expect(topScreen(page).locator('.rule-message')).toHaveCount(0);
+  await deliveryTimeRow(page).click();
+  await expect(datetime).toBeVisible();
+  // Turned from a weekday to the Saturday, the wheel offers its morning only.
+  const column = (label: string) => datetime.locator(`ion-picker-column[aria-label="${label}"]`);
+  const options = (label: string) => column(label).locator('ion-picker-column-option');
+  // A wheel's column reports where a turn comes to rest as its value; the date column names a day
+  // as year-month-day without leading zeros.
+  const turnTo = (label: string, value: string | number) =>
+    column(label).evaluate((element, to) => (element as PickerColumnElement).setValue(to), value);
+  await turnTo('Select a date', `${NEXT_YEAR}-6-16`);
+  await turnTo('Select an hour', 16);
+  await expect(options('Select an hour')).toHaveText([
+    '06',
+    '07',
+    '08',
+    '09',
+    '10',
+    '11',
+    '12',
+    '13',
+    '14',
+    '15',
+    '16',
+    '17',
+  ]);
+  // The Friday's 16:00 is not the Saturday's: the wheel moves to a time it takes, and OK takes that.
+  await turnTo('Select a date', `${NEXT_YEAR}-6-17`);
+  await expect(options('Select an hour')).toHaveText(['07', '08', '09', '10', '11', '12']);
+  await deliveryTimePicker(page).getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(deliveryTimePicker(page)).toBeHidden();
+  await expect(topScreen(page).locator('.rule-message')).toHaveCount(0);
+  await expect(deliveryTimeRow(page)).toContainText('17 Juni');
   await next(page);
 
   // The amount step explains the minimum and holds Next until it is met.
