@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deliveryHours, firstOpenDelivery, isDeliveryDayOpen } from './delivery-calendar.ts';
+import { firstOpenDelivery, isDeliveryDayOpen } from './delivery-calendar.ts';
 import { DEFAULT_PLANT_RULES, type PlantRules } from './wire/plant-rules.ts';
 
 const weekday = { from: '06:00', to: '17:00' };
@@ -30,11 +30,6 @@ describe('the delivery calendar of a plant', () => {
     ['a Saturday a week on', '2027-03-27', true],
   ])('%s is open: %s', (_, date, open) => {
     expect(isDeliveryDayOpen(RULES, date, context)).toBe(open);
-  });
-
-  it('offers the hours of every weekday’s span', () => {
-    expect(deliveryHours(RULES)).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17]);
-    expect(deliveryHours(DEFAULT_PLANT_RULES)).toHaveLength(24);
   });
 
   it('starts at the first quarter hour the plant takes', () => {

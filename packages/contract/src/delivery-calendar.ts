@@ -1,7 +1,7 @@
 import { quarterHourAtOrAfter } from './delivery-time.ts';
 import { findDeliveryRuleProblem, openSpanOn, type DeliveryRuleContext } from './plant-rules.ts';
-import { WEEKDAYS, type PlantRules } from './wire/plant-rules.ts';
-import { minutesOf, nextDay, zonedInstant, zonedTime } from './zoned-time.ts';
+import type { PlantRules } from './wire/plant-rules.ts';
+import { nextDay, zonedInstant, zonedTime } from './zoned-time.ts';
 
 const HOUR_MS = 3_600_000;
 
@@ -20,23 +20,6 @@ export function isDeliveryDayOpen(
     findDeliveryRuleProblem(rules, zonedInstant(date, span.to, context.timeZone), context) ===
       undefined
   );
-}
-
-/** The hours of the day in which the plant delivers on some weekday, for the picker's hour column. */
-export function deliveryHours(rules: PlantRules): number[] {
-  const hours = new Set<number>();
-  for (const day of WEEKDAYS) {
-    const span = rules.hours[day];
-    if (!span) continue;
-    for (
-      let hour = Math.floor(minutesOf(span.from) / 60);
-      hour * 60 <= minutesOf(span.to);
-      hour++
-    ) {
-      hours.add(hour);
-    }
-  }
-  return [...hours].sort((a, b) => a - b);
 }
 
 /**
