@@ -54,6 +54,9 @@ const KIT_SCREENS = [
   'src/pages/order-details',
 ];
 
+// A margin, padding or gap of a length that the tokens' spacing scale names.
+const SPACING_LITERAL = /(margin|padding|gap)[\w-]*:[^;]*\b(4|8|12|16|24|32)px/;
+
 const screenFiles = (extension: string): string[] =>
   KIT_SCREENS.flatMap((folder) =>
     readdirSync(path.join(APP, folder))
@@ -73,12 +76,30 @@ describe('the screens on the kit', () => {
     ['literal colour', /#[0-9a-f]{3,8}\b|rgba?\(\s*\d/i],
     ['framework variable with a copied fallback', /var\(--ion-[\w-]+,/],
     ['framework variable that the tokens name', /var\(--ion-/],
-    [
-      'spacing written out that a token names',
-      /(margin|padding|gap)[\w-]*:[^;]*\b(4|8|12|16|24|32)px/,
-    ],
+    ['spacing written out that a token names', SPACING_LITERAL],
   ])('have stylesheets with no %s', (_what, pattern) => {
     const offending = screenFiles('.scss').filter((file) => pattern.test(read(file)));
+
+    expect(offending).toEqual([]);
+  });
+});
+
+const stepFiles = (extension: string): string[] =>
+  readdirSync(path.join(APP, 'src/pages/order'), { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith(extension))
+    .map((file) => path.join('src/pages/order', file));
+
+describe("the order's steps", () => {
+  it('space their content with the tokens, not with measures written out', () => {
+    const stylesheets = stepFiles('.scss');
+    const offending = stylesheets.filter((file) => SPACING_LITERAL.test(read(file)));
+
+    expect(stylesheets).toContain(path.join('src/pages/order', 'order.page.scss'));
+    expect(offending).toEqual([]);
+  });
+
+  it('keep their styles in stylesheets, where these checks read them', () => {
+    const offending = stepFiles('.ts').filter((file) => /^\s*styles:/m.test(read(file)));
 
     expect(offending).toEqual([]);
   });

@@ -16,23 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       </section>
     }
   `,
-  styles: `
-    .surcharges {
-      margin: 0 12px 12px;
-      padding: 8px 12px;
-      border-radius: 10px;
-      background: var(--ion-color-light, #f4f5f8);
-    }
-    h2 {
-      margin: 4px 0;
-      font-size: 0.95rem;
-      font-weight: 600;
-    }
-    ul {
-      margin: 0;
-      padding-inline-start: 20px;
-    }
-  `,
+  styleUrl: './plant-surcharges.component.scss',
   imports: [TranslatePipe],
 })
 export class PlantSurchargesComponent {
