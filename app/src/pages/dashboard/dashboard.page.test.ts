@@ -1,81 +1,38 @@
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-
 import { PreOrder, type StoredPreOrder } from '../../models/pre-order';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { AlertService } from '../../services/alert.service';
-import { NavigationService } from '../../services/navigation.service';
-import { OrderService } from '../../services/order.service';
-import { FakeAlertService } from '../../testing/fake-alert-service';
-import { FakeNavigationService } from '../../testing/fake-navigation-service';
-import { FakeOrderService } from '../../testing/fake-order-service';
-import { provideGermanCatalogue } from '../../testing/german-catalogue';
-import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { SITE_TEXTS } from '../../testing/order-answers';
 import { storedDraft } from '../../testing/order-drafts';
+import { PageFixture, settle } from '../../testing/page-fixture';
 import { DashboardPage } from './dashboard.page';
 
-const SITE = {
-  placeId: 'p1',
-  street: 'Hafenstraße',
-  streetnumber: '12',
-  postcode: '01067',
-  city: 'Dresden',
-};
-
-/** Lets the store's answers and the work that follows them run. */
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('DashboardPage', () => {
-  let fixture: ComponentFixture<DashboardPage>;
-  let page: DashboardPage;
-  let store: MemoryKeyValueStore;
-  let alerts: FakeAlertService;
-  let navigation: FakeNavigationService;
-  let orders: FakeOrderService;
+  let screen: PageFixture<DashboardPage>;
 
   beforeEach(() => {
-    orders = new FakeOrderService();
-    store = new MemoryKeyValueStore();
-    alerts = new FakeAlertService();
-    navigation = new FakeNavigationService();
-    TestBed.configureTestingModule({
-      imports: [DashboardPage],
-      providers: [
-        provideIonicAngular(),
-        provideGermanCatalogue(),
-        { provide: KeyValueStore, useValue: store },
-        { provide: AlertService, useValue: alerts },
-        { provide: NavigationService, useValue: navigation },
-        { provide: OrderService, useValue: orders },
-      ],
-    });
+    screen = new PageFixture(DashboardPage);
   });
 
   async function show(drafts: StoredPreOrder[] | null): Promise<void> {
     if (drafts) {
-      store.seedDrafts(...drafts);
+      screen.store.seedDrafts(...drafts);
     }
-    fixture = TestBed.createComponent(DashboardPage);
-    page = fixture.componentInstance;
-    page.ionViewWillEnter();
-    await settle();
-    await fixture.whenStable();
+    screen.create();
+    screen.page.ionViewWillEnter();
+    await screen.render();
   }
 
-  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const card = (): HTMLElement | null => element().querySelector('.order-in-progress');
+  const card = (): HTMLElement | null => screen.element.querySelector('.order-in-progress');
 
   it('once in view, fetches the code of the overview and of the history ahead', async () => {
     await show(null);
 
-    page.ionViewDidEnter();
+    screen.page.ionViewDidEnter();
 
-    expect(navigation.preloads).toEqual(['OrderPage', 'OrderHistoryPage']);
+    expect(screen.navigation.preloads).toEqual(['OrderPage', 'OrderHistoryPage']);
   });
 
   describe('the next deliveries', () => {
     const deliveries = (): HTMLButtonElement[] =>
-      Array.from(element().querySelectorAll('.next-deliveries button.delivery'));
+      Array.from(screen.element.querySelectorAll('.next-deliveries button.delivery'));
     /** A delivery time `days` ahead at 7:00 on the device's clock, as the backend writes it. */
     const inDays = (days: number) => {
       const day = new Date();
@@ -93,14 +50,13 @@ describe('DashboardPage', () => {
       ...fields,
     });
     const answerHistory = async (entries: unknown): Promise<void> => {
-      orders.history.answer(entries);
-      await settle();
-      await fixture.whenStable();
+      screen.orders.history.answer(entries);
+      await screen.render();
     };
 
     it('lists at most three, soonest first, each opening its order', async () => {
       await show(null);
-      expect(orders.history.requests).toBe(1);
+      expect(screen.orders.history.requests).toBe(1);
       await answerHistory([
         order(1, 5),
         order(2, 1),
@@ -109,7 +65,7 @@ describe('DashboardPage', () => {
         order(5, 1, { status: 'declined', isOrderConfirmed: false }),
       ]);
 
-      expect(element().querySelector('.next-deliveries .list-title')?.textContent.trim()).toBe(
+      expect(screen.element.querySelector('.next-deliveries .list-title')?.textContent.trim()).toBe(
         'Nächste Lieferungen',
       );
       expect(deliveries().map((row) => row.textContent.trim())).toEqual([
@@ -120,8 +76,8 @@ describe('DashboardPage', () => {
 
       deliveries()[0]?.click();
       await settle();
-      expect(navigation.moves).toEqual(['open OrderDetailsPage']);
-      expect(navigation.inputs).toEqual([{ orderId: 2 }]);
+      expect(screen.navigation.moves).toEqual(['open OrderDetailsPage']);
+      expect(screen.navigation.inputs).toEqual([{ orderId: 2 }]);
     });
 
     it.each([
@@ -130,14 +86,14 @@ describe('DashboardPage', () => {
     ])('lists nothing with %s', async (_, entries) => {
       await show(null);
       await answerHistory(entries);
-      expect(element().querySelector('.next-deliveries')).toBeNull();
+      expect(screen.element.querySelector('.next-deliveries')).toBeNull();
     });
 
     it('asks quietly and still offers a new order while the history is not answered', async () => {
       await show(null);
-      expect(orders.quietHistoryReads).toEqual([true]);
-      expect(element().querySelector('.next-deliveries')).toBeNull();
-      expect(element().querySelector('.new-order')).not.toBeNull();
+      expect(screen.orders.quietHistoryReads).toEqual([true]);
+      expect(screen.element.querySelector('.next-deliveries')).toBeNull();
+      expect(screen.element.querySelector('.new-order')).not.toBeNull();
     });
   });
 
@@ -153,7 +109,7 @@ describe('DashboardPage', () => {
       [
         'with a site',
         storedDraft({
-          constructionSite: { ...SITE, formattedAddress: 'Hafenstraße 12, 01067 Dresden' },
+          constructionSite: { ...SITE_TEXTS, formattedAddress: 'Hafenstraße 12, 01067 Dresden' },
         }),
         'Hafenstraße 12, 01067 Dresden',
       ],
@@ -171,11 +127,10 @@ describe('DashboardPage', () => {
 
     it('is read afresh on every showing', async () => {
       await show([storedDraft()]);
-      store.seedDrafts();
+      screen.store.seedDrafts();
 
-      page.ionViewWillEnter();
-      await settle();
-      await fixture.whenStable();
+      screen.page.ionViewWillEnter();
+      await screen.render();
       expect(card()).toBeNull();
     });
 
@@ -185,14 +140,14 @@ describe('DashboardPage', () => {
 
       (card()?.querySelector('ion-button') as HTMLElement).click();
       await settle();
-      expect(navigation.moves).toEqual(['open OrderPage']);
-      expect(store.drafts()).toEqual([draft]);
+      expect(screen.navigation.moves).toEqual(['open OrderPage']);
+      expect(screen.store.drafts()).toEqual([draft]);
     });
   });
 
   describe('"Neue Bestellung"', () => {
     const tapNewOrder = async (): Promise<void> => {
-      element().querySelector<HTMLElement>('ion-button.new-order')!.click();
+      screen.element.querySelector<HTMLElement>('ion-button.new-order')!.click();
       await settle();
     };
 
@@ -200,25 +155,25 @@ describe('DashboardPage', () => {
       await show(null);
 
       await tapNewOrder();
-      expect(alerts.confirms).toEqual([]);
-      expect(store.drafts()).toHaveLength(1);
-      expect(navigation.moves).toEqual(['open OrderPage']);
+      expect(screen.alerts.confirms).toEqual([]);
+      expect(screen.store.drafts()).toHaveLength(1);
+      expect(screen.navigation.moves).toEqual(['open OrderPage']);
     });
 
     it('over a draft asks first, in German', async () => {
       await show([storedDraft()]);
 
       await tapNewOrder();
-      expect(alerts.confirms).toHaveLength(1);
-      expect(alerts.confirms[0]?.message).toBe(
+      expect(screen.alerts.confirms).toHaveLength(1);
+      expect(screen.alerts.confirms[0]?.message).toBe(
         'Sie haben eine ausstehende Bestellung. Möchten Sie eine neue Bestellung aufgeben?',
       );
-      expect(alerts.confirms[0]?.options).toMatchObject({
+      expect(screen.alerts.confirms[0]?.options).toMatchObject({
         title: 'Neue Bestellung',
         dismissText: 'Nein',
         okText: 'Ja',
       });
-      expect(navigation.moves).toEqual([]);
+      expect(screen.navigation.moves).toEqual([]);
     });
 
     it('"Nein" leaves the draft untouched and stays on the dashboard', async () => {
@@ -226,52 +181,51 @@ describe('DashboardPage', () => {
       await show([draft]);
 
       await tapNewOrder();
-      alerts.confirms[0]?.options?.cancelHandler?.();
+      screen.alerts.confirms[0]?.options?.cancelHandler?.();
       await settle();
-      expect(store.drafts()).toEqual([draft]);
-      expect(navigation.moves).toEqual([]);
+      expect(screen.store.drafts()).toEqual([draft]);
+      expect(screen.navigation.moves).toEqual([]);
     });
 
     it('"Ja" leaves exactly one fresh draft with a new identifier and opens the overview', async () => {
       const draft = storedDraft({
         strength: 'C2530',
-        constructionSite: { ...SITE, formattedAddress: 'x' },
+        constructionSite: { ...SITE_TEXTS, formattedAddress: 'x' },
       });
       await show([draft]);
 
       await tapNewOrder();
-      alerts.confirms[0]?.okAction();
+      screen.alerts.confirms[0]?.okAction();
       await settle();
-      const drafts = store.drafts();
+      const drafts = screen.store.drafts();
       expect(drafts).toHaveLength(1);
       expect(drafts[0]?.tempId).not.toBe(draft.tempId);
       expect(drafts[0]).toEqual({ ...new PreOrder().toStored(), tempId: drafts[0]?.tempId });
-      expect(navigation.moves).toEqual(['open OrderPage']);
+      expect(screen.navigation.moves).toEqual(['open OrderPage']);
     });
 
     it('tapped before the draft has been read, waits for it and asks instead of adding a second draft', async () => {
-      store.seedDrafts(storedDraft());
-      store.holdReads();
-      fixture = TestBed.createComponent(DashboardPage);
-      page = fixture.componentInstance;
-      page.ionViewWillEnter();
+      screen.store.seedDrafts(storedDraft());
+      screen.store.holdReads();
+      screen.create();
+      screen.page.ionViewWillEnter();
 
-      const tap = page.addNewOrder();
+      const tap = screen.page.addNewOrder();
       await settle();
-      expect(store.drafts()).toHaveLength(1);
-      store.release();
+      expect(screen.store.drafts()).toHaveLength(1);
+      screen.store.release();
       await tap;
-      expect(alerts.confirms).toHaveLength(1);
-      expect(store.drafts()).toHaveLength(1);
-      expect(navigation.moves).toEqual([]);
+      expect(screen.alerts.confirms).toHaveLength(1);
+      expect(screen.store.drafts()).toHaveLength(1);
+      expect(screen.navigation.moves).toEqual([]);
     });
 
     it('tapped twice in a row adds one draft and opens the overview once', async () => {
       await show(null);
 
-      await Promise.all([page.addNewOrder(), page.addNewOrder()]);
-      expect(store.drafts()).toHaveLength(1);
-      expect(navigation.moves).toEqual(['open OrderPage']);
+      await Promise.all([screen.page.addNewOrder(), screen.page.addNewOrder()]);
+      expect(screen.store.drafts()).toHaveLength(1);
+      expect(screen.navigation.moves).toEqual(['open OrderPage']);
     });
   });
 });

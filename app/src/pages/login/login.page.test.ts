@@ -1,17 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { startLoginShell } from '../../login-shell/shell-form';
 import { UserService } from '../../services/user.service';
-import { FakeLoadingController } from '../../testing/fake-loading-controller';
-import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import {
   addLoginShell,
   pressEnterInShell,
   shellLoading,
   typeInShell,
 } from '../../testing/login-shell-fixture';
+import { PageFixture } from '../../testing/page-fixture';
 import { LoginPage } from './login.page';
 
 interface Credentials {
@@ -39,35 +36,23 @@ const unauthorized = (body: object): HttpErrorResponse =>
   });
 
 describe('LoginPage', () => {
-  let fixture: ComponentFixture<LoginPage>;
-  let page: LoginPage;
+  let screen: PageFixture<LoginPage>;
   let users: FakeUserService;
-  let loadings: FakeLoadingController;
 
   beforeEach(async () => {
     users = new FakeUserService();
-    loadings = new FakeLoadingController();
-    TestBed.configureTestingModule({
-      imports: [LoginPage],
-      providers: [
-        provideGermanCatalogue(),
-        { provide: UserService, useValue: users },
-        { provide: LoadingController, useValue: loadings },
-      ],
-    });
-    fixture = TestBed.createComponent(LoginPage);
-    page = fixture.componentInstance;
-    await fixture.whenStable();
+    screen = new PageFixture(LoginPage, [{ provide: UserService, useValue: users }]);
+    screen.create();
+    await screen.fixture.whenStable();
   });
 
-  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
   const fieldMessage = (field: 'email' | 'password'): string | undefined =>
-    element().querySelector(`[data-field="${field}"]`)?.textContent.trim();
+    screen.element.querySelector(`[data-field="${field}"]`)?.textContent.trim();
   const formError = (): string | undefined =>
-    element().querySelector('[role="alert"]')?.textContent.trim();
-  const loginButton = (): HTMLButtonElement => element().querySelector('button.login-button')!;
+    screen.element.querySelector('[role="alert"]')?.textContent.trim();
+  const loginButton = (): HTMLButtonElement => screen.element.querySelector('button.login-button')!;
   const input = (field: 'email' | 'password'): HTMLInputElement =>
-    element().querySelector<HTMLInputElement>(`input[formcontrolname="${field}"]`)!;
+    screen.element.querySelector<HTMLInputElement>(`input[formcontrolname="${field}"]`)!;
 
   /** Types into a field as the user would: the input event, then leaving the field. */
   async function type(field: 'email' | 'password', value: string, leave = false): Promise<void> {
@@ -76,7 +61,7 @@ describe('LoginPage', () => {
     if (leave) {
       input(field).dispatchEvent(new Event('blur'));
     }
-    await fixture.whenStable();
+    await screen.fixture.whenStable();
   }
 
   async function fillValidForm(): Promise<void> {
@@ -85,12 +70,12 @@ describe('LoginPage', () => {
   }
 
   async function submit(): Promise<void> {
-    await page.login();
-    await fixture.whenStable();
+    await screen.page.login();
+    await screen.fixture.whenStable();
   }
 
   it('starts with empty fields, no messages and a disabled button', () => {
-    expect(page.loginForm.getRawValue()).toEqual({ email: '', password: '' });
+    expect(screen.page.loginForm.getRawValue()).toEqual({ email: '', password: '' });
     expect(fieldMessage('email')).toBeUndefined();
     expect(fieldMessage('password')).toBeUndefined();
     expect(formError()).toBeUndefined();
@@ -142,7 +127,7 @@ describe('LoginPage', () => {
     const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
 
     input('email').dispatchEvent(enter);
-    await fixture.whenStable();
+    await screen.fixture.whenStable();
 
     expect(document.activeElement).toBe(input('password'));
     expect(enter.defaultPrevented).toBe(true);
@@ -161,28 +146,28 @@ describe('LoginPage', () => {
     expect(fieldMessage('email')).toBe('Dieses Feld wird benötigt');
     expect(fieldMessage('password')).toBe('Dieses Feld wird benötigt');
     expect(users.calls).toEqual([]);
-    expect(loadings.messages).toEqual([]);
+    expect(screen.loadings.messages).toEqual([]);
   });
 
   it('logs in with the typed values behind a loading indicator, which closes on success', async () => {
     await fillValidForm();
     let openDuringCall = 0;
-    users.outcome = async () => void (openDuringCall = loadings.open);
+    users.outcome = async () => void (openDuringCall = screen.loadings.open);
 
     await submit();
     expect(users.calls).toEqual([{ email: 'anna@example.test', password: 'geheim' }]);
-    expect(loadings.messages).toEqual(['Anmeldung läuft...']);
+    expect(screen.loadings.messages).toEqual(['Anmeldung läuft...']);
     expect(openDuringCall).toBe(1);
-    expect(loadings.open).toBe(0);
+    expect(screen.loadings.open).toBe(0);
   });
 
   it('logs in all the same when the loading indicator cannot come up', async () => {
     await fillValidForm();
-    loadings.failCreate = true;
+    screen.loadings.failCreate = true;
 
     await submit();
     expect(users.calls).toEqual([{ email: 'anna@example.test', password: 'geheim' }]);
-    expect(loadings.open).toBe(0);
+    expect(screen.loadings.open).toBe(0);
   });
 
   const WRONG_CREDENTIALS = 'Falscher Benutzername und / oder Passwort.';
@@ -205,8 +190,8 @@ describe('LoginPage', () => {
 
       await submit();
       expect(formError()).toBe(expected);
-      expect(page.submitAttempt()).toBe(false);
-      expect(loadings.open).toBe(0);
+      expect(screen.page.submitAttempt()).toBe(false);
+      expect(screen.loadings.open).toBe(0);
     },
   );
 
@@ -228,7 +213,7 @@ describe("LoginPage taking over from the start page's login shell", () => {
   let shell: HTMLElement;
   let appRoot: HTMLElement;
   let users: FakeUserService;
-  let loadings: FakeLoadingController;
+  let screen: PageFixture<LoginPage>;
 
   beforeEach(() => {
     shell = addLoginShell(document);
@@ -238,15 +223,7 @@ describe("LoginPage taking over from the start page's login shell", () => {
     document.body.append(appRoot);
     startLoginShell(document);
     users = new FakeUserService();
-    loadings = new FakeLoadingController();
-    TestBed.configureTestingModule({
-      imports: [LoginPage],
-      providers: [
-        provideGermanCatalogue(),
-        { provide: UserService, useValue: users },
-        { provide: LoadingController, useValue: loadings },
-      ],
-    });
+    screen = new PageFixture(LoginPage, [{ provide: UserService, useValue: users }]);
   });
 
   afterEach(() => {
@@ -256,15 +233,15 @@ describe("LoginPage taking over from the start page's login shell", () => {
 
   /** Starts the screen as the stack does, and waits until the shell is gone. */
   async function takeOver(): Promise<{ page: LoginPage; element: HTMLElement }> {
-    const fixture = TestBed.createComponent(LoginPage);
-    await fixture.whenStable();
+    screen.create();
+    await screen.fixture.whenStable();
     expect(shell.isConnected).toBe(true);
-    fixture.componentInstance.ionViewDidEnter();
+    screen.page.ionViewDidEnter();
     await vi.waitFor(() => {
       expect(shell.isConnected).toBe(false);
     });
-    await fixture.whenStable();
-    return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
+    await screen.fixture.whenStable();
+    return { page: screen.page, element: screen.element };
   }
 
   const nativeInput = (element: HTMLElement, field: 'email' | 'password'): HTMLInputElement =>
@@ -321,8 +298,8 @@ describe("LoginPage taking over from the start page's login shell", () => {
 
     // Whether the shell's stand-in still showed when the screen's own indicator came up.
     const standInShown: boolean[] = [];
-    const create = loadings.create.bind(loadings);
-    loadings.create = async (options) => {
+    const create = screen.loadings.create.bind(screen.loadings);
+    screen.loadings.create = async (options) => {
       const loading = await create(options);
       const present = loading.present.bind(loading);
       loading.present = () => {
@@ -334,7 +311,7 @@ describe("LoginPage taking over from the start page's login shell", () => {
 
     await takeOver();
     await vi.waitFor(() => {
-      expect(loadings.messages).toEqual(['Anmeldung läuft...']);
+      expect(screen.loadings.messages).toEqual(['Anmeldung läuft...']);
     });
 
     expect(users.calls).toEqual([{ email: 'anna@example.test', password: 'geheim' }]);

@@ -1,29 +1,19 @@
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import {
   faFaceFrown,
   faFaceMeh,
   faFaceSadTear,
   faFaceSmile,
 } from '@fortawesome/free-solid-svg-icons';
-import { LoadingController, provideIonicAngular } from '@ionic/angular';
 
 import { ConcretePlant, type ConcretePlantSource } from '../../models/concrete-plant';
 import type { OrderDetails } from '../../models/order-details';
 import { PreOrder } from '../../models/pre-order';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { AlertService } from '../../services/alert.service';
 import { ConcretePlantsService } from '../../services/concrete-plants.service';
-import { NavigationService } from '../../services/navigation.service';
 import { readOrderDetails } from '../../services/order-answers';
 import { OrderNotices } from '../../services/order-notices';
-import { OrderService } from '../../services/order.service';
-import { FakeAlertService } from '../../testing/fake-alert-service';
-import { FakeLoadingController } from '../../testing/fake-loading-controller';
-import { FakeNavigationService } from '../../testing/fake-navigation-service';
-import { FakeOrderService } from '../../testing/fake-order-service';
-import { provideGermanCatalogue } from '../../testing/german-catalogue';
-import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { orderAnswer, PLANT_ANSWER as PLANT } from '../../testing/order-answers';
+import { PageFixture, settle } from '../../testing/page-fixture';
 import { OrderDetailsPage } from './order-details.page';
 
 class FakePlantsService implements Pick<ConcretePlantsService, 'getClosest'> {
@@ -42,67 +32,36 @@ class FakePlantsService implements Pick<ConcretePlantsService, 'getClosest'> {
   }
 }
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('OrderDetailsPage', () => {
-  let fixture: ComponentFixture<OrderDetailsPage>;
-  let page: OrderDetailsPage;
-  let orders: FakeOrderService;
+  let screen: PageFixture<OrderDetailsPage>;
   let plants: FakePlantsService;
-  let store: MemoryKeyValueStore;
-  let alerts: FakeAlertService;
-  let navigation: FakeNavigationService;
-  let loadings: FakeLoadingController;
 
   beforeEach(() => {
-    orders = new FakeOrderService();
     plants = new FakePlantsService();
-    store = new MemoryKeyValueStore();
-    alerts = new FakeAlertService();
-    navigation = new FakeNavigationService();
-    loadings = new FakeLoadingController();
-    TestBed.configureTestingModule({
-      imports: [OrderDetailsPage],
-      providers: [
-        provideIonicAngular(),
-        provideGermanCatalogue(),
-        { provide: OrderService, useValue: orders },
-        { provide: ConcretePlantsService, useValue: plants },
-        { provide: KeyValueStore, useValue: store },
-        { provide: AlertService, useValue: alerts },
-        { provide: NavigationService, useValue: navigation },
-        { provide: LoadingController, useValue: loadings },
-      ],
-    });
+    screen = new PageFixture(OrderDetailsPage, [
+      { provide: ConcretePlantsService, useValue: plants },
+    ]);
   });
 
   async function show(): Promise<void> {
-    fixture = TestBed.createComponent(OrderDetailsPage);
-    fixture.componentRef.setInput('orderId', 12);
-    page = fixture.componentInstance;
-    page.ionViewWillEnter();
-    await refresh();
+    screen.create({ orderId: 12 });
+    screen.page.ionViewWillEnter();
+    await screen.render();
   }
 
-  async function refresh(): Promise<void> {
-    await settle();
-    await fixture.whenStable();
-  }
-
-  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
   const text = (selector: string): string | undefined =>
-    element().querySelector(selector)?.textContent.trim();
+    screen.element.querySelector(selector)?.textContent.trim();
   const buttons = (): string[] =>
-    Array.from(element().querySelectorAll('.status ion-button, footer-button button')).map(
+    Array.from(screen.element.querySelectorAll('.status ion-button, footer-button button')).map(
       (button) => button.textContent.trim(),
     );
   const rows = (): [string, string][] =>
-    Array.from(element().querySelectorAll('.value-row')).map((row) => [
+    Array.from(screen.element.querySelectorAll('.value-row')).map((row) => [
       row.querySelector('.value-title')?.textContent.trim() ?? '',
       row.querySelector('.value-text')?.textContent.trim() ?? '',
     ]);
   const statusIcon = (): string | null | undefined =>
-    element().querySelector('.status solid-icon path')?.getAttribute('d');
+    screen.element.querySelector('.status solid-icon path')?.getAttribute('d');
 
   it("shows every value as the overview does, the status and when it began, and the plant's number to call", async () => {
     await show();
@@ -121,12 +80,12 @@ describe('OrderDetailsPage', () => {
     ]);
     // The values are to be read only: none of their rows is a control.
     expect(
-      element().querySelectorAll('.values button, .values a, .values [tabindex]'),
+      screen.element.querySelectorAll('.values button, .values a, .values [tabindex]'),
     ).toHaveLength(0);
     expect(text('.status-line')).toBe('Nicht bestätigt');
     expect(text('.status-since')).toBe('Gesendet am 04 Mar 2026, 9:15');
     expect(text('.plant-name')).toBe('Unstrut Beton GmbH');
-    const call = element().querySelector('ion-button.call');
+    const call = screen.element.querySelector('ion-button.call');
     expect((call as HTMLIonButtonElement | null)?.href).toBe('tel:036014567');
     // The framework hands the button's name on to the link it draws.
     const link = call?.shadowRoot?.querySelector('a');
@@ -157,7 +116,7 @@ describe('OrderDetailsPage', () => {
   ] as const)(
     'shows a %s order with its face and line, and offers to cancel it only while sent',
     async (_, fields, icon, line, since, cancellable) => {
-      orders.answer = orderAnswer(fields);
+      screen.orders.answer = orderAnswer(fields);
       await show();
 
       expect(statusIcon()).toBe(icon.icon[4]);
@@ -179,7 +138,7 @@ describe('OrderDetailsPage', () => {
       });
 
     it('names the time and the reason, and offers to take it, turn it down or cancel', async () => {
-      orders.answer = proposed();
+      screen.orders.answer = proposed();
       await show();
 
       expect(text('.status-line')).toBe('Neuer Termin vorgeschlagen');
@@ -187,44 +146,44 @@ describe('OrderDetailsPage', () => {
       expect(text('.proposal-reason')).toBe('Grund: Pumpe erst später frei');
       expect(buttons()).toEqual(['Stornieren', 'Erneut bestellen']);
       expect(
-        Array.from(element().querySelectorAll('.proposal ion-button')).map((button) =>
+        Array.from(screen.element.querySelectorAll('.proposal ion-button')).map((button) =>
           button.textContent.trim(),
         ),
       ).toEqual(['Vorschlag annehmen', 'Vorschlag ablehnen']);
     });
 
     it('takes it at once and shows the order confirmed', async () => {
-      orders.answer = proposed();
+      screen.orders.answer = proposed();
       await show();
 
-      await page.answerProposal(true);
-      await refresh();
+      await screen.page.answerProposal(true);
+      await screen.render();
 
-      expect(orders.proposalAnswers).toEqual([true]);
+      expect(screen.orders.proposalAnswers).toEqual([true]);
       expect(text('.status-line')).toBe('Bestätigt');
-      expect(element().querySelector('.proposal')).toBeNull();
-      expect(loadings.open).toBe(0);
+      expect(screen.element.querySelector('.proposal')).toBeNull();
+      expect(screen.loadings.open).toBe(0);
     });
 
     it('turns it down only after a question', async () => {
-      orders.answer = proposed();
+      screen.orders.answer = proposed();
       await show();
 
-      await page.answerProposal(false);
-      expect(orders.proposalAnswers).toEqual([]);
-      expect(alerts.confirms[0]?.message).toBe(
+      await screen.page.answerProposal(false);
+      expect(screen.orders.proposalAnswers).toEqual([]);
+      expect(screen.alerts.confirms[0]?.message).toBe(
         'Möchten Sie den Vorschlag wirklich ablehnen? Die Bestellung gilt dann als abgelehnt.',
       );
-      await alerts.confirms[0]?.okAction();
-      await refresh();
+      await screen.alerts.confirms[0]?.okAction();
+      await screen.render();
 
-      expect(orders.proposalAnswers).toEqual([false]);
+      expect(screen.orders.proposalAnswers).toEqual([false]);
       expect(text('.status-line')).toMatch(/^Abgelehnt/);
     });
   });
 
   it('shows the values a change request asks for, beside the confirmed ones', async () => {
-    orders.answer = orderAnswer({
+    screen.orders.answer = orderAnswer({
       status: 'confirmed',
       isOrderConfirmed: true,
       changeRequest: { amount: 20, deliveryDateTime: '2026-03-05T15:00:00.000Z', requestedAt: 'x' },
@@ -232,7 +191,7 @@ describe('OrderDetailsPage', () => {
     await show();
 
     expect(text('.asked-title')).toBe('Änderung angefragt');
-    const asked = Array.from(element().querySelectorAll('.asked .value-row')).map((row) => [
+    const asked = Array.from(screen.element.querySelectorAll('.asked .value-row')).map((row) => [
       row.querySelector('.value-title')?.textContent.trim(),
       row.querySelector('.value-text')?.textContent.trim(),
     ]);
@@ -244,15 +203,18 @@ describe('OrderDetailsPage', () => {
   });
 
   it('"Ändern" puts the order first among the drafts as a change and opens the overview', async () => {
-    await store.set('uncompletedOrders', [new PreOrder().toStored()]);
+    await screen.store.set('uncompletedOrders', [new PreOrder().toStored()]);
     await show();
 
-    await page.changeOrder();
+    await screen.page.changeOrder();
 
-    const drafts = (await store.get('uncompletedOrders')) as { tempId: string; amount: number }[];
+    const drafts = (await screen.store.get('uncompletedOrders')) as {
+      tempId: string;
+      amount: number;
+    }[];
     expect(drafts).toHaveLength(2);
     expect(drafts[0]?.amount).toBe(12.5);
-    expect(await store.get('orderChange')).toEqual({
+    expect(await screen.store.get('orderChange')).toEqual({
       tempId: drafts[0]?.tempId,
       orderId: 12,
       original: {
@@ -263,21 +225,24 @@ describe('OrderDetailsPage', () => {
         pumpSize: '',
       },
     });
-    expect(navigation.moves).toEqual(['open OrderPage']);
+    expect(screen.navigation.moves).toEqual(['open OrderPage']);
   });
 
   it('tells a confirmed order how to change it, and by telephone once a truck is on its way', async () => {
-    orders.answer = orderAnswer({ status: 'confirmed', isOrderConfirmed: true });
+    screen.orders.answer = orderAnswer({ status: 'confirmed', isOrderConfirmed: true });
     await show();
 
     expect(text('.confirmed-note')).toBe(
       'Das Betonwerk hat Ihre Bestellung bestätigt. Eine Änderung fragen Sie mit „Ändern“ an; ist das erste Fahrzeug schon unterwegs, rufen Sie bitte das Betonwerk an.',
     );
-    expect(element().querySelector('ion-button.call')).not.toBeNull();
+    expect(screen.element.querySelector('ion-button.call')).not.toBeNull();
   });
 
   it('shows the pump size of an order with a pump, after the unloading type', async () => {
-    orders.answer = orderAnswer({ unloadingType: 'Betonpumpe, 30-90 m3/h', pumpSize: '36 m' });
+    screen.orders.answer = orderAnswer({
+      unloadingType: 'Betonpumpe, 30-90 m3/h',
+      pumpSize: '36 m',
+    });
     await show();
 
     expect(rows().slice(8, 11)).toEqual([
@@ -288,77 +253,79 @@ describe('OrderDetailsPage', () => {
   });
 
   it('offers no call for a plant without a telephone number', async () => {
-    orders.answer = orderAnswer({ concretePlant: { ...PLANT, phone_number: '' } });
+    screen.orders.answer = orderAnswer({ concretePlant: { ...PLANT, phone_number: '' } });
     await show();
 
     expect(text('.plant-name')).toBe('Unstrut Beton GmbH');
-    expect(element().querySelector('ion-button.call')).toBeNull();
+    expect(screen.element.querySelector('ion-button.call')).toBeNull();
   });
 
   it('says so when the order cannot be read, and reads it again on "Neu laden"', async () => {
-    orders.failReads = true;
+    screen.orders.failReads = true;
     await show();
 
     expect(text('.load-failed [role="alert"]')).toBe('Die Bestellung konnte nicht geladen werden.');
     expect(buttons()).toEqual([]);
 
-    orders.failReads = false;
-    element().querySelector<HTMLElement>('.load-failed ion-button')?.click();
-    await refresh();
-    expect(element().querySelector('.load-failed')).toBeNull();
+    screen.orders.failReads = false;
+    screen.element.querySelector<HTMLElement>('.load-failed ion-button')?.click();
+    await screen.render();
+    expect(screen.element.querySelector('.load-failed')).toBeNull();
     expect(text('.status-line')).toBe('Nicht bestätigt');
   });
 
   describe('"Stornieren"', () => {
     it('asks first, and "Ja" cancels the order and shows it cancelled', async () => {
       await show();
-      await page.cancelOrder();
+      await screen.page.cancelOrder();
 
-      expect(alerts.confirms).toHaveLength(1);
-      expect(alerts.confirms[0]?.message).toBe('Möchten Sie diese Bestellung wirklich stornieren?');
-      expect(alerts.confirms[0]?.options).toMatchObject({
+      expect(screen.alerts.confirms).toHaveLength(1);
+      expect(screen.alerts.confirms[0]?.message).toBe(
+        'Möchten Sie diese Bestellung wirklich stornieren?',
+      );
+      expect(screen.alerts.confirms[0]?.options).toMatchObject({
         title: 'Stornieren',
         dismissText: 'Nein',
         okText: 'Ja',
       });
-      expect(orders.cancelled).toEqual([]);
+      expect(screen.orders.cancelled).toEqual([]);
 
-      await alerts.confirms[0]?.okAction();
-      await refresh();
-      expect(orders.cancelled).toEqual([12]);
-      expect(loadings.open).toBe(0);
+      await screen.alerts.confirms[0]?.okAction();
+      await screen.render();
+      expect(screen.orders.cancelled).toEqual([12]);
+      expect(screen.loadings.open).toBe(0);
       expect(text('.status-line')).toBe('Storniert');
       expect(buttons()).toEqual(['Erneut bestellen']);
-      expect(orders.quietReads).toEqual([false, false]);
+      expect(screen.orders.quietReads).toEqual([false, false]);
     });
 
     it('after a failed cancel reloads without a dialog of its own: one dialog per tap', async () => {
       await show();
-      orders.onCancel = () => {
-        orders.failReads = true;
+      screen.orders.onCancel = () => {
+        screen.orders.failReads = true;
         throw new Error('Http failure response for /api/orders/12/cancel: 0 Unknown Error');
       };
-      await page.cancelOrder();
-      await alerts.confirms[0]?.okAction();
-      await refresh();
+      await screen.page.cancelOrder();
+      await screen.alerts.confirms[0]?.okAction();
+      await screen.render();
 
-      expect(orders.quietReads).toEqual([false, true]);
-      expect(alerts.basic).toEqual([]);
-      expect(loadings.open).toBe(0);
+      expect(screen.orders.quietReads).toEqual([false, true]);
+      expect(screen.alerts.basic).toEqual([]);
+      expect(screen.loadings.open).toBe(0);
       expect(text('.load-failed p')).toBe('Die Bestellung konnte nicht geladen werden.');
     });
 
     it('shows the order as it now is when the plant decided first', async () => {
       await show();
-      orders.onCancel = () => {
-        orders.answer = orderAnswer({ status: 'confirmed', isOrderConfirmed: true });
+      screen.orders.onCancel = () => {
+        screen.orders.answer = orderAnswer({ status: 'confirmed', isOrderConfirmed: true });
         throw new Error('Http failure response for /api/orders/12/cancel: 409');
       };
-      await page.cancelOrder();
-      await alerts.confirms[0]?.okAction();
-      await refresh();
+      await screen.page.cancelOrder();
+      await screen.alerts.confirms[0]?.okAction();
+      await screen.render();
 
-      expect(loadings.open).toBe(0);
+      expect(screen.loadings.open).toBe(0);
       expect(text('.status-line')).toBe('Bestätigt');
       expect(buttons()).toEqual(['Ändern', 'Erneut bestellen']);
     });
@@ -367,20 +334,20 @@ describe('OrderDetailsPage', () => {
   it('once in view, fetches the code of the overview that "Erneut bestellen" opens ahead', async () => {
     await show();
 
-    page.ionViewDidEnter();
+    screen.page.ionViewDidEnter();
 
-    expect(navigation.preloads).toEqual(['OrderPage']);
+    expect(screen.navigation.preloads).toEqual(['OrderPage']);
   });
 
   describe('"Erneut bestellen"', () => {
     it('makes a draft of everything but the delivery time, with the plant as listed now, and opens the overview', async () => {
       await show();
-      await page.repeatOrder();
+      await screen.page.repeatOrder();
 
-      expect(alerts.confirms).toEqual([]);
+      expect(screen.alerts.confirms).toEqual([]);
       expect(plants.searches).toEqual([[51.2088, 10.4546]]);
-      const [draft] = store.drafts();
-      expect(store.drafts()).toHaveLength(1);
+      const [draft] = screen.store.drafts();
+      expect(screen.store.drafts()).toHaveLength(1);
       expect(draft).toMatchObject({
         constructionSite: { formattedAddress: 'Steinweg 4, 99974 Mühlhausen', latitude: 51.2088 },
         concretePlant: { id: 9, name: 'Unstrut Beton GmbH', distance: 1.7 },
@@ -394,19 +361,19 @@ describe('OrderDetailsPage', () => {
         unloadingType: { de: 'Schütte', speed: '24 m3/h' },
         unloadingDuration: '30 min',
       });
-      expect(navigation.moves).toEqual(['open OrderPage']);
-      expect(loadings.messages).toEqual(['Wird geladen...']);
-      expect(loadings.open).toBe(0);
+      expect(screen.navigation.moves).toEqual(['open OrderPage']);
+      expect(screen.loadings.messages).toEqual(['Wird geladen...']);
+      expect(screen.loadings.open).toBe(0);
     });
 
     it('lets the indicator go at once over the overview, without its fade-out', async () => {
       await show();
-      await page.repeatOrder();
+      await screen.page.repeatOrder();
 
-      expect(navigation.moves).toEqual(['open OrderPage']);
-      expect(loadings.open).toBe(0);
+      expect(screen.navigation.moves).toEqual(['open OrderPage']);
+      expect(screen.loadings.open).toBe(0);
       expect(
-        loadings.indicators.map(({ animated, fadeIn }) => [animated, fadeIn.finished]),
+        screen.loadings.indicators.map(({ animated, fadeIn }) => [animated, fadeIn.finished]),
       ).toEqual([[false, true]]);
     });
 
@@ -416,41 +383,41 @@ describe('OrderDetailsPage', () => {
     ])('leaves the plant to be chosen when the backend %s', async (_, nearby) => {
       plants.nearby = nearby;
       await show();
-      await page.repeatOrder();
+      await screen.page.repeatOrder();
 
-      expect(store.drafts()[0]?.concretePlant).toBeNull();
-      expect(store.drafts()[0]?.strength).toBe('C2530');
-      expect(navigation.moves).toEqual(['open OrderPage']);
+      expect(screen.store.drafts()[0]?.concretePlant).toBeNull();
+      expect(screen.store.drafts()[0]?.strength).toBe('C2530');
+      expect(screen.navigation.moves).toEqual(['open OrderPage']);
     });
 
     it('asks the dashboard\'s question when a draft is under way; only "Ja" replaces it', async () => {
       const unfinished = new PreOrder().deserialize({ tempId: '_OLD', amount: 3 }).toStored();
-      store.seedDrafts(unfinished);
+      screen.store.seedDrafts(unfinished);
       await show();
-      await page.repeatOrder();
+      await screen.page.repeatOrder();
 
-      expect(alerts.confirms).toHaveLength(1);
-      expect(alerts.confirms[0]?.message).toBe(
+      expect(screen.alerts.confirms).toHaveLength(1);
+      expect(screen.alerts.confirms[0]?.message).toBe(
         'Sie haben eine ausstehende Bestellung. Möchten Sie eine neue Bestellung aufgeben?',
       );
-      expect(alerts.confirms[0]?.options?.title).toBe('Neue Bestellung');
-      expect(store.drafts()).toEqual([unfinished]);
-      expect(navigation.moves).toEqual([]);
+      expect(screen.alerts.confirms[0]?.options?.title).toBe('Neue Bestellung');
+      expect(screen.store.drafts()).toEqual([unfinished]);
+      expect(screen.navigation.moves).toEqual([]);
 
-      await alerts.confirms[0]?.okAction();
-      expect(store.drafts()).toHaveLength(1);
-      expect(store.drafts()[0]?.tempId).not.toBe('_OLD');
-      expect(store.drafts()[0]?.strength).toBe('C2530');
-      expect(navigation.moves).toEqual(['open OrderPage']);
+      await screen.alerts.confirms[0]?.okAction();
+      expect(screen.store.drafts()).toHaveLength(1);
+      expect(screen.store.drafts()[0]?.tempId).not.toBe('_OLD');
+      expect(screen.store.drafts()[0]?.strength).toBe('C2530');
+      expect(screen.navigation.moves).toEqual(['open OrderPage']);
     });
 
     it('opens nothing when the draft cannot be stored', async () => {
-      store.failWrites = true;
+      screen.store.failWrites = true;
       await show();
-      await page.repeatOrder();
+      await screen.page.repeatOrder();
 
-      expect(navigation.moves).toEqual([]);
-      expect(loadings.open).toBe(0);
+      expect(screen.navigation.moves).toEqual([]);
+      expect(screen.loadings.open).toBe(0);
     });
   });
 
@@ -487,12 +454,12 @@ describe('OrderDetailsPage', () => {
         ...fields,
       });
     const loadLines = (): string[][] =>
-      Array.from(element().querySelectorAll('.load')).map((line) =>
+      Array.from(screen.element.querySelectorAll('.load')).map((line) =>
         Array.from(line.querySelectorAll('span')).map((part) => part.textContent.trim()),
       );
 
     it('lists each truck mixer with where it stands', async () => {
-      orders.answer = confirmed();
+      screen.orders.answer = confirmed();
       await show();
 
       expect(text('.loads-title')).toBe('Fahrmischer');
@@ -510,42 +477,42 @@ describe('OrderDetailsPage', () => {
       ],
       ['cancelled', { status: 'cancelled', isOrderConfirmed: false }],
     ])('lists no truck mixers for an order %s', async (_, fields) => {
-      orders.answer = confirmed(fields);
+      screen.orders.answer = confirmed(fields);
       await show();
-      expect(element().querySelector('.loads')).toBeNull();
+      expect(screen.element.querySelector('.loads')).toBeNull();
     });
 
     it('reads the order anew, quietly, when a notice about it arrives, and not for another', async () => {
-      orders.answer = confirmed();
+      screen.orders.answer = confirmed();
       await show();
       const notices = TestBed.inject(OrderNotices);
 
-      orders.answer = confirmed({
+      screen.orders.answer = confirmed({
         loads: [load(1, { departedAt: at(14, 20), expectedArrival: at(14, 45) })],
       });
       notices.arrived(99);
-      await refresh();
-      expect(orders.loads).toBe(1);
+      await screen.render();
+      expect(screen.orders.loads).toBe(1);
 
       notices.arrived(12);
-      await refresh();
-      expect(orders.loads).toBe(2);
-      expect(orders.quietReads.at(-1)).toBe(true);
+      await screen.render();
+      expect(screen.orders.loads).toBe(2);
+      expect(screen.orders.quietReads.at(-1)).toBe(true);
       expect(loadLines()).toEqual([['Fahrmischer 1 · 8 m³', 'unterwegs – Ankunft ca. 14:45']]);
 
-      fixture.destroy();
+      screen.fixture.destroy();
       notices.arrived(12);
       await settle();
-      expect(orders.loads).toBe(2);
+      expect(screen.orders.loads).toBe(2);
     });
 
     it('shows the newest read when two notices in a row are answered out of turn', async () => {
-      orders.answer = confirmed();
+      screen.orders.answer = confirmed();
       await show();
       const read = (fields: Record<string, unknown>) =>
         readOrderDetails({ ...confirmed(fields), id: 12 });
       const held: ((order: OrderDetails) => void)[] = [];
-      vi.spyOn(orders, 'getOrder').mockImplementation(
+      vi.spyOn(screen.orders, 'getOrder').mockImplementation(
         () => new Promise((resolve) => held.push(resolve)),
       );
       const notices = TestBed.inject(OrderNotices);
@@ -553,28 +520,28 @@ describe('OrderDetailsPage', () => {
       notices.arrived(12);
 
       held[1]?.(read({ loads: [load(1, { departedAt: at(14, 20), unloadedAt: at(14, 50) })] }));
-      await refresh();
-      expect(element().querySelector('ion-spinner')).toBeNull();
+      await screen.render();
+      expect(screen.element.querySelector('ion-spinner')).toBeNull();
       held[0]?.(
         read({ loads: [load(1, { departedAt: at(14, 20), expectedArrival: at(14, 45) })] }),
       );
-      await refresh();
+      await screen.render();
 
       expect(loadLines()).toEqual([['Fahrmischer 1 · 8 m³', 'entladen 14:50']]);
-      expect(element().querySelector('ion-spinner')).toBeNull();
+      expect(screen.element.querySelector('ion-spinner')).toBeNull();
     });
 
     it('offers to confirm a confirmed delivery still to come, once', async () => {
-      orders.answer = confirmed();
+      screen.orders.answer = confirmed();
       await show();
 
-      const button = element().querySelector<HTMLElement>('ion-button.reconfirm');
+      const button = screen.element.querySelector<HTMLElement>('ion-button.reconfirm');
       expect(button?.textContent.trim()).toBe('Lieferung bestätigen');
       button?.click();
-      await refresh();
+      await screen.render();
 
-      expect(orders.reconfirmed).toEqual([12]);
-      expect(element().querySelector('ion-button.reconfirm')).toBeNull();
+      expect(screen.orders.reconfirmed).toEqual([12]);
+      expect(screen.element.querySelector('ion-button.reconfirm')).toBeNull();
       expect(text('.reconfirmed')).toMatch(/^Lieferung bestätigt am 04 Mar 2030, \d{1,2}:10$/);
     });
 
@@ -583,9 +550,9 @@ describe('OrderDetailsPage', () => {
       ['a delivery past', { deliveryDateTime: '2020-03-05T13:30:00.000000UTC' }],
       ['a delivery confirmed already', { reconfirmedAt: '2030-03-04T15:10:00.000Z' }],
     ])('offers no confirmation for %s', async (_, fields) => {
-      orders.answer = confirmed(fields);
+      screen.orders.answer = confirmed(fields);
       await show();
-      expect(element().querySelector('ion-button.reconfirm')).toBeNull();
+      expect(screen.element.querySelector('ion-button.reconfirm')).toBeNull();
     });
   });
 });

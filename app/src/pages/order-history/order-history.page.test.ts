@@ -1,17 +1,11 @@
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   faFaceFrown,
   faFaceMeh,
   faFaceSadTear,
   faFaceSmile,
 } from '@fortawesome/free-solid-svg-icons';
-import { provideIonicAngular } from '@ionic/angular';
 
-import { NavigationService } from '../../services/navigation.service';
-import { OrderService } from '../../services/order.service';
-import { FakeNavigationService } from '../../testing/fake-navigation-service';
-import { FakeOrderService } from '../../testing/fake-order-service';
-import { provideGermanCatalogue } from '../../testing/german-catalogue';
+import { PageFixture, settle } from '../../testing/page-fixture';
 import { OrderHistoryPage } from './order-history.page';
 
 const CONFIRMED = {
@@ -35,62 +29,47 @@ const CANCELLED = {
   status: 'cancelled',
 };
 
-/** Lets the fake's answer and the work that follows it run. */
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('OrderHistoryPage', () => {
-  let fixture: ComponentFixture<OrderHistoryPage>;
-  let service: FakeOrderService;
-  let navigation: FakeNavigationService;
+  let screen: PageFixture<OrderHistoryPage>;
 
   beforeEach(async () => {
-    service = new FakeOrderService();
-    navigation = new FakeNavigationService();
-    TestBed.configureTestingModule({
-      imports: [OrderHistoryPage],
-      providers: [
-        provideIonicAngular(),
-        provideGermanCatalogue(),
-        { provide: OrderService, useValue: service },
-        { provide: NavigationService, useValue: navigation },
-      ],
-    });
-    fixture = TestBed.createComponent(OrderHistoryPage);
-    await fixture.whenStable();
+    screen = new PageFixture(OrderHistoryPage);
+    screen.create();
+    await screen.fixture.whenStable();
   });
 
   async function answer(play: () => void): Promise<void> {
     play();
-    await settle();
-    await fixture.whenStable();
+    await screen.render();
   }
 
-  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const entries = (): HTMLButtonElement[] => Array.from(element().querySelectorAll('button.order'));
-  const spinner = (): Element | null => element().querySelector('ion-spinner');
-  const failureLine = (): Element | null => element().querySelector('.load-failed');
-  const reload = (): HTMLButtonElement => element().querySelector('footer-button.reload button')!;
+  const entries = (): HTMLButtonElement[] =>
+    Array.from(screen.element.querySelectorAll('button.order'));
+  const spinner = (): Element | null => screen.element.querySelector('ion-spinner');
+  const failureLine = (): Element | null => screen.element.querySelector('.load-failed');
+  const reload = (): HTMLButtonElement =>
+    screen.element.querySelector('footer-button.reload button')!;
   const lines = (entry: HTMLElement): string[] =>
     Array.from(entry.querySelectorAll('.label > span')).map((line) => line.textContent.trim());
   const iconPath = (entry: HTMLElement): string | null | undefined =>
     entry.querySelector('solid-icon path')?.getAttribute('d');
 
   it("once in view, fetches the code of an entry's own screen ahead", () => {
-    fixture.componentInstance.ionViewDidEnter();
+    screen.page.ionViewDidEnter();
 
-    expect(navigation.preloads).toEqual(['OrderDetailsPage']);
+    expect(screen.navigation.preloads).toEqual(['OrderDetailsPage']);
   });
 
   it('asks for the list on creation and shows the spinner with "Neu laden" disabled meanwhile', () => {
-    expect(service.history.requests).toBe(1);
+    expect(screen.orders.history.requests).toBe(1);
     expect(spinner()).not.toBeNull();
     expect(reload().disabled).toBe(true);
-    expect(element().querySelector('.divider')?.textContent.trim()).toBe('Bestellhistorie');
+    expect(screen.element.querySelector('.divider')?.textContent.trim()).toBe('Bestellhistorie');
   });
 
   it('lists the orders in the backend order with face, address, local time and state', async () => {
     await answer(() => {
-      service.history.answer([CONFIRMED, WAITING]);
+      screen.orders.history.answer([CONFIRMED, WAITING]);
     });
 
     expect(entries().map(lines)).toEqual([
@@ -105,7 +84,7 @@ describe('OrderHistoryPage', () => {
   it("tells orders to one site apart by their plant, amount and strength, in the overview's formats", async () => {
     const order = { ...CONFIRMED, concretePlantName: 'Unstrut Beton', strength: 'C2530' };
     await answer(() => {
-      service.history.answer([
+      screen.orders.history.answer([
         { ...order, amount: 12.5 },
         { ...order, id: 5, amount: 1250, strength: 'C3037' },
         { ...order, id: 6, amount: 8, concretePlantName: '', strength: 'C9999' },
@@ -133,7 +112,7 @@ describe('OrderHistoryPage', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       await answer(() => {
-        service.history.answer([
+        screen.orders.history.answer([
           CONFIRMED,
           { ...WAITING, deliveryDateTime: null, statusChangedAt: null },
           { id: 9, constructionSite: 'Anger 5, 99084 Erfurt', deliveryDateTime: 5 },
@@ -159,7 +138,7 @@ describe('OrderHistoryPage', () => {
 
   it("shows a declined order with the plant's reason and a cancelled one as such, each with its face", async () => {
     await answer(() => {
-      service.history.answer([CONFIRMED, WAITING, DECLINED, CANCELLED]);
+      screen.orders.history.answer([CONFIRMED, WAITING, DECLINED, CANCELLED]);
     });
 
     expect(entries().map((entry) => lines(entry)[2])).toEqual([
@@ -187,7 +166,7 @@ describe('OrderHistoryPage', () => {
       truck: null,
     };
     await answer(() => {
-      service.history.answer([
+      screen.orders.history.answer([
         { ...CONFIRMED, status: 'confirmed', loads: [load] },
         {
           ...CONFIRMED,
@@ -213,23 +192,23 @@ describe('OrderHistoryPage', () => {
 
   it("opens an entry's own screen with its id, once for a double tap", async () => {
     await answer(() => {
-      service.history.answer([CONFIRMED, DECLINED, { constructionSite: 'ohne Id' }]);
+      screen.orders.history.answer([CONFIRMED, DECLINED, { constructionSite: 'ohne Id' }]);
     });
 
     entries()[1]?.click();
     entries()[1]?.click();
     await settle();
-    expect(navigation.moves).toEqual(['open OrderDetailsPage']);
-    expect(navigation.inputs).toEqual([{ orderId: 3 }]);
+    expect(screen.navigation.moves).toEqual(['open OrderDetailsPage']);
+    expect(screen.navigation.inputs).toEqual([{ orderId: 3 }]);
 
     entries()[2]?.click();
     await settle();
-    expect(navigation.moves).toHaveLength(1);
+    expect(screen.navigation.moves).toHaveLength(1);
   });
 
   it('shows an empty list for an empty answer and allows a reload', async () => {
     await answer(() => {
-      service.history.answer([]);
+      screen.orders.history.answer([]);
     });
 
     expect(entries()).toHaveLength(0);
@@ -239,18 +218,18 @@ describe('OrderHistoryPage', () => {
 
   it('"Neu laden" empties the list at once and reads it again', async () => {
     await answer(() => {
-      service.history.answer([CONFIRMED]);
+      screen.orders.history.answer([CONFIRMED]);
     });
 
     reload().click();
-    await fixture.whenStable();
-    expect(service.history.requests).toBe(2);
+    await screen.fixture.whenStable();
+    expect(screen.orders.history.requests).toBe(2);
     expect(entries()).toHaveLength(0);
     expect(spinner()).not.toBeNull();
     expect(reload().disabled).toBe(true);
 
     await answer(() => {
-      service.history.answer([CONFIRMED, WAITING]);
+      screen.orders.history.answer([CONFIRMED, WAITING]);
     });
     expect(entries()).toHaveLength(2);
     expect(reload().disabled).toBe(false);
@@ -260,13 +239,13 @@ describe('OrderHistoryPage', () => {
     [
       'a failed request',
       (): void => {
-        service.history.fail(new Error('Http failure response for /api/orders: 500'));
+        screen.orders.history.fail(new Error('Http failure response for /api/orders: 500'));
       },
     ],
     [
       'an answer that is no list',
       (): void => {
-        service.history.answer({ message: 'Wartung' });
+        screen.orders.history.answer({ message: 'Wartung' });
       },
     ],
   ])(
@@ -282,10 +261,10 @@ describe('OrderHistoryPage', () => {
       expect(reload().disabled).toBe(false);
 
       reload().click();
-      await fixture.whenStable();
+      await screen.fixture.whenStable();
       expect(failureLine()).toBeNull();
       await answer(() => {
-        service.history.answer([]);
+        screen.orders.history.answer([]);
       });
       expect(failureLine()).toBeNull();
     },

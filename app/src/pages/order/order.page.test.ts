@@ -1,21 +1,11 @@
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController, provideIonicAngular } from '@ionic/angular';
+import { TestBed } from '@angular/core/testing';
 
 import type { StoredPreOrder } from '../../models/pre-order';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { AlertService } from '../../services/alert.service';
 import { DOUBLE_TAP_MS } from '../../services/double-tap';
-import { NavigationService } from '../../services/navigation.service';
 import { OrderStorageService } from '../../services/order-storage.service';
-import { OrderService } from '../../services/order.service';
 import { ScreenTapGate, TAP_CLOCK } from '../../services/screen-tap-gate';
-import { FakeAlertService } from '../../testing/fake-alert-service';
-import { FakeLoadingController } from '../../testing/fake-loading-controller';
-import { FakeNavigationService } from '../../testing/fake-navigation-service';
-import { FakeOrderService } from '../../testing/fake-order-service';
-import { provideGermanCatalogue } from '../../testing/german-catalogue';
-import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { COMPLETE_DRAFT, storedDraft } from '../../testing/order-drafts';
+import { PageFixture } from '../../testing/page-fixture';
 import { OrderPage } from './order.page';
 
 /** The drafts in memory; a read can be made to fail. */
@@ -37,75 +27,48 @@ class FakeOrderStorage implements Pick<OrderStorageService, 'getUnfilled' | 'res
   }
 }
 
-/** Lets the fakes' answers and the work that follows them run. */
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('OrderPage', () => {
-  let fixture: ComponentFixture<OrderPage>;
+  let screen: PageFixture<OrderPage>;
   let storage: FakeOrderStorage;
-  let orders: FakeOrderService;
-  let navigation: FakeNavigationService;
-  let loadings: FakeLoadingController;
-  let alerts: FakeAlertService;
-  let deviceStore: MemoryKeyValueStore;
 
   beforeEach(() => {
-    deviceStore = new MemoryKeyValueStore();
     storage = new FakeOrderStorage();
-    orders = new FakeOrderService();
-    navigation = new FakeNavigationService();
-    loadings = new FakeLoadingController();
-    alerts = new FakeAlertService();
-    TestBed.configureTestingModule({
-      imports: [OrderPage],
-      providers: [
-        provideIonicAngular(),
-        provideGermanCatalogue(),
-        { provide: OrderStorageService, useValue: storage },
-        { provide: KeyValueStore, useValue: deviceStore },
-        { provide: OrderService, useValue: orders },
-        { provide: NavigationService, useValue: navigation },
-        { provide: LoadingController, useValue: loadings },
-        { provide: AlertService, useValue: alerts },
-      ],
-    });
+    screen = new PageFixture(OrderPage, [{ provide: OrderStorageService, useValue: storage }]);
   });
 
   async function show(draft: StoredPreOrder | null): Promise<void> {
     storage.drafts = draft ? [draft] : [];
-    fixture = TestBed.createComponent(OrderPage);
-    fixture.componentInstance.ionViewWillEnter();
-    await redraw();
+    screen.create();
+    screen.page.ionViewWillEnter();
+    await screen.render();
   }
 
-  async function redraw(): Promise<void> {
-    await settle();
-    await fixture.whenStable();
-  }
-
-  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
-  const items = (): HTMLButtonElement[] => Array.from(element().querySelectorAll('button.step'));
+  const items = (): HTMLButtonElement[] =>
+    Array.from(screen.element.querySelectorAll('button.step'));
   const row = (field: string): HTMLButtonElement =>
-    element().querySelector(`button.step[data-field="${field}"]`)!;
+    screen.element.querySelector(`button.step[data-field="${field}"]`)!;
   const footerButtons = (): string[] =>
-    Array.from(element().querySelectorAll('footer.footer-bar button')).map((button) =>
+    Array.from(screen.element.querySelectorAll('footer.footer-bar button')).map((button) =>
       button.textContent.trim(),
     );
   const tap = async (target: HTMLElement): Promise<void> => {
     target.click();
-    await redraw();
+    await screen.render();
   };
 
   it('once in view, fetches the code of the first step and of the confirmation ahead', async () => {
     await show(COMPLETE_DRAFT);
 
-    fixture.componentInstance.ionViewDidEnter();
+    screen.page.ionViewDidEnter();
 
-    expect(navigation.preloads).toEqual(['SelectConstructionSitePage', 'OrderConfirmationPage']);
+    expect(screen.navigation.preloads).toEqual([
+      'SelectConstructionSitePage',
+      'OrderConfirmationPage',
+    ]);
   });
 
   describe('the timetable after the rows', () => {
-    const timetable = () => element().querySelector('.timetable');
+    const timetable = () => screen.element.querySelector('.timetable');
 
     it('lists the truck mixers and their arrivals, with a hint where unloading is slower', async () => {
       await show({
@@ -162,15 +125,15 @@ describe('OrderPage', () => {
       ]);
       expect(items().every((item) => item.classList.contains('valid'))).toBe(true);
       expect(row('unloadingDuration').querySelector('.step-value.bold')).not.toBeNull();
-      expect(element().querySelectorAll('.step solid-icon svg path')).toHaveLength(10);
+      expect(screen.element.querySelectorAll('.step solid-icon svg path')).toHaveLength(10);
     });
 
     it('of a fresh draft show titles only, mark the site as the place to start and hold back three rows', async () => {
       await show(storedDraft());
 
-      expect(element().querySelectorAll('.step-value')).toHaveLength(0);
-      expect(element().querySelectorAll('button.step.valid')).toHaveLength(0);
-      expect(Array.from(element().querySelectorAll('button.step.active'))).toEqual([
+      expect(screen.element.querySelectorAll('.step-value')).toHaveLength(0);
+      expect(screen.element.querySelectorAll('button.step.valid')).toHaveLength(0);
+      expect(Array.from(screen.element.querySelectorAll('button.step.active'))).toEqual([
         row('constructionSite'),
       ]);
       expect(
@@ -185,23 +148,23 @@ describe('OrderPage', () => {
 
       await tap(row('strength'));
       await tap(row('amount'));
-      expect(navigation.moves).toEqual(['root SelectStrengthPage', 'root SelectAmountPage']);
+      expect(screen.navigation.moves).toEqual(['root SelectStrengthPage', 'root SelectAmountPage']);
     });
 
     it('do nothing when a disabled row is tapped', async () => {
       await show(storedDraft());
 
       await tap(row('concretePlant'));
-      expect(navigation.moves).toEqual([]);
+      expect(screen.navigation.moves).toEqual([]);
     });
 
     it('are read afresh on every showing', async () => {
       await show(storedDraft());
       storage.drafts = [COMPLETE_DRAFT];
 
-      fixture.componentInstance.ionViewWillEnter();
-      await redraw();
-      expect(element().querySelectorAll('button.step.valid')).toHaveLength(10);
+      screen.page.ionViewWillEnter();
+      await screen.render();
+      expect(screen.element.querySelectorAll('button.step.valid')).toHaveLength(10);
     });
   });
 
@@ -210,8 +173,8 @@ describe('OrderPage', () => {
       await show({ ...COMPLETE_DRAFT, exposure: [] });
 
       expect(footerButtons()).toEqual(['Weiter']);
-      await tap(element().querySelector('footer.footer-bar button')!);
-      expect(navigation.moves).toEqual(['root SelectConstructionSitePage']);
+      await tap(screen.element.querySelector('footer.footer-bar button')!);
+      expect(screen.navigation.moves).toEqual(['root SelectConstructionSitePage']);
     });
 
     it('offers "Jetzt anfragen" for a complete draft without a pump size', async () => {
@@ -230,13 +193,17 @@ describe('OrderPage', () => {
 
       expect(footerButtons()).toEqual(['Weiter']);
       expect(
-        element().querySelector('button.step[data-field="deliveryDateTime"].valid'),
+        screen.element.querySelector('button.step[data-field="deliveryDateTime"].valid'),
       ).toBeNull();
     });
 
     it.each([
-      ['"Weiter"', { ...COMPLETE_DRAFT, exposure: [] }, (): number => navigation.moves.length],
-      ['"Jetzt anfragen"', COMPLETE_DRAFT, (): number => alerts.confirms.length],
+      [
+        '"Weiter"',
+        { ...COMPLETE_DRAFT, exposure: [] },
+        (): number => screen.navigation.moves.length,
+      ],
+      ['"Jetzt anfragen"', COMPLETE_DRAFT, (): number => screen.alerts.confirms.length],
     ])(
       '%s takes no second touch of the double tap that opened the overview, and a later tap',
       async (_, draft, acted) => {
@@ -245,7 +212,7 @@ describe('OrderPage', () => {
         await show(draft);
         // The last step's "Weiter", whose double lands here.
         await TestBed.inject(ScreenTapGate).run({}, () => undefined);
-        const button = element().querySelector<HTMLElement>('footer.footer-bar button')!;
+        const button = screen.element.querySelector<HTMLElement>('footer.footer-bar button')!;
 
         now += 250;
         await tap(button);
@@ -261,40 +228,40 @@ describe('OrderPage', () => {
       storage.readFails = true;
       await show(COMPLETE_DRAFT);
 
-      expect(fixture.componentInstance.orderLoading()).toBe(true);
-      expect(element().querySelector('footer.footer-bar')).toBeNull();
+      expect(screen.page.orderLoading()).toBe(true);
+      expect(screen.element.querySelector('footer.footer-bar')).toBeNull();
     });
   });
 
   it('without a draft in the store goes to the dashboard as root', async () => {
     await show(null);
 
-    expect(navigation.moves).toEqual(['root DashboardPage']);
-    expect(element().querySelector('footer.footer-bar')).toBeNull();
+    expect(screen.navigation.moves).toEqual(['root DashboardPage']);
+    expect(screen.element.querySelector('footer.footer-bar')).toBeNull();
   });
 
   describe('the submission', () => {
     async function requestSubmission(): Promise<void> {
       await show(COMPLETE_DRAFT);
-      await tap(element().querySelector('footer-button.submit button')!);
+      await tap(screen.element.querySelector('footer-button.submit button')!);
     }
 
     async function confirm(): Promise<void> {
-      alerts.confirms[0]?.okAction();
-      await redraw();
+      screen.alerts.confirms[0]?.okAction();
+      await screen.render();
     }
 
     it('asks first, without a title, with "Nein" and "Ja"', async () => {
       await requestSubmission();
 
-      expect(alerts.confirms).toHaveLength(1);
-      expect(alerts.confirms[0]?.message).toBe('Bestellung jetzt Absenden?');
-      expect(alerts.confirms[0]?.options).toEqual({
+      expect(screen.alerts.confirms).toHaveLength(1);
+      expect(screen.alerts.confirms[0]?.message).toBe('Bestellung jetzt Absenden?');
+      expect(screen.alerts.confirms[0]?.options).toEqual({
         dismissText: 'Nein',
         okText: 'Ja',
         okClosesAtOnce: true,
       });
-      expect(orders.sent).toEqual([]);
+      expect(screen.orders.sent).toEqual([]);
     });
 
     it('asks nothing when the delivery time came too close while the overview stood open, and shows that', async () => {
@@ -302,14 +269,14 @@ describe('OrderPage', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       try {
         vi.setSystemTime(new Date(COMPLETE_DRAFT.deliveryDateTime ?? ''));
-        await tap(element().querySelector('footer-button.submit button')!);
-        await redraw();
+        await tap(screen.element.querySelector('footer-button.submit button')!);
+        await screen.render();
       } finally {
         vi.useRealTimers();
       }
 
-      expect(alerts.confirms).toEqual([]);
-      expect(orders.sent).toEqual([]);
+      expect(screen.alerts.confirms).toEqual([]);
+      expect(screen.orders.sent).toEqual([]);
       expect(footerButtons()).toEqual(['Weiter']);
     });
 
@@ -317,34 +284,34 @@ describe('OrderPage', () => {
       await requestSubmission();
       await confirm();
 
-      expect(loadings.messages).toEqual(['Wird geladen...']);
-      expect(loadings.open).toBe(1);
-      expect(orders.sent).toEqual([COMPLETE_DRAFT]);
+      expect(screen.loadings.messages).toEqual(['Wird geladen...']);
+      expect(screen.loadings.open).toBe(1);
+      expect(screen.orders.sent).toEqual([COMPLETE_DRAFT]);
     });
 
     it('on success closes the indicator, removes the draft and makes the confirmation root', async () => {
       await requestSubmission();
       await confirm();
 
-      orders.saving.answer();
-      await redraw();
-      expect(loadings.open).toBe(0);
+      screen.orders.saving.answer();
+      await screen.render();
+      expect(screen.loadings.open).toBe(0);
       expect(storage.reset).toEqual([COMPLETE_DRAFT.tempId]);
       expect(storage.drafts).toEqual([]);
-      expect(navigation.moves).toEqual(['root OrderConfirmationPage']);
-      expect(alerts.basic).toEqual([]);
+      expect(screen.navigation.moves).toEqual(['root OrderConfirmationPage']);
+      expect(screen.alerts.basic).toEqual([]);
     });
 
     it('on success lets the indicator go at once over the confirmation, without its fade-out', async () => {
       await requestSubmission();
       await confirm();
 
-      orders.saving.answer();
-      await redraw();
-      expect(navigation.moves).toEqual(['root OrderConfirmationPage']);
-      expect(loadings.open).toBe(0);
+      screen.orders.saving.answer();
+      await screen.render();
+      expect(screen.navigation.moves).toEqual(['root OrderConfirmationPage']);
+      expect(screen.loadings.open).toBe(0);
       expect(
-        loadings.indicators.map(({ animated, fadeIn }) => [animated, fadeIn.finished]),
+        screen.loadings.indicators.map(({ animated, fadeIn }) => [animated, fadeIn.finished]),
       ).toEqual([[false, true]]);
     });
 
@@ -352,10 +319,10 @@ describe('OrderPage', () => {
       await requestSubmission();
       await confirm();
 
-      orders.saving.fail();
-      await redraw();
-      expect(loadings.open).toBe(0);
-      expect(alerts.basic).toEqual([
+      screen.orders.saving.fail();
+      await screen.render();
+      expect(screen.loadings.open).toBe(0);
+      expect(screen.alerts.basic).toEqual([
         {
           message: 'Ihre Bestellung konnte nicht gesendet werden. Bitte versuchen es später erneut',
           options: { title: 'Error!', dismissText: 'Schließen' },
@@ -363,33 +330,33 @@ describe('OrderPage', () => {
       ]);
       expect(storage.reset).toEqual([]);
       expect(storage.drafts).toEqual([COMPLETE_DRAFT]);
-      expect(navigation.moves).toEqual([]);
+      expect(screen.navigation.moves).toEqual([]);
       expect(footerButtons()).toEqual(['Jetzt anfragen']);
     });
 
     it('can be sent again after a failure', async () => {
       await requestSubmission();
       await confirm();
-      orders.saving.fail();
-      await redraw();
+      screen.orders.saving.fail();
+      await screen.render();
 
-      await tap(element().querySelector('footer-button.submit button')!);
-      alerts.confirms[1]?.okAction();
-      await redraw();
-      orders.saving.answer();
-      await redraw();
-      expect(orders.sent).toHaveLength(2);
-      expect(navigation.moves).toEqual(['root OrderConfirmationPage']);
+      await tap(screen.element.querySelector('footer-button.submit button')!);
+      screen.alerts.confirms[1]?.okAction();
+      await screen.render();
+      screen.orders.saving.answer();
+      await screen.render();
+      expect(screen.orders.sent).toHaveLength(2);
+      expect(screen.navigation.moves).toEqual(['root OrderConfirmationPage']);
     });
 
     it('sends once even when a second dialog is confirmed meanwhile', async () => {
       await requestSubmission();
-      await tap(element().querySelector('footer-button.submit button')!);
+      await tap(screen.element.querySelector('footer-button.submit button')!);
 
-      alerts.confirms[0]?.okAction();
-      alerts.confirms[1]?.okAction();
-      await redraw();
-      expect(orders.sent).toHaveLength(1);
+      screen.alerts.confirms[0]?.okAction();
+      screen.alerts.confirms[1]?.okAction();
+      await screen.render();
+      expect(screen.orders.sent).toHaveLength(1);
     });
   });
 
@@ -403,7 +370,7 @@ describe('OrderPage', () => {
     };
 
     async function showChange(draft: StoredPreOrder): Promise<void> {
-      await deviceStore.set('orderChange', {
+      await screen.store.set('orderChange', {
         tempId: COMPLETE_DRAFT.tempId,
         orderId: 17,
         original,
@@ -414,7 +381,7 @@ describe('OrderPage', () => {
     it('shows every row, and only time, amount and unloading lead to their steps', async () => {
       await showChange(COMPLETE_DRAFT);
 
-      expect(element().querySelector('h1')?.textContent.trim()).toBe('Bestellung ändern');
+      expect(screen.element.querySelector('h1')?.textContent.trim()).toBe('Bestellung ändern');
       expect(
         items()
           .filter((item) => !item.disabled)
@@ -422,31 +389,33 @@ describe('OrderPage', () => {
       ).toEqual(['deliveryDateTime', 'amount', 'unloadingType', 'unloadingDuration']);
       expect(footerButtons()).toEqual(['Änderung senden']);
       await tap(row('strength'));
-      expect(navigation.moves).toEqual([]);
+      expect(screen.navigation.moves).toEqual([]);
     });
 
     it('sends only what differs, with the draft as its key, and shows the order after', async () => {
       await showChange({ ...COMPLETE_DRAFT, amount: 20 });
 
-      await tap(element().querySelector<HTMLElement>('footer.footer-bar button')!);
+      await tap(screen.element.querySelector<HTMLElement>('footer.footer-bar button')!);
 
-      expect(orders.changes).toEqual([
+      expect(screen.orders.changes).toEqual([
         { id: 17, values: { amount: 20 }, key: COMPLETE_DRAFT.tempId },
       ]);
       expect(storage.reset).toEqual([COMPLETE_DRAFT.tempId]);
-      expect(await deviceStore.get('orderChange')).toBeNull();
-      expect(navigation.moves).toEqual(['root OrderHistoryPage', 'open OrderDetailsPage']);
-      expect(navigation.inputs).toEqual([{ orderId: 17 }]);
-      expect(alerts.basic.map((alert) => alert.message)).toEqual(['Ihre Änderung wurde gesendet.']);
+      expect(await screen.store.get('orderChange')).toBeNull();
+      expect(screen.navigation.moves).toEqual(['root OrderHistoryPage', 'open OrderDetailsPage']);
+      expect(screen.navigation.inputs).toEqual([{ orderId: 17 }]);
+      expect(screen.alerts.basic.map((alert) => alert.message)).toEqual([
+        'Ihre Änderung wurde gesendet.',
+      ]);
     });
 
     it('says that a confirmed order asks the plant', async () => {
-      orders.onChange = () => 'requested';
+      screen.orders.onChange = () => 'requested';
       await showChange({ ...COMPLETE_DRAFT, amount: 20 });
 
-      await tap(element().querySelector<HTMLElement>('footer.footer-bar button')!);
+      await tap(screen.element.querySelector<HTMLElement>('footer.footer-bar button')!);
 
-      expect(alerts.basic.map((alert) => alert.message)).toEqual([
+      expect(screen.alerts.basic.map((alert) => alert.message)).toEqual([
         'Ihre Änderung wurde beim Betonwerk angefragt.',
       ]);
     });
@@ -454,55 +423,57 @@ describe('OrderPage', () => {
     it('sends nothing when nothing differs', async () => {
       await showChange(COMPLETE_DRAFT);
 
-      await tap(element().querySelector<HTMLElement>('footer.footer-bar button')!);
+      await tap(screen.element.querySelector<HTMLElement>('footer.footer-bar button')!);
 
-      expect(orders.changes).toEqual([]);
-      expect(alerts.basic.map((alert) => alert.message)).toEqual(['Sie haben nichts geändert.']);
+      expect(screen.orders.changes).toEqual([]);
+      expect(screen.alerts.basic.map((alert) => alert.message)).toEqual([
+        'Sie haben nichts geändert.',
+      ]);
     });
 
     it('keeps the change on the device when it cannot go out', async () => {
-      orders.onChange = () => {
+      screen.orders.onChange = () => {
         throw new Error('Http failure response for /api/orders/17: 0 Unknown Error');
       };
       await showChange({ ...COMPLETE_DRAFT, amount: 20 });
 
-      await tap(element().querySelector<HTMLElement>('footer.footer-bar button')!);
+      await tap(screen.element.querySelector<HTMLElement>('footer.footer-bar button')!);
 
       expect(storage.reset).toEqual([]);
-      expect(await deviceStore.get('orderChange')).toMatchObject({ orderId: 17 });
-      expect(navigation.moves).toEqual([]);
-      expect(alerts.basic).toEqual([
+      expect(await screen.store.get('orderChange')).toMatchObject({ orderId: 17 });
+      expect(screen.navigation.moves).toEqual([]);
+      expect(screen.alerts.basic).toEqual([
         {
           message:
             'Ihre Änderung konnte nicht gesendet werden. Sie bleibt auf diesem Gerät erhalten; bitte versuchen Sie es später erneut.',
           options: { title: 'Änderung nicht gesendet' },
         },
       ]);
-      expect(loadings.open).toBe(0);
+      expect(screen.loadings.open).toBe(0);
       expect(footerButtons()).toEqual(['Änderung senden']);
     });
 
     it('ends the change and shows the order when its status no longer takes one', async () => {
-      orders.onChange = () => {
+      screen.orders.onChange = () => {
         throw Object.assign(new Error('Http failure response for /api/orders/17: 409 Conflict'), {
           status: 409,
         });
       };
       await showChange({ ...COMPLETE_DRAFT, amount: 20 });
 
-      await tap(element().querySelector<HTMLElement>('footer.footer-bar button')!);
+      await tap(screen.element.querySelector<HTMLElement>('footer.footer-bar button')!);
 
       expect(storage.reset).toEqual([COMPLETE_DRAFT.tempId]);
-      expect(navigation.moves).toEqual(['root OrderHistoryPage', 'open OrderDetailsPage']);
-      expect(alerts.basic).toEqual([]);
+      expect(screen.navigation.moves).toEqual(['root OrderHistoryPage', 'open OrderDetailsPage']);
+      expect(screen.alerts.basic).toEqual([]);
     });
 
     it('is no change for a draft of a new order', async () => {
-      await deviceStore.set('orderChange', { tempId: '_OTHER', orderId: 17, original });
+      await screen.store.set('orderChange', { tempId: '_OTHER', orderId: 17, original });
       await show(COMPLETE_DRAFT);
 
       expect(footerButtons()).toEqual(['Jetzt anfragen']);
-      expect(element().querySelector('h1')?.textContent.trim()).toBe('Neue Bestellung');
+      expect(screen.element.querySelector('h1')?.textContent.trim()).toBe('Neue Bestellung');
     });
   });
 });

@@ -7,6 +7,7 @@ import {
   ConcretePlantsService,
   NotAPlantListError,
 } from '../../../services/concrete-plants.service';
+import { SITE_TEXTS } from '../../../testing/order-answers';
 import { StepFixture, draftWith } from '../../../testing/step-fixture';
 import { SelectConcretePlantPage } from './select-concrete-plant.page';
 
@@ -31,11 +32,7 @@ class FakeConcretePlantsService implements Pick<ConcretePlantsService, 'getClose
 }
 
 const SITE = {
-  placeId: 'p1',
-  street: 'Hafenstraße',
-  streetnumber: '12',
-  postcode: '01067',
-  city: 'Dresden',
+  ...SITE_TEXTS,
   latitude: 51.05,
   longitude: 13.74,
   formattedAddress: 'Hafenstraße 12, 01067 Dresden',

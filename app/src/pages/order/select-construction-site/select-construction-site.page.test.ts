@@ -1,5 +1,3 @@
-import { LoadingController } from '@ionic/angular';
-
 import { ConstructionSite, type StoredConstructionSite } from '../../../models/construction-site';
 import { Connectivity } from '../../../platform/connectivity';
 import { DevicePosition, type PositionRequest } from '../../../platform/device-position';
@@ -13,10 +11,7 @@ import {
   type MapView,
   type PlacePrediction,
 } from '../../../platform/maps';
-import { OrderService } from '../../../services/order.service';
 import { FakeConnectivity } from '../../../testing/fake-connectivity';
-import { FakeLoadingController } from '../../../testing/fake-loading-controller';
-import { FakeOrderService } from '../../../testing/fake-order-service';
 import { draftWith, StepFixture } from '../../../testing/step-fixture';
 import { SelectConstructionSitePage, TILES_WAIT_MS } from './select-construction-site.page';
 
@@ -151,6 +146,17 @@ const WEENDER_3 = place('weender-3', { latitude: 51.5391, longitude: 9.9341 }, [
   ['locality', 'Göttingen'],
   ['postal_code', '37073'],
 ]);
+/** The draft's site once WEENDER_3 is taken: the service's texts and position. */
+const WEENDER_3_SITE: StoredConstructionSite = {
+  placeId: 'weender-3',
+  city: 'Göttingen',
+  street: 'Weender Straße',
+  streetnumber: '3',
+  postcode: '37073',
+  latitude: WEENDER_3.location.latitude,
+  longitude: WEENDER_3.location.longitude,
+  formattedAddress: 'Weender Straße 3, 37073 Göttingen',
+};
 const WEENDER_STREET = place('weender', { latitude: 51.5402, longitude: 9.9346 }, [
   ['route', 'Weender Straße'],
   ['locality', 'Göttingen'],
@@ -161,22 +167,16 @@ const PLANT = { id: 7, name: 'Leinetal Beton GmbH' };
 describe('SelectConstructionSitePage', () => {
   let maps: FakeMaps;
   let position: FakeDevicePosition;
-  let loadings: FakeLoadingController;
-  let orders: FakeOrderService;
   let network: FakeConnectivity;
   let step: StepFixture<SelectConstructionSitePage>;
 
   beforeEach(() => {
     maps = new FakeMaps();
     position = new FakeDevicePosition();
-    loadings = new FakeLoadingController();
-    orders = new FakeOrderService();
     network = new FakeConnectivity();
     step = new StepFixture(SelectConstructionSitePage, [
       { provide: Maps, useValue: maps },
       { provide: DevicePosition, useValue: position },
-      { provide: LoadingController, useValue: loadings },
-      { provide: OrderService, useValue: orders },
       { provide: Connectivity, useValue: network },
     ]);
   });
@@ -276,16 +276,7 @@ describe('SelectConstructionSitePage', () => {
         expect.objectContaining({
           tempId: '_SITE',
           concretePlant: null,
-          constructionSite: {
-            placeId: 'weender-3',
-            city: 'Göttingen',
-            street: 'Weender Straße',
-            streetnumber: '3',
-            postcode: '37073',
-            latitude: WEENDER_3.location.latitude,
-            longitude: WEENDER_3.location.longitude,
-            formattedAddress: 'Weender Straße 3, 37073 Göttingen',
-          },
+          constructionSite: WEENDER_3_SITE,
         }),
       ]);
       expect(step.navigation.moves).toEqual(['open SelectConcretePlantPage']);
@@ -309,12 +300,12 @@ describe('SelectConstructionSitePage', () => {
     it('keeps the loading indicator until the map reports its first tiles', async () => {
       await step.open(draftWith());
 
-      expect(loadings.open).toBe(1);
+      expect(step.loadings.open).toBe(1);
 
       maps.map.loadTiles();
       await step.render();
 
-      expect(loadings.open).toBe(0);
+      expect(step.loadings.open).toBe(0);
     });
 
     it('closes the loading indicator when the tiles never come', async () => {
@@ -323,11 +314,11 @@ describe('SelectConstructionSitePage', () => {
         const opened = step.open(draftWith());
         await vi.advanceTimersByTimeAsync(10);
         await opened;
-        expect(loadings.open).toBe(1);
+        expect(step.loadings.open).toBe(1);
 
         await vi.advanceTimersByTimeAsync(TILES_WAIT_MS);
 
-        expect(loadings.open).toBe(0);
+        expect(step.loadings.open).toBe(0);
       } finally {
         vi.useRealTimers();
       }
@@ -339,15 +330,15 @@ describe('SelectConstructionSitePage', () => {
 
       expect(maps.maps).toHaveLength(2);
       expect(position.requests).toHaveLength(2);
-      expect(loadings.messages.length).toBe(2);
+      expect(step.loadings.messages.length).toBe(2);
     });
 
     it('without a draft opens the dashboard and leaves no indicator on screen', async () => {
       await step.open();
 
       expect(step.navigation.moves).toEqual(['open DashboardPage']);
-      expect(loadings.messages.length).toBe(1);
-      expect(loadings.open).toBe(0);
+      expect(step.loadings.messages.length).toBe(1);
+      expect(step.loadings.open).toBe(0);
       expect(maps.maps).toEqual([]);
     });
 
@@ -363,7 +354,7 @@ describe('SelectConstructionSitePage', () => {
         'Funktion derzeit leider nicht verfügbar.',
       );
       expect(step.element.querySelector('.map-area')).toBeNull();
-      expect(loadings.open).toBe(0);
+      expect(step.loadings.open).toBe(0);
       expect(position.requests).toEqual([]);
       expect(step.isNextEnabled()).toBe(false);
 
@@ -387,10 +378,10 @@ describe('SelectConstructionSitePage', () => {
       expect(notice?.textContent).toContain('Funktion derzeit leider nicht verfügbar.');
       expect(retryButton()?.textContent.trim()).toBe('Neu laden');
       expect(step.element.querySelector('.map-area')).toBeNull();
-      expect(loadings.open).toBe(0);
+      expect(step.loadings.open).toBe(0);
       expect(position.requests).toEqual([]);
       expect(maps.maps).toEqual([]);
-      expect(orders.sitesAsked).toBe(0);
+      expect(step.orders.sitesAsked).toBe(0);
       expect(step.isNextEnabled()).toBe(false);
 
       network.set(true);
@@ -402,19 +393,19 @@ describe('SelectConstructionSitePage', () => {
       expect(step.element.querySelector('.maps-unavailable')).toBeNull();
       expect(maps.map.element).toBe(step.element.querySelector('.map-area'));
       expect(form().street).toBe('Wilhelmshöher Allee');
-      expect(orders.sitesAsked).toBe(1);
+      expect(step.orders.sitesAsked).toBe(1);
       expect(maps.maps).toHaveLength(1);
       expect(step.isNextEnabled()).toBe(true);
     });
 
     it('stops waiting for the tiles and says so when the network goes meanwhile', async () => {
       await step.open(draftWith());
-      expect(loadings.open).toBe(1);
+      expect(step.loadings.open).toBe(1);
 
       network.set(false);
       await step.render();
 
-      expect(loadings.open).toBe(0);
+      expect(step.loadings.open).toBe(0);
       expect(step.element.querySelector('.maps-unavailable h2')?.textContent).toBe(
         'Keine Internetverbindung!',
       );
@@ -509,16 +500,7 @@ describe('SelectConstructionSitePage', () => {
       await step.page.selectSearchResult({ placeId: 'weender-3', description: 'Weender Straße 3' });
       await step.tap('next');
 
-      expect(storedSite()).toEqual({
-        placeId: 'weender-3',
-        city: 'Göttingen',
-        street: 'Weender Straße',
-        streetnumber: '3',
-        postcode: '37073',
-        latitude: WEENDER_3.location.latitude,
-        longitude: WEENDER_3.location.longitude,
-        formattedAddress: 'Weender Straße 3, 37073 Göttingen',
-      });
+      expect(storedSite()).toEqual(WEENDER_3_SITE);
       expect(step.store.drafts()[0]?.concretePlant).toBeNull();
     });
 
@@ -771,11 +753,11 @@ describe('SelectConstructionSitePage', () => {
       );
 
     it('lists the sites of earlier orders under their heading while the search text is empty', async () => {
-      orders.sites = [GOETHE_5A, WEENDER];
+      step.orders.sites = [GOETHE_5A, WEENDER];
 
       await step.open(draftWith());
 
-      expect(orders.sitesAsked).toBe(1);
+      expect(step.orders.sitesAsked).toBe(1);
       expect(step.element.querySelector('.recent-sites ion-list-header')?.textContent).toContain(
         'Letzte Baustellen',
       );
@@ -786,7 +768,7 @@ describe('SelectConstructionSitePage', () => {
     });
 
     it('takes a tapped site as sent: marker and position from it, and its own texts in the form', async () => {
-      orders.sites = [GOETHE_5A, WEENDER];
+      step.orders.sites = [GOETHE_5A, WEENDER];
       await step.open(draftWith());
       const [first] = maps.map.markers;
 
@@ -821,7 +803,7 @@ describe('SelectConstructionSitePage', () => {
 
     it('without a device position, a tapped site is the choice that enables Next', async () => {
       position.answer = () => Promise.reject(new Error('User denied Geolocation'));
-      orders.sites = [GOETHE_5A];
+      step.orders.sites = [GOETHE_5A];
       await step.open(draftWith());
       expect(step.isNextEnabled()).toBe(false);
 
@@ -834,7 +816,7 @@ describe('SelectConstructionSitePage', () => {
     });
 
     it('gives way to the search, and comes back when the text is cleared', async () => {
-      orders.sites = [GOETHE_5A];
+      step.orders.sites = [GOETHE_5A];
       await step.open(draftWith());
 
       void step.page.search('Wee');
@@ -849,7 +831,7 @@ describe('SelectConstructionSitePage', () => {
     it('leaves the area as it is without earlier orders', async () => {
       await step.open(draftWith());
 
-      expect(orders.sitesAsked).toBe(1);
+      expect(step.orders.sitesAsked).toBe(1);
       expect(step.element.querySelector('.recent-sites')).toBeNull();
       expect(step.element.querySelector('.search-results')).toBeNull();
     });
