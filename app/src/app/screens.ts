@@ -41,8 +41,9 @@ const modules: { readonly [Id in ScreenId]: ModuleLoader<Id> } = {
 /** The screens that show what the backend answers. */
 const NEEDS_NETWORK: ReadonlySet<ScreenId> = new Set(['OrderHistoryPage', 'OrderDetailsPage']);
 
-function link<Id extends ScreenId>(id: Id): ScreenLink {
-  const load = modules[id];
+function link(id: ScreenId): ScreenLink {
+  // Each loader's type has checked that its module exports the screen under its identifier.
+  const load: () => Promise<Readonly<Record<string, Type<unknown>>>> = modules[id];
   const fetch = (): Promise<Type<unknown>> => load().then((module) => module[id]);
   return NEEDS_NETWORK.has(id) ? { load: fetch, needsNetwork: true } : { load: fetch };
 }

@@ -1,26 +1,21 @@
-import { phonesFromWire, type NearbyPlant, type PlantRules } from '@kaldo/contract';
+import {
+  phonesFromWire,
+  type NearbyPlant,
+  type PlantFields,
+  type PlantRules,
+} from '@kaldo/contract';
 
+import { copyValues } from './copy-values';
 import { omitMissing } from './omit-missing';
 
 export type PlantId = number | string;
 
 /** A plant in its stored form (field names, not the backend's telephone keys). */
-export interface StoredConcretePlant {
+export interface StoredConcretePlant extends Partial<Omit<PlantFields, 'latitude' | 'longitude'>> {
   id?: PlantId | null;
-  email?: string;
-  name?: string;
-  address?: string;
-  city?: string;
-  state?: string;
-  street?: string;
-  postcode?: string;
   distance?: number | null;
   latitude?: number | null;
   longitude?: number | null;
-  faxNumber?: string;
-  mobileNumber?: string;
-  phoneNumber?: string;
-  website?: string;
   /** The plant's rules and the zone they are meant in; none from a backend that sends none. */
   rules?: PlantRules | null;
   timeZone?: string;
@@ -31,6 +26,24 @@ export interface ConcretePlantSource
   extends
     StoredConcretePlant,
     Partial<Pick<NearbyPlant, 'fax_number' | 'mobile_number' | 'phone_number'>> {}
+
+/** The values read as they come; the telephone numbers may come under the wire's keys instead. */
+const PLAIN_KEYS = [
+  'id',
+  'email',
+  'name',
+  'address',
+  'city',
+  'state',
+  'street',
+  'postcode',
+  'distance',
+  'latitude',
+  'longitude',
+  'website',
+  'rules',
+  'timeZone',
+] as const;
 
 export class ConcretePlant {
   id: PlantId | null | undefined = null;
@@ -59,24 +72,11 @@ export class ConcretePlant {
     if (!input) {
       return this;
     }
-    this.id = input.id;
-    this.email = input.email;
-    this.name = input.name;
-    this.address = input.address;
-    this.city = input.city;
-    this.state = input.state;
-    this.street = input.street;
-    this.postcode = input.postcode;
-    this.distance = input.distance;
-    this.latitude = input.latitude;
-    this.longitude = input.longitude;
+    copyValues(this, input, PLAIN_KEYS);
     const wire = phonesFromWire(input);
     this.faxNumber = wire.faxNumber ?? input.faxNumber;
     this.mobileNumber = wire.mobileNumber ?? input.mobileNumber;
     this.phoneNumber = wire.phoneNumber ?? input.phoneNumber;
-    this.website = input.website;
-    this.rules = input.rules;
-    this.timeZone = input.timeZone;
     return this;
   }
 

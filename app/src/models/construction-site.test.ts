@@ -23,16 +23,19 @@ describe('ConstructionSite', () => {
   });
 
   it.each([
-    ['setStreet', 'Ringstraße', 'Ringstraße 5, 10115 Berlin'],
-    ['setStreetnumber', '7', 'Lindenweg 7, 10115 Berlin'],
-    ['setPostcode', '10117', 'Lindenweg 5, 10117 Berlin'],
-    ['setCity', 'Potsdam', 'Lindenweg 5, 10115 Potsdam'],
-  ] as const)('%s changes the formatted address at once', (setter, value, expected) => {
-    const record = site('Lindenweg', '5', '10115', 'Berlin');
+    ['street', 'Ringstraße', 'Ringstraße 5, 10115 Berlin'],
+    ['streetnumber', '7', 'Lindenweg 7, 10115 Berlin'],
+    ['postcode', '10117', 'Lindenweg 5, 10117 Berlin'],
+    ['city', 'Potsdam', 'Lindenweg 5, 10115 Potsdam'],
+  ] as const)('a corrected %s changes the formatted address at once', (part, value, expected) => {
+    const texts = { street: 'Lindenweg', streetnumber: '5', postcode: '10115', city: 'Berlin' };
+    const record = new ConstructionSite().deserialize({ ...texts, placeId: 'p-1', latitude: 52.5 });
 
-    record[setter](value);
+    record.setAddress({ ...texts, [part]: value });
 
     expect(record.formattedAddress).toBe(expected);
+    expect(record[part]).toBe(value);
+    expect([record.placeId, record.latitude]).toEqual(['p-1', 52.5]);
   });
 
   it('computes the address from its parts and ignores a formatted address in the input', () => {
@@ -48,12 +51,12 @@ describe('ConstructionSite', () => {
     });
 
     expect(record.formattedAddress).toBe('Am Hafen 3, 20457 Hamburg');
-    expect([
-      record.getStreet(),
-      record.getStreetnumber(),
-      record.getPostcode(),
-      record.getCity(),
-    ]).toEqual(['Am Hafen', '3', '20457', 'Hamburg']);
+    expect([record.street, record.streetnumber, record.postcode, record.city]).toEqual([
+      'Am Hafen',
+      '3',
+      '20457',
+      'Hamburg',
+    ]);
     expect([record.placeId, record.latitude, record.longitude]).toEqual(['p-1', 53.54, 9.98]);
   });
 

@@ -1,15 +1,11 @@
-import type { SiteContact } from '@kaldo/contract';
+import { SITE_ADDRESS_KEYS, type SiteAddress, type SiteContact } from '@kaldo/contract';
 
+import { copyValues } from './copy-values';
 import { isSet } from './is-set';
 import { omitMissing } from './omit-missing';
 
 /** A site in its stored form; a key that was never given is absent. */
-export interface StoredConstructionSite {
-  placeId?: string;
-  city?: string;
-  street?: string;
-  streetnumber?: string;
-  postcode?: string;
+export interface StoredConstructionSite extends Partial<SiteAddress> {
   latitude?: number | null;
   longitude?: number | null;
   formattedAddress?: string;
@@ -17,6 +13,15 @@ export interface StoredConstructionSite {
   siteContact?: SiteContact | null;
   siteNotes?: string;
 }
+
+/** The texts the user can correct: all of the address but the place. */
+type AddressTexts = Omit<SiteAddress, 'placeId'>;
+const ADDRESS_TEXT_KEYS: readonly (keyof AddressTexts)[] = [
+  'street',
+  'streetnumber',
+  'postcode',
+  'city',
+];
 
 export class ConstructionSite {
   placeId: string | undefined = '';
@@ -35,15 +40,8 @@ export class ConstructionSite {
     if (!input) {
       return this;
     }
-    this.placeId = input.placeId;
-    this.city = input.city;
-    this.street = input.street;
-    this.streetnumber = input.streetnumber;
-    this.postcode = input.postcode;
-    this.latitude = input.latitude;
-    this.longitude = input.longitude;
+    copyValues(this, input, [...SITE_ADDRESS_KEYS, 'latitude', 'longitude', 'siteNotes']);
     this.siteContact = input.siteContact ? { ...input.siteContact } : input.siteContact;
-    this.siteNotes = input.siteNotes;
     this.formatAddress();
     return this;
   }
@@ -72,40 +70,10 @@ export class ConstructionSite {
     this.formattedAddress = result;
   }
 
-  setStreet(street: string): void {
-    this.street = street;
+  /** Takes the address texts as the user corrected them and formats the address anew. */
+  setAddress(texts: Readonly<AddressTexts>): void {
+    copyValues(this, texts, ADDRESS_TEXT_KEYS);
     this.formatAddress();
-  }
-
-  setStreetnumber(streetnumber: string): void {
-    this.streetnumber = streetnumber;
-    this.formatAddress();
-  }
-
-  setPostcode(postcode: string): void {
-    this.postcode = postcode;
-    this.formatAddress();
-  }
-
-  setCity(city: string): void {
-    this.city = city;
-    this.formatAddress();
-  }
-
-  getStreet(): string | undefined {
-    return this.street;
-  }
-
-  getStreetnumber(): string | undefined {
-    return this.streetnumber;
-  }
-
-  getPostcode(): string | undefined {
-    return this.postcode;
-  }
-
-  getCity(): string | undefined {
-    return this.city;
   }
 
   /** The stored form: the own values in their declared order, a missing one left out. */

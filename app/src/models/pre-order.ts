@@ -6,6 +6,7 @@ import {
   type StoredConcretePlant,
 } from './concrete-plant';
 import { ConstructionSite, type StoredConstructionSite } from './construction-site';
+import { copyValues } from './copy-values';
 import { isSet } from './is-set';
 import { omitMissing } from './omit-missing';
 
@@ -38,6 +39,18 @@ export function generateTempId(): string {
   return `_${Math.random().toString(36).substring(2, 11).toUpperCase()}`;
 }
 
+/** The values kept as they come; the records, the list and the date-time are read anew. */
+const PLAIN_KEYS = [
+  'tempId',
+  'strength',
+  'consistency',
+  'amount',
+  'granularity',
+  'pumpSize',
+  'unloadingDuration',
+  'siteNotes',
+] as const;
+
 export class PreOrder {
   tempId: string | undefined = generateTempId();
   constructionSite: ConstructionSite | null | undefined = null;
@@ -60,7 +73,7 @@ export class PreOrder {
     if (!input) {
       return this;
     }
-    this.tempId = input.tempId;
+    copyValues(this, input, PLAIN_KEYS);
     this.constructionSite = isSet(input.constructionSite)
       ? new ConstructionSite().deserialize(input.constructionSite)
       : null;
@@ -68,16 +81,9 @@ export class PreOrder {
       ? new ConcretePlant().deserialize(input.concretePlant)
       : null;
     this.deliveryDateTime = readDateTime(input.deliveryDateTime);
-    this.strength = input.strength;
-    this.consistency = input.consistency;
     this.exposure = Array.isArray(input.exposure) ? [...input.exposure] : input.exposure;
-    this.amount = input.amount;
-    this.granularity = input.granularity;
-    this.pumpSize = input.pumpSize;
     this.unloadingType = input.unloadingType ? { ...input.unloadingType } : input.unloadingType;
-    this.unloadingDuration = input.unloadingDuration;
     this.siteContact = input.siteContact ? { ...input.siteContact } : input.siteContact;
-    this.siteNotes = input.siteNotes;
     return this;
   }
 

@@ -223,11 +223,7 @@ export class SelectConstructionSitePage extends OrderStepPage<
   /** The place of the marker with the texts of the form as they stand now. */
   protected override valueToStore(): StoredConstructionSite {
     const site = this.copyOfSelected();
-    const { street, streetnumber, postcode, city } = this.addressForm.getRawValue();
-    site.setStreet(street);
-    site.setStreetnumber(streetnumber);
-    site.setPostcode(postcode);
-    site.setCity(city);
+    site.setAddress(this.addressForm.getRawValue());
     this.constructionSiteSelected.set(site);
     return site.toStored();
   }
