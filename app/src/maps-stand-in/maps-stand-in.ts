@@ -537,6 +537,22 @@
     return element;
   }
 
+  /** A straight stroke from a to b, such as a road or its casing. */
+  function line(
+    group: SVGGElement,
+    a: ScreenPoint,
+    b: ScreenPoint,
+    stroke: string,
+    width: number,
+    extra: Record<string, string> = {},
+  ): void {
+    svg(
+      'line',
+      { x1: a.x, y1: a.y, x2: b.x, y2: b.y, stroke, 'stroke-width': width, ...extra },
+      group,
+    );
+  }
+
   function cellHash(i: number, j: number): number {
     let h = Math.imul(i, 374761393) + Math.imul(j, 668265263);
     h = Math.imul(h ^ (h >>> 13), 1274126177);
@@ -599,21 +615,13 @@
         for (let i = firstI; i < firstI + columns; i++) {
           if ((i % 5 === 0) === main) {
             const x = i * spacing - left;
-            svg(
-              'line',
-              { x1: x, y1: 0, x2: x, y2: view.height, stroke: colour, 'stroke-width': outer },
-              group,
-            );
+            line(group, { x, y: 0 }, { x, y: view.height }, colour, outer);
           }
         }
         for (let j = firstJ; j < firstJ + rows; j++) {
           if ((j % 5 === 0) === main) {
             const y = j * spacing - top;
-            svg(
-              'line',
-              { x1: 0, y1: y, x2: view.width, y2: y, stroke: colour, 'stroke-width': outer },
-              group,
-            );
+            line(group, { x: 0, y }, { x: view.width, y }, colour, outer);
           }
         }
       }
@@ -635,19 +643,7 @@
       [0, PALETTE.mainRoad],
     ] as const) {
       for (const { a, b } of shown) {
-        svg(
-          'line',
-          {
-            x1: a.x,
-            y1: a.y,
-            x2: b.x,
-            y2: b.y,
-            stroke: colour,
-            'stroke-width': width + extra,
-            'stroke-linecap': 'round',
-          },
-          group,
-        );
+        line(group, a, b, colour, width + extra, { 'stroke-linecap': 'round' });
       }
     }
     if (view.zoom < 15) {
@@ -697,30 +693,8 @@
           )
           .slice(0, 2);
         for (const other of neighbours) {
-          svg(
-            'line',
-            {
-              x1: town.at.x,
-              y1: town.at.y,
-              x2: other.at.x,
-              y2: other.at.y,
-              stroke: PALETTE.mainCasing,
-              'stroke-width': 4,
-            },
-            group,
-          );
-          svg(
-            'line',
-            {
-              x1: town.at.x,
-              y1: town.at.y,
-              x2: other.at.x,
-              y2: other.at.y,
-              stroke: PALETTE.mainRoad,
-              'stroke-width': 2.5,
-            },
-            group,
-          );
+          line(group, town.at, other.at, PALETTE.mainCasing, 4);
+          line(group, town.at, other.at, PALETTE.mainRoad, 2.5);
         }
       }
     }

@@ -19,6 +19,11 @@ export abstract class ChoiceStepPage<F extends WizardField, S> extends OrderStep
     this.selection = signal(none);
   }
 
+  /** A tap on a row: its value becomes the selection. */
+  protected readonly choose = (value: S): void => {
+    this.selection.set(value);
+  };
+
   /** Whether the row of a value is the chosen one. */
   readonly isSelected = (value: S): boolean => {
     const selected = this.selection();

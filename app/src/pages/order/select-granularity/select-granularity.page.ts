@@ -16,12 +16,9 @@ export class SelectGranularityPage extends ChoiceStepPage<'granularity', number 
   readonly granularityItems = inject(ConcreteDataService).data.granularity;
   readonly UNIT = 'mm';
   readonly granularitySelected = this.selection;
+  readonly selectGranularity = this.choose;
 
   constructor() {
     super('SelectGranularityPage', null);
-  }
-
-  selectGranularity(size: number): void {
-    this.granularitySelected.set(size);
   }
 }

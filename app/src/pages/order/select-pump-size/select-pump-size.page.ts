@@ -15,12 +15,9 @@ import { OrderStepFrameComponent } from '../order-step/order-step-frame.componen
 export class SelectPumpSizePage extends ChoiceStepPage<'pumpSize', string | null> {
   readonly pumpSizes = inject(ConcreteDataService).data.pumpSizes;
   readonly pumpSizeSelected = this.selection;
+  readonly selectPumpSize = this.choose;
 
   constructor() {
     super('SelectPumpSizePage', null);
-  }
-
-  selectPumpSize(size: string): void {
-    this.pumpSizeSelected.set(size);
   }
 }

@@ -23,13 +23,10 @@ export class SelectUnloadingDurationPage extends ChoiceStepPage<'unloadingDurati
   readonly unloadingDurations = inject(ConcreteDataService).data.unloadingDurations;
 
   readonly unloadingDurationSelected = this.selection;
+  readonly selectUnloadingDuration = this.choose;
 
   constructor() {
     super('SelectUnloadingDurationPage', '');
-  }
-
-  selectUnloadingDuration(duration: string): void {
-    this.unloadingDurationSelected.set(duration);
   }
 
   /**

@@ -35,13 +35,10 @@ export class SelectUnloadingTypePage extends ChoiceStepPage<'unloadingType', Unl
   // (OrderStepPage compares records by identity), so tapping the stored type's row saves and
   // clears the pump size.
   readonly unloadingTypeSelected = this.selection;
+  readonly selectUnloadingType = this.choose;
 
   constructor() {
     super('SelectUnloadingTypePage', null);
-  }
-
-  selectUnloadingType(type: UnloadingType): void {
-    this.unloadingTypeSelected.set(type);
   }
 
   nameOf(type: UnloadingType): string | undefined {
