@@ -2,6 +2,7 @@ import type { Provider, Type } from '@angular/core';
 
 import { PreOrder, type StoredPreOrder } from '../models/pre-order';
 import { TAP_CLOCK } from '../services/screen-tap-gate';
+import { ChoiceRows } from './choice-rows';
 import { PageFixture } from './page-fixture';
 
 export { settle } from './page-fixture';
@@ -13,6 +14,8 @@ export function draftWith(fields: StoredPreOrder = {}): StoredPreOrder {
 
 /** A step screen on the real draft store over an in-memory device store, with the shared fakes. */
 export class StepFixture<P extends { ionViewWillEnter(): void }> extends PageFixture<P> {
+  /** The rows of the step's choice list, if it has one. */
+  readonly rows = new ChoiceRows(this);
   /** The taps' clock: each screen the fixture opens comes up later than a double tap's second touch. */
   private readonly clock: { now: number };
 

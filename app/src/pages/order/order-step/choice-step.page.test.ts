@@ -2,7 +2,6 @@ import { Component } from '@angular/core';
 
 import { StepChoiceLabelDirective } from '../../../components/step-choice-list/step-choice-label.directive';
 import { StepChoiceListComponent } from '../../../components/step-choice-list/step-choice-list.component';
-import { ChoiceRows } from '../../../testing/choice-rows';
 import { StepFixture, draftWith } from '../../../testing/step-fixture';
 import { ChoiceStepPage } from './choice-step.page';
 import { OrderStepFrameComponent } from './order-step-frame.component';
@@ -41,17 +40,16 @@ describe('ChoiceStepPage', () => {
     const step = new StepFixture(Step);
     await step.open(draftWith({ pumpSize: stored }));
 
-    expect(new ChoiceRows(step).marked()).toEqual(marked);
+    expect(step.rows.marked()).toEqual(marked);
     expect(step.isNextEnabled()).toBe(canGoNext);
   });
 
   it('a tap chooses a row and enables Next, which saves that value', async () => {
     const step = new StepFixture(ByValueStep);
-    const rows = new ChoiceRows(step);
     await step.open(draftWith({ tempId: '_CHOICE' }));
 
-    await rows.tap('28 m');
-    expect(rows.marked()).toEqual(['28 m']);
+    await step.rows.tap('28 m');
+    expect(step.rows.marked()).toEqual(['28 m']);
     await step.tap('next');
 
     expect(step.store.drafts()[0]?.pumpSize).toBe('28 m');
