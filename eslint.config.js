@@ -190,6 +190,10 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.html', 'app/kit-showcase/**/*.html', 'console/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    rules: {
+      // An icon button names itself for screen readers by its kind.
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['icon-button'] }],
+    },
   },
   {
     files: ['app/src/maps-stand-in/**'],

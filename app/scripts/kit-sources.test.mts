@@ -14,6 +14,7 @@ const KIT = [
   'lined-row',
   'screen-content',
   'footer-button',
+  'icon-button',
   'order-steps-footer',
   'step-choice-list',
 ];

@@ -1,20 +1,17 @@
 import { Component, Injector, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 
 import { BackService } from '../../services/back.service';
-import { LookIconComponent } from '../look-icon/look-icon.component';
+import { IconButtonComponent } from '../icon-button/icon-button.component';
 
 /** The header's Back, drawn as the framework's back button on each platform. */
 @Component({
   selector: 'header-back-button',
   templateUrl: './header-back-button.component.html',
   styleUrl: './header-back-button.component.scss',
-  imports: [LookIconComponent, TranslatePipe],
+  imports: [IconButtonComponent, TranslatePipe],
 })
 export class HeaderBackButtonComponent {
-  protected readonly icons = { arrowBackSharp, chevronBack };
-
   // Back's service reaches for the platform's button, which a screen's own tests need not provide.
   private readonly injector = inject(Injector);
 

@@ -1,11 +1,9 @@
 import { Component, inject, input } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslatePipe } from '@ngx-translate/core';
-import { menuOutline, menuSharp } from 'ionicons/icons';
 
 import { APP_ENV } from '../../environments/app-env';
 import { NavigationService } from '../../services/navigation.service';
-import { LookIconComponent } from '../look-icon/look-icon.component';
+import { IconButtonComponent } from '../icon-button/icon-button.component';
 import { HeaderBackButtonComponent } from './header-back-button.component';
 import { stagingLabel } from './staging-label';
 
@@ -18,11 +16,9 @@ import { stagingLabel } from './staging-label';
   selector: 'header-toolbar',
   templateUrl: './header-toolbar.component.html',
   styleUrl: './header-toolbar.component.scss',
-  imports: [TranslatePipe, HeaderBackButtonComponent, LookIconComponent],
+  imports: [HeaderBackButtonComponent, IconButtonComponent],
 })
 export class HeaderToolbarComponent {
-  protected readonly icons = { menuOutline, menuSharp };
-
   /** A screen with a way back of its own (a wizard step's footer) leaves the header's out. */
   readonly offerBack = input(true);
 

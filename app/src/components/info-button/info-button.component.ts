@@ -1,21 +1,17 @@
 import { Component, inject, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
-import { informationCircle, informationCircleOutline } from 'ionicons/icons';
 
 import { ActionGate } from '../../services/action-gate';
 import { NavigationService } from '../../services/navigation.service';
-import { LookIconComponent } from '../look-icon/look-icon.component';
+import { IconButtonComponent } from '../icon-button/icon-button.component';
 
 /** The information icon at the end of a wizard step's heading; opens the step's explanation. */
 @Component({
   selector: 'info-button',
   templateUrl: './info-button.component.html',
   styleUrl: './info-button.component.scss',
-  imports: [LookIconComponent, TranslatePipe],
+  imports: [IconButtonComponent],
 })
 export class InfoButtonComponent {
-  protected readonly icons = { informationCircle, informationCircleOutline };
-
   /** The step's key prefix in the catalogue, e.g. "PAGE_ORDER.STEPS.AMOUNT". */
   readonly key = input.required<string>();
 
