@@ -1,29 +1,17 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import type { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
 
 import { ConcretePlant } from '../models/concrete-plant';
-import { setUpTestBackend, TEST_API_URL } from '../testing/backend-testing';
+import { testBackendFor, TEST_API_URL } from '../testing/backend-testing';
 import { ConcretePlantsService, NotAPlantListError } from './concrete-plants.service';
 
 const SEARCH_ADDRESS = `${TEST_API_URL}/concrete-plants/geo-search`;
 
 describe('ConcretePlantsService', () => {
-  let plants: ConcretePlantsService;
-  let backend: HttpTestingController;
-
-  beforeEach(() => {
-    backend = setUpTestBackend();
-    plants = TestBed.inject(ConcretePlantsService);
-  });
-
-  afterEach(() => {
-    backend.verify();
-  });
+  const bed = testBackendFor(ConcretePlantsService);
 
   it('posts the position and reads every plant of the answer in its order', async () => {
-    const answer = plants.getClosest(51.05, 13.74);
-    const request = backend.expectOne(SEARCH_ADDRESS);
+    const answer = bed.service.getClosest(51.05, 13.74);
+    const request = bed.backend.expectOne(SEARCH_ADDRESS);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual({ latitude: 51.05, longitude: 13.74 });
     request.flush([
@@ -41,8 +29,8 @@ describe('ConcretePlantsService', () => {
   });
 
   it('answers an empty list with an empty list', async () => {
-    const answer = plants.getClosest(51.05, 13.74);
-    backend.expectOne(SEARCH_ADDRESS).flush([]);
+    const answer = bed.service.getClosest(51.05, 13.74);
+    bed.backend.expectOne(SEARCH_ADDRESS).flush([]);
 
     await expect(answer).resolves.toEqual([]);
   });
@@ -52,15 +40,15 @@ describe('ConcretePlantsService', () => {
     ['a text', 'no plants'],
     ['null', null],
   ])('fails when the answer is %s instead of a list', async (_, body) => {
-    const answer = plants.getClosest(51.05, 13.74);
-    backend.expectOne(SEARCH_ADDRESS).flush(body);
+    const answer = bed.service.getClosest(51.05, 13.74);
+    bed.backend.expectOne(SEARCH_ADDRESS).flush(body);
 
     await expect(answer).rejects.toBeInstanceOf(NotAPlantListError);
   });
 
   it('hands an error answer on to the caller with its body', async () => {
-    const answer = plants.getClosest(51.05, 13.74);
-    backend
+    const answer = bed.service.getClosest(51.05, 13.74);
+    bed.backend
       .expectOne(SEARCH_ADDRESS)
       .flush({ message: 'Suche fehlgeschlagen' }, { status: 500, statusText: 'Server Error' });
 

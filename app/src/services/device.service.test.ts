@@ -1,29 +1,20 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import type { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
 
-import { setUpTestBackend, TEST_API_URL } from '../testing/backend-testing';
+import { testBackendFor, TEST_API_URL } from '../testing/backend-testing';
 import { DeviceService } from './device.service';
 
 const DEVICES_ADDRESS = `${TEST_API_URL}/devices`;
 
 describe('DeviceService', () => {
-  let devices: DeviceService;
-  let backend: HttpTestingController;
-
-  beforeEach(() => {
-    backend = setUpTestBackend();
-    devices = TestBed.inject(DeviceService);
-  });
+  const bed = testBackendFor(DeviceService);
 
   afterEach(() => {
-    backend.verify();
     vi.restoreAllMocks();
   });
 
   it('posts the push token and succeeds on the empty answer', async () => {
-    const saved = devices.save('fcm-token');
-    const request = backend.expectOne(DEVICES_ADDRESS);
+    const saved = bed.service.save('fcm-token');
+    const request = bed.backend.expectOne(DEVICES_ADDRESS);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual({ firebaseToken: 'fcm-token' });
     request.flush(null, { status: 204, statusText: 'No Content' });
@@ -32,8 +23,8 @@ describe('DeviceService', () => {
   });
 
   it('hands a failure on to the caller', async () => {
-    const saved = devices.save('fcm-token');
-    backend.expectOne(DEVICES_ADDRESS).flush(null, { status: 401, statusText: 'Unauthorized' });
+    const saved = bed.service.save('fcm-token');
+    bed.backend.expectOne(DEVICES_ADDRESS).flush(null, { status: 401, statusText: 'Unauthorized' });
 
     const failure: unknown = await saved.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpErrorResponse);
@@ -45,14 +36,14 @@ describe('DeviceService', () => {
     const phoneToken = `eX4mPl3-Inst_nce1d9AbC:APA91b${'Hq7-xZ_k2LmN9pQrS3tUvW'.repeat(6)}`;
 
     beforeEach(async () => {
-      const saved = devices.save(phoneToken);
-      backend.expectOne(DEVICES_ADDRESS).flush(null, { status: 204, statusText: 'No Content' });
+      const saved = bed.service.save(phoneToken);
+      bed.backend.expectOne(DEVICES_ADDRESS).flush(null, { status: 204, statusText: 'No Content' });
       await saved;
     });
 
     it('deletes the token registered last, whole and escaped in the path', async () => {
-      const done = devices.unregister();
-      const request = backend.expectOne(`${DEVICES_ADDRESS}/${encodeURIComponent(phoneToken)}`);
+      const done = bed.service.unregister();
+      const request = bed.backend.expectOne(`${DEVICES_ADDRESS}/${encodeURIComponent(phoneToken)}`);
       expect(request.request.method).toBe('DELETE');
       request.flush(null, { status: 204, statusText: 'No Content' });
 
@@ -61,8 +52,8 @@ describe('DeviceService', () => {
 
     it('logs a refusal instead of failing the logout', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const done = devices.unregister();
-      backend
+      const done = bed.service.unregister();
+      bed.backend
         .expectOne(`${DEVICES_ADDRESS}/${encodeURIComponent(phoneToken)}`)
         .flush(
           { message: 'Die Anfrage wurde abgelehnt.' },

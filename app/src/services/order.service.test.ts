@@ -1,32 +1,20 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import type { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
 
 import { QUIET_FAILURE } from '../providers/quiet-request';
-import { setUpTestBackend } from '../testing/backend-testing';
+import { testBackendFor } from '../testing/backend-testing';
 import { orderAnswer, SITE_TEXTS } from '../testing/order-answers';
 import { COMPLETE_DRAFT } from '../testing/order-drafts';
 import { UnreadableAnswer } from './order-answers';
 import { OrderService } from './order.service';
 
 describe('OrderService', () => {
-  let service: OrderService;
-  let backend: HttpTestingController;
-
-  beforeEach(() => {
-    backend = setUpTestBackend([], '/api');
-    service = TestBed.inject(OrderService);
-  });
-
-  afterEach(() => {
-    backend.verify();
-  });
+  const bed = testBackendFor(OrderService, () => [], '/api');
 
   describe('save', () => {
     it('posts the order built from the draft to "orders" and succeeds on 201', async () => {
-      const saved = service.save(COMPLETE_DRAFT);
+      const saved = bed.service.save(COMPLETE_DRAFT);
 
-      const request = backend.expectOne({ method: 'POST', url: '/api/orders' });
+      const request = bed.backend.expectOne({ method: 'POST', url: '/api/orders' });
       const body = JSON.parse(JSON.stringify(request.request.body)) as Record<string, unknown>;
       expect(body).toMatchObject({
         id: null,
@@ -42,9 +30,9 @@ describe('OrderService', () => {
     });
 
     it('sends the draft’s identifier as the idempotency key, so that sending it again stores it once', async () => {
-      const saved = service.save(COMPLETE_DRAFT);
+      const saved = bed.service.save(COMPLETE_DRAFT);
 
-      const request = backend.expectOne({ method: 'POST', url: '/api/orders' });
+      const request = bed.backend.expectOne({ method: 'POST', url: '/api/orders' });
       expect(request.request.headers.get('Idempotency-Key')).toBe(COMPLETE_DRAFT.tempId);
       request.flush({ id: 17 }, { status: 200, statusText: 'OK' });
 
@@ -52,9 +40,9 @@ describe('OrderService', () => {
     });
 
     it('fails when the backend answers with an error status', async () => {
-      const saved = service.save(COMPLETE_DRAFT);
+      const saved = bed.service.save(COMPLETE_DRAFT);
 
-      backend
+      bed.backend
         .expectOne('/api/orders')
         .flush({ message: 'no' }, { status: 400, statusText: 'Bad Request' });
 
@@ -64,13 +52,13 @@ describe('OrderService', () => {
 
   describe('getHistory', () => {
     it('gets "orders" without query parameters and reads its entries in their order', async () => {
-      const history = service.getHistory();
+      const history = bed.service.getHistory();
       const entries = [
         { id: 3, constructionSite: 'Steinweg 4, 99974 Mühlhausen', isOrderConfirmed: true },
         { id: 2, constructionSite: 'Goethestraße 5a, 34121 Kassel', isOrderConfirmed: false },
       ];
 
-      const request = backend.expectOne({ method: 'GET', url: '/api/orders' });
+      const request = bed.backend.expectOne({ method: 'GET', url: '/api/orders' });
       expect(request.request.params.keys()).toEqual([]);
       request.flush(entries);
 
@@ -85,9 +73,9 @@ describe('OrderService', () => {
     it('leaves out and logs an entry that cannot be read, not the list', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       try {
-        const history = service.getHistory();
+        const history = bed.service.getHistory();
 
-        backend.expectOne('/api/orders').flush([{ id: 3, amount: '12.5' }, { id: 2 }]);
+        bed.backend.expectOne('/api/orders').flush([{ id: 3, amount: '12.5' }, { id: 2 }]);
 
         expect((await history).map(({ id }) => id)).toEqual([2]);
         expect(warn.mock.calls.map(([message]) => message)).toEqual([
@@ -99,9 +87,9 @@ describe('OrderService', () => {
     });
 
     it('fails as unreadable on an answer that is no list', async () => {
-      const history = service.getHistory();
+      const history = bed.service.getHistory();
 
-      backend.expectOne('/api/orders').flush({ orders: [] });
+      bed.backend.expectOne('/api/orders').flush({ orders: [] });
 
       await expect(history).rejects.toBeInstanceOf(UnreadableAnswer);
     });
@@ -109,9 +97,9 @@ describe('OrderService', () => {
 
   describe('getRecentSites', () => {
     it('gets "orders/recent-sites" quietly and reads the sites in their order', async () => {
-      const sites = service.getRecentSites();
+      const sites = bed.service.getRecentSites();
 
-      const request = backend.expectOne({ method: 'GET', url: '/api/orders/recent-sites' });
+      const request = bed.backend.expectOne({ method: 'GET', url: '/api/orders/recent-sites' });
       expect(request.request.context.get(QUIET_FAILURE)).toBe(true);
       request.flush([
         {
@@ -134,17 +122,17 @@ describe('OrderService', () => {
       ['an error status', { status: 500, statusText: 'Error' }],
       ['an expired token', { status: 401, statusText: 'Unauthorized' }],
     ])('answers no sites on %s', async (_, status) => {
-      const sites = service.getRecentSites();
+      const sites = bed.service.getRecentSites();
 
-      backend.expectOne('/api/orders/recent-sites').flush(null, status);
+      bed.backend.expectOne('/api/orders/recent-sites').flush(null, status);
 
       await expect(sites).resolves.toEqual([]);
     });
 
     it('answers no sites when the backend cannot be reached', async () => {
-      const sites = service.getRecentSites();
+      const sites = bed.service.getRecentSites();
 
-      backend.expectOne('/api/orders/recent-sites').error(new ProgressEvent('error'));
+      bed.backend.expectOne('/api/orders/recent-sites').error(new ProgressEvent('error'));
 
       await expect(sites).resolves.toEqual([]);
     });
@@ -152,9 +140,9 @@ describe('OrderService', () => {
 
   describe('getOrder', () => {
     it('gets "orders/{id}" and reads every value, the plant and the address texts', async () => {
-      const order = service.getOrder(17);
+      const order = bed.service.getOrder(17);
 
-      const request = backend.expectOne({ method: 'GET', url: '/api/orders/17' });
+      const request = bed.backend.expectOne({ method: 'GET', url: '/api/orders/17' });
       expect(request.request.context.get(QUIET_FAILURE)).toBe(false);
       request.flush(orderAnswer({ id: 17, siteAddress: SITE_TEXTS }));
 
@@ -175,17 +163,17 @@ describe('OrderService', () => {
       ['a value of the wrong type', orderAnswer({ granularity: '16' })],
       ['a plant that is a text', orderAnswer({ concretePlant: 'Unstrut Beton GmbH' })],
     ])('fails as unreadable on an answer that is %s', async (_, answer) => {
-      const order = service.getOrder(17);
+      const order = bed.service.getOrder(17);
 
-      backend.expectOne('/api/orders/17').flush(answer);
+      bed.backend.expectOne('/api/orders/17').flush(answer);
 
       await expect(order).rejects.toBeInstanceOf(UnreadableAnswer);
     });
 
     it('reads quietly when asked to, so that its failure shows no dialog', async () => {
-      const order = service.getOrder(17, { quiet: true });
+      const order = bed.service.getOrder(17, { quiet: true });
 
-      const request = backend.expectOne('/api/orders/17');
+      const request = bed.backend.expectOne('/api/orders/17');
       expect(request.request.context.get(QUIET_FAILURE)).toBe(true);
       request.error(new ProgressEvent('error'));
 
@@ -195,9 +183,9 @@ describe('OrderService', () => {
 
   describe('cancel', () => {
     it('posts to "orders/{id}/cancel" and succeeds on 200', async () => {
-      const cancelled = service.cancel(17);
+      const cancelled = bed.service.cancel(17);
 
-      backend
+      bed.backend
         .expectOne({ method: 'POST', url: '/api/orders/17/cancel' })
         .flush({ id: 17, status: 'cancelled' });
 
@@ -205,9 +193,9 @@ describe('OrderService', () => {
     });
 
     it('fails when the order can no longer be cancelled', async () => {
-      const cancelled = service.cancel(17);
+      const cancelled = bed.service.cancel(17);
 
-      backend
+      bed.backend
         .expectOne('/api/orders/17/cancel')
         .flush(
           { message: 'Die Bestellung ist bereits storniert.' },

@@ -1,9 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import type { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
 
 import { User } from '../models/user';
-import { setUpTestBackend, TEST_API_URL } from '../testing/backend-testing';
+import { testBackendFor, TEST_API_URL } from '../testing/backend-testing';
 import { AuthService } from './auth.service';
 import { UserService } from './user.service';
 
@@ -23,23 +21,15 @@ class FakeAuthService implements Pick<AuthService, 'login'> {
 }
 
 describe('UserService', () => {
-  let users: UserService;
-  let backend: HttpTestingController;
   let auth: FakeAuthService;
-
-  beforeEach(() => {
+  const bed = testBackendFor(UserService, () => {
     auth = new FakeAuthService();
-    backend = setUpTestBackend([{ provide: AuthService, useValue: auth }]);
-    users = TestBed.inject(UserService);
-  });
-
-  afterEach(() => {
-    backend.verify();
+    return [{ provide: AuthService, useValue: auth }];
   });
 
   it('posts the credentials and hands the token and the user to the authentication state', async () => {
-    const done = users.login('anna@example.test', 'geheim');
-    const request = backend.expectOne(LOGIN_URL);
+    const done = bed.service.login('anna@example.test', 'geheim');
+    const request = bed.backend.expectOne(LOGIN_URL);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual({ username: 'anna@example.test', password: 'geheim' });
     request.flush({
@@ -56,8 +46,8 @@ describe('UserService', () => {
   });
 
   it('passes a failed call on unchanged and stores nothing', async () => {
-    const done = users.login('anna@example.test', 'falsch');
-    backend
+    const done = bed.service.login('anna@example.test', 'falsch');
+    bed.backend
       .expectOne(LOGIN_URL)
       .flush({ message: 'Bad credentials' }, { status: 401, statusText: 'Unauthorized' });
 
@@ -72,8 +62,8 @@ describe('UserService', () => {
     ['no token', { user: { id: 7, username: 'anna', email: 'anna@example.test' } }],
     ['no body', null],
   ])('fails without a status when the answer has %s, and stores nothing', async (_, answer) => {
-    const done = users.login('anna@example.test', 'geheim');
-    backend.expectOne(LOGIN_URL).flush(answer);
+    const done = bed.service.login('anna@example.test', 'geheim');
+    bed.backend.expectOne(LOGIN_URL).flush(answer);
 
     const failure = await done.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import type { Provider } from '@angular/core';
+import type { Provider, ProviderToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { APP_ENV } from '../environments/app-env';
@@ -32,4 +32,44 @@ export function setUpTestBackend(
     ],
   });
   return TestBed.inject(HttpTestingController);
+}
+
+/** The service under test and the testing backend it talks to, for the running test. */
+export interface ServiceOnTestBackend<T> {
+  readonly service: T;
+  readonly backend: HttpTestingController;
+}
+
+/**
+ * Sets up, for each test of the enclosing block, a testing backend with the providers made for
+ * that test and the service under test, and checks after each that no request was left unanswered.
+ */
+export function testBackendFor<T>(
+  service: ProviderToken<T>,
+  providers: () => Provider[] = () => [],
+  apiUrl = TEST_API_URL,
+): ServiceOnTestBackend<T> {
+  let current: ServiceOnTestBackend<T> | null = null;
+  beforeEach(() => {
+    const backend = setUpTestBackend(providers(), apiUrl);
+    current = { backend, service: TestBed.inject(service) };
+  });
+  afterEach(() => {
+    current?.backend.verify();
+    current = null;
+  });
+  const running = (): ServiceOnTestBackend<T> => {
+    if (current === null) {
+      throw new Error('The testing backend is there only while a test runs.');
+    }
+    return current;
+  };
+  return {
+    get service() {
+      return running().service;
+    },
+    get backend() {
+      return running().backend;
+    },
+  };
 }
