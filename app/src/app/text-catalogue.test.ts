@@ -121,23 +121,6 @@ describe('German text catalogue', () => {
   });
 
   it.each([
-    ['PAGE_ORDER.TIMETABLE.LISTED', '{{count}} Fahrmischer · {{times}} ({{amounts}} m³)'],
-    ['PAGE_ORDER.TIMETABLE.COLLAPSED', '{{count}} Fahrmischer · {{first}} … {{last}}'],
-    [
-      'PAGE_ORDER.TIMETABLE.TOO_SLOW',
-      'Mit {{type}} dauert das Entladen eines Fahrmischers etwa {{needs}} min – der Abstand ist {{spacing}} min.',
-    ],
-    ['PAGE_ORDER_HISTORY.ON_THE_WAY', 'Unterwegs'],
-    ['PAGE_ORDER_DETAILS.LOADS.PLANNED', 'geplant {{time}}'],
-    ['PAGE_ORDER_DETAILS.LOADS.ON_THE_WAY', 'unterwegs – Ankunft ca. {{time}}'],
-    ['PAGE_ORDER_DETAILS.LOADS.UNLOADED', 'entladen {{time}}'],
-    ['PAGE_ORDER_DETAILS.RECONFIRM', 'Lieferung bestätigen'],
-    ['PAGE_DASHBOARD.NEXT_DELIVERIES.TOMORROW', 'Morgen {{time}}'],
-  ])('says on the pour day %s: %s', (key, text) => {
-    expect(texts.get(key)).toBe(text);
-  });
-
-  it.each([
     ['APP.LOADING_MSG', 'Wird geladen...'],
     ['BUTTON.GO_BACK', 'Zurück'],
     ['BUTTON.CANCEL', 'Schließen'],
@@ -228,6 +211,19 @@ describe('German text catalogue', () => {
     ['PAGE_ORDER_HISTORY.ORDER_PROPOSED', 'Neuer Termin vorgeschlagen'],
     ['PAGE_ORDER_DETAILS.CANCEL', 'Stornieren'],
     ['PAGE_ORDER_DETAILS.REPEAT', 'Erneut bestellen'],
+    // The pour day's texts.
+    ['PAGE_ORDER.TIMETABLE.LISTED', '{{count}} Fahrmischer · {{times}} ({{amounts}} m³)'],
+    ['PAGE_ORDER.TIMETABLE.COLLAPSED', '{{count}} Fahrmischer · {{first}} … {{last}}'],
+    [
+      'PAGE_ORDER.TIMETABLE.TOO_SLOW',
+      'Mit {{type}} dauert das Entladen eines Fahrmischers etwa {{needs}} min – der Abstand ist {{spacing}} min.',
+    ],
+    ['PAGE_ORDER_HISTORY.ON_THE_WAY', 'Unterwegs'],
+    ['PAGE_ORDER_DETAILS.LOADS.PLANNED', 'geplant {{time}}'],
+    ['PAGE_ORDER_DETAILS.LOADS.ON_THE_WAY', 'unterwegs – Ankunft ca. {{time}}'],
+    ['PAGE_ORDER_DETAILS.LOADS.UNLOADED', 'entladen {{time}}'],
+    ['PAGE_ORDER_DETAILS.RECONFIRM', 'Lieferung bestätigen'],
+    ['PAGE_DASHBOARD.NEXT_DELIVERIES.TOMORROW', 'Morgen {{time}}'],
   ])('has %s exactly as written', (key, text) => {
     expect(texts.get(key)).toBe(text);
   });

@@ -1,14 +1,5 @@
+import { RECENT_SITE_ANSWER as GOETHE } from '../testing/order-answers';
 import { readRecentSites } from './recent-site';
-
-const GOETHE = {
-  placeId: 'place-1',
-  street: 'Goethestraße',
-  streetnumber: '5a',
-  postcode: '34121',
-  city: 'Kassel',
-  latitude: 51.31,
-  longitude: 9.48,
-};
 
 describe('readRecentSites', () => {
   it('reads each site with its texts as sent and composes its address', () => {

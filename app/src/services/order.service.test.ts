@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 
 import { QUIET_FAILURE } from '../providers/quiet-request';
 import { testBackendFor } from '../testing/backend-testing';
-import { orderAnswer, SITE_TEXTS } from '../testing/order-answers';
+import { orderAnswer, RECENT_SITE_ANSWER, SITE_TEXTS } from '../testing/order-answers';
 import { COMPLETE_DRAFT } from '../testing/order-drafts';
 import { UnreadableAnswer } from './order-answers';
 import { OrderService } from './order.service';
@@ -101,17 +101,7 @@ describe('OrderService', () => {
 
       const request = bed.backend.expectOne({ method: 'GET', url: '/api/orders/recent-sites' });
       expect(request.request.context.get(QUIET_FAILURE)).toBe(true);
-      request.flush([
-        {
-          placeId: 'p',
-          street: 'Goethestraße',
-          streetnumber: '5a',
-          postcode: '34121',
-          city: 'Kassel',
-          latitude: 51.31,
-          longitude: 9.48,
-        },
-      ]);
+      request.flush([RECENT_SITE_ANSWER]);
 
       expect((await sites).map((site) => site.formattedAddress)).toEqual([
         'Goethestraße 5a, 34121 Kassel',

@@ -18,6 +18,17 @@ export const SITE_TEXTS = {
   city: 'Dresden',
 };
 
+/** A site of the recent sites' answer: its address texts and its newest order's position. */
+export const RECENT_SITE_ANSWER = {
+  placeId: 'place-1',
+  street: 'Goethestraße',
+  streetnumber: '5a',
+  postcode: '34121',
+  city: 'Kassel',
+  latitude: 51.31,
+  longitude: 9.48,
+};
+
 /** A sent order as the backend's order route answers it, with the fields a test changes. */
 export const orderAnswer = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
   id: 12,
