@@ -1,13 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { APP_ENV } from '../../environments/app-env';
 import type { Env } from '../../environments/env';
 import { BackService } from '../../services/back.service';
-import { NavigationService } from '../../services/navigation.service';
-import { FakeNavigationService } from '../../testing/fake-navigation-service';
-import { provideGermanCatalogue } from '../../testing/german-catalogue';
+import { PageFixture } from '../../testing/page-fixture';
 import { HeaderToolbarComponent } from './header-toolbar.component';
 
 describe('HeaderToolbarComponent', () => {
@@ -24,18 +20,10 @@ describe('HeaderToolbarComponent', () => {
       MAPS_API_KEY: '',
       REQUEST_TIMEOUT_MS: 30_000,
     };
-    TestBed.configureTestingModule({
-      imports: [HeaderToolbarComponent],
-      providers: [
-        provideIonicAngular(),
-        provideGermanCatalogue(),
-        { provide: APP_ENV, useValue: env },
-        { provide: NavigationService, useValue: new FakeNavigationService() },
-      ],
-    });
-    const fixture = TestBed.createComponent(HeaderToolbarComponent);
-    await fixture.whenStable();
-    const header = fixture.nativeElement as HTMLElement;
+    const bed = new PageFixture(HeaderToolbarComponent, [{ provide: APP_ENV, useValue: env }]);
+    bed.create();
+    await bed.render();
+    const header = bed.element;
 
     expect(header.querySelector('header img')?.getAttribute('src')).toBe('assets/img/logo.svg');
     expect(header.querySelector('.staging')?.textContent).toBe(label);
@@ -46,28 +34,20 @@ describe('HeaderToolbarComponent', () => {
 
   it('opens and closes the side menu with its button', async () => {
     const toggles: string[] = [];
-    TestBed.configureTestingModule({
-      imports: [HeaderToolbarComponent],
-      providers: [
-        provideIonicAngular(),
-        provideGermanCatalogue(),
-        { provide: NavigationService, useValue: new FakeNavigationService() },
-        {
-          provide: MenuController,
-          useValue: {
-            toggle: (menu?: string) => {
-              toggles.push(menu ?? 'the menu');
-              return Promise.resolve(true);
-            },
+    const bed = new PageFixture(HeaderToolbarComponent, [
+      {
+        provide: MenuController,
+        useValue: {
+          toggle: (menu?: string) => {
+            toggles.push(menu ?? 'the menu');
+            return Promise.resolve(true);
           },
         },
-      ],
-    });
-    const fixture = TestBed.createComponent(HeaderToolbarComponent);
-    await fixture.whenStable();
-    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
-      '.menu-button',
-    );
+      },
+    ]);
+    bed.create();
+    await bed.render();
+    const button = bed.element.querySelector<HTMLElement>('.menu-button');
 
     button?.click();
     button?.click();
@@ -80,30 +60,20 @@ describe('HeaderToolbarComponent', () => {
 
     function make(pushed: boolean, offerBack?: boolean): HTMLElement {
       presses = 0;
-      const navigation = new FakeNavigationService();
-      navigation.isPushing = pushed;
-      TestBed.configureTestingModule({
-        imports: [HeaderToolbarComponent],
-        providers: [
-          provideIonicAngular(),
-          provideGermanCatalogue(),
-          { provide: NavigationService, useValue: navigation },
-          {
-            provide: BackService,
-            useValue: {
-              press: async () => {
-                presses++;
-              },
+      const bed = new PageFixture(HeaderToolbarComponent, [
+        {
+          provide: BackService,
+          useValue: {
+            press: async () => {
+              presses++;
             },
           },
-        ],
-      });
-      const fixture = TestBed.createComponent(HeaderToolbarComponent);
-      if (offerBack !== undefined) {
-        fixture.componentRef.setInput('offerBack', offerBack);
-      }
-      fixture.detectChanges();
-      return fixture.nativeElement as HTMLElement;
+        },
+      ]);
+      bed.navigation.isPushing = pushed;
+      bed.create(offerBack === undefined ? {} : { offerBack });
+      bed.fixture.detectChanges();
+      return bed.element;
     }
 
     it('on a screen above others comes first, is named "Zurück" and goes back as the system\'s Back does', () => {

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { menuOutline, menuSharp } from 'ionicons/icons';
 
+import { PageFixture } from '../../testing/page-fixture';
 import { readIcon } from '../ionicon/ionicon.component';
 import { LookIconComponent } from './look-icon.component';
 
@@ -16,10 +16,10 @@ class Host {
 
 describe('LookIconComponent', () => {
   it("holds each look's shape, hidden from screen readers, which read the button's name", async () => {
-    TestBed.configureTestingModule({ imports: [Host] });
-    const fixture = TestBed.createComponent(Host);
-    await fixture.whenStable();
-    const icon = (fixture.nativeElement as HTMLElement).querySelector('look-icon')!;
+    const bed = new PageFixture(Host);
+    bed.create();
+    await bed.render();
+    const icon = bed.element.querySelector('look-icon')!;
     const shape = (look: string): string | null | undefined =>
       icon.querySelector(`svg.${look} path`)?.getAttribute('d');
 

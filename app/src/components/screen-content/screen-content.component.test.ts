@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 
+import { PageFixture } from '../../testing/page-fixture';
 import { ScreenContentComponent } from './screen-content.component';
 
 @Component({
@@ -11,10 +11,10 @@ class Host {}
 
 describe('ScreenContentComponent', () => {
   it('is the main landmark, with the content inside the box that the framework scrolls', async () => {
-    TestBed.configureTestingModule({ imports: [Host] });
-    const fixture = TestBed.createComponent(Host);
-    await fixture.whenStable();
-    const area = (fixture.nativeElement as HTMLElement).querySelector('screen-content')!;
+    const bed = new PageFixture(Host);
+    bed.create();
+    await bed.render();
+    const area = bed.element.querySelector('screen-content')!;
     const inside = area.querySelector('.inside')!;
 
     expect(area.getAttribute('role')).toBe('main');
