@@ -1,24 +1,18 @@
-import { Component, signal } from '@angular/core';
+import { Component, computed, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControl, Validators } from '@angular/forms';
 
 import { provideGermanCatalogue } from '../../testing/german-catalogue';
 import { TextFieldComponent } from './text-field.component';
+import type { TextField } from './text-fields';
 
 @Component({
   imports: [TextFieldComponent],
   template: `
     @if (shown()) {
-      <text-field
-        name="street"
-        label="FORM.FIELD.STREET"
-        autocomplete="address-line1"
-        errorId="street-error"
-        [control]="street"
-        [error]="error()"
-      />
+      <text-field [field]="streetField()" />
     }
-    <text-field label="FORM.FIELD.POSTCODE" inputmode="numeric" [control]="postcode" />
+    <text-field [field]="postcodeField" />
   `,
 })
 class Host {
@@ -29,25 +23,39 @@ class Host {
   readonly postcode = new FormControl('', { nonNullable: true });
   readonly error = signal<string | null>(null);
   readonly shown = signal(true);
+  readonly streetField = computed((): TextField => ({
+    key: 'street',
+    name: 'street',
+    label: 'FORM.FIELD.STREET',
+    autocomplete: 'address-line1',
+    control: this.street,
+    errorId: 'street-error',
+    error: this.error(),
+  }));
+  readonly postcodeField: TextField = {
+    key: 'postcode',
+    label: 'FORM.FIELD.POSTCODE',
+    inputmode: 'numeric',
+    control: this.postcode,
+  };
 }
 
 @Component({
   imports: [TextFieldComponent],
-  template: `
-    <text-field
-      look="plain"
-      label="PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.FIELDS.LENGTH"
-      unit="m"
-      errorId="length-error"
-      [control]="length"
-      [invalid]="invalid()"
-      [error]="invalid() ? 'PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.NOT_A_NUMBER' : null"
-    />
-  `,
+  template: `<text-field look="plain" [field]="lengthField()" />`,
 })
 class PlainHost {
-  readonly length = new FormControl('zehn', { nonNullable: true });
   readonly invalid = signal(true);
+  private readonly length = new FormControl('zehn', { nonNullable: true });
+  readonly lengthField = computed((): TextField => ({
+    key: 'length',
+    label: 'PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.FIELDS.LENGTH',
+    unit: 'm',
+    control: this.length,
+    errorId: 'length-error',
+    invalid: this.invalid(),
+    error: this.invalid() ? 'PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.NOT_A_NUMBER' : null,
+  }));
 }
 
 describe('TextFieldComponent', () => {

@@ -5,8 +5,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { nextElementId } from '../../../components/element-id';
 import { TextFieldComponent } from '../../../components/text-field/text-field.component';
+import { textFields } from '../../../components/text-field/text-fields';
 import type { StoredPreOrder } from '../../../models/pre-order';
 import {
+  DRIVER_FIELDS,
   readDriverInstructions,
   summarise,
   type DriverField,
@@ -37,6 +39,9 @@ export class DriverInstructionsComponent {
     phone: nextElementId('driver-phone-error'),
     notes: nextElementId('driver-notes-error'),
   } as const;
+  readonly fields = computed(() =>
+    textFields(DRIVER_FIELDS, this.form.controls, this.ids, (key) => this.errors()[key] ?? null),
+  );
 
   /** The draft's notes, or those the recent site it was taken from brought back. */
   private readonly notes = computed(

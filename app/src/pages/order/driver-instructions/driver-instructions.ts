@@ -7,6 +7,8 @@ import {
   type SiteContact,
 } from '@kaldo/contract';
 
+import type { TextFieldSpec } from '../../../components/text-field/text-fields';
+
 export interface DriverInstructions {
   siteContact: SiteContact | null;
   siteNotes: string;
@@ -19,6 +21,24 @@ export interface DriverInstructionsInput {
 }
 
 export type DriverField = keyof DriverInstructionsInput;
+
+/** The form's fields, in the order they show. */
+export const DRIVER_FIELDS: readonly TextFieldSpec<DriverField>[] = [
+  {
+    key: 'name',
+    name: 'siteContactName',
+    label: 'PAGE_ORDER.DRIVER.CONTACT_NAME',
+    autocomplete: 'name',
+  },
+  {
+    key: 'phone',
+    name: 'siteContactPhone',
+    label: 'PAGE_ORDER.DRIVER.CONTACT_PHONE',
+    inputmode: 'tel',
+    autocomplete: 'tel',
+  },
+  { key: 'notes', name: 'siteNotes', label: 'PAGE_ORDER.DRIVER.NOTES' },
+];
 
 const PREFIX = 'PAGE_ORDER.DRIVER';
 

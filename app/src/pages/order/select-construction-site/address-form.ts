@@ -1,3 +1,4 @@
+import type { TextFieldSpec } from '../../../components/text-field/text-fields';
 import type { StoredConstructionSite } from '../../../models/construction-site';
 import type { AddressComponent } from '../../../platform/maps';
 
@@ -8,8 +9,23 @@ export interface AddressFormValue {
   city: string;
 }
 
+export type AddressField = keyof AddressFormValue;
+
+/** The form's fields, in the order they show. */
+export const ADDRESS_FIELDS: readonly TextFieldSpec<AddressField>[] = [
+  { key: 'street', name: 'street', label: 'FORM.FIELD.STREET', autocomplete: 'address-line1' },
+  { key: 'streetnumber', name: 'streetnumber', label: 'FORM.FIELD.STREETNUMBER' },
+  {
+    key: 'postcode',
+    label: 'FORM.FIELD.POSTCODE',
+    inputmode: 'numeric',
+    autocomplete: 'postal-code',
+  },
+  { key: 'city', label: 'FORM.FIELD.CITY', autocomplete: 'address-level2' },
+];
+
 /** Which address component fills which field of the address form. */
-const COMPONENT_TYPE: Readonly<Record<keyof AddressFormValue, string>> = {
+const COMPONENT_TYPE: Readonly<Record<AddressField, string>> = {
   street: 'route',
   streetnumber: 'street_number',
   postcode: 'postal_code',
@@ -42,7 +58,7 @@ export function sameSite(
 
 /** The form's four texts from a place's address components; a missing part gives the empty text. */
 export function addressFromComponents(components: readonly AddressComponent[]): AddressFormValue {
-  const longName = (field: keyof AddressFormValue): string =>
+  const longName = (field: AddressField): string =>
     components.find((c) => c.types.includes(COMPONENT_TYPE[field]))?.longName ?? '';
   return {
     street: longName('street'),

@@ -23,6 +23,7 @@ import { cloudOfflineOutline, locationOutline, timeOutline } from 'ionicons/icon
 import { nextElementId } from '../../../components/element-id';
 import { SearchFieldComponent } from '../../../components/search-field/search-field.component';
 import { TextFieldComponent } from '../../../components/text-field/text-field.component';
+import { textFields } from '../../../components/text-field/text-fields';
 import { ConstructionSite, type StoredConstructionSite } from '../../../models/construction-site';
 import { isSet } from '../../../models/is-set';
 import { Connectivity } from '../../../platform/connectivity';
@@ -40,7 +41,13 @@ import { LoadingIndicator } from '../../../services/loading-indicator';
 import { OrderService } from '../../../services/order.service';
 import { OrderStepFrameComponent } from '../order-step/order-step-frame.component';
 import { OrderStepPage } from '../order-step/order-step.page';
-import { addressFromComponents, addressFromSite, sameSite } from './address-form';
+import {
+  ADDRESS_FIELDS,
+  addressFromComponents,
+  addressFromSite,
+  sameSite,
+  type AddressField,
+} from './address-form';
 
 type RequiredField = 'street' | 'streetnumber';
 
@@ -128,6 +135,11 @@ export class SelectConstructionSitePage extends OrderStepPage<
     this.formEvents();
     return this.addressForm.valid;
   });
+  readonly fields = computed(() =>
+    textFields(ADDRESS_FIELDS, this.addressForm.controls, this.errorIds, (key) =>
+      this.fieldError(key),
+    ),
+  );
 
   readonly canGoNext = computed(
     () => hasPosition(this.constructionSiteSelected()) && this.formValid(),
@@ -156,7 +168,7 @@ export class SelectConstructionSitePage extends OrderStepPage<
   }
 
   /** The catalogue key of the message under a required field, or null while it shows none. */
-  fieldError(name: RequiredField): string | null {
+  private fieldError(name: AddressField): string | null {
     this.formEvents();
     const control = this.addressForm.controls[name];
     return control.hasError('required') && (control.dirty || control.touched)

@@ -15,6 +15,7 @@ import { addOutline, trashOutline } from 'ionicons/icons';
 import { nextElementId } from '../../../../components/element-id';
 import { ScreenContentComponent } from '../../../../components/screen-content/screen-content.component';
 import { TextFieldComponent } from '../../../../components/text-field/text-field.component';
+import type { TextField, TextFieldSpec } from '../../../../components/text-field/text-fields';
 import { formatAmount } from '../../display-format';
 import {
   DEFAULT_WASTE_PERCENT,
@@ -22,6 +23,7 @@ import {
   PART_KINDS,
   pourVolume,
   type Dimension,
+  type DimensionField,
   type PartInput,
   type PartKind,
   type PartResult,
@@ -33,8 +35,8 @@ export const APPLY_ROLE = 'apply';
 interface EditedPart extends PartInput {
   /** Keeps a part's fields in place while parts before it are removed. */
   id: number;
-  /** The fields of the part's kind, which report every change into `values`. */
-  controls: Readonly<Partial<Record<Dimension, FormControl<string>>>>;
+  /** The fields of the part's kind, whose controls report every change into `values`. */
+  fields: readonly TextField<Dimension>[];
 }
 
 const KIND_KEYS: Readonly<Record<PartKind, string>> = {
@@ -44,6 +46,18 @@ const KIND_KEYS: Readonly<Record<PartKind, string>> = {
   rectangularColumn: 'RECTANGULAR_COLUMN',
   roundColumn: 'ROUND_COLUMN',
 };
+
+function isInvalid(part: PartResult | undefined, dimension: Dimension): boolean {
+  return part?.state === 'invalid' && part.invalid.includes(dimension);
+}
+
+/** A measure's field: lengths take a decimal comma, a count neither comma nor unit. */
+function measureSpec({ dimension, unit }: DimensionField): TextFieldSpec<Dimension> {
+  const label = `PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.FIELDS.${dimension.toUpperCase()}`;
+  return unit === 'count'
+    ? { key: dimension, label, inputmode: 'numeric' }
+    : { key: dimension, label, unit, inputmode: 'decimal' };
+}
 
 /**
  * The pop-up that works out the amount from the parts of a pour. It closes with the total (role
@@ -76,13 +90,39 @@ export class VolumeCalculatorComponent {
   private readonly applyRefused = signal(false);
 
   protected readonly kinds = PART_KINDS;
-  protected readonly fields = PART_FIELDS;
   protected readonly parts = signal<readonly EditedPart[]>([this.newPart()]);
   protected readonly waste = signal(DEFAULT_WASTE_PERCENT);
   protected readonly wasteControl = new FormControl(DEFAULT_WASTE_PERCENT, { nonNullable: true });
   protected readonly result = computed(() => pourVolume(this.parts(), this.waste()));
-  protected readonly wasteErrorId = nextElementId('waste-error');
+  private readonly wasteErrorId = nextElementId('waste-error');
   protected readonly idPrefix = nextElementId('part');
+  /** Each part's measures, those the pour cannot take with their message. */
+  protected readonly measures = computed(() => {
+    const { parts } = this.result();
+    return this.parts().map((part, i) =>
+      part.fields.map((field): TextField<Dimension> => {
+        const invalid = isInvalid(parts[i], field.key);
+        return {
+          ...field,
+          errorId: `${this.idPrefix}-${part.id}-${field.key}-error`,
+          invalid,
+          error: invalid ? 'PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.NOT_A_NUMBER' : null,
+        };
+      }),
+    );
+  });
+  protected readonly wasteField = computed((): TextField => {
+    const invalid = !this.result().wasteValid;
+    return {
+      key: 'waste',
+      label: 'PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.WASTE',
+      inputmode: 'decimal',
+      control: this.wasteControl,
+      errorId: this.wasteErrorId,
+      invalid,
+      error: invalid ? 'PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.NOT_A_PERCENTAGE' : null,
+    };
+  });
   /** The part that kept "Übernehmen" from taking the total, while it is not complete. */
   protected readonly unfinishedPart = computed(() =>
     this.applyRefused() ? this.result().unfinished : null,
@@ -99,14 +139,6 @@ export class VolumeCalculatorComponent {
     return `PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.KINDS.${KIND_KEYS[kind]}`;
   }
 
-  protected errorId(partId: number, dimension: Dimension): string {
-    return `${this.idPrefix}-${partId}-${dimension}-error`;
-  }
-
-  protected dimensionKey(dimension: Dimension): string {
-    return `PAGE_ORDER.STEPS.AMOUNT.CALCULATOR.FIELDS.${dimension.toUpperCase()}`;
-  }
-
   /** A dash while there is nothing to show yet. */
   protected volumeText(volume: number | null): string {
     return volume === null ? '–' : `${formatAmount(volume)} m³`;
@@ -116,12 +148,8 @@ export class VolumeCalculatorComponent {
     return part?.state === 'complete' ? part.shown : null;
   }
 
-  protected isInvalid(part: PartResult | undefined, dimension: Dimension): boolean {
-    return part?.state === 'invalid' && part.invalid.includes(dimension);
-  }
-
   protected setKind(id: number, kind: PartKind): void {
-    this.update(id, () => ({ kind, values: {}, controls: this.fieldsOf(id, kind) }));
+    this.update(id, () => ({ kind, values: {}, fields: this.fieldsOf(id, kind) }));
   }
 
   private setValue(id: number, dimension: Dimension, text: string): void {
@@ -166,18 +194,16 @@ export class VolumeCalculatorComponent {
 
   private newPart(): EditedPart {
     const id = this.nextId++;
-    return { id, kind: 'slab', values: {}, controls: this.fieldsOf(id, 'slab') };
+    return { id, kind: 'slab', values: {}, fields: this.fieldsOf(id, 'slab') };
   }
 
-  private fieldsOf(id: number, kind: PartKind): EditedPart['controls'] {
-    return Object.fromEntries(
-      PART_FIELDS[kind].map(({ dimension }) => {
-        const control = new FormControl('', { nonNullable: true });
-        control.valueChanges.subscribe((text) => {
-          this.setValue(id, dimension, text);
-        });
-        return [dimension, control];
-      }),
-    );
+  private fieldsOf(id: number, kind: PartKind): EditedPart['fields'] {
+    return PART_FIELDS[kind].map((measure) => {
+      const control = new FormControl('', { nonNullable: true });
+      control.valueChanges.subscribe((text) => {
+        this.setValue(id, measure.dimension, text);
+      });
+      return { ...measureSpec(measure), control };
+    });
   }
 }
