@@ -191,8 +191,12 @@ export default tseslint.config(
     files: ['app/src/**/*.html', 'app/kit-showcase/**/*.html', 'console/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {
-      // An icon button names itself for screen readers by its kind.
-      '@angular-eslint/template/elements-content': ['error', { allowList: ['icon-button'] }],
+      // An icon button names itself for screen readers by its kind; a value row draws its own
+      // title and answer into the button it is.
+      '@angular-eslint/template/elements-content': [
+        'error',
+        { allowList: ['icon-button', 'value-row'] },
+      ],
     },
   },
   {

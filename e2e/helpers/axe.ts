@@ -17,7 +17,7 @@ const BLOCKING = new Set(['serious', 'critical']);
 const CONTRAST_EXCEPTION = {
   rule: 'color-contrast',
   selectors: [
-    'button.step .step-value',
+    'button.step .value-text',
     '.value-row .value-text',
     'button.order .order-site',
     'button.order .order-summary',

@@ -26,7 +26,7 @@ export const OVERVIEW_ROWS: readonly (readonly [string, Step])[] = OVERVIEW_STEP
 
 export const stepRow = (page: Page, title: string): Locator =>
   topScreen(page).locator('button.step', {
-    has: page.locator('.step-title', { hasText: new RegExp(`^${title}$`) }),
+    has: page.locator('.value-title', { hasText: new RegExp(`^${title}$`) }),
   });
 
 export async function onOverview(page: Page): Promise<Locator> {
@@ -58,7 +58,7 @@ export async function expectValueLines(
   await onOverview(page);
   const values = new Map(lines);
   for (const [title] of OVERVIEW_ROWS) {
-    const value = stepRow(page, title).locator('.step-value');
+    const value = stepRow(page, title).locator('.value-text');
     const expected = values.get(title);
     await (expected === undefined
       ? expect(value).toHaveCount(0)

@@ -58,7 +58,7 @@ test('a stored delivery time that has come too close counts as not chosen, and t
 
   const row = stepRow(page, 'Lieferdatum und -zeit');
   await expect(row).not.toHaveClass(/valid/);
-  await expect(row.locator('.step-value')).toHaveCount(0);
+  await expect(row.locator('.value-text')).toHaveCount(0);
   await expect(topScreen(page).getByRole('button', { name: 'Jetzt anfragen' })).toHaveCount(0);
   await expect(topScreen(page).getByRole('button', { name: 'Weiter' })).toBeVisible();
 

@@ -21,6 +21,7 @@ import type { ScreenId } from '../../services/screen-registry';
 import { CARD_SCREEN } from '../card-screen';
 import { askToReplaceDraft } from '../dashboard/replace-draft-question';
 import { formatDeliveryTime } from '../order/display-format';
+import { ValueRowComponent } from '../order/value-row/value-row.component';
 import { ORDER_STATE_FACES } from '../order-history/order-state';
 import { buildDetailRows } from './detail-rows';
 import { buildLoadLines } from './load-lines';
@@ -60,7 +61,7 @@ const STATUS_SINCE_KEYS = {
   selector: 'page-order-details',
   templateUrl: './order-details.page.html',
   styleUrl: './order-details.page.scss',
-  imports: [CARD_SCREEN, LoadListComponent, IonButton, IonIcon],
+  imports: [CARD_SCREEN, LoadListComponent, ValueRowComponent, IonButton, IonIcon],
 })
 export class OrderDetailsPage {
   private readonly orders = inject(OrderService);

@@ -108,8 +108,8 @@ describe('OrderPage', () => {
       await show({ ...COMPLETE_DRAFT, consistency: 'F5', amount: 8 });
 
       const lines = items().map((item) => [
-        item.querySelector('.step-title')?.textContent.trim(),
-        item.querySelector('.step-value')?.textContent.trim(),
+        item.querySelector('.value-title')?.textContent.trim(),
+        item.querySelector('.value-text')?.textContent.trim(),
       ]);
       expect(lines).toEqual([
         ['Baustelle', 'Hafenstraße 12, 01067 Dresden'],
@@ -124,14 +124,14 @@ describe('OrderPage', () => {
         ['Entladedauer pro Fahrmischer', '30 min'],
       ]);
       expect(items().every((item) => item.classList.contains('valid'))).toBe(true);
-      expect(row('unloadingDuration').querySelector('.step-value.bold')).not.toBeNull();
+      expect(row('unloadingDuration').querySelector('.value-text.bold')).not.toBeNull();
       expect(screen.element.querySelectorAll('.step solid-icon svg path')).toHaveLength(10);
     });
 
     it('of a fresh draft show titles only, mark the site as the place to start and hold back three rows', async () => {
       await show(storedDraft());
 
-      expect(screen.element.querySelectorAll('.step-value')).toHaveLength(0);
+      expect(screen.element.querySelectorAll('.value-text')).toHaveLength(0);
       expect(screen.element.querySelectorAll('button.step.valid')).toHaveLength(0);
       expect(Array.from(screen.element.querySelectorAll('button.step.active'))).toEqual([
         row('constructionSite'),

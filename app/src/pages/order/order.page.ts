@@ -5,7 +5,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FooterButtonComponent } from '../../components/footer-button/footer-button.component';
 import { HeaderToolbarComponent } from '../../components/header-toolbar/header-toolbar.component';
 import { ScreenContentComponent } from '../../components/screen-content/screen-content.component';
-import { SolidIconComponent } from '../../components/solid-icon/solid-icon.component';
 import { changeableOfDraft, changedFrom } from '../../models/order-change';
 import type { StoredPreOrder } from '../../models/pre-order';
 import { ActionGate } from '../../services/action-gate';
@@ -25,6 +24,7 @@ import { buildOverviewRows, type OverviewRow } from './overview-rows';
 import { PlantSurchargesComponent } from './plant-surcharges/plant-surcharges.component';
 import { TruckTimetableComponent } from './truck-timetable/truck-timetable.component';
 import { buildTimetableRow } from './truck-timetable-row';
+import { ValueRowComponent } from './value-row/value-row.component';
 
 /** Where "Weiter" leads, whichever answer is missing. */
 export const FIRST_STEP: ScreenId = wizardStep('SelectConstructionSitePage').screen;
@@ -53,11 +53,11 @@ export const CHANGED_ORDER_PAGE: ScreenId = 'OrderDetailsPage';
     TranslatePipe,
     FooterButtonComponent,
     HeaderToolbarComponent,
-    SolidIconComponent,
     ScreenContentComponent,
     TruckTimetableComponent,
     DriverInstructionsComponent,
     PlantSurchargesComponent,
+    ValueRowComponent,
   ],
 })
 export class OrderPage {
