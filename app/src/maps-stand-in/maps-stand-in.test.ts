@@ -2,6 +2,8 @@
 import './maps-gazetteer';
 import './maps-stand-in';
 
+import { elementInPage } from '../testing/element-in-page';
+
 interface Answer<T> {
   readonly list: T[] | null;
   readonly status: string;
@@ -140,19 +142,10 @@ describe('maps stand-in geocoding', () => {
 });
 
 describe('maps stand-in map', () => {
-  let element: HTMLElement;
-
-  beforeEach(() => {
-    element = document.createElement('div');
-    document.body.appendChild(element);
-  });
-
-  afterEach(() => {
-    element.remove();
-  });
+  const element = elementInPage();
 
   it('draws the map, reports its tiles loaded and shows a marker with its info window', async () => {
-    const map = new google.maps.Map(element, { center: { lat: 51.3214, lng: 9.5312 }, zoom: 16 });
+    const map = new google.maps.Map(element(), { center: { lat: 51.3214, lng: 9.5312 }, zoom: 16 });
     await new Promise<void>((resolve) =>
       google.maps.event.addListenerOnce(map, 'tilesloaded', () => {
         resolve();
@@ -163,20 +156,20 @@ describe('maps stand-in map', () => {
     content.textContent = '<b>Sandershäuser Straße 71</b>';
     new google.maps.InfoWindow({ content }).open({ map, anchor: marker });
 
-    expect(element.querySelectorAll('svg line').length).toBeGreaterThan(0);
-    expect(element.querySelector('[role="img"]')?.getAttribute('title')).toBe('Hier');
-    expect(element.querySelector('[role="dialog"]')?.textContent).toContain(
+    expect(element().querySelectorAll('svg line').length).toBeGreaterThan(0);
+    expect(element().querySelector('[role="img"]')?.getAttribute('title')).toBe('Hier');
+    expect(element().querySelector('[role="dialog"]')?.textContent).toContain(
       '<b>Sandershäuser Straße 71</b>',
     );
 
     marker.setMap(null);
 
-    expect(element.querySelector('[role="img"]')).toBeNull();
-    expect(element.querySelector('[role="dialog"]')).toBeNull();
+    expect(element().querySelector('[role="img"]')).toBeNull();
+    expect(element().querySelector('[role="dialog"]')).toBeNull();
   });
 
   it('keeps centre, zoom and options as given', () => {
-    const map = new google.maps.Map(element, {
+    const map = new google.maps.Map(element(), {
       center: { lat: 50.5, lng: 9.7 },
       zoom: 8,
       mapTypeId: google.maps.MapTypeId.ROADMAP,

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import '../maps-stand-in/maps-gazetteer';
 import '../maps-stand-in/maps-stand-in';
+import { elementInPage } from '../testing/element-in-page';
 import { GoogleMaps } from './google-maps';
 import { MAPS_LOADED } from './maps-script';
 
@@ -40,24 +41,21 @@ describe('GoogleMaps', () => {
   });
 
   describe('the map', () => {
-    let element: HTMLElement;
-
-    beforeEach(() => {
-      element = document.createElement('div');
-      document.body.appendChild(element);
-    });
+    const element = elementInPage();
 
     afterEach(() => {
-      element.remove();
       vi.restoreAllMocks();
     });
 
     it('is a road map without map-type, full-screen and street-view controls', () => {
       const created = vi.spyOn(google.maps, 'Map');
 
-      adapter().createMap(element, { center: { latitude: 51.1657, longitude: 10.4515 }, zoom: 8 });
+      adapter().createMap(element(), {
+        center: { latitude: 51.1657, longitude: 10.4515 },
+        zoom: 8,
+      });
 
-      expect(created).toHaveBeenCalledWith(element, {
+      expect(created).toHaveBeenCalledWith(element(), {
         center: { lat: 51.1657, lng: 10.4515 },
         zoom: 8,
         mapTypeId: 'roadmap',
@@ -68,7 +66,7 @@ describe('GoogleMaps', () => {
     });
 
     it('reports its tiles, and shows a marker whose info window holds text, not markup', async () => {
-      const map = adapter().createMap(element, {
+      const map = adapter().createMap(element(), {
         center: { latitude: 51.3214, longitude: 9.5312 },
         zoom: 16,
       });
@@ -80,18 +78,18 @@ describe('GoogleMaps', () => {
       });
       marker.openInfoWindow('<img src=x> Sandershäuser Straße 71');
 
-      expect(element.querySelector('[role="img"]')?.getAttribute('title')).toBe(
+      expect(element().querySelector('[role="img"]')?.getAttribute('title')).toBe(
         'Sandershäuser Straße 71',
       );
-      expect(element.querySelector('[role="dialog"]')?.textContent).toContain(
+      expect(element().querySelector('[role="dialog"]')?.textContent).toContain(
         '<img src=x> Sandershäuser Straße 71',
       );
-      expect(element.querySelector('[role="dialog"] img')).toBeNull();
+      expect(element().querySelector('[role="dialog"] img')).toBeNull();
 
       marker.remove();
 
-      expect(element.querySelector('[role="img"]')).toBeNull();
-      expect(element.querySelector('[role="dialog"]')).toBeNull();
+      expect(element().querySelector('[role="img"]')).toBeNull();
+      expect(element().querySelector('[role="dialog"]')).toBeNull();
     });
   });
 

@@ -1,5 +1,10 @@
 import { expectCleanDocument, findLeftovers, overlaysGone } from './document-leftovers';
 
+/** What a leaking test leaves at the end of the body or the head. */
+const leaving = (parent: 'body' | 'head', markup: string) => (): void => {
+  document[parent].insertAdjacentHTML('beforeend', markup);
+};
+
 describe('the check for what a test leaves in the document', () => {
   it('passes a document as the test bed leaves it', () => {
     expect(() => {
@@ -8,38 +13,20 @@ describe('the check for what a test leaves in the document', () => {
   });
 
   it.each([
-    [
-      'an open dialog',
-      () => {
-        document.body.append(document.createElement('ion-modal'));
-      },
-      'ion-modal',
-    ],
+    ['an open dialog', leaving('body', '<ion-modal></ion-modal>'), 'ion-modal'],
     [
       'a closed sheet outside its screen',
-      () => {
-        const sheet = document.createElement('ion-modal');
-        sheet.className = 'delivery-time-picker overlay-hidden';
-        document.body.append(sheet);
-      },
+      leaving('body', '<ion-modal class="delivery-time-picker overlay-hidden"></ion-modal>'),
       'ion-modal.delivery-time-picker.overlay-hidden',
     ],
     [
       'an alert inside a screen the test did not destroy',
-      () => {
-        const screen = document.createElement('section');
-        screen.append(document.createElement('ion-alert'));
-        document.body.append(screen);
-      },
+      leaving('body', '<section><ion-alert></ion-alert></section>'),
       'ion-alert, section',
     ],
     [
       'a script in the head',
-      () => {
-        const script = document.createElement('script');
-        script.src = 'https://example.test/maps.js';
-        document.head.append(script);
-      },
+      leaving('head', '<script src="https://example.test/maps.js"></script>'),
       'script',
     ],
     [
