@@ -1,4 +1,3 @@
-import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 
 import { arrowForwardOutline, repeat } from 'ionicons/icons';
@@ -6,35 +5,30 @@ import { arrowForwardOutline, repeat } from 'ionicons/icons';
 import { readIcon } from '../ionicon/ionicon.component';
 import { FooterButtonComponent } from './footer-button.component';
 
-@Component({
-  imports: [FooterButtonComponent],
-  template: `<footer-button
-    [label]="label()"
-    [arrow]="arrow()"
-    [icon]="icon()"
-    [iconAtStart]="iconAtStart()"
-    [disabled]="disabled()"
-    (pressed)="presses = presses + 1"
-  />`,
-})
-class Host {
-  readonly label = signal('Weiter');
-  readonly arrow = signal(false);
-  readonly icon = signal<string | null>(null);
-  readonly iconAtStart = signal(false);
-  readonly disabled = signal(false);
-  presses = 0;
-}
-
 describe('FooterButtonComponent', () => {
-  let fixture: ComponentFixture<Host>;
+  let fixture: ComponentFixture<FooterButtonComponent>;
+  let presses: number;
   const button = (): HTMLButtonElement =>
     (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('footer button')!;
 
-  beforeEach(async () => {
-    TestBed.configureTestingModule({ imports: [Host] });
-    fixture = TestBed.createComponent(Host);
+  async function set(inputs: {
+    label?: string;
+    arrow?: boolean;
+    icon?: string | null;
+    iconAtStart?: boolean;
+    disabled?: boolean;
+  }): Promise<void> {
+    for (const [name, value] of Object.entries(inputs)) {
+      fixture.componentRef.setInput(name, value);
+    }
     await fixture.whenStable();
+  }
+
+  beforeEach(async () => {
+    fixture = TestBed.createComponent(FooterButtonComponent);
+    presses = 0;
+    fixture.componentInstance.pressed.subscribe(() => presses++);
+    await set({ label: 'Weiter' });
   });
 
   it.each([
@@ -43,9 +37,7 @@ describe('FooterButtonComponent', () => {
   ])(
     'with the arrow %s shows the text, %i arrows hidden from screen readers',
     async (arrow, icons) => {
-      fixture.componentInstance.arrow.set(arrow);
-      fixture.componentInstance.label.set('Jetzt anfragen');
-      await fixture.whenStable();
+      await set({ arrow, label: 'Jetzt anfragen' });
 
       expect(button().textContent.trim()).toBe('Jetzt anfragen');
       const svgs = button().querySelectorAll('svg');
@@ -60,7 +52,7 @@ describe('FooterButtonComponent', () => {
     button().click();
     button().click();
 
-    expect(fixture.componentInstance.presses).toBe(2);
+    expect(presses).toBe(2);
     expect(button().type).toBe('button');
   });
 
@@ -69,11 +61,7 @@ describe('FooterButtonComponent', () => {
     ['an icon of its own after the text', false, repeat, false, repeat, 'after'],
     ['an icon of its own before the text', false, repeat, true, repeat, 'before'],
   ])('draws %s', async (_what, arrow, icon, atStart, drawn, where) => {
-    const host = fixture.componentInstance;
-    host.arrow.set(arrow);
-    host.icon.set(icon);
-    host.iconAtStart.set(atStart);
-    await fixture.whenStable();
+    await set({ arrow, icon, iconAtStart: atStart });
 
     const svg = button().querySelector('svg')!;
     expect(svg.querySelector('path')?.getAttribute('d')).toBe(readIcon(drawn).paths[0]?.d);
@@ -83,11 +71,10 @@ describe('FooterButtonComponent', () => {
   });
 
   it('reports no tap while disabled', async () => {
-    fixture.componentInstance.disabled.set(true);
-    await fixture.whenStable();
+    await set({ disabled: true });
     button().click();
 
     expect(button().disabled).toBe(true);
-    expect(fixture.componentInstance.presses).toBe(0);
+    expect(presses).toBe(0);
   });
 });
