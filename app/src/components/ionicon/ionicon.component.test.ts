@@ -156,5 +156,8 @@ describe('IoniconComponent', () => {
     const dot = svg.querySelector('circle')!;
     expect(['cx', 'cy', 'r'].map((name) => dot.getAttribute(name))).toEqual(['296', '232', '24']);
     expect(dot.getAttribute('class')).toBeNull();
+    // Each shape carries only its own geometry.
+    expect([frame, dot].map((shape) => shape.hasAttribute('d'))).toEqual([false, false]);
+    expect(svg.querySelector('path')?.hasAttribute('x')).toBe(false);
   });
 });

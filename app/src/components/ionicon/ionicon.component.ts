@@ -1,18 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { IconPaintDirective, type IconPaint } from './icon-paint.directive';
-
-/** The kinds of shape the icon set draws with. */
-export type IconShape = 'path' | 'rect' | 'circle';
-
-/** One shape of an icon, with its geometry and the drawing attributes the icon set gives it. */
-export interface IconPath extends IconPaint {
-  readonly shape: IconShape;
-  /** A path's outline; empty on the other shapes. */
-  readonly d: string;
-  /** The geometry of a rectangle (x, y, width, height, rx, ry) or a circle (cx, cy, r). */
-  readonly geometry: ReadonlyMap<string, string>;
-}
+import { IconShapeDirective, type IconPath, type IconShape } from './icon-shape.directive';
 
 export interface IconDrawing {
   readonly viewBox: string;
@@ -67,7 +55,7 @@ export function readIcon(icon: string): IconDrawing {
 @Component({
   selector: 'svg[ionicon]',
   templateUrl: './ionicon.component.html',
-  imports: [IconPaintDirective],
+  imports: [IconShapeDirective],
   styleUrl: './ionicon.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[attr.viewBox]': 'drawing().viewBox' },
