@@ -23,7 +23,11 @@ describe('formatDeliveryTime', () => {
   });
 });
 
-describe('formatAmount', () => {
+// A distance is shown in the amounts' format, in kilometres.
+describe.each([
+  ['formatAmount', formatAmount, ''],
+  ['formatDistance', formatDistance, ' km'],
+])('%s', (_, format, unit) => {
   it.each([
     [12, '12.0'],
     [12.5, '12.5'],
@@ -32,19 +36,11 @@ describe('formatAmount', () => {
     [12.46, '12.5'],
     [1250, '1,250.0'],
     [12345.6, '12,345.6'],
-  ])('shows %d as %s', (amount, shown) => {
-    expect(formatAmount(amount)).toBe(shown);
-  });
-});
-
-describe('formatDistance', () => {
-  it.each([
-    [6.2, '6.2 km'],
-    [0.3, '0.3 km'],
-    [0.04, '0.0 km'],
-    [12.46, '12.5 km'],
-    [1234.5, '1,234.5 km'],
-  ])('shows %d as %s, in the amounts’ format', (kilometres, shown) => {
-    expect(formatDistance(kilometres)).toBe(shown);
+    [6.2, '6.2'],
+    [0.3, '0.3'],
+    [0.04, '0.0'],
+    [1234.5, '1,234.5'],
+  ])(`shows %d as %s${unit}`, (value, shown) => {
+    expect(format(value)).toBe(`${shown}${unit}`);
   });
 });

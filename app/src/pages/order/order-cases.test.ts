@@ -1,18 +1,9 @@
 import { AMOUNT_CASES, DELIVERY_CASES } from '@kaldo/contract/cases';
 
+import { stubIntersectionObserver } from '../../testing/no-intersection-observer';
 import { StepFixture, draftWith } from '../../testing/step-fixture';
 import { SelectAmountPage } from './select-amount/select-amount.page';
 import { SelectDatetimePage } from './select-datetime/select-datetime.page';
-
-/** jsdom lacks it; the picker only uses it to notice when it comes into view. */
-class NoIntersectionObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
 
 // The backend's tests send the same cases: what the app stores here, the backend takes.
 describe('orders at the edges of the rules, in the app', () => {
@@ -42,8 +33,7 @@ describe('orders at the edges of the rules, in the app', () => {
   });
 
   describe('the time step', () => {
-    beforeAll(() => vi.stubGlobal('IntersectionObserver', NoIntersectionObserver));
-    afterAll(() => vi.unstubAllGlobals());
+    stubIntersectionObserver();
     let step: StepFixture<SelectDatetimePage>;
     afterEach(async () => {
       vi.useRealTimers();

@@ -251,6 +251,18 @@ describe('OrderPage', () => {
       await screen.render();
     }
 
+    /** Sends the draft with "Ja", and lets the backend take it or the request fail. */
+    async function send(outcome: 'answer' | 'fail'): Promise<void> {
+      await requestSubmission();
+      await confirm();
+      if (outcome === 'answer') {
+        screen.orders.saving.answer();
+      } else {
+        screen.orders.saving.fail();
+      }
+      await screen.render();
+    }
+
     it('asks first, without a title, with "Nein" and "Ja"', async () => {
       await requestSubmission();
 
@@ -290,11 +302,8 @@ describe('OrderPage', () => {
     });
 
     it('on success closes the indicator, removes the draft and makes the confirmation root', async () => {
-      await requestSubmission();
-      await confirm();
+      await send('answer');
 
-      screen.orders.saving.answer();
-      await screen.render();
       expect(screen.loadings.open).toBe(0);
       expect(storage.reset).toEqual([COMPLETE_DRAFT.tempId]);
       expect(storage.drafts).toEqual([]);
@@ -303,11 +312,8 @@ describe('OrderPage', () => {
     });
 
     it('on success lets the indicator go at once over the confirmation, without its fade-out', async () => {
-      await requestSubmission();
-      await confirm();
+      await send('answer');
 
-      screen.orders.saving.answer();
-      await screen.render();
       expect(screen.navigation.moves).toEqual(['root OrderConfirmationPage']);
       expect(screen.loadings.open).toBe(0);
       expect(
@@ -316,11 +322,8 @@ describe('OrderPage', () => {
     });
 
     it('on failure closes the indicator, says so, keeps the draft and still offers "Jetzt anfragen"', async () => {
-      await requestSubmission();
-      await confirm();
+      await send('fail');
 
-      screen.orders.saving.fail();
-      await screen.render();
       expect(screen.loadings.open).toBe(0);
       expect(screen.alerts.basic).toEqual([
         {
@@ -335,10 +338,7 @@ describe('OrderPage', () => {
     });
 
     it('can be sent again after a failure', async () => {
-      await requestSubmission();
-      await confirm();
-      screen.orders.saving.fail();
-      await screen.render();
+      await send('fail');
 
       await tap(screen.element.querySelector('footer-button.submit button')!);
       screen.alerts.confirms[1]?.okAction();

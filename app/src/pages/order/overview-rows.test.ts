@@ -14,6 +14,20 @@ const NO_PUMP_SIZE: StoredPreOrder = {
   unloadingType: { de: 'Krankübel', speed: '12 m3/h' },
 };
 
+/** The fields of the overview's rows, in their order. */
+const EVERY_FIELD = [
+  'constructionSite',
+  'concretePlant',
+  'deliveryDateTime',
+  'strength',
+  'consistency',
+  'granularity',
+  'exposure',
+  'amount',
+  'unloadingType',
+  'unloadingDuration',
+];
+
 const rows = (order: StoredPreOrder): OverviewRow[] => buildOverviewRows(order, context);
 const fieldsWhere = (order: StoredPreOrder, mark: (row: OverviewRow) => boolean): string[] =>
   rows(order)
@@ -56,40 +70,12 @@ describe('the overview rows', () => {
     [
       'a draft with an empty exposure list',
       NO_EXPOSURE,
-      [
-        'constructionSite',
-        'concretePlant',
-        'deliveryDateTime',
-        'strength',
-        'consistency',
-        'granularity',
-        'amount',
-        'unloadingType',
-        'unloadingDuration',
-      ],
+      EVERY_FIELD.filter((field) => field !== 'exposure'),
       [],
       [],
       false,
     ],
-    [
-      'a draft with all ten answers and no pump size',
-      NO_PUMP_SIZE,
-      [
-        'constructionSite',
-        'concretePlant',
-        'deliveryDateTime',
-        'strength',
-        'consistency',
-        'granularity',
-        'exposure',
-        'amount',
-        'unloadingType',
-        'unloadingDuration',
-      ],
-      [],
-      [],
-      true,
-    ],
+    ['a draft with all ten answers and no pump size', NO_PUMP_SIZE, EVERY_FIELD, [], [], true],
   ])(
     'of %s: valid %j, active %j, disabled %j, complete %s',
     (_, order, valid, active, disabled, complete) => {

@@ -204,9 +204,27 @@ describe('SelectConcretePlantPage', () => {
       expect(status()).toBe(NO_PLANTS);
     });
 
-    it('resets a delivery time and an amount the new plant does not take, and says why', async () => {
-      const sunday = '2030-03-10T10:00:00.000Z';
-      await openWith({ concretePlant: STORED_NORTH, deliveryDateTime: sunday, amount: 2 });
+    const sunday = '2030-03-10T10:00:00.000Z';
+    const wednesday = '2030-03-06T10:00:00.000Z';
+
+    it.each([
+      [
+        'resets a delivery time and an amount the new plant does not take, and says why',
+        { deliveryDateTime: sunday, amount: 2 },
+        { deliveryDateTime: null, amount: null },
+        [
+          'Die Lieferzeit wurde zurückgesetzt: Das Betonwerk liefert sonntags nicht. ' +
+            'Die Menge wurde zurückgesetzt: Das Betonwerk liefert ab 3,0 m³.',
+        ],
+      ],
+      [
+        'keeps a delivery time and an amount the new plant takes, without a word',
+        { deliveryDateTime: wednesday, amount: 12.5 },
+        { deliveryDateTime: wednesday, amount: 12.5 },
+        [],
+      ],
+    ])('%s', async (_, fields, stored, notices) => {
+      await openWith({ concretePlant: STORED_NORTH, ...fields });
       plants.answer([
         { id: 3, name: 'Betonwerk Elbtal', distance: 1.2, rules: rules({ minimumAmount: 3 }) },
       ]);
@@ -215,32 +233,9 @@ describe('SelectConcretePlantPage', () => {
       await tapRow('Betonwerk Elbtal');
       await step.tap('next');
 
-      const [draft] = step.store.drafts();
-      expect(draft).toMatchObject({
-        concretePlant: { id: 3 },
-        deliveryDateTime: null,
-        amount: null,
-      });
-      expect(step.alerts.basic.map((call) => call.message)).toEqual([
-        'Die Lieferzeit wurde zurückgesetzt: Das Betonwerk liefert sonntags nicht. ' +
-          'Die Menge wurde zurückgesetzt: Das Betonwerk liefert ab 3,0 m³.',
-      ]);
+      expect(step.store.drafts()[0]).toMatchObject({ concretePlant: { id: 3 }, ...stored });
+      expect(step.alerts.basic.map((call) => call.message)).toEqual(notices);
       expect(step.navigation.moves).toEqual(['open SelectDatetimePage']);
-    });
-
-    it('keeps a delivery time and an amount the new plant takes, without a word', async () => {
-      const wednesday = '2030-03-06T10:00:00.000Z';
-      await openWith({ concretePlant: STORED_NORTH, deliveryDateTime: wednesday, amount: 12.5 });
-      plants.answer([
-        { id: 3, name: 'Betonwerk Elbtal', distance: 1.2, rules: rules({ minimumAmount: 3 }) },
-      ]);
-      await step.render();
-
-      await tapRow('Betonwerk Elbtal');
-      await step.tap('next');
-
-      expect(step.store.drafts()[0]).toMatchObject({ deliveryDateTime: wednesday, amount: 12.5 });
-      expect(step.alerts.basic).toEqual([]);
     });
   });
 

@@ -438,15 +438,14 @@ describe('SelectConstructionSitePage', () => {
   });
 
   describe('with a stored site', () => {
-    const stored = {
-      placeId: 'weender-3',
+    /** The address texts the user left, which differ from the service's for the same place. */
+    const texts = {
       street: 'Alte Straße',
       streetnumber: '99',
       postcode: '11111',
       city: 'Altstadt',
-      latitude: 51.5391,
-      longitude: 9.9341,
     };
+    const stored = { placeId: 'weender-3', ...texts, latitude: 51.5391, longitude: 9.9341 };
 
     it("shows the stored place with the texts the user left, not the service's", async () => {
       maps.places.set('weender-3', WEENDER_3);
@@ -462,12 +461,7 @@ describe('SelectConstructionSitePage', () => {
         latitude: stored.latitude,
         longitude: stored.longitude,
       });
-      expect(form()).toEqual({
-        street: 'Alte Straße',
-        streetnumber: '99',
-        postcode: '11111',
-        city: 'Altstadt',
-      });
+      expect(form()).toEqual(texts);
       expect(step.isNextEnabled()).toBe(true);
     });
 
@@ -533,12 +527,7 @@ describe('SelectConstructionSitePage', () => {
 
       expect(maps.map.markers).toEqual([]);
       expect(site()).toMatchObject(unplaced);
-      expect(form()).toEqual({
-        street: 'Alte Straße',
-        streetnumber: '99',
-        postcode: '11111',
-        city: 'Altstadt',
-      });
+      expect(form()).toEqual(texts);
       expect(step.isNextEnabled()).toBe(false);
     });
   });

@@ -2,18 +2,9 @@ import { DEFAULT_PLANT_RULES } from '@kaldo/contract';
 
 import type { StoredPreOrder } from '../../../models/pre-order';
 import { overlaysGone } from '../../../testing/document-leftovers';
+import { stubIntersectionObserver } from '../../../testing/no-intersection-observer';
 import { StepFixture, draftWith } from '../../../testing/step-fixture';
 import { SelectDatetimePage } from './select-datetime.page';
-
-/** jsdom lacks it; the picker only uses it to notice when it comes into view. */
-class NoIntersectionObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
 
 const WINTER_NOW = '2026-03-20T10:07:00.000Z';
 const STORED = '2026-04-02T12:30:00.000Z';
@@ -25,10 +16,8 @@ describe('SelectDatetimePage', () => {
 
   beforeAll(() => {
     expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/Berlin');
-    vi.stubGlobal('IntersectionObserver', NoIntersectionObserver);
   });
-
-  afterAll(() => vi.unstubAllGlobals());
+  stubIntersectionObserver();
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,9 +1,7 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { provideGermanCatalogue } from '../../../../testing/german-catalogue';
-import { settle } from '../../../../testing/step-fixture';
+import { PageFixture } from '../../../../testing/page-fixture';
 import { APPLY_ROLE, VolumeCalculatorComponent } from './volume-calculator.component';
 
 class FakeModalController implements Pick<ModalController, 'dismiss'> {
@@ -16,38 +14,31 @@ class FakeModalController implements Pick<ModalController, 'dismiss'> {
 }
 
 describe('VolumeCalculatorComponent', () => {
-  let fixture: ComponentFixture<VolumeCalculatorComponent>;
+  let screen: PageFixture<VolumeCalculatorComponent>;
   let modals: FakeModalController;
 
   beforeEach(async () => {
     modals = new FakeModalController();
-    TestBed.configureTestingModule({
-      imports: [VolumeCalculatorComponent],
-      providers: [provideIonicAngular(), provideGermanCatalogue()],
-    });
+    screen = new PageFixture(VolumeCalculatorComponent);
     // The component brings its own controller, so the fake takes its place there.
     TestBed.overrideProvider(ModalController, { useValue: modals });
-    fixture = TestBed.createComponent(VolumeCalculatorComponent);
-    await render();
+    screen.create();
+    await screen.render();
   });
 
-  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
   const text = (selector: string): string[] =>
-    [...element().querySelectorAll(selector)].map((e) => e.textContent.replace(/\s+/g, ' ').trim());
+    [...screen.element.querySelectorAll(selector)].map((e) =>
+      e.textContent.replace(/\s+/g, ' ').trim(),
+    );
   const button = (selector: string): HTMLIonButtonElement =>
-    element().querySelector<HTMLIonButtonElement>(selector)!;
-
-  async function render(): Promise<void> {
-    await settle();
-    await fixture.whenStable();
-  }
+    screen.element.querySelector<HTMLIonButtonElement>(selector)!;
 
   const field = (part: number, dimension: string): HTMLInputElement =>
-    element()
+    screen.element
       .querySelectorAll('section.part')
       [part].querySelector<HTMLInputElement>(`text-field[data-dimension="${dimension}"] input`)!;
   const labels = (selector: string): string[] =>
-    [...element().querySelectorAll<HTMLInputElement>(`${selector} input`)].map((input) =>
+    [...screen.element.querySelectorAll<HTMLInputElement>(`${selector} input`)].map((input) =>
       [...(input.labels ?? [])]
         .map((label) => label.textContent.replace(/\s+/g, ' ').trim())
         .join(),
@@ -60,7 +51,7 @@ describe('VolumeCalculatorComponent', () => {
     const input = field(part, dimension);
     input.value = value;
     input.dispatchEvent(new Event('input'));
-    await render();
+    await screen.render();
   }
 
   async function fillSlab(part: number, length: string, width: string, thickness: string) {
@@ -73,9 +64,9 @@ describe('VolumeCalculatorComponent', () => {
     expect(text('section.part h3')).toEqual(['Bauteil 1']);
     expect(labels('text-field.measure')).toEqual(['Länge (m)', 'Breite (m)', 'Dicke (cm)']);
     expect(labels('text-field.waste-percent')).toEqual(['Zuschlag für Verschnitt (%)']);
-    expect(element().querySelector<HTMLInputElement>('text-field.waste-percent input')?.value).toBe(
-      '5',
-    );
+    expect(
+      screen.element.querySelector<HTMLInputElement>('text-field.waste-percent input')?.value,
+    ).toBe('5');
     expect(text('.total-volume')).toEqual(['Gesamt mit Zuschlag: –']);
     expect(button('ion-button.apply').disabled).toBe(true);
   });
@@ -95,14 +86,14 @@ describe('VolumeCalculatorComponent', () => {
     // (2.592 + 12) × 1.05 = 15.3216, rounded up
     await fillSlab(0, '4,5', '3,2', '18');
     button('ion-button.add-part').click();
-    await render();
+    await screen.render();
     await fillSlab(1, '10', '6', '20');
 
     expect(text('.part-volume')).toEqual(['Volumen: 2.6 m³', 'Volumen: 12.0 m³']);
     expect(text('.total-volume')).toEqual(['Gesamt mit Zuschlag: 15.4 m³']);
 
     button('section.part ion-button.remove-part').click();
-    await render();
+    await screen.render();
     expect(text('section.part h3')).toEqual(['Bauteil 1']);
     expect(text('.part-volume')).toEqual(['Volumen: 12.0 m³']);
   });
@@ -113,7 +104,7 @@ describe('VolumeCalculatorComponent', () => {
       async () => {
         await fillSlab(0, '10', '6', '20');
         button('ion-button.add-part').click();
-        await render();
+        await screen.render();
       },
       'Bauteil 2 ist unvollständig. Bitte alle Maße eingeben oder das Bauteil entfernen.',
       [1, 'length'],
@@ -131,11 +122,11 @@ describe('VolumeCalculatorComponent', () => {
       expect(text('.unfinished p')).toEqual([]);
 
       button('ion-button.apply').click();
-      await render();
+      await screen.render();
 
       expect(modals.dismissed).toEqual([]);
       expect(text('.unfinished p')).toEqual([notice]);
-      expect(element().querySelector('.unfinished')?.getAttribute('role')).toBe('alert');
+      expect(screen.element.querySelector('.unfinished')?.getAttribute('role')).toBe('alert');
       // The first empty field of that part takes the focus.
       expect(document.activeElement).toBe(field(part, empty));
     },
@@ -144,9 +135,9 @@ describe('VolumeCalculatorComponent', () => {
   it('takes the total once the part left empty is filled in, or removed', async () => {
     await fillSlab(0, '10', '6', '20');
     button('ion-button.add-part').click();
-    await render();
+    await screen.render();
     button('ion-button.apply').click();
-    await render();
+    await screen.render();
 
     await fillSlab(1, '4', '5', '10');
     expect(text('.unfinished p')).toEqual([]);
@@ -155,9 +146,9 @@ describe('VolumeCalculatorComponent', () => {
     expect(modals.dismissed).toEqual([[14.7, APPLY_ROLE]]);
 
     button('ion-button.add-part').click();
-    await render();
+    await screen.render();
     button('section.part:last-of-type ion-button.remove-part').click();
-    await render();
+    await screen.render();
     button('ion-button.apply').click();
     expect(modals.dismissed).toEqual([
       [14.7, APPLY_ROLE],
@@ -179,11 +170,13 @@ describe('VolumeCalculatorComponent', () => {
 
   it('asks the fields of the kind chosen, emptied', async () => {
     await type(0, 'length', '10');
-    const kind = element().querySelector<HTMLIonSelectElement>('ion-select.kind')!;
+    const kind = screen.element.querySelector<HTMLIonSelectElement>('ion-select.kind')!;
     kind.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'roundColumn' } }));
-    await render();
+    await screen.render();
 
-    const inputs = [...element().querySelectorAll<HTMLInputElement>('text-field.measure input')];
+    const inputs = [
+      ...screen.element.querySelectorAll<HTMLInputElement>('text-field.measure input'),
+    ];
     expect(labels('text-field.measure')).toEqual(['Durchmesser (cm)', 'Höhe (m)', 'Anzahl']);
     expect(inputs.map((i) => i.value)).toEqual(['', '', '']);
     expect(inputs.map((i) => i.inputMode)).toEqual(['decimal', 'decimal', 'numeric']);
