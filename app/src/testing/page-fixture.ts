@@ -65,6 +65,12 @@ export class PageFixture<P> {
     }
   }
 
+  /** Makes the screen and waits until it has drawn itself. */
+  async createDrawn(): Promise<void> {
+    this.create();
+    await this.fixture.whenStable();
+  }
+
   /** Lets the work under way end and draws the screen. */
   async render(): Promise<void> {
     await settle();

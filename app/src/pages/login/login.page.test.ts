@@ -42,8 +42,7 @@ describe('LoginPage', () => {
   beforeEach(async () => {
     users = new FakeUserService();
     screen = new PageFixture(LoginPage, [{ provide: UserService, useValue: users }]);
-    screen.create();
-    await screen.fixture.whenStable();
+    await screen.createDrawn();
   });
 
   const fieldMessage = (field: 'email' | 'password'): string | undefined =>
@@ -233,8 +232,7 @@ describe("LoginPage taking over from the start page's login shell", () => {
 
   /** Starts the screen as the stack does, and waits until the shell is gone. */
   async function takeOver(): Promise<{ page: LoginPage; element: HTMLElement }> {
-    screen.create();
-    await screen.fixture.whenStable();
+    await screen.createDrawn();
     expect(shell.isConnected).toBe(true);
     screen.page.ionViewDidEnter();
     await vi.waitFor(() => {

@@ -34,8 +34,7 @@ describe('OrderHistoryPage', () => {
 
   beforeEach(async () => {
     screen = new PageFixture(OrderHistoryPage);
-    screen.create();
-    await screen.fixture.whenStable();
+    await screen.createDrawn();
   });
 
   async function answer(play: () => void): Promise<void> {

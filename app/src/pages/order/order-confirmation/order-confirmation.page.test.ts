@@ -6,8 +6,7 @@ describe('OrderConfirmationPage', () => {
 
   beforeEach(async () => {
     screen = new PageFixture(OrderConfirmationPage);
-    screen.create();
-    await screen.fixture.whenStable();
+    await screen.createDrawn();
   });
 
   it('thanks the user in German under the clipboard icon', () => {

@@ -6,6 +6,7 @@ import type { StoredPreOrder } from '../../../models/pre-order';
 import { DOUBLE_TAP_MS } from '../../../services/double-tap';
 import { TAP_CLOCK } from '../../../services/screen-tap-gate';
 import { StepFixture, draftWith } from '../../../testing/step-fixture';
+import type { WizardField } from '../../../wizard/wizard-steps';
 import { OrderStepFrameComponent } from './order-step-frame.component';
 import { OrderStepPage } from './order-step.page';
 import { neverSame, sameJson, sameValue } from './step-comparisons';
@@ -13,23 +14,22 @@ import { neverSame, sameJson, sameValue } from './step-comparisons';
 const TEMPLATE = `<order-step-frame [page]="this" />`;
 const IMPORTS = [OrderStepFrameComponent];
 
-@Component({ selector: 'test-strength-step', template: TEMPLATE, imports: IMPORTS })
-class StrengthStep extends OrderStepPage<'strength', string | null> {
-  readonly concreteStrengthSelected = signal<string | null>(null);
-  protected readonly selection = this.concreteStrengthSelected;
-  readonly canGoNext = computed(() => this.concreteStrengthSelected() !== null);
+/** A stand-in step over one choice, which a test sets through `chosen`; Next waits for it. */
+abstract class StandInStep<F extends WizardField, S> extends OrderStepPage<F, S | null> {
+  readonly chosen = signal<S | null>(null);
+  protected readonly selection = this.chosen;
+  readonly canGoNext = computed(() => this.chosen() !== null);
+}
 
+@Component({ selector: 'test-strength-step', template: TEMPLATE, imports: IMPORTS })
+class StrengthStep extends StandInStep<'strength', string> {
   constructor() {
     super('SelectStrengthPage');
   }
 }
 
 @Component({ selector: 'test-consistency-step', template: TEMPLATE, imports: IMPORTS })
-class ConsistencyStep extends OrderStepPage<'consistency', string | null> {
-  readonly consistencySelected = signal<string | null>(null);
-  protected readonly selection = this.consistencySelected;
-  readonly canGoNext = computed(() => this.consistencySelected() !== null);
-
+class ConsistencyStep extends StandInStep<'consistency', string> {
   constructor() {
     super('SelectConsistencyPage');
   }
@@ -48,22 +48,18 @@ class ExposureStep extends OrderStepPage<'exposure', string[]> {
 }
 
 @Component({ selector: 'test-unloading-step', template: TEMPLATE, imports: IMPORTS })
-class UnloadingTypeStep extends OrderStepPage<'unloadingType', UnloadingType | null> {
-  readonly unloadingTypeSelected = signal<UnloadingType | null>(null);
-  protected readonly selection = this.unloadingTypeSelected;
-  readonly canGoNext = computed(() => this.unloadingTypeSelected() !== null);
-
+class UnloadingTypeStep extends StandInStep<'unloadingType', UnloadingType> {
   constructor() {
     super('SelectUnloadingTypePage');
   }
 }
 
 @Component({ selector: 'test-site-step', template: TEMPLATE, imports: IMPORTS })
-class SiteStep extends OrderStepPage<'constructionSite', StoredPreOrder['constructionSite']> {
-  readonly site = signal<StoredPreOrder['constructionSite']>(null);
-  protected readonly selection = this.site;
+class SiteStep extends StandInStep<
+  'constructionSite',
+  NonNullable<StoredPreOrder['constructionSite']>
+> {
   protected override readonly isUnchanged = neverSame;
-  readonly canGoNext = computed(() => this.site() !== null);
 
   constructor() {
     super('SelectConstructionSitePage');
@@ -71,11 +67,7 @@ class SiteStep extends OrderStepPage<'constructionSite', StoredPreOrder['constru
 }
 
 @Component({ selector: 'test-plant-step', template: TEMPLATE, imports: IMPORTS })
-class PlantStep extends OrderStepPage<'concretePlant', StoredPreOrder['concretePlant']> {
-  readonly concretePlantSelected = signal<StoredPreOrder['concretePlant']>(null);
-  protected readonly selection = this.concretePlantSelected;
-  readonly canGoNext = computed(() => this.concretePlantSelected() !== null);
-
+class PlantStep extends StandInStep<'concretePlant', NonNullable<StoredPreOrder['concretePlant']>> {
   constructor() {
     super('SelectConcretePlantPage');
   }
@@ -148,7 +140,7 @@ describe('OrderStepPage', () => {
     ])('%s (%s)', async (_, __, choice, changes) => {
       const step = new StepFixture(StrengthStep);
       await step.open(FILLED);
-      step.page.concreteStrengthSelected.set(choice);
+      step.page.chosen.set(choice);
       await step.render();
 
       await step.tap('next');
@@ -182,7 +174,7 @@ describe('OrderStepPage', () => {
       const step = new StepFixture(UnloadingTypeStep);
       await step.open(FILLED);
       if (picksRow) {
-        step.page.unloadingTypeSelected.set(PUMP);
+        step.page.chosen.set(PUMP);
         await step.render();
       }
 
@@ -209,7 +201,7 @@ describe('OrderStepPage', () => {
     it('opens the next step only once the store has finished writing', async () => {
       const step = new StepFixture(StrengthStep);
       await step.open(FILLED);
-      step.page.concreteStrengthSelected.set('C810');
+      step.page.chosen.set('C810');
       let movesWhenWritten: string[] | null = null;
       const write = step.store.set.bind(step.store);
       step.store.set = async (key, value) => {
@@ -226,7 +218,7 @@ describe('OrderStepPage', () => {
     it('a second tap while the save runs neither saves nor opens twice', async () => {
       const step = new StepFixture(StrengthStep);
       await step.open(FILLED);
-      step.page.concreteStrengthSelected.set('C810');
+      step.page.chosen.set('C810');
 
       await Promise.all([step.page.updateOrder(), step.page.updateOrder()]);
 
@@ -273,14 +265,14 @@ describe('OrderStepPage', () => {
     it('a failed save keeps the screen, its selection and the stored draft', async () => {
       const step = new StepFixture(StrengthStep);
       await step.open(FILLED);
-      step.page.concreteStrengthSelected.set('C2530');
+      step.page.chosen.set('C2530');
       await step.render();
       step.store.failWrites = true;
 
       await step.tap('next');
 
       expect(step.navigation.moves).toEqual([]);
-      expect(step.page.concreteStrengthSelected()).toBe('C2530');
+      expect(step.page.chosen()).toBe('C2530');
       expect(step.store.drafts()).toEqual([FILLED]);
       expect(step.isNextEnabled()).toBe(true);
     });
@@ -288,7 +280,7 @@ describe('OrderStepPage', () => {
     it('a draft removed since it was read is no failure: the next step opens', async () => {
       const step = new StepFixture(StrengthStep);
       await step.open(FILLED);
-      step.page.concreteStrengthSelected.set('C2530');
+      step.page.chosen.set('C2530');
       step.store.seedDrafts(draftWith({ tempId: '_OTHER' }));
 
       await step.page.updateOrder();
@@ -315,7 +307,7 @@ describe('OrderStepPage', () => {
     it('never saves a changed selection', async () => {
       const step = new StepFixture(StrengthStep);
       await step.open(FILLED);
-      step.page.concreteStrengthSelected.set('C2530');
+      step.page.chosen.set('C2530');
       await step.render();
 
       await step.tap('prev');
@@ -363,7 +355,7 @@ describe('OrderStepPage', () => {
       const step = new StepFixture(StrengthStep);
       await step.open(FILLED);
 
-      expect(step.page.concreteStrengthSelected()).toBe('C3037');
+      expect(step.page.chosen()).toBe('C3037');
       expect(step.isNextEnabled()).toBe(true);
     });
 
@@ -375,10 +367,10 @@ describe('OrderStepPage', () => {
         await step.open(draft);
         expect(step.isNextEnabled()).toBe(false);
 
-        step.page.concreteStrengthSelected.set('C810');
+        step.page.chosen.set('C810');
         await step.show();
 
-        expect(step.page.concreteStrengthSelected()).toBe('C810');
+        expect(step.page.chosen()).toBe('C810');
       },
     );
 
@@ -390,7 +382,7 @@ describe('OrderStepPage', () => {
       await step.show();
 
       expect(step.page.orderDetails()?.strength).toBe('C4050');
-      expect(step.page.concreteStrengthSelected()).toBe('C4050');
+      expect(step.page.chosen()).toBe('C4050');
     });
   });
 
