@@ -7,16 +7,15 @@ import { call, checkmarkCircleOutline, closeCircleOutline, create, repeat } from
 
 import type { ConcretePlant } from '../../models/concrete-plant';
 import { OrderDetails } from '../../models/order-details';
-import { ActionGate } from '../../services/action-gate';
 import { AlertService } from '../../services/alert.service';
 import { ConcreteDataService } from '../../services/concrete-data.service';
 import { ConcretePlantsService } from '../../services/concrete-plants.service';
-import { LoadingIndicator } from '../../services/loading-indicator';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderChangeStore } from '../../services/order-change-store';
 import { OrderNotices } from '../../services/order-notices';
 import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
+import { ScreenActions } from '../../services/screen-actions';
 import type { ScreenId } from '../../services/screen-registry';
 import { CARD_SCREEN } from '../card-screen';
 import { askToReplaceDraft } from '../dashboard/replace-draft-question';
@@ -68,7 +67,6 @@ export class OrderDetailsPage {
   private readonly plants = inject(ConcretePlantsService);
   private readonly storage = inject(OrderStorageService);
   private readonly alerts = inject(AlertService);
-  private readonly indicator = inject(LoadingIndicator);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly concrete = inject(ConcreteDataService);
@@ -160,7 +158,7 @@ export class OrderDetailsPage {
   private reads = 0;
 
   // One action at a time: a double tap opens one question and makes one draft.
-  private readonly gate = new ActionGate();
+  private readonly actions = new ScreenActions();
 
   constructor() {
     addIcons({ call, checkmarkCircleOutline, closeCircleOutline, create });
@@ -203,7 +201,7 @@ export class OrderDetailsPage {
 
   /** "Stornieren": asks first, then cancels and shows the order as it now stands. */
   cancelOrder(): Promise<void> {
-    return this.gate.run(() =>
+    return this.actions.run(() =>
       this.alerts.showConfirmAlert(
         this.translate.instant('PAGE_ORDER_DETAILS.CANCEL_QUESTION'),
         () => this.cancelConfirmed(),
@@ -218,13 +216,13 @@ export class OrderDetailsPage {
 
   /** "Ändern": the order's values on the overview, where the changeable ones lead to their steps. */
   changeOrder(): Promise<void> {
-    return this.gate.run(async () => {
+    return this.actions.run(async () => {
       const order = this.order();
       if (!order) {
         return;
       }
       try {
-        await this.indicator.during(() => this.changes.begin(order), this.loadingText());
+        await this.actions.during(() => this.changes.begin(order));
       } catch {
         // The draft store failed: nothing to change on.
         return;
@@ -235,7 +233,7 @@ export class OrderDetailsPage {
 
   /** "Vorschlag annehmen" at once; "Vorschlag ablehnen" after a question, since it ends the order. */
   answerProposal(accept: boolean): Promise<void> {
-    return this.gate.run(() =>
+    return this.actions.run(() =>
       accept
         ? this.proposalAnswered(true)
         : this.alerts.showConfirmAlert(
@@ -250,40 +248,18 @@ export class OrderDetailsPage {
     );
   }
 
-  private async proposalAnswered(accept: boolean): Promise<void> {
-    let failed = false;
-    try {
-      await this.indicator.during(
-        () => this.orders.answerProposal(this.orderId(), accept),
-        this.loadingText(),
-      );
-    } catch {
-      // The backend client has said why; the reload shows the order as it now stands.
-      failed = true;
-    }
-    await this.load(failed);
+  private proposalAnswered(accept: boolean): Promise<void> {
+    return this.actThenReload(() => this.orders.answerProposal(this.orderId(), accept));
   }
 
   /** "Lieferung bestätigen": tells the plant the delivery is still wanted, then shows the order anew. */
   reconfirm(): Promise<void> {
-    return this.gate.run(async () => {
-      let failed = false;
-      try {
-        await this.indicator.during(
-          () => this.orders.reconfirm(this.orderId()),
-          this.loadingText(),
-        );
-      } catch {
-        // The backend client has said why; the reload shows the order as it stands.
-        failed = true;
-      }
-      await this.load(failed);
-    });
+    return this.actions.run(() => this.actThenReload(() => this.orders.reconfirm(this.orderId())));
   }
 
   /** "Erneut bestellen": the dashboard's question first when a draft is under way. */
   repeatOrder(): Promise<void> {
-    return this.gate.run(async () => {
+    return this.actions.run(async () => {
       const order = this.order();
       if (!order) {
         return;
@@ -296,20 +272,26 @@ export class OrderDetailsPage {
     });
   }
 
-  private async cancelConfirmed(): Promise<void> {
+  private cancelConfirmed(): Promise<void> {
+    return this.actThenReload(() => this.orders.cancel(this.orderId()));
+  }
+
+  /** Sends what the user asked for under the indicator, then shows the order as it now stands. */
+  private async actThenReload(action: () => Promise<unknown>): Promise<void> {
     let failed = false;
     try {
-      await this.indicator.during(() => this.orders.cancel(this.orderId()), this.loadingText());
+      await this.actions.during(action);
     } catch {
-      // The backend client has said why (the plant decided meanwhile, say); the reload shows how.
+      // The backend client has said why (the plant decided meanwhile, say); the reload shows how
+      // the order stands.
       failed = true;
     }
-    // One dialog per tap: offline, the reload fails the same way the cancel just did.
+    // One dialog per tap: offline, the reload fails the same way the action just did.
     await this.load(failed);
   }
 
   private async startRepeat(order: OrderDetails, replace: boolean): Promise<void> {
-    const loading = this.indicator.open(this.loadingText());
+    const loading = this.actions.openLoading();
     try {
       const draft = repeatDraft(order, await this.nearbyPlants(order));
       if (replace) {
@@ -334,10 +316,5 @@ export class OrderDetailsPage {
       return [];
     }
     return this.plants.getClosest(order.latitude, order.longitude).catch(() => []);
-  }
-
-  private loadingText(): string {
-    // The catalogue's text ends in its own dots.
-    return this.translate.instant('APP.LOADING_MSG');
   }
 }

@@ -7,14 +7,13 @@ import { HeaderToolbarComponent } from '../../components/header-toolbar/header-t
 import { ScreenContentComponent } from '../../components/screen-content/screen-content.component';
 import { changeableOfDraft, changedFrom } from '../../models/order-change';
 import type { StoredPreOrder } from '../../models/pre-order';
-import { ActionGate } from '../../services/action-gate';
 import { AlertService } from '../../services/alert.service';
 import { ConcreteDataService } from '../../services/concrete-data.service';
-import { LoadingIndicator } from '../../services/loading-indicator';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderChangeStore, type OrderChange } from '../../services/order-change-store';
 import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
+import { ScreenActions } from '../../services/screen-actions';
 import type { ScreenId } from '../../services/screen-registry';
 import { ScreenTapGate } from '../../services/screen-tap-gate';
 import { checkOrderIsFilled, stepEditing, wizardStep } from '../../wizard/wizard-steps';
@@ -64,7 +63,6 @@ export class OrderPage {
   private readonly storage = inject(OrderStorageService);
   private readonly orders = inject(OrderService);
   private readonly alerts = inject(AlertService);
-  private readonly indicator = inject(LoadingIndicator);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly concrete = inject(ConcreteDataService);
@@ -92,7 +90,7 @@ export class OrderPage {
   /** The truck mixers' arrivals, once amount, time and unloading duration are given. */
   readonly timetable = computed(() => buildTimetableRow(this.orderDetails()));
   // One action at a time: a second tap while the question is open or a step opens does nothing.
-  private readonly gate = new ActionGate();
+  private readonly actions = new ScreenActions();
   // Nor does the footer take the second touch of a double tap on the last step's "Weiter", which
   // opened this screen, nor its own "Weiter" a second time on the step it opens.
   private readonly taps = inject(ScreenTapGate);
@@ -154,7 +152,7 @@ export class OrderPage {
     if (!checkOrderIsFilled(this.orderDetails())) {
       return this.openPage(stepEditing('deliveryDateTime'));
     }
-    return this.taps.run(this, () => this.gate.run(() => this.submitChange(change)));
+    return this.taps.run(this, () => this.actions.run(() => this.submitChange(change)));
   }
 
   private async submitChange(change: OrderChange): Promise<void> {
@@ -165,9 +163,8 @@ export class OrderPage {
     }
     let outcome: 'changed' | 'requested';
     try {
-      outcome = await this.indicator.during(
-        () => this.orders.change(change.orderId, values, change.tempId),
-        this.translate.instant('APP.LOADING_MSG'),
+      outcome = await this.actions.during(() =>
+        this.orders.change(change.orderId, values, change.tempId),
       );
     } catch (error) {
       // The backend client has said why. The order no longer takes a change: its screen shows how
@@ -206,7 +203,7 @@ export class OrderPage {
 
   /** Makes the step root. */
   openPage(screen: ScreenId): Promise<void> {
-    return this.gate.run(() => this.navigate(() => this.navigation.makeRoot(screen)));
+    return this.actions.run(() => this.navigate(() => this.navigation.makeRoot(screen)));
   }
 
   goToFirstStep(): Promise<void> {
@@ -220,7 +217,7 @@ export class OrderPage {
       return this.loadOrderDetails();
     }
     return this.taps.run(this, () =>
-      this.gate.run(() =>
+      this.actions.run(() =>
         this.alerts.showConfirmAlert(
           this.translate.instant('PAGE_ORDER.SUBMIT_CONFIRMATION_REQUEST.MESSAGE'),
           () => this.saveOrder(),
@@ -241,8 +238,7 @@ export class OrderPage {
     }
     this.sending = true;
     const draft = this.orderDetails();
-    // The catalogue's text ends in its own dots.
-    const loading = this.indicator.open(this.translate.instant('APP.LOADING_MSG'));
+    const loading = this.actions.openLoading();
     try {
       await this.orders.save(draft);
     } catch {
