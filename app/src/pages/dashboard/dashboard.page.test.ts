@@ -164,15 +164,13 @@ describe('DashboardPage', () => {
       await show([storedDraft()]);
 
       await tapNewOrder();
-      expect(screen.alerts.confirms).toHaveLength(1);
-      expect(screen.alerts.confirms[0]?.message).toBe(
-        'Sie haben eine ausstehende Bestellung. Möchten Sie eine neue Bestellung aufgeben?',
-      );
-      expect(screen.alerts.confirms[0]?.options).toMatchObject({
-        title: 'Neue Bestellung',
-        dismissText: 'Nein',
-        okText: 'Ja',
-      });
+      expect(screen.alerts.confirms).toMatchObject([
+        {
+          message:
+            'Sie haben eine ausstehende Bestellung. Möchten Sie eine neue Bestellung aufgeben?',
+          options: { title: 'Neue Bestellung', dismissText: 'Nein', okText: 'Ja' },
+        },
+      ]);
       expect(screen.navigation.moves).toEqual([]);
     });
 

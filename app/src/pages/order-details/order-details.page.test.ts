@@ -279,15 +279,12 @@ describe('OrderDetailsPage', () => {
       await show();
       await screen.page.cancelOrder();
 
-      expect(screen.alerts.confirms).toHaveLength(1);
-      expect(screen.alerts.confirms[0]?.message).toBe(
-        'Möchten Sie diese Bestellung wirklich stornieren?',
-      );
-      expect(screen.alerts.confirms[0]?.options).toMatchObject({
-        title: 'Stornieren',
-        dismissText: 'Nein',
-        okText: 'Ja',
-      });
+      expect(screen.alerts.confirms).toMatchObject([
+        {
+          message: 'Möchten Sie diese Bestellung wirklich stornieren?',
+          options: { title: 'Stornieren', dismissText: 'Nein', okText: 'Ja' },
+        },
+      ]);
       expect(screen.orders.cancelled).toEqual([]);
 
       await screen.alerts.confirms[0]?.okAction();

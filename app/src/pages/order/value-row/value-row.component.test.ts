@@ -1,8 +1,7 @@
 import { Component, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { faTruck, faWeightHanging } from '@fortawesome/free-solid-svg-icons';
 
-import { provideGermanCatalogue } from '../../../testing/german-catalogue';
+import { PageFixture } from '../../../testing/page-fixture';
 import type { OverviewRow } from '../overview-rows';
 import { ValueRowComponent } from './value-row.component';
 
@@ -28,10 +27,9 @@ class Host {
 
 describe('ValueRowComponent', () => {
   async function render() {
-    TestBed.configureTestingModule({ imports: [Host], providers: [provideGermanCatalogue()] });
-    const fixture = TestBed.createComponent(Host);
-    await fixture.whenStable();
-    const element = fixture.nativeElement as HTMLElement;
+    const screen = new PageFixture(Host);
+    await screen.createDrawn();
+    const { fixture, element } = screen;
     const lines = (row: Element): (string | undefined)[] =>
       [...row.querySelectorAll('.value-title, .value-text')].map((line) => line.textContent.trim());
     return { fixture, element, lines };
