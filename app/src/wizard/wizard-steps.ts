@@ -19,7 +19,7 @@ import {
   joinUnloadingType,
 } from '@kaldo/contract';
 
-import { amountRuleProblem, deliveryTimeRuleProblem } from '../models/draft-plant-rules';
+import { amountRuleProblem, deliveryTimeRuleProblem } from '../models/draft-plant-rules.ts';
 import { isSet } from '../models/is-set.ts';
 import type { StoredPreOrder } from '../models/pre-order';
 
