@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal } from '@angular/core';
 import { CHANGEABLE_FIELDS, type SiteContact } from '@kaldo/contract';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -37,6 +37,12 @@ function statusOf(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
+/**
+ * How long the answer to "Ja" may take before the loading indicator comes up: a quicker one goes
+ * straight on to the confirmation, without an indicator flashing up and away on the way.
+ */
+export const SLOW_ANSWER_MS = 300;
+
 /** Where a sent change leads: the order's own screen, above the history. */
 export const CHANGED_ORDER_PAGE: ScreenId = 'OrderDetailsPage';
 
@@ -67,6 +73,7 @@ export class OrderPage {
   private readonly translate = inject(TranslateService);
   private readonly concrete = inject(ConcreteDataService);
   private readonly changes = inject(OrderChangeStore);
+  private readonly screen = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly orderDetails = signal<StoredPreOrder>({});
   /** The change of a sent order that the draft is, if it is one. */
@@ -238,11 +245,16 @@ export class OrderPage {
     }
     this.sending = true;
     const draft = this.orderDetails();
-    const loading = this.actions.openLoading();
+    // The request goes out before anything else is made. Until its answer is in the overview takes
+    // no taps, whether the indicator has come up over it yet or not.
+    const saved = this.orders.save(draft);
+    this.screen.inert = true;
+    const loading = this.actions.openLoading({ after: SLOW_ANSWER_MS });
     try {
-      await this.orders.save(draft);
+      await saved;
     } catch {
       await loading.close();
+      this.screen.inert = false;
       this.sending = false;
       this.saveOrderFailed();
       return;
@@ -251,10 +263,12 @@ export class OrderPage {
       // Nothing reads the drafts before the user leaves the confirmation screen, so no need to wait.
       this.storage.resetById(draft.tempId).catch(() => undefined);
     }
-    // The confirmation takes the overview's place under the indicator, which stands still and then
-    // goes at once: fading in or out over a screen already in place only held that screen still.
+    // The confirmation takes the overview's place under an indicator that came up, which stands
+    // still and then goes at once: fading in or out over a screen already in place only held it still.
     loading.standStill();
     await this.navigate(() => this.navigation.makeRoot('OrderConfirmationPage'));
+    // An overview still there (the confirmation's code could not be fetched) takes taps again.
+    this.screen.inert = false;
     await loading.close({ atOnce: true });
   }
 
