@@ -78,6 +78,34 @@ describe('showAddedScreensAtOnce', () => {
     expect(screen.classList.contains('ion-page-invisible')).toBe(!atOnce);
   });
 
+  it('shows a screen as soon as its last framework component has drawn itself', async () => {
+    let draw: () => void = () => undefined;
+    const drawing = new Promise<void>((resolve) => (draw = resolve));
+    const screen = screenWith('<ion-probe-drawn></ion-probe-drawn>');
+    const host: ScreenHost = { delegate: new RecordingDelegate(screen) };
+    showAddedScreensAtOnce(host);
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    onTestFinished(() => {
+      nav.remove();
+    });
+    await host.delegate?.attachViewToDom(nav, 'Page', {}, ['ion-page', 'ion-page-invisible']);
+
+    customElements.define(
+      'ion-probe-drawn',
+      class extends HTMLElement {
+        componentOnReady(): Promise<void> {
+          return drawing;
+        }
+      },
+    );
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(screen.classList.contains('ion-page-invisible')).toBe(true);
+
+    draw();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(screen.classList.contains('ion-page-invisible')).toBe(false);
+  });
+
   it('leaves a stack without a framework delegate as it is', () => {
     const host: ScreenHost = {};
 

@@ -13,7 +13,8 @@ export interface ScreenHost {
  * Without it the screen stays transparent until the stack's transition task, which waits for the
  * next animation frame, and the heading shows a frame later. Screens no longer slide in, and every
  * one covers the one below it whole. A screen that still holds framework components which have not
- * drawn themselves stays transparent until they have, as before, so it never shows half drawn.
+ * drawn themselves stays transparent until they have, so it never shows half drawn, and shows in
+ * the frame in which the last of them draws rather than in the transition task's frame after it.
  */
 export function showAddedScreensAtOnce(host: ScreenHost): void {
   const framework = host.delegate;
@@ -23,8 +24,13 @@ export function showAddedScreensAtOnce(host: ScreenHost): void {
   host.delegate = {
     attachViewToDom: async (container, component, props, cssClasses) => {
       const screen = await framework.attachViewToDom(container, component, props, cssClasses);
-      if (!waitsForFramework(screen)) {
+      const undrawn = undrawnComponents(screen);
+      if (undrawn.length === 0) {
         screen.classList.remove(INVISIBLE);
+      } else {
+        void Promise.all(undrawn.map(drawn)).then(() => {
+          screen.classList.remove(INVISIBLE);
+        });
       }
       return screen;
     },
@@ -32,12 +38,15 @@ export function showAddedScreensAtOnce(host: ScreenHost): void {
   };
 }
 
-/** Whether a framework component in the screen has not drawn itself yet. */
-function waitsForFramework(screen: HTMLElement): boolean {
-  for (const element of screen.querySelectorAll('*')) {
-    if (element.tagName.startsWith('ION-') && !element.classList.contains('hydrated')) {
-      return true;
-    }
-  }
-  return false;
+/** The framework components in the screen that have not drawn themselves yet. */
+function undrawnComponents(screen: HTMLElement): Element[] {
+  return [...screen.querySelectorAll('*')].filter(
+    (element) => element.tagName.startsWith('ION-') && !element.classList.contains('hydrated'),
+  );
+}
+
+/** Settles once the component has drawn itself for the first time. */
+async function drawn(element: Element): Promise<void> {
+  await customElements.whenDefined(element.localName);
+  await (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
 }
