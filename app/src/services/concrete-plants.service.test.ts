@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { ConcretePlant } from '../models/concrete-plant';
+import { QUIET_FAILURE } from '../providers/quiet-request';
 import { testBackendFor, TEST_API_URL } from '../testing/backend-testing';
 import { ConcretePlantsService, NotAPlantListError } from './concrete-plants.service';
 
@@ -26,6 +27,18 @@ describe('ConcretePlantsService', () => {
       [3, 'Transportbeton Süd'],
     ]);
     expect(list[0].phoneNumber).toBe('0351 123');
+  });
+
+  it.each([
+    ['a search the user asked for reports its failure', {}, false],
+    ['a quiet search leaves its failure to the caller', { quiet: true }, true],
+  ])('%s', async (_, options, quiet) => {
+    const answer = bed.service.getClosest(51.05, 13.74, options);
+    const request = bed.backend.expectOne(SEARCH_ADDRESS);
+    expect(request.request.context.get(QUIET_FAILURE)).toBe(quiet);
+    request.flush([]);
+
+    await expect(answer).resolves.toEqual([]);
   });
 
   it('answers an empty list with an empty list', async () => {

@@ -22,9 +22,16 @@ class FakePlantsService implements Pick<ConcretePlantsService, 'getClosest'> {
     { ...PLANT, distance: 1.7 },
   ];
   searches: [number, number][] = [];
+  /** Per search, whether it was to fail without a dialog. */
+  quiet: boolean[] = [];
 
-  async getClosest(latitude: number, longitude: number): Promise<ConcretePlant[]> {
+  async getClosest(
+    latitude: number,
+    longitude: number,
+    { quiet = false }: { quiet?: boolean } = {},
+  ): Promise<ConcretePlant[]> {
     this.searches.push([latitude, longitude]);
+    this.quiet.push(quiet);
     if (this.nearby instanceof Error) {
       throw this.nearby;
     }
@@ -385,6 +392,37 @@ describe('OrderDetailsPage', () => {
       expect(screen.store.drafts()[0]?.concretePlant).toBeNull();
       expect(screen.store.drafts()[0]?.strength).toBe('C2530');
       expect(screen.navigation.moves).toEqual(['open OrderPage']);
+    });
+
+    it('uses the plant search made quietly once the order was read, and searches no more', async () => {
+      await show();
+      expect(plants.searches).toEqual([[51.2088, 10.4546]]);
+      expect(plants.quiet).toEqual([true]);
+
+      await screen.page.repeatOrder();
+
+      expect(plants.searches).toHaveLength(1);
+      expect(screen.store.drafts()[0]?.concretePlant).toMatchObject({ id: 9 });
+    });
+
+    it('searches again on the tap, where the backend client may say why, when the search ahead failed', async () => {
+      plants.nearby = new Error('offline');
+      await show();
+      plants.nearby = [{ ...PLANT, distance: 1.7 }];
+
+      await screen.page.repeatOrder();
+
+      expect(plants.quiet).toEqual([true, false]);
+      expect(screen.store.drafts()[0]?.concretePlant).toMatchObject({ id: 9 });
+    });
+
+    it('searches ahead once for the order, however often it is read anew', async () => {
+      await show();
+
+      await screen.page.load(true);
+      await screen.render();
+
+      expect(plants.searches).toHaveLength(1);
     });
 
     it('asks the dashboard\'s question when a draft is under way; only "Ja" replaces it', async () => {

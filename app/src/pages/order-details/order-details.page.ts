@@ -156,6 +156,12 @@ export class OrderDetailsPage {
   });
 
   private reads = 0;
+  /** The plant search near the order's site, made once the order is read; none where it failed. */
+  private searchedAhead: {
+    readonly latitude: number;
+    readonly longitude: number;
+    readonly plants: Promise<ConcretePlant[] | null>;
+  } | null = null;
 
   // One action at a time: a double tap opens one question and makes one draft.
   private readonly actions = new ScreenActions();
@@ -189,7 +195,10 @@ export class OrderDetailsPage {
     this.loadFailed.set(false);
     try {
       const order = await this.orders.getOrder(this.orderId(), { quiet });
-      if (read === this.reads) this.order.set(order);
+      if (read === this.reads) {
+        this.order.set(order);
+        this.searchAhead(order);
+      }
     } catch {
       // The backend client has shown its dialog (or the failure before it did), or the answer could
       // not be read; the line says why the screen stays empty.
@@ -310,11 +319,37 @@ export class OrderDetailsPage {
     await loading.close({ atOnce: true });
   }
 
-  /** The plants the backend lists near the site now; a failed search lists none. */
+  /**
+   * Searches the plants near the order's site while the user reads it, so that "Erneut bestellen"
+   * need not wait for the search; quietly, since nothing has been asked of the user yet.
+   */
+  private searchAhead({ latitude, longitude }: OrderDetails): void {
+    const searched = this.searchedAhead;
+    if (
+      latitude === null ||
+      longitude === null ||
+      (searched?.latitude === latitude && searched.longitude === longitude)
+    ) {
+      return;
+    }
+    const plants = this.plants.getClosest(latitude, longitude, { quiet: true }).catch(() => null);
+    this.searchedAhead = { latitude, longitude, plants };
+  }
+
+  /**
+   * The plants the backend lists near the site now: the search made ahead, or, where that failed,
+   * one made now, whose failure the backend client reports; a failed search lists none.
+   */
   private async nearbyPlants(order: OrderDetails): Promise<ConcretePlant[]> {
-    if (order.latitude === null || order.longitude === null) {
+    const { latitude, longitude } = order;
+    if (latitude === null || longitude === null) {
       return [];
     }
-    return this.plants.getClosest(order.latitude, order.longitude).catch(() => []);
+    const searched = this.searchedAhead;
+    const ahead =
+      searched?.latitude === latitude && searched.longitude === longitude
+        ? await searched.plants
+        : null;
+    return ahead ?? this.plants.getClosest(latitude, longitude).catch(() => []);
   }
 }
