@@ -1,4 +1,13 @@
-import { ApplicationRef, Component, inject, input, viewChild, type Provider } from '@angular/core';
+import {
+  ApplicationRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  viewChild,
+  type Provider,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 
@@ -27,6 +36,18 @@ class PushAwareStandIn {
   }
 }
 
+/** How often the warmed screen was made, and what it held when it was taken down. */
+const warmUps: { made: number; takenDown: string[] } = { made: 0, takenDown: [] };
+
+@Component({ selector: 'test-overview', template: '<h1>Neue Bestellung</h1>' })
+class WarmedStandIn {
+  constructor() {
+    warmUps.made++;
+    const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    inject(DestroyRef).onDestroy(() => warmUps.takenDown.push(element.textContent));
+  }
+}
+
 @Component({ selector: 'test-modal', template: '{{ key() }}' })
 class ModalStandIn {
   readonly key = input('');
@@ -46,6 +67,7 @@ const screens: ScreenLinks = {
   SelectAmountPage: { load: async () => StepStandIn },
   SelectGranularityPage: { load: async () => HeadedStandIn },
   ModalPage: { load: async () => ModalStandIn },
+  OrderPage: { load: async () => WarmedStandIn },
   OrderDetailsPage: { load: async () => PushAwareStandIn, needsNetwork: true },
 };
 
@@ -308,6 +330,20 @@ describe('NavigationService', () => {
 
     const popUp = document.querySelector('ion-modal test-modal');
     expect(popUp?.textContent).toBe('PAGE_ORDER.STEPS.AMOUNT');
+    expect((await stack()).map((element) => element.localName)).toEqual(['test-dashboard']);
+  });
+
+  it('warms a screen up once, when idle: made out of the page with its template, then taken down', async () => {
+    await navigation.makeRoot('DashboardPage');
+
+    navigation.warmUp('OrderPage');
+    navigation.warmUp('OrderPage');
+    await vi.waitFor(() => {
+      expect(warmUps.takenDown).toEqual(['Neue Bestellung']);
+    });
+
+    expect(warmUps.made).toBe(1);
+    expect(document.querySelector('test-overview')).toBeNull();
     expect((await stack()).map((element) => element.localName)).toEqual(['test-dashboard']);
   });
 });

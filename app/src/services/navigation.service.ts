@@ -1,8 +1,17 @@
-import { Injectable, InjectionToken, Injector, inject, type Type } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  Injector,
+  createComponent,
+  inject,
+  type Type,
+} from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { Connectivity } from '../platform/connectivity';
+import { whenIdle } from './fetch-when-idle';
 import { afterNextPaint, focusScreenHeading } from './screen-focus';
 import { SCREENS, type ScreenId } from './screen-registry';
 
@@ -29,6 +38,7 @@ export class NavigationService {
   // Changes apply one after the other in call order, however long each screen's code takes to load.
   private pending: Promise<unknown> = Promise.resolve();
   private readonly loaded = new Map<ScreenId, Promise<Type<unknown>>>();
+  private readonly warmed = new Set<ScreenId>();
   private root: ScreenId | null = null;
   private pushing = false;
 
@@ -148,6 +158,39 @@ export class NavigationService {
   /** Fetches a screen's code ahead of its first opening, while the user is busy elsewhere. */
   preload(id: ScreenId): void {
     this.load(id).catch(() => undefined);
+  }
+
+  /**
+   * Fetches a screen's code ahead and, once the app is idle, builds the screen once out of the
+   * page and takes it down again, so that its first opening finds its code compiled and its
+   * templates made, as every later one does. For a screen that needs no inputs and whose making
+   * asks nothing of the backend or the store.
+   */
+  warmUp(id: ScreenId): void {
+    if (this.warmed.has(id)) {
+      return;
+    }
+    this.warmed.add(id);
+    this.load(id)
+      .then((screen) => {
+        whenIdle(() => {
+          this.buildOnce(screen);
+        });
+      })
+      .catch(() => this.warmed.delete(id));
+  }
+
+  private buildOnce(screen: Type<unknown>): void {
+    const built = createComponent(screen, {
+      environmentInjector: this.injector.get(EnvironmentInjector),
+    });
+    try {
+      built.changeDetectorRef.detectChanges();
+    } catch {
+      // Left for its first opening to make, as without the warm-up.
+    } finally {
+      built.destroy();
+    }
   }
 
   /** The pop-up code is fetched with the first pop-up, not at start. */

@@ -22,12 +22,13 @@ describe('DashboardPage', () => {
 
   const card = (): HTMLElement | null => screen.element.querySelector('.order-in-progress');
 
-  it('once in view, fetches the code of the overview and of the history ahead', async () => {
+  it('once in view, warms the overview up and fetches the code of the history ahead', async () => {
     await show(null);
 
     screen.page.ionViewDidEnter();
 
-    expect(screen.navigation.preloads).toEqual(['OrderPage', 'OrderHistoryPage']);
+    expect(screen.navigation.warmUps).toEqual(['OrderPage']);
+    expect(screen.navigation.preloads).toEqual(['OrderHistoryPage']);
   });
 
   describe('the next deliveries', () => {

@@ -72,11 +72,11 @@ export class DashboardPage {
   }
 
   /**
-   * Once in view, the code of the overview and of the history is fetched, so that their first
-   * opening waits no longer than a later one.
+   * Once in view, the code of the overview and of the history is fetched, and the overview built
+   * once out of sight, so that their first opening waits no longer than a later one.
    */
   ionViewDidEnter(): void {
-    this.navigation.preload(ORDER_PAGE);
+    this.navigation.warmUp(ORDER_PAGE);
     this.navigation.preload(HISTORY_PAGE);
   }
 
