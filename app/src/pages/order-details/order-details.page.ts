@@ -17,7 +17,8 @@ import { OrderStorageService } from '../../services/order-storage.service';
 import { OrderService } from '../../services/order.service';
 import { ScreenActions } from '../../services/screen-actions';
 import type { ScreenId } from '../../services/screen-registry';
-import { CARD_SCREEN } from '../card-screen';
+import { CARD_SCREEN } from '../card-screen/card-screen';
+import type { FooterAction } from '../card-screen/card-screen-frame.component';
 import { askToReplaceDraft } from '../dashboard/replace-draft-question';
 import { formatDeliveryTime } from '../order/display-format';
 import { ValueRowComponent } from '../order/value-row/value-row.component';
@@ -33,6 +34,14 @@ export const REPEAT_PAGE: ScreenId = 'OrderPage';
 
 /** Where "Ändern" leads: the overview, in its change mode. */
 export const CHANGE_PAGE: ScreenId = 'OrderPage';
+
+/** "Erneut bestellen", the footer's button once the order is read. */
+const REPEAT: FooterAction = {
+  name: 'repeat',
+  labelKey: 'PAGE_ORDER_DETAILS.REPEAT',
+  icon: repeat,
+  iconAtStart: true,
+};
 
 /** The rows of the details that a change request may name. */
 const ASKED_FIELDS = new Set<string>([
@@ -132,7 +141,7 @@ export class OrderDetailsPage {
     return status === 'sent' || status === 'confirmed';
   });
 
-  protected readonly icons = { repeat };
+  readonly footer = computed(() => (this.order() ? REPEAT : null));
   /** The truck mixers of an order still to be delivered, as the plant reports them. */
   readonly loadLines = computed(() => {
     const order = this.order();

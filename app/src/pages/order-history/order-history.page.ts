@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { sync } from 'ionicons/icons';
 
 import { type HistoricOrder } from '../../models/historic-order';
@@ -7,7 +7,8 @@ import { ConcreteDataService } from '../../services/concrete-data.service';
 import { NavigationService } from '../../services/navigation.service';
 import { OrderService } from '../../services/order.service';
 import type { ScreenId } from '../../services/screen-registry';
-import { CARD_SCREEN } from '../card-screen';
+import { CARD_SCREEN } from '../card-screen/card-screen';
+import type { FooterAction } from '../card-screen/card-screen-frame.component';
 import { formatDeliveryTime } from '../order/display-format';
 import { ORDER_STATE_FACES, orderStateKey } from './order-state';
 import { orderSummary } from './order-summary';
@@ -32,8 +33,14 @@ export class OrderHistoryPage {
   /** Set while the last load failed, so that an empty list never reads as "no orders". */
   readonly loadFailed = signal(false);
   readonly faces = ORDER_STATE_FACES;
-  protected readonly icons = { sync };
   readonly stateKey = orderStateKey;
+  /** "Neu laden", held back while a read is under way. */
+  readonly footer = computed<FooterAction>(() => ({
+    name: 'reload',
+    labelKey: 'BUTTON.RELOAD',
+    icon: sync,
+    disabled: this.isLoadingOrders(),
+  }));
   // One screen at a time: a double tap on an entry opens its details once.
   private readonly gate = new ActionGate();
 
@@ -48,10 +55,6 @@ export class OrderHistoryPage {
   }
 
   showSpinner(): boolean {
-    return this.isLoadingOrders();
-  }
-
-  disableReloadButton(): boolean {
     return this.isLoadingOrders();
   }
 
