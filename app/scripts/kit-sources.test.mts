@@ -51,6 +51,7 @@ const KIT_SCREENS = [
   'src/pages/dashboard',
   'src/pages/order/order-confirmation',
   'src/pages/order/select-amount/volume-calculator',
+  'src/pages/card-screen',
   'src/pages/order-history',
   'src/pages/order-details',
 ];
