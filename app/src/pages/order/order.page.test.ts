@@ -251,15 +251,20 @@ describe('OrderPage', () => {
       await screen.render();
     }
 
-    /** Sends the draft with "Ja", and lets the backend take it or the request fail. */
-    async function send(outcome: 'answer' | 'fail'): Promise<void> {
-      await requestSubmission();
-      await confirm();
+    /** Lets the backend take the draft, or the request fail. */
+    function answer(outcome: 'answer' | 'fail'): void {
       if (outcome === 'answer') {
         screen.orders.saving.answer();
       } else {
         screen.orders.saving.fail();
       }
+    }
+
+    /** Sends the draft with "Ja", and answers it. */
+    async function send(outcome: 'answer' | 'fail'): Promise<void> {
+      await requestSubmission();
+      await confirm();
+      answer(outcome);
       await screen.render();
     }
 
@@ -309,6 +314,14 @@ describe('OrderPage', () => {
       await vi.advanceTimersByTimeAsync(0);
     }
 
+    /** Sends the draft with "Ja", and answers it once the indicator has come up. */
+    async function sendSlowly(outcome: 'answer' | 'fail'): Promise<void> {
+      await confirmOnHeldClock();
+      await vi.advanceTimersByTimeAsync(SLOW_ANSWER_MS);
+      answer(outcome);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+
     it('shows the loading indicator only once the answer takes longer than a moment', async () => {
       await confirmOnHeldClock();
 
@@ -320,22 +333,12 @@ describe('OrderPage', () => {
     });
 
     it.each([
-      [
-        'succeeds',
-        () => {
-          screen.orders.saving.answer();
-        },
-      ],
-      [
-        'fails',
-        () => {
-          screen.orders.saving.fail();
-        },
-      ],
-    ])('shows no indicator at all when the answer quickly %s', async (_, answer) => {
+      ['succeeds', 'answer'],
+      ['fails', 'fail'],
+    ] as const)('shows no indicator at all when the answer quickly %s', async (_, outcome) => {
       await confirmOnHeldClock();
 
-      answer();
+      answer(outcome);
       await vi.advanceTimersByTimeAsync(SLOW_ANSWER_MS * 2);
 
       expect(screen.loadings.messages).toEqual([]);
@@ -352,11 +355,8 @@ describe('OrderPage', () => {
     });
 
     it('on a slow success lets the indicator go at once over the confirmation, without its fade-out', async () => {
-      await confirmOnHeldClock();
-      await vi.advanceTimersByTimeAsync(SLOW_ANSWER_MS);
+      await sendSlowly('answer');
 
-      screen.orders.saving.answer();
-      await vi.advanceTimersByTimeAsync(0);
       expect(screen.navigation.moves).toEqual(['root OrderConfirmationPage']);
       expect(screen.loadings.open).toBe(0);
       expect(
@@ -365,11 +365,8 @@ describe('OrderPage', () => {
     });
 
     it('on a slow failure closes the indicator and says so, and the overview takes taps again', async () => {
-      await confirmOnHeldClock();
-      await vi.advanceTimersByTimeAsync(SLOW_ANSWER_MS);
+      await sendSlowly('fail');
 
-      screen.orders.saving.fail();
-      await vi.advanceTimersByTimeAsync(0);
       expect(screen.loadings.messages).toEqual(['Wird geladen...']);
       expect(screen.loadings.open).toBe(0);
       expect(screen.alerts.basic.map(({ options }) => options?.title)).toEqual(['Error!']);
