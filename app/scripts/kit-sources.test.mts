@@ -120,7 +120,7 @@ describe("the app's templates", () => {
 
 // Where literals stay: the tokens name every value once, and the start page's shell paints before
 // the app's stylesheets and the framework's variables have come, so it carries the colours itself.
-const LITERALS_ALLOWED = ['theme/_tokens.scss', 'login-shell/login-shell.css'];
+const LITERALS_ALLOWED = ['theme/_tokens.scss', 'login-shell/login-shell.scss'];
 
 const stylesheets = (): string[] =>
   readdirSync(path.join(APP, 'src'), { recursive: true, encoding: 'utf8' })
@@ -163,13 +163,13 @@ describe('the brand colour', () => {
   it('is named once, in the tokens, and reaches the start page from there', () => {
     const tokens = read('src/theme/_tokens.scss');
     const green = /\$brand-green: (#[0-9a-f]{6});/.exec(tokens)?.[1] ?? '';
-    const css = read('src/login-shell/login-shell.css');
+    const shell = read('src/login-shell/login-shell.scss');
 
     expect(green).toMatch(/^#/);
     expect(tokens.split(green)).toHaveLength(2);
-    expect(css).not.toContain(green);
-    expect(css).toContain('var(--ls-brand-green)');
-    expect(shellStyles(css, tokens)).toContain(`--ls-brand-green: ${green};`);
+    expect(shell).not.toContain(green);
+    expect(shell).toContain('$brand-green');
+    expect(shellStyles(APP)).toContain(green);
   });
 });
 

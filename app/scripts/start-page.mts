@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { compile } from 'sass';
 
 /** Where the start page with the login shell is written; angular.json reads it from there. */
 export const START_PAGE = 'dist/start-page/index.html';
@@ -53,18 +54,16 @@ export function composeStartPage(
     .replace(SHELL_MARK, () => markup.trim());
 }
 
-const BRAND_GREEN = /^\$brand-green: (#[0-9a-f]{6});$/m;
+/** The shell's stylesheet, on the kit's tokens and mixins. */
+export const SHELL_STYLES = 'src/login-shell/login-shell.scss';
 
 /**
- * The shell's styles with the brand green taken from the tokens: the shell paints before the app's
- * stylesheets have come, so the build writes the colour into the shell's own styles.
+ * The shell's styles, compiled from its stylesheet in `appDir`: the shell paints before the app's
+ * stylesheets and the framework's variables have come, so the build writes the tokens' values into
+ * the page.
  */
-export function shellStyles(shellCss: string, tokens: string): string {
-  const green = BRAND_GREEN.exec(tokens)?.[1];
-  if (green === undefined) {
-    throw new Error('The tokens name no $brand-green for the login shell');
-  }
-  return `:root { --ls-brand-green: ${green}; }\n${shellCss}`;
+export function shellStyles(appDir: string): string {
+  return compile(path.join(appDir, SHELL_STYLES), { style: 'compressed' }).css;
 }
 
 /** Writes the start page of the app in `appDir` to START_PAGE there. */
@@ -73,7 +72,7 @@ export function writeStartPage(appDir: string): string {
   const page = composeStartPage(
     read('src/index.html'),
     read('src/login-shell/login-shell.html'),
-    shellStyles(read('src/login-shell/login-shell.css'), read('src/theme/_tokens.scss')),
+    shellStyles(appDir),
     JSON.parse(read('src/assets/i18n/de.json')) as Catalogue,
   );
   const target = path.join(appDir, START_PAGE);

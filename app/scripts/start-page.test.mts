@@ -1,9 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   composeStartPage,
   placeStylesAfterShell,
+  SHELL_STYLES,
   shellStyles,
   startAppAfterShell,
 } from './start-page.mts';
@@ -50,7 +52,7 @@ describe('composeStartPage', () => {
     const page = composeStartPage(
       read('src/index.html'),
       read('src/login-shell/login-shell.html'),
-      read('src/login-shell/login-shell.css'),
+      shellStyles(app),
       JSON.parse(read('src/assets/i18n/de.json')) as Record<string, never>,
     );
 
@@ -72,18 +74,38 @@ describe('composeStartPage', () => {
 });
 
 describe('shellStyles', () => {
-  it("gives the shell's styles the brand green that the tokens name", () => {
-    const styles = shellStyles(
-      '.ls-button{color:var(--ls-brand-green)}',
-      '$brand-green: #12ab34;\n',
-    );
+  const app = path.resolve(import.meta.dirname, '..');
 
-    expect(styles).toContain('--ls-brand-green: #12ab34;');
-    expect(styles).toContain('.ls-button{color:var(--ls-brand-green)}');
+  it("compiles the shell's stylesheet to plain CSS with the tokens' values and the kit's mixins in place", () => {
+    const green = /^\$brand-green: (#[0-9a-f]{6});$/m.exec(
+      readFileSync(path.join(app, 'src/theme/_tokens.scss'), 'utf8'),
+    )?.[1];
+    const styles = shellStyles(app);
+
+    expect(green).toMatch(/^#/);
+    expect(styles).toContain(`background:${green}`);
+    expect(styles).not.toMatch(/\$|@use|@include|var\(--/);
+    // The button's veil, which a disabled button does not show on a hover or a press.
+    expect(styles).toContain('.login-screen .login-button:focus-visible::after{opacity:.24}');
+    expect(styles).toContain('.login-screen .login-button:enabled:active::after{opacity:.12}');
+    expect(styles).not.toContain('.login-button:hover');
   });
 
-  it('refuses tokens without the brand green', () => {
-    expect(() => shellStyles('', '$brand-blue: #12ab34;\n')).toThrow(/brand-green/);
+  it('refuses a stylesheet that names a token the tokens lack', () => {
+    const elsewhere = mkdtempSync(path.join(tmpdir(), 'shell-styles-'));
+    try {
+      for (const [file, text] of [
+        ['src/theme/_tokens.scss', '$brand-blue: #12ab34;\n'],
+        [SHELL_STYLES, "@use '../theme/tokens' as *;\n.ls-button { color: $brand-green; }\n"],
+      ] as const) {
+        mkdirSync(path.dirname(path.join(elsewhere, file)), { recursive: true });
+        writeFileSync(path.join(elsewhere, file), text);
+      }
+
+      expect(() => shellStyles(elsewhere)).toThrow(/brand-green/);
+    } finally {
+      rmSync(elsewhere, { recursive: true, force: true });
+    }
   });
 });
 
@@ -135,7 +157,7 @@ describe("the app's login screen", () => {
       'ls-loading-text',
     ]);
     const screen = classes(read('src/pages/login/login.page.html'), ['keyboard-submit']);
-    const css = read('src/login-shell/login-shell.css');
+    const css = shellStyles(app);
 
     expect(screen).toEqual(shell);
     expect(screen.length).toBeGreaterThan(10);
