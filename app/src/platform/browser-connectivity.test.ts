@@ -1,14 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-
+import { serviceUnderTest } from '../testing/per-test';
 import { BrowserConnectivity } from './browser-connectivity';
 
 describe('BrowserConnectivity', () => {
-  let connectivity: BrowserConnectivity;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [BrowserConnectivity] });
-    connectivity = TestBed.inject(BrowserConnectivity);
-  });
+  const connectivity = serviceUnderTest(BrowserConnectivity, () => [BrowserConnectivity]);
 
   afterEach(() => {
     vi.restoreAllMocks();
@@ -20,12 +14,12 @@ describe('BrowserConnectivity', () => {
   ])('answers %s while the browser says onLine is %s', (onLine, online) => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
 
-    expect(connectivity.isOnline()).toBe(online);
+    expect(connectivity().isOnline()).toBe(online);
   });
 
   it("passes on the window's offline and online events until it is told to stop", () => {
     const seen: boolean[] = [];
-    const stop = connectivity.watch((online) => seen.push(online));
+    const stop = connectivity().watch((online) => seen.push(online));
 
     window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('online'));

@@ -1,24 +1,19 @@
-import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { FakeLoadingController } from '../testing/fake-loading-controller';
+import { serviceUnderTest } from '../testing/per-test';
 import { LoadingIndicator, type OpenLoading } from './loading-indicator';
 
 describe('LoadingIndicator', () => {
   let loadings: FakeLoadingController;
-  let indicator: LoadingIndicator;
-
-  beforeEach(() => {
+  const indicator = serviceUnderTest(LoadingIndicator, () => {
     loadings = new FakeLoadingController();
-    TestBed.configureTestingModule({
-      providers: [{ provide: LoadingController, useValue: loadings }],
-    });
-    indicator = TestBed.inject(LoadingIndicator);
+    return [{ provide: LoadingController, useValue: loadings }];
   });
 
   it('shows the message, or the spinner alone without one', async () => {
-    await indicator.open('Wird geladen...').shown;
-    await indicator.open().shown;
+    await indicator().open('Wird geladen...').shown;
+    await indicator().open().shown;
 
     expect(loadings.messages).toEqual(['Wird geladen...', undefined]);
     expect(loadings.open).toBe(2);
@@ -26,7 +21,7 @@ describe('LoadingIndicator', () => {
 
   it('closes an indicator that comes up only after the work is over', async () => {
     loadings.presenting.close();
-    const loading = indicator.open('Wird geladen...');
+    const loading = indicator().open('Wird geladen...');
 
     const closed = loading.close();
     loadings.presenting.open();
@@ -36,7 +31,7 @@ describe('LoadingIndicator', () => {
   });
 
   it('closes once however often it is told to', async () => {
-    const loading = indicator.open();
+    const loading = indicator().open();
     await loading.shown;
 
     await Promise.all([loading.close(), loading.close()]);
@@ -47,8 +42,8 @@ describe('LoadingIndicator', () => {
   });
 
   it('closes at once when asked, cutting short its fade-in and leaving out its fade-out', async () => {
-    const plain = indicator.open();
-    const atOnce = indicator.open();
+    const plain = indicator().open();
+    const atOnce = indicator().open();
     await Promise.all([plain.shown, atOnce.shown]);
 
     await Promise.all([plain.close(), atOnce.close({ atOnce: true })]);
@@ -61,7 +56,7 @@ describe('LoadingIndicator', () => {
   });
 
   it('stands still when asked, its fade-in ended and its fade-out left out, until it is closed', async () => {
-    const loading = indicator.open();
+    const loading = indicator().open();
     await loading.shown;
 
     loading.standStill();
@@ -76,8 +71,8 @@ describe('LoadingIndicator', () => {
   });
 
   it('closes only its own indicator', async () => {
-    const first = indicator.open();
-    const second = indicator.open();
+    const first = indicator().open();
+    const second = indicator().open();
     await Promise.all([first.shown, second.shown]);
 
     await first.close();
@@ -110,7 +105,7 @@ describe('LoadingIndicator', () => {
   ])('lets the work run and end when the indicator %s', async (_, breakIt) => {
     breakIt(loadings);
 
-    await expect(indicator.during(async () => 'erledigt')).resolves.toBe('erledigt');
+    await expect(indicator().during(async () => 'erledigt')).resolves.toBe('erledigt');
   });
 
   describe('after a moment', () => {
@@ -123,7 +118,7 @@ describe('LoadingIndicator', () => {
     });
 
     it('comes up only once the moment has passed', async () => {
-      const loading = indicator.open('Wird geladen...', { after: 300 });
+      const loading = indicator().open('Wird geladen...', { after: 300 });
 
       await vi.advanceTimersByTimeAsync(299);
       expect(loadings.messages).toEqual([]);
@@ -147,7 +142,7 @@ describe('LoadingIndicator', () => {
         },
       ],
     ])('never comes up when %s before its moment, and counts as done', async (_, end) => {
-      const loading = indicator.open(undefined, { after: 300 });
+      const loading = indicator().open(undefined, { after: 300 });
 
       await end(loading);
       await vi.advanceTimersByTimeAsync(1000);
@@ -163,7 +158,7 @@ describe('LoadingIndicator', () => {
     it('is up while the work runs and closed when it succeeds', async () => {
       let openMeanwhile = -1;
 
-      const result = await indicator.during(async () => {
+      const result = await indicator().during(async () => {
         await new Promise((resolve) => setTimeout(resolve));
         openMeanwhile = loadings.open;
         return 42;
@@ -177,14 +172,14 @@ describe('LoadingIndicator', () => {
     it('closes when the work fails, and passes the failure on', async () => {
       const failure = new Error('Http failure response for /api/orders: 0 Unknown Error');
 
-      await expect(indicator.during(() => Promise.reject(failure))).rejects.toBe(failure);
+      await expect(indicator().during(() => Promise.reject(failure))).rejects.toBe(failure);
       expect(loadings.open).toBe(0);
     });
 
     it('closes when the work ends before the indicator is up', async () => {
       loadings.presenting.close();
 
-      const done = indicator.during(async () => 'schnell');
+      const done = indicator().during(async () => 'schnell');
       await Promise.resolve();
       loadings.presenting.open();
 

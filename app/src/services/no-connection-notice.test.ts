@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
-
 import { provideGermanCatalogue } from '../testing/german-catalogue';
+import { serviceUnderTest } from '../testing/per-test';
 import { AlertService, type BasicAlertOptions } from './alert.service';
 import { NoConnectionNotice } from './no-connection-notice';
 
@@ -25,19 +24,14 @@ class HeldAlerts implements Pick<AlertService, 'showBasicAlert'> {
 
 describe('NoConnectionNotice', () => {
   let alerts: HeldAlerts;
-  let notice: NoConnectionNotice;
-
-  beforeEach(() => {
+  const notice = serviceUnderTest(NoConnectionNotice, () => {
     alerts = new HeldAlerts();
-    TestBed.configureTestingModule({
-      providers: [provideGermanCatalogue(), { provide: AlertService, useValue: alerts }],
-    });
-    notice = TestBed.inject(NoConnectionNotice);
+    return [provideGermanCatalogue(), { provide: AlertService, useValue: alerts }];
   });
 
   it('shows the dialog of a request without an answer, once while it is up, and again after it closed', async () => {
-    const first = notice.show();
-    const second = notice.show();
+    const first = notice().show();
+    const second = notice().show();
 
     expect(alerts.shown).toEqual([
       {
@@ -50,17 +44,17 @@ describe('NoConnectionNotice', () => {
 
     alerts.close();
     await first;
-    void notice.show();
+    void notice().show();
 
     expect(alerts.shown).toHaveLength(2);
   });
 
   it('settles when the dialog cannot be shown, and tries again next time', async () => {
-    const shown = notice.show();
+    const shown = notice().show();
     alerts.fail();
 
     await expect(shown).resolves.toBeUndefined();
-    void notice.show();
+    void notice().show();
     expect(alerts.shown).toHaveLength(2);
   });
 });

@@ -1,7 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-
 import { PreOrder, type StoredPreOrder } from '../models/pre-order';
 import { KeyValueStore } from '../platform/key-value-store';
+import { serviceUnderTest } from '../testing/per-test';
 import { FIELDS_DEPENDENCIES, OrderStorageService } from './order-storage.service';
 
 const KEY = 'uncompletedOrders';
@@ -67,12 +66,9 @@ const filled = draft({
 
 describe('OrderStorageService', () => {
   let store: MemoryKeyValueStore;
-  let service: OrderStorageService;
-
-  beforeEach(() => {
+  const service = serviceUnderTest(OrderStorageService, () => {
     store = new MemoryKeyValueStore();
-    TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
-    service = TestBed.inject(OrderStorageService);
+    return [{ provide: KeyValueStore, useValue: store }];
   });
 
   function seed(...orders: StoredPreOrder[]): void {
@@ -81,13 +77,13 @@ describe('OrderStorageService', () => {
 
   describe('with the key absent', () => {
     it('has no list and no unfilled draft', async () => {
-      expect(await service.getAll()).toBeNull();
-      expect(await service.getUnfilled()).toBeNull();
-      expect(await service.getById('_X')).toBeNull();
+      expect(await service().getAll()).toBeNull();
+      expect(await service().getUnfilled()).toBeNull();
+      expect(await service().getById('_X')).toBeNull();
     });
 
     it('starts a list of exactly one fresh draft on addNew', async () => {
-      await service.addNew();
+      await service().addNew();
 
       const list = store.list() ?? [];
       expect(list).toHaveLength(1);
@@ -99,7 +95,7 @@ describe('OrderStorageService', () => {
   it('appends a new draft behind the existing ones', async () => {
     seed(filled);
 
-    await service.addNew();
+    await service().addNew();
 
     expect(store.list()?.map((o) => o.tempId)[0]).toBe('_FILLED');
     expect(store.list()).toHaveLength(2);
@@ -109,7 +105,7 @@ describe('OrderStorageService', () => {
     seed(filled);
     const repeated = new PreOrder().deserialize({ tempId: '_AGAIN', strength: 'C2530', amount: 8 });
 
-    await service.addNew(repeated);
+    await service().addNew(repeated);
 
     expect(store.list()).toEqual([filled, repeated.toStored()]);
   });
@@ -117,17 +113,17 @@ describe('OrderStorageService', () => {
   it('leaves an empty list after resetAll', async () => {
     seed(filled);
 
-    await service.resetAll();
+    await service().resetAll();
 
     expect(store.list()).toEqual([]);
-    expect(await service.getUnfilled()).toBeNull();
+    expect(await service().getUnfilled()).toBeNull();
   });
 
   it('finds the first draft with an identifier, and a draft by its identifier', async () => {
     seed(draft({ tempId: '' }), filled, draft({ tempId: '_OTHER' }));
 
-    expect((await service.getUnfilled())?.tempId).toBe('_FILLED');
-    expect((await service.getById('_OTHER'))?.tempId).toBe('_OTHER');
+    expect((await service().getUnfilled())?.tempId).toBe('_FILLED');
+    expect((await service().getById('_OTHER'))?.tempId).toBe('_OTHER');
   });
 
   it.each([
@@ -136,7 +132,7 @@ describe('OrderStorageService', () => {
   ])('resetById with %s', async (_case, tempId, remaining) => {
     seed(draft({ tempId: '_TWIN' }), draft({ tempId: '_KEEP' }), draft({ tempId: '_TWIN' }));
 
-    await service.resetById(tempId);
+    await service().resetById(tempId);
 
     expect(store.list()?.map((o) => o.tempId)).toEqual(remaining);
   });
@@ -144,17 +140,17 @@ describe('OrderStorageService', () => {
   it('replaces the whole list on update, with an empty list when none is given', async () => {
     seed(filled);
 
-    await service.update([draft({ tempId: '_NEW' })]);
+    await service().update([draft({ tempId: '_NEW' })]);
     expect(store.list()?.map((o) => o.tempId)).toEqual(['_NEW']);
 
-    await service.update();
+    await service().update();
     expect(store.list()).toEqual([]);
   });
 
   it('replaces every matching draft in place on updateById', async () => {
     seed(draft({ tempId: '_A' }), draft({ tempId: '_B' }));
 
-    await service.updateById('_A', new PreOrder().deserialize({ ...filled, tempId: '_A' }));
+    await service().updateById('_A', new PreOrder().deserialize({ ...filled, tempId: '_A' }));
 
     expect(store.list()).toEqual([{ ...filled, tempId: '_A' }, draft({ tempId: '_B' })]);
   });
@@ -185,7 +181,7 @@ describe('OrderStorageService', () => {
     ])('sets %s to %j and resets only its dependents', async (field, value, changes) => {
       seed(filled);
 
-      await service.updateFieldValueById('_FILLED', field, value);
+      await service().updateFieldValueById('_FILLED', field, value);
 
       expect(store.list()).toEqual([{ ...filled, ...changes }]);
     });
@@ -193,7 +189,7 @@ describe('OrderStorageService', () => {
     it('stores a delivery time given with an offset as UTC text', async () => {
       seed(filled);
 
-      await service.updateFieldValueById(
+      await service().updateFieldValueById(
         '_FILLED',
         'deliveryDateTime',
         '2030-03-04T12:30:00+02:00',
@@ -206,7 +202,7 @@ describe('OrderStorageService', () => {
       seed(filled);
       const plant = { id: 4, name: 'Werk Ost', phone_number: '0351 1', fax_number: '0351 2' };
 
-      await service.updateFieldValueById('_FILLED', 'concretePlant', plant);
+      await service().updateFieldValueById('_FILLED', 'concretePlant', plant);
 
       expect(store.list()?.[0].concretePlant).toEqual({
         id: 4,
@@ -219,7 +215,7 @@ describe('OrderStorageService', () => {
     it('drops a field name that is not a draft field', async () => {
       seed(filled);
 
-      await service.updateFieldValueById('_FILLED', 'colour', 'grey');
+      await service().updateFieldValueById('_FILLED', 'colour', 'grey');
 
       expect(store.list()).toEqual([filled]);
     });
@@ -229,7 +225,7 @@ describe('OrderStorageService', () => {
       const before = store.values.get(KEY);
       const set = vi.spyOn(store, 'set');
 
-      await expect(service.updateFieldValueById('_NONE', 'amount', 1)).resolves.toBeUndefined();
+      await expect(service().updateFieldValueById('_NONE', 'amount', 1)).resolves.toBeUndefined();
 
       expect(set).not.toHaveBeenCalled();
       expect(store.values.get(KEY)).toBe(before);
@@ -239,7 +235,7 @@ describe('OrderStorageService', () => {
       const first = draft({ tempId: '_FIRST', amount: 1 });
       seed(first, filled);
 
-      await service.updateFieldValueById('_FILLED', 'amount', 2);
+      await service().updateFieldValueById('_FILLED', 'amount', 2);
 
       expect(store.list()).toEqual([first, { ...filled, amount: 2 }]);
     });
@@ -247,9 +243,9 @@ describe('OrderStorageService', () => {
     it('lands two updates that nobody waited for, in call order', async () => {
       seed(filled);
 
-      const amount = service.updateFieldValueById('_FILLED', 'amount', 20);
-      const duration = service.updateFieldValueById('_FILLED', 'unloadingDuration', '60 min');
-      const read = service.getUnfilled();
+      const amount = service().updateFieldValueById('_FILLED', 'amount', 20);
+      const duration = service().updateFieldValueById('_FILLED', 'unloadingDuration', '60 min');
+      const read = service().getUnfilled();
 
       expect(await read).toEqual({ ...filled, amount: 20, unloadingDuration: '60 min' });
       await Promise.all([amount, duration]);
@@ -260,8 +256,8 @@ describe('OrderStorageService', () => {
   it('fails an operation whose write fails and still runs the next one', async () => {
     seed(filled);
     store.failWrites = true;
-    const failing = service.updateFieldValueById('_FILLED', 'amount', 1);
-    const next = service.getById('_FILLED');
+    const failing = service().updateFieldValueById('_FILLED', 'amount', 1);
+    const next = service().getById('_FILLED');
 
     await expect(failing).rejects.toThrow('store unavailable');
     expect((await next)?.amount).toBe(12.5);

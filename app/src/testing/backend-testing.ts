@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { APP_ENV } from '../environments/app-env';
 import type { Env } from '../environments/env';
+import { perTest } from './per-test';
 
 export const TEST_API_URL = 'https://backend.example.test/api';
 
@@ -49,21 +50,15 @@ export function testBackendFor<T>(
   providers: () => Provider[] = () => [],
   apiUrl = TEST_API_URL,
 ): ServiceOnTestBackend<T> {
-  let current: ServiceOnTestBackend<T> | null = null;
-  beforeEach(() => {
-    const backend = setUpTestBackend(providers(), apiUrl);
-    current = { backend, service: TestBed.inject(service) };
-  });
-  afterEach(() => {
-    current?.backend.verify();
-    current = null;
-  });
-  const running = (): ServiceOnTestBackend<T> => {
-    if (current === null) {
-      throw new Error('The testing backend is there only while a test runs.');
-    }
-    return current;
-  };
+  const running = perTest(
+    () => {
+      const backend = setUpTestBackend(providers(), apiUrl);
+      return { backend, service: TestBed.inject(service) };
+    },
+    ({ backend }) => {
+      backend.verify();
+    },
+  );
   return {
     get service() {
       return running().service;
