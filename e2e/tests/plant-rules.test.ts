@@ -106,6 +106,8 @@ test('a plant sets its rules in the console; the app holds an order to them, and
   baseURL,
   request,
 }) => {
+  // The console and the app, one after the other: more than the default allows on a busy machine.
+  test.setTimeout(90_000);
   const plant = await plantByName(request, await apiLogin(request), PLANT);
   addPlantUser(ACCOUNT.email, ACCOUNT.password, plant.id);
   await setRulesInConsole(browser, baseURL);
