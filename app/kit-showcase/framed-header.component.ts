@@ -1,15 +1,24 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { Component, ElementRef, inject, input } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { HeaderToolbarComponent } from '../src/components/header-toolbar/header-toolbar.component';
+import { OrderStepHeaderComponent } from '../src/components/order-step-header/order-step-header.component';
 import { NavigationService } from '../src/services/navigation.service';
 import { FakeNavigationService } from '../src/testing/fake-navigation-service';
 
-/** A screen's header: with the attribute `above`, of a screen opened above another (with Back). */
+/**
+ * A screen's header: with the attribute `above`, of a screen opened above another (with Back); with
+ * a `heading` and its `info` (catalogue keys), a wizard step's header with its information button.
+ */
 @Component({
   selector: 'framed-header',
-  template: '<header-toolbar />',
-  imports: [HeaderToolbarComponent],
+  template: `@let stepInfo = info();
+    @if (stepInfo) {
+      <order-step-header [heading]="heading()" [info]="stepInfo" />
+    } @else {
+      <header-toolbar />
+    }`,
+  imports: [HeaderToolbarComponent, OrderStepHeaderComponent],
   providers: [
     {
       provide: NavigationService,
@@ -24,4 +33,7 @@ import { FakeNavigationService } from '../src/testing/fake-navigation-service';
   ],
   host: { style: 'display: contents' },
 })
-export class FramedHeaderComponent {}
+export class FramedHeaderComponent {
+  readonly heading = input('');
+  readonly info = input<string | null>(null);
+}

@@ -24,6 +24,7 @@ const COMPONENTS = [
   'search-field',
   'step-choice-list',
   'header-toolbar',
+  'order-step-header',
   'order-steps-footer',
   'footer-button',
   'screen-content',
