@@ -79,7 +79,7 @@ describe('HeaderToolbarComponent', () => {
     it('on a screen above others comes first, is named "Zurück" and goes back as the system\'s Back does', () => {
       const header = make(true);
       const back = header.querySelector<HTMLButtonElement>(
-        '.toolbar > header-back-button:first-child button',
+        '.toolbar > button.back-button:first-child',
       );
 
       expect(back?.type).toBe('button');

@@ -1,10 +1,11 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, Injector, inject, input } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { APP_ENV } from '../../environments/app-env';
+import { BackService } from '../../services/back.service';
 import { NavigationService } from '../../services/navigation.service';
 import { IconButtonComponent } from '../icon-button/icon-button.component';
-import { HeaderBackButtonComponent } from './header-back-button.component';
 import { stagingLabel } from './staging-label';
 
 /**
@@ -16,7 +17,7 @@ import { stagingLabel } from './staging-label';
   selector: 'header-toolbar',
   templateUrl: './header-toolbar.component.html',
   styleUrl: './header-toolbar.component.scss',
-  imports: [HeaderBackButtonComponent, IconButtonComponent],
+  imports: [IconButtonComponent, TranslatePipe],
 })
 export class HeaderToolbarComponent {
   /** A screen with a way back of its own (a wizard step's footer) leaves the header's out. */
@@ -27,6 +28,13 @@ export class HeaderToolbarComponent {
   readonly canGoBack = inject(NavigationService).isPushing;
 
   private readonly menu = inject(MenuController);
+  // Back's service reaches for the platform's button, which a screen's own tests need not provide.
+  private readonly injector = inject(Injector);
+
+  /** Goes back as the system's Back does, in line with its presses. */
+  goBack(): Promise<void> {
+    return this.injector.get(BackService).press();
+  }
 
   /** Opens the side menu, or closes it; before the first login there is none, and nothing happens. */
   toggleMenu(): Promise<boolean> {
