@@ -56,12 +56,12 @@ describe('OrderPage', () => {
     await screen.render();
   };
 
-  it('once in view, fetches the code of the first step and of the confirmation ahead', async () => {
+  it('once in view, warms the first step and the confirmation up', async () => {
     await show(COMPLETE_DRAFT);
 
     screen.page.ionViewDidEnter();
 
-    expect(screen.navigation.preloads).toEqual([
+    expect(screen.navigation.warmUps).toEqual([
       'SelectConstructionSitePage',
       'OrderConfirmationPage',
     ]);

@@ -123,10 +123,13 @@ export class OrderPage {
     }
   }
 
-  /** The screens this one leads to most often, fetched while the user reads the overview. */
+  /**
+   * The screens this one leads to most often, fetched and warmed up while the user reads the
+   * overview, so that their first opening waits no longer than a later one.
+   */
   ionViewDidEnter(): void {
-    this.navigation.preload(FIRST_STEP);
-    this.navigation.preload('OrderConfirmationPage');
+    this.navigation.warmUp(FIRST_STEP);
+    this.navigation.warmUp('OrderConfirmationPage');
   }
 
   async loadOrderDetails(): Promise<void> {
