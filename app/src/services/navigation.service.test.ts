@@ -333,7 +333,7 @@ describe('NavigationService', () => {
     expect((await stack()).map((element) => element.localName)).toEqual(['test-dashboard']);
   });
 
-  it('warms a screen up once, when idle: made out of the page with its template, then taken down', async () => {
+  it('warms a screen up once: made out of the page with its template, then taken down', async () => {
     await navigation.makeRoot('DashboardPage');
 
     navigation.warmUp('OrderPage');

@@ -1,4 +1,5 @@
 import {
+  DOCUMENT,
   EnvironmentInjector,
   Injectable,
   InjectionToken,
@@ -11,7 +12,6 @@ import type { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { Connectivity } from '../platform/connectivity';
-import { whenIdle } from './fetch-when-idle';
 import { afterNextPaint, focusScreenHeading } from './screen-focus';
 import { SCREENS, type ScreenId } from './screen-registry';
 
@@ -31,6 +31,7 @@ export const SCREEN_UNAVAILABLE = new InjectionToken<() => void>('SCREEN_UNAVAIL
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   private readonly screens = inject(SCREENS);
   private readonly screenUnavailable = inject(SCREEN_UNAVAILABLE);
   private attachStack: (stack: NavStack) => void = () => undefined;
@@ -161,10 +162,11 @@ export class NavigationService {
   }
 
   /**
-   * Fetches a screen's code ahead and, once the app is idle, builds the screen once out of the
+   * Fetches a screen's code ahead and, after the next paint, builds the screen once out of the
    * page and takes it down again, so that its first opening finds its code compiled and its
    * templates made, as every later one does. For a screen that needs no inputs and whose making
-   * asks nothing of the backend or the store.
+   * asks nothing of the backend or the store. Not left for an idle moment: a tap soon after the
+   * screen that asks for it shows would come first.
    */
   warmUp(id: ScreenId): void {
     if (this.warmed.has(id)) {
@@ -172,10 +174,9 @@ export class NavigationService {
     }
     this.warmed.add(id);
     this.load(id)
-      .then((screen) => {
-        whenIdle(() => {
-          this.buildOnce(screen);
-        });
+      .then(async (screen) => {
+        await afterNextPaint(this.document);
+        this.buildOnce(screen);
       })
       .catch(() => this.warmed.delete(id));
   }
