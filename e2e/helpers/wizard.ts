@@ -61,12 +61,16 @@ export const addressField = (
 /** The site step's search field. */
 export const addressSearch = (page: Page): Locator => topScreen(page).locator('search-field input');
 
-/** Waits for the map and the address that the maps give for its centre. */
+/**
+ * Waits for the map, the address that the maps give for its centre, and the end of the step's
+ * loading indicator, which comes up only after the step's first frame and goes with the map's
+ * first tiles.
+ */
 export async function waitForSiteForm(page: Page): Promise<void> {
   const screen = await onStep(page, 'constructionSite');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(addressField(page, 'Straße')).not.toHaveValue('');
   await expect(screen.locator('.map-area')).not.toBeEmpty();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** The site step's request to search, shown while no place is chosen. */
