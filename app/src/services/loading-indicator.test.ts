@@ -2,7 +2,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { FakeLoadingController } from '../testing/fake-loading-controller';
 import { serviceUnderTest } from '../testing/per-test';
-import { LoadingIndicator, type OpenLoading } from './loading-indicator';
+import { LoadingIndicator } from './loading-indicator';
 
 describe('LoadingIndicator', () => {
   let loadings: FakeLoadingController;
@@ -106,52 +106,6 @@ describe('LoadingIndicator', () => {
     breakIt(loadings);
 
     await expect(indicator().during(async () => 'erledigt')).resolves.toBe('erledigt');
-  });
-
-  describe('after a moment', () => {
-    beforeEach(() => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    });
-
-    afterEach(() => {
-      vi.useRealTimers();
-    });
-
-    it('comes up only once the moment has passed', async () => {
-      const loading = indicator().open('Wird geladen...', { after: 300 });
-
-      await vi.advanceTimersByTimeAsync(299);
-      expect(loadings.messages).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      await loading.shown;
-      expect(loadings.messages).toEqual(['Wird geladen...']);
-      expect(loadings.open).toBe(1);
-
-      await loading.close();
-      expect(loadings.open).toBe(0);
-    });
-
-    it.each([
-      ['closed', (loading: OpenLoading) => loading.close()],
-      ['closed at once', (loading: OpenLoading) => loading.close({ atOnce: true })],
-      [
-        'told to stand still',
-        (loading: OpenLoading) => {
-          loading.standStill();
-          return Promise.resolve();
-        },
-      ],
-    ])('never comes up when %s before its moment, and counts as done', async (_, end) => {
-      const loading = indicator().open(undefined, { after: 300 });
-
-      await end(loading);
-      await vi.advanceTimersByTimeAsync(1000);
-      await loading.shown;
-      await loading.close();
-
-      expect(loadings.messages).toEqual([]);
-      expect(loadings.dismissals).toBe(0);
-    });
   });
 
   describe('during a piece of work', () => {

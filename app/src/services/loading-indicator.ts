@@ -3,30 +3,20 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** One loading indicator, from its opening on. */
 export interface OpenLoading {
-  /** Settles once the indicator is up, or has failed to come up, or will not come up any more. */
+  /** Settles once the indicator is up, or has failed to come up. */
   readonly shown: Promise<void>;
   /**
    * Closes the indicator once it is up, so that one which came up only after the work ended is
    * not left open; later calls close nothing more. Never fails. `atOnce` skips the rest of its
    * fade-in and its fade-out: for when the next screen is already in place under it, which would
-   * otherwise stand still behind a fading box for two tenths of a second or more. One still
-   * waiting for its moment to come up never does.
+   * otherwise stand still behind a fading box for two tenths of a second or more.
    */
   close(options?: { atOnce?: boolean }): Promise<void>;
   /**
    * Ends the indicator's fade-in where it stands and leaves out its fade-out, so that it stands
-   * still over the next screen while that comes up under it; `close` then removes it at once. One
-   * still waiting for its moment to come up never does.
+   * still over the next screen while that comes up under it; `close` then removes it at once.
    */
   standStill(): void;
-}
-
-export interface LoadingTiming {
-  /**
-   * Milliseconds of work before the indicator comes up: an answer quicker than that shows none,
-   * and the framework's overlay is not even made.
-   */
-  after?: number;
 }
 
 /** Ends the indicator's fade-in where it stands, and leaves it without its fade-out. */
@@ -45,43 +35,21 @@ function skipAnimations(loading: HTMLIonLoadingElement): void {
 export class LoadingIndicator {
   private readonly loadings = inject(LoadingController);
 
-  /** Opens an indicator, at once or after `after`, with the message or (none given) the spinner alone. */
-  open(message?: string, { after = 0 }: LoadingTiming = {}): OpenLoading {
-    let created: Promise<HTMLIonLoadingElement> | null = null;
-    let settleShown: () => void = () => undefined;
-    const shown = new Promise<void>((resolve) => (settleShown = resolve));
-    const create = (): void => {
-      const making = this.loadings.create(message === undefined ? {} : { message });
-      created = making;
-      // An indicator that cannot come up must not hold up the work it was to cover.
-      void making
-        .then((loading) => loading.present())
-        .catch(() => undefined)
-        .then(settleShown);
-    };
-    const timer = after > 0 ? setTimeout(create, after) : undefined;
-    if (timer === undefined) {
-      create();
-    }
-    const comeUpNoMore = (): void => {
-      clearTimeout(timer);
-      if (created === null) {
-        settleShown();
-      }
-    };
+  /** Opens an indicator at once, with the message or (none given) the spinner alone. */
+  open(message?: string): OpenLoading {
+    const created = this.loadings.create(message === undefined ? {} : { message });
+    // An indicator that cannot come up must not hold up the work it was to cover.
+    const shown = created.then((loading) => loading.present()).catch(() => undefined);
     let closed: Promise<void> | null = null;
     let stillStanding: Promise<void> | null = null;
-    const standStill = (): Promise<void> => {
-      comeUpNoMore();
-      return (stillStanding ??= created?.then(skipAnimations).catch(() => undefined) ?? shown);
-    };
+    const standStill = (): Promise<void> =>
+      (stillStanding ??= created.then(skipAnimations).catch(() => undefined));
     const close = async (atOnce: boolean): Promise<void> => {
-      comeUpNoMore();
       if (atOnce) {
         await standStill();
       }
       await shown;
-      await created?.then((loading) => loading.dismiss()).catch(() => undefined);
+      await created.then((loading) => loading.dismiss()).catch(() => undefined);
     };
     return {
       shown,

@@ -63,20 +63,4 @@ describe('ScreenActions', () => {
     await loading.close();
     expect(loadings.open).toBe(0);
   });
-
-  it('opens that indicator only after the moment asked for', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    onTestFinished(() => {
-      vi.useRealTimers();
-    });
-
-    const loading = actions.openLoading({ after: 300 });
-    await vi.advanceTimersByTimeAsync(299);
-    expect(loadings.messages).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await loading.shown;
-
-    expect(loadings.messages).toEqual(['Wird geladen...']);
-    await loading.close();
-  });
 });

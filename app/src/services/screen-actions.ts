@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { ActionGate } from './action-gate';
-import { LoadingIndicator, type LoadingTiming, type OpenLoading } from './loading-indicator';
+import { LoadingIndicator, type OpenLoading } from './loading-indicator';
 
 /**
  * What a screen's buttons run: one action at a time, as the screen's action gate lets through, and
@@ -20,8 +20,8 @@ export class ScreenActions {
   }
 
   /** Opens the indicator with the loading text, for work that decides itself when it closes. */
-  openLoading(timing?: LoadingTiming): OpenLoading {
-    return this.indicator.open(this.loadingText(), timing);
+  openLoading(): OpenLoading {
+    return this.indicator.open(this.loadingText());
   }
 
   /** Runs the work under the indicator with the loading text, closed as the work settles. */

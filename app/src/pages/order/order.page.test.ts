@@ -6,7 +6,7 @@ import { OrderStorageService } from '../../services/order-storage.service';
 import { ScreenTapGate, TAP_CLOCK } from '../../services/screen-tap-gate';
 import { COMPLETE_DRAFT, storedDraft } from '../../testing/order-drafts';
 import { PageFixture } from '../../testing/page-fixture';
-import { OrderPage, SLOW_ANSWER_MS } from './order.page';
+import { OrderPage } from './order.page';
 
 /** The drafts in memory; a read can be made to fail. */
 class FakeOrderStorage implements Pick<OrderStorageService, 'getUnfilled' | 'resetById'> {
@@ -297,51 +297,15 @@ describe('OrderPage', () => {
       expect(footerButtons()).toEqual(['Weiter']);
     });
 
-    it('"Ja" sends the draft as read at once, and the overview takes no taps until the answer', async () => {
+    it('"Ja" sends the draft as read before anything else, and the loading indicator comes up at once', async () => {
       await requestSubmission();
-      await confirm();
-
-      expect(screen.orders.sent).toEqual([COMPLETE_DRAFT]);
-      expect(screen.element.inert).toBe(true);
-    });
-
-    /** "Ja" with the clock held: the answer comes when the test gives it. */
-    async function confirmOnHeldClock(): Promise<void> {
-      await requestSubmission();
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      onTestFinished(() => void vi.useRealTimers());
       screen.alerts.confirms[0]?.okAction();
-      await vi.advanceTimersByTimeAsync(0);
-    }
+      expect(screen.orders.sent).toEqual([COMPLETE_DRAFT]);
+      await screen.render();
 
-    /** Sends the draft with "Ja", and answers it once the indicator has come up. */
-    async function sendSlowly(outcome: 'answer' | 'fail'): Promise<void> {
-      await confirmOnHeldClock();
-      await vi.advanceTimersByTimeAsync(SLOW_ANSWER_MS);
-      answer(outcome);
-      await vi.advanceTimersByTimeAsync(0);
-    }
-
-    it('shows the loading indicator only once the answer takes longer than a moment', async () => {
-      await confirmOnHeldClock();
-
-      await vi.advanceTimersByTimeAsync(SLOW_ANSWER_MS - 1);
-      expect(screen.loadings.messages).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
       expect(screen.loadings.messages).toEqual(['Wird geladen...']);
       expect(screen.loadings.open).toBe(1);
-    });
-
-    it.each([
-      ['succeeds', 'answer'],
-      ['fails', 'fail'],
-    ] as const)('shows no indicator at all when the answer quickly %s', async (_, outcome) => {
-      await confirmOnHeldClock();
-
-      answer(outcome);
-      await vi.advanceTimersByTimeAsync(SLOW_ANSWER_MS * 2);
-
-      expect(screen.loadings.messages).toEqual([]);
+      expect(screen.element.inert).toBe(true);
     });
 
     it('on success closes the indicator, removes the draft and makes the confirmation root', async () => {
@@ -354,8 +318,8 @@ describe('OrderPage', () => {
       expect(screen.alerts.basic).toEqual([]);
     });
 
-    it('on a slow success lets the indicator go at once over the confirmation, without its fade-out', async () => {
-      await sendSlowly('answer');
+    it('on success lets the indicator go at once over the confirmation, without its fade-out', async () => {
+      await send('answer');
 
       expect(screen.navigation.moves).toEqual(['root OrderConfirmationPage']);
       expect(screen.loadings.open).toBe(0);
@@ -364,12 +328,9 @@ describe('OrderPage', () => {
       ).toEqual([[false, true]]);
     });
 
-    it('on a slow failure closes the indicator and says so, and the overview takes taps again', async () => {
-      await sendSlowly('fail');
+    it('on failure the overview takes taps again', async () => {
+      await send('fail');
 
-      expect(screen.loadings.messages).toEqual(['Wird geladen...']);
-      expect(screen.loadings.open).toBe(0);
-      expect(screen.alerts.basic.map(({ options }) => options?.title)).toEqual(['Error!']);
       expect(screen.element.inert).toBe(false);
     });
 

@@ -37,12 +37,6 @@ function statusOf(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
-/**
- * How long the answer to "Ja" may take before the loading indicator comes up: a quicker one goes
- * straight on to the confirmation, without an indicator flashing up and away on the way.
- */
-export const SLOW_ANSWER_MS = 300;
-
 /** Where a sent change leads: the order's own screen, above the history. */
 export const CHANGED_ORDER_PAGE: ScreenId = 'OrderDetailsPage';
 
@@ -248,11 +242,11 @@ export class OrderPage {
     }
     this.sending = true;
     const draft = this.orderDetails();
-    // The request goes out before anything else is made. Until its answer is in the overview takes
-    // no taps, whether the indicator has come up over it yet or not.
+    // The request goes out before the indicator is made. Until its answer is in the overview takes
+    // no taps, also in the moment before the indicator has come up over it.
     const saved = this.orders.save(draft);
     this.screen.inert = true;
-    const loading = this.actions.openLoading({ after: SLOW_ANSWER_MS });
+    const loading = this.actions.openLoading();
     try {
       await saved;
     } catch {
@@ -266,8 +260,8 @@ export class OrderPage {
       // Nothing reads the drafts before the user leaves the confirmation screen, so no need to wait.
       this.storage.resetById(draft.tempId).catch(() => undefined);
     }
-    // The confirmation takes the overview's place under an indicator that came up, which stands
-    // still and then goes at once: fading in or out over a screen already in place only held it still.
+    // The confirmation takes the overview's place under the indicator, which stands still and then
+    // goes at once: fading in or out over a screen already in place only held that screen still.
     loading.standStill();
     await this.navigate(() => this.navigation.makeRoot('OrderConfirmationPage'));
     // An overview still there (the confirmation's code could not be fetched) takes taps again.
