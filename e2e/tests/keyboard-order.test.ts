@@ -19,9 +19,32 @@ const MAX_TABS = 60;
 const isFocused = (target: Locator): Promise<boolean> =>
   target.evaluate((element) => element.matches(':focus, :focus-within'));
 
+/**
+ * Waits until no screen, dialog or menu is still moving in. The framework hands the focus to a
+ * dialog once it is in, which would take it from a button tabbed to while the dialog came up.
+ */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                !(animation instanceof CSSAnimation) &&
+                !(animation instanceof CSSTransition) &&
+                animation.playState === 'running',
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
 /** Presses Tab (or Shift+Tab) until the target has the focus; fails if it never gets it. */
 async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
   await expect(target).toBeVisible();
+  await settled(page);
   for (let presses = 0; presses < MAX_TABS; presses++) {
     if (await isFocused(target)) {
       return;
